@@ -1,0 +1,19 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  define: {
+    __BUILD_SETTINGS__: JSON.stringify({
+      channelPrefix: "com.zelvane.fanservice",
+      nfcTimeoutMs: 30000,
+      websiteUrl: "https://www.zelvane.example",
+      catalogueUrl: "https://www.zelvane.example/catalogue",
+      owner: "Zelvane d.o.o.",
+      designCredit: "Zelvane Field Apps",
+      appVersion: "1.0.0",
+    }),
+  },
+  test: {
+    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts", "vite-plugins/**/*.test.ts"],
+    environment: "node",
+  },
+});
