@@ -1,0 +1,196 @@
+import { readFileSync } from "node:fs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { assetManifestText, listAssetPaths } from "../../vite-plugins/asset-manifest";
+import type { AssetTextLoader } from "../platform/assets";
+
+type Manager = typeof import("./translator-manager").TranslatorManager;
+
+const table = (title: string) => JSON.stringify({ main_settings: title, confirm: `${title}!` });
+
+// A manifest in an order of its own (not sorted) beside an icon that is no table.
+const assets: Record<string, string | undefined> = {
+  "AssetManifest.json": assetManifestText([
+    "assets/translations/it.json",
+    "assets/icons/menu.svg",
+    "assets/translations/de.json",
+    "assets/translations/en.json",
+    "assets/translations/fr.json",
+  ]),
+  "assets/translations/en.json": table("Settings"),
+  "assets/translations/de.json": table("Einstellungen"),
+  "assets/translations/fr.json": table("Réglages"),
+  "assets/translations/it.json": table("Impostazioni"),
+};
+
+function loaderOf(
+  files: Record<string, string | undefined>,
+): AssetTextLoader & { calls: string[] } {
+  const calls: string[] = [];
+  let inFlight = 0;
+  const loader = async (path: string) => {
+    calls.push(path);
+    if (++inFlight > 1) throw new Error("tables are loaded one after the other");
+    await Promise.resolve();
+    inFlight--;
+    const text = files[path];
+    if (text === undefined) throw new Error(`${path}: HTTP status 404`);
+    return text;
+  };
+  return Object.assign(loader, { calls });
+}
+
+// The manager's state is static, so every case starts from a freshly loaded module.
+async function freshManager(): Promise<Manager> {
+  vi.resetModules();
+  return (await import("./translator-manager")).TranslatorManager;
+}
+
+let debug: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe("TranslatorManager.setup", () => {
+  it("finds the languages in manifest order and starts in English on a German device", async () => {
+    vi.stubGlobal("navigator", { language: "de-DE", languages: ["de-DE"] });
+    const manager = await freshManager();
+    const loader = loaderOf(assets);
+    await manager.setup(loader);
+
+    expect(manager.translationLanguages).toEqual(["it", "de", "en", "fr"]);
+    expect(loader.calls).toEqual([
+      "AssetManifest.json",
+      "assets/translations/it.json",
+      "assets/translations/de.json",
+      "assets/translations/en.json",
+      "assets/translations/fr.json",
+    ]);
+    expect(manager.currentTranslation).toBe("en");
+    expect(manager.string("main_settings")).toBe("Settings");
+  });
+
+  it("takes the language code from the file name up to its first dot", async () => {
+    const manager = await freshManager();
+    await manager.setup(
+      loaderOf({
+        "AssetManifest.json": assetManifestText(["assets/translations/pt.br.json"]),
+        "assets/translations/pt.json": table("Definições"),
+      }),
+    );
+    expect(manager.translationLanguages).toEqual(["pt"]);
+  });
+
+  it.each([
+    ["the manifest is missing", { ...assets, "AssetManifest.json": undefined }],
+    ["the manifest is not JSON", { ...assets, "AssetManifest.json": "<html>" }],
+    [
+      "the manifest is a list",
+      { ...assets, "AssetManifest.json": '["assets/translations/en.json"]' },
+    ],
+  ])("carries on without languages when %s", async (_, files) => {
+    const manager = await freshManager();
+    await expect(manager.setup(loaderOf(files))).resolves.toBeUndefined();
+    expect(manager.translationLanguages).toEqual([]);
+    expect(manager.string("main_settings")).toBe("main_settings");
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^translations: /));
+  });
+
+  it("drops a language whose table cannot be loaded and keeps the others", async () => {
+    const manager = await freshManager();
+    await manager.setup(loaderOf({ ...assets, "assets/translations/de.json": undefined }));
+    expect(manager.translationLanguages).toEqual(["it", "en", "fr"]);
+    manager.currentTranslation = "de";
+    expect(manager.currentTranslation).toBe("en");
+    manager.currentTranslation = "fr";
+    expect(manager.string("main_settings")).toBe("Réglages");
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining("translations: table de"));
+  });
+
+  it("starts with keys in place of texts when the English table cannot be loaded", async () => {
+    const manager = await freshManager();
+    await manager.setup(loaderOf({ ...assets, "assets/translations/en.json": undefined }));
+    expect(manager.currentTranslation).toBe("en");
+    expect(manager.string("main_settings")).toBe("main_settings");
+    manager.currentTranslation = "de";
+    expect(manager.string("main_settings")).toBe("Einstellungen");
+  });
+});
+
+describe("TranslatorManager language switch", () => {
+  it("switches to a known code, again to the same one, and ignores an unknown code", async () => {
+    const manager = await freshManager();
+    await manager.setup(loaderOf(assets));
+
+    manager.currentTranslation = "de";
+    manager.currentTranslation = "de";
+    expect(manager.currentTranslation).toBe("de");
+    expect(manager.string("main_settings")).toBe("Einstellungen");
+
+    manager.currentTranslation = "pt";
+    expect(manager.currentTranslation).toBe("de");
+    expect(manager.string("main_settings")).toBe("Einstellungen");
+  });
+
+  it.each([
+    ["not JSON", "{ main_settings: "],
+    ["a JSON list", '["Einstellungen"]'],
+    ["JSON null", "null"],
+  ])("falls back to English when the chosen table is %s", async (_, brokenText) => {
+    const manager = await freshManager();
+    await manager.setup(loaderOf({ ...assets, "assets/translations/de.json": brokenText }));
+    manager.currentTranslation = "it";
+    manager.currentTranslation = "de";
+    expect(manager.currentTranslation).toBe("en");
+    expect(manager.string("main_settings")).toBe("Settings");
+  });
+
+  it("keeps the previous table when English itself is broken", async () => {
+    const manager = await freshManager();
+    await manager.setup(loaderOf({ ...assets, "assets/translations/en.json": "not json" }));
+    manager.currentTranslation = "it";
+    manager.currentTranslation = "en";
+    expect(manager.currentTranslation).toBe("en");
+    expect(manager.string("main_settings")).toBe("Impostazioni");
+  });
+});
+
+describe("TranslatorManager.string", () => {
+  it.each([
+    ["a key the table lacks", "menu_save"],
+    ["a value that is not a text", "count"],
+    ["a text with a placeholder", "greeting"],
+    ["a name of the object prototype", "toString"],
+  ])("gives the key itself for %s", async (_, key) => {
+    const manager = await freshManager();
+    const en = JSON.stringify({ main_settings: "Settings", count: 3, greeting: "Hello @name" });
+    await manager.setup(loaderOf({ ...assets, "assets/translations/en.json": en }));
+    expect(manager.string(key)).toBe(key);
+  });
+
+  it("gives the key before set-up", async () => {
+    const manager = await freshManager();
+    expect(manager.string("main_settings")).toBe("main_settings");
+  });
+});
+
+describe("TranslatorManager with the shipped assets", () => {
+  it("loads every shipped table through the generated manifest", async () => {
+    const publicDir = new URL("../../public/", import.meta.url);
+    const manifest = assetManifestText(await listAssetPaths(publicDir.pathname));
+    const manager = await freshManager();
+    await manager.setup(async (path) =>
+      path === "AssetManifest.json" ? manifest : readFileSync(new URL(path, publicDir), "utf8"),
+    );
+    expect(manager.translationLanguages).toEqual(["de", "en", "fr", "it"]);
+    const titles = manager.translationLanguages.map((code) => {
+      manager.currentTranslation = code;
+      return manager.string("main_settings");
+    });
+    expect(titles).toEqual(["Einstellungen", "Settings", "Réglages", "Impostazioni"]);
+    expect(debug).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,128 @@
+import { type AssetTextLoader, loadAssetText } from "../platform/assets";
+
+/** The one locale the app declares; the device's own language does not choose the start table. */
+export const appLocale = "en-US";
+
+const assetManifestPath = "AssetManifest.json";
+const fallbackLanguage = "en";
+
+type TranslationTable = Record<string, unknown>;
+
+/**
+ * The texts of the app in the chosen language. `setup` finds the shipped tables through the
+ * asset manifest and loads them all as text; a language switch parses the chosen table again
+ * from that text, so nothing is read from the assets afterwards.
+ */
+export class TranslatorManager {
+  private static _translationLanguages: string[] = [];
+  private static _translationsRaw: Array<Record<string, string>> = [];
+  private static _currentTable: TranslationTable | undefined;
+  private static _currentTranslation = fallbackLanguage;
+
+  /** The language codes that have a loaded table, in the order of the asset manifest. */
+  static get translationLanguages(): readonly string[] {
+    return TranslatorManager._translationLanguages;
+  }
+
+  static get currentTranslation(): string {
+    return TranslatorManager._currentTranslation;
+  }
+
+  /** Switches to the code's table; a code without a table is ignored. Screens redraw themselves. */
+  static set currentTranslation(code: string) {
+    if (!TranslatorManager._translationLanguages.includes(code)) return;
+    TranslatorManager._currentTranslation = code;
+    TranslatorManager._setCurrentlyLoadedString(code);
+  }
+
+  /**
+   * Loads every table named in the asset manifest, one after the other, and parses the table of
+   * the app's locale. Never rejects: a manifest or table that cannot be read is logged and
+   * skipped, and lookups then give their keys.
+   */
+  static async setup(loadText: AssetTextLoader = loadAssetText): Promise<void> {
+    for (const code of await TranslatorManager._findAllAddedTranslations(loadText)) {
+      if (!TranslatorManager._translationLanguages.includes(code)) {
+        TranslatorManager._translationLanguages.push(code);
+      }
+    }
+
+    const raw: Array<Record<string, string>> = [];
+    for (const code of [...TranslatorManager._translationLanguages]) {
+      try {
+        raw.push({ [code]: await loadText(`assets/translations/${code}.json`) });
+      } catch (error) {
+        console.debug(`translations: table ${code} could not be loaded: ${describe(error)}`);
+        // Without a table the language cannot be chosen; a switch to it is then ignored.
+        TranslatorManager._translationLanguages = TranslatorManager._translationLanguages.filter(
+          (known) => known !== code,
+        );
+      }
+    }
+    TranslatorManager._translationsRaw = raw;
+
+    const localeLanguage = new Intl.Locale(appLocale).language;
+    const start = TranslatorManager._translationLanguages.includes(localeLanguage)
+      ? localeLanguage
+      : TranslatorManager._currentTranslation;
+    TranslatorManager._setCurrentlyLoadedString(start);
+  }
+
+  /**
+   * The text of the key in the current language. A key the table lacks, a value that is not a
+   * text, or a text with an argument placeholder ("@") gives the key itself, so a gap in a table
+   * shows up on screen instead of breaking it.
+   */
+  static string(key: string): string {
+    const table = TranslatorManager._currentTable;
+    const text = table && Object.hasOwn(table, key) ? table[key] : undefined;
+    return typeof text === "string" && !text.includes("@") ? text : key;
+  }
+
+  private static async _findAllAddedTranslations(loadText: AssetTextLoader): Promise<string[]> {
+    let manifest: unknown;
+    try {
+      manifest = JSON.parse(await loadText(assetManifestPath));
+    } catch (error) {
+      console.debug(`translations: ${assetManifestPath} could not be read: ${describe(error)}`);
+      return [];
+    }
+    if (!isJsonObject(manifest)) {
+      console.debug(`translations: ${assetManifestPath} is not a JSON object`);
+      return [];
+    }
+    return Object.keys(manifest)
+      .filter((path) => path.includes("translations"))
+      .map((path) => (path.split("/").at(-1) ?? "").split(".")[0] ?? "")
+      .filter((code) => code !== "");
+  }
+
+  /** Parses the code's table; a broken table falls back to English, a broken English keeps the last. */
+  private static _setCurrentlyLoadedString(code: string): void {
+    const text = TranslatorManager._translationsRaw.find((raw) => Object.hasOwn(raw, code))?.[code];
+    let table: unknown;
+    try {
+      table = text === undefined ? undefined : JSON.parse(text);
+    } catch {
+      table = undefined;
+    }
+    if (isJsonObject(table)) {
+      TranslatorManager._currentTable = table;
+      return;
+    }
+    console.debug(
+      text === undefined
+        ? `translations: no table for ${code}`
+        : `translations: table ${code} is not a JSON object`,
+    );
+    if (code !== fallbackLanguage) TranslatorManager.currentTranslation = fallbackLanguage;
+  }
+}
+
+function isJsonObject(value: unknown): value is TranslationTable {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
