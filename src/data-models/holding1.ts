@@ -1,0 +1,192 @@
+import {
+  ActualSensorValueSourceEnum,
+  EnableMotorStopParameterSet1Enum,
+  EnableMotorStopParameterSet2Enum,
+  FanEnableEnum,
+  InternalParameterSetEnum,
+  IO1ModeConfigEnum,
+  IO2ModeConfigEnum,
+  IO3ModeConfigEnum,
+  ParameterSetSourceEnum,
+  PreferredRunningDirectionEnum,
+  RunningDirectionSourceEnum,
+  SetValueSourceEnum,
+  SourceSetValueEnum,
+  StoreSetValueEnum,
+} from "./enumerations";
+import { HoldingGroupType as G } from "./group-types";
+import { enumParameter, type HoldingParameter, numberParameter } from "./parameter-record";
+import type { RegisterMapInput } from "./register-map";
+import {
+  buildRecords,
+  moveKey,
+  moveRegisters,
+  parametersOf,
+  type RecordsOf,
+  SettingsBlock,
+} from "./settings-block";
+
+// The parameters of the first settings block (tag bytes 0100 to 01FF): default key and group.
+export class FanAddress extends numberParameter("100", G.communicationSettings) {}
+export class SourceSetValue extends enumParameter(SourceSetValueEnum, "102", G.setValueSettings) {}
+export class PreferredRunningDirection extends enumParameter(
+  PreferredRunningDirectionEnum,
+  "104",
+  G.runningDirectionSettings,
+) {}
+export class StoreSetValue extends enumParameter(StoreSetValueEnum, "106", G.setValueSettings) {}
+export class ParameterSetSource extends enumParameter(
+  ParameterSetSourceEnum,
+  "108",
+  G.parameterSetSettings,
+) {}
+export class InternalParameterSet extends enumParameter(
+  InternalParameterSetEnum,
+  "10A",
+  G.parameterSetSettings,
+) {}
+export class EnableMotorStopParameterSet1 extends enumParameter(
+  EnableMotorStopParameterSet1Enum,
+  "120",
+  G.parameterSet1Settings,
+) {}
+export class EnableMotorStopParameterSet2 extends enumParameter(
+  EnableMotorStopParameterSet2Enum,
+  "122",
+  G.parameterSet2Settings,
+) {}
+export class PotentiometerPointX1Set1 extends numberParameter("128", G.parameterSet1Settings) {}
+export class PotentiometerPointY1Set1 extends numberParameter("12A", G.parameterSet1Settings) {}
+export class PotentiometerPointX2Set1 extends numberParameter("12C", G.parameterSet1Settings) {}
+export class PotentiometerPointY2Set1 extends numberParameter("12E", G.parameterSet1Settings) {}
+export class PotentiometerPointX1Set2 extends numberParameter("132", G.parameterSet2Settings) {}
+export class PotentiometerPointY1Set2 extends numberParameter("134", G.parameterSet2Settings) {}
+export class PotentiometerPointX2Set2 extends numberParameter("136", G.parameterSet2Settings) {}
+export class PotentiometerPointY2Set2 extends numberParameter("138", G.parameterSet2Settings) {}
+export class RelayDropOutDelay extends numberParameter("146", G.relayDropOutDelay) {}
+export class ActualSensorValueSource extends enumParameter(
+  ActualSensorValueSourceEnum,
+  "142",
+  G.sensorSettings,
+) {}
+export class RunningDirectionSource extends enumParameter(
+  RunningDirectionSourceEnum,
+  "144",
+  G.runningDirectionSettings,
+) {}
+export class IO1ModeConfig extends enumParameter(IO1ModeConfigEnum, "148", G.ioSettings) {}
+export class IO2ModeConfig extends enumParameter(IO2ModeConfigEnum, "14A", G.ioSettings) {}
+export class IO3ModeConfig extends enumParameter(IO3ModeConfigEnum, "14C", G.ioSettings) {}
+export class FanEnable extends enumParameter(FanEnableEnum, "162", G.fanEnableSettings) {}
+export class SetValueSource extends enumParameter(SetValueSourceEnum, "166", G.setValueSettings) {}
+
+// Field order, which is not key order: the relay drop-out delay (146) stands before 142 and 144.
+const holding1Fields = {
+  fanAddress: FanAddress,
+  sourceSetValue: SourceSetValue,
+  preferredRunningDirection: PreferredRunningDirection,
+  storeSetValue: StoreSetValue,
+  parameterSetSource: ParameterSetSource,
+  internalParameterSet: InternalParameterSet,
+  enableMotorStopParameterSet1: EnableMotorStopParameterSet1,
+  enableMotorStopParameterSet2: EnableMotorStopParameterSet2,
+  potentiometerPointX1Set1: PotentiometerPointX1Set1,
+  potentiometerPointY1Set1: PotentiometerPointY1Set1,
+  potentiometerPointX2Set1: PotentiometerPointX2Set1,
+  potentiometerPointY2Set1: PotentiometerPointY2Set1,
+  potentiometerPointX1Set2: PotentiometerPointX1Set2,
+  potentiometerPointY1Set2: PotentiometerPointY1Set2,
+  potentiometerPointX2Set2: PotentiometerPointX2Set2,
+  potentiometerPointY2Set2: PotentiometerPointY2Set2,
+  relayDropOutDelay: RelayDropOutDelay,
+  actualSensorValueSource: ActualSensorValueSource,
+  runningDirectionSource: RunningDirectionSource,
+  io1ModeConfig: IO1ModeConfig,
+  io2ModeConfig: IO2ModeConfig,
+  io3ModeConfig: IO3ModeConfig,
+  fanEnable: FanEnable,
+  setValueSource: SetValueSource,
+};
+
+type Holding1Records = RecordsOf<typeof holding1Fields>;
+const holding1FieldNames = Object.keys(holding1Fields) as (keyof Holding1Records)[];
+
+/** The first settings block: 24 parameters and the block's whole register map. */
+export class Holding1 extends SettingsBlock implements Holding1Records {
+  fanAddress!: FanAddress;
+  sourceSetValue!: SourceSetValue;
+  preferredRunningDirection!: PreferredRunningDirection;
+  storeSetValue!: StoreSetValue;
+  parameterSetSource!: ParameterSetSource;
+  internalParameterSet!: InternalParameterSet;
+  enableMotorStopParameterSet1!: EnableMotorStopParameterSet1;
+  enableMotorStopParameterSet2!: EnableMotorStopParameterSet2;
+  potentiometerPointX1Set1!: PotentiometerPointX1Set1;
+  potentiometerPointY1Set1!: PotentiometerPointY1Set1;
+  potentiometerPointX2Set1!: PotentiometerPointX2Set1;
+  potentiometerPointY2Set1!: PotentiometerPointY2Set1;
+  potentiometerPointX1Set2!: PotentiometerPointX1Set2;
+  potentiometerPointY1Set2!: PotentiometerPointY1Set2;
+  potentiometerPointX2Set2!: PotentiometerPointX2Set2;
+  potentiometerPointY2Set2!: PotentiometerPointY2Set2;
+  relayDropOutDelay!: RelayDropOutDelay;
+  actualSensorValueSource!: ActualSensorValueSource;
+  runningDirectionSource!: RunningDirectionSource;
+  io1ModeConfig!: IO1ModeConfig;
+  io2ModeConfig!: IO2ModeConfig;
+  io3ModeConfig!: IO3ModeConfig;
+  fanEnable!: FanEnable;
+  setValueSource!: SetValueSource;
+
+  /**
+   * Fills the block from a register map (a Map or a plain object). A missing key leaves its
+   * record undecoded; a bad word throws RegisterDecodeError and leaves the block untouched.
+   */
+  setFromData(map: RegisterMapInput): void {
+    this._fill(map, (key) => key);
+  }
+
+  /** As setFromData, with every record's key moved to the user default image (1xx → 3xx). */
+  setFromDataAsCustomerDefault(map: RegisterMapInput): void {
+    this._fill(map, (key) => moveKey(key, "1", "3"));
+  }
+
+  /** As setFromData, with every record's key moved to the factory default image (1xx → 6xx). */
+  setFromDataAsFactoryDefault(map: RegisterMapInput): void {
+    this._fill(map, (key) => moveKey(key, "1", "6"));
+    this.printData();
+  }
+
+  get allParameters(): HoldingParameter[] {
+    return parametersOf(this, holding1FieldNames);
+  }
+
+  /** A new block holding `holding`'s registers under the user default image's keys. */
+  static toUserDefaultAddressesFromHolding(holding: Holding1): Holding1 {
+    const block = new Holding1();
+    block.setFromDataAsCustomerDefault(moveRegisters(holding.registers, "1", "3"));
+    return block;
+  }
+
+  /** A new block holding `holding`'s registers under the factory default image's keys. */
+  static toFactoryDefaultAddressesFromHolding(holding: Holding1): Holding1 {
+    const block = new Holding1();
+    block.setFromDataAsFactoryDefault(moveRegisters(holding.registers, "1", "6"));
+    return block;
+  }
+
+  /** Writes the decoded settings (all but the relay drop-out delay) to the debug output. */
+  printData(): void {
+    for (const name of holding1FieldNames) {
+      if (name !== "relayDropOutDelay")
+        console.debug(`holding1: ${name} = ${this[name]?.valueText}`);
+    }
+  }
+
+  private _fill(map: RegisterMapInput, at: (key: string) => string): void {
+    // Records first: a bad word throws before anything of this block is replaced.
+    const records = buildRecords(holding1Fields, map, at);
+    this._setRegisters(map);
+    Object.assign(this, records);
+  }
+}

@@ -1,0 +1,188 @@
+import {
+  EmergencyOperationOnOffEnum,
+  EmergencyOperationRunningDirectionEnum,
+  OutputFunctionEnum,
+  ParityConfigurationEnum,
+  TransmissionRateEnum,
+} from "./enumerations";
+import { HoldingGroupType as G, HoldingGroupType } from "./group-types";
+import {
+  enumParameter,
+  type HoldingParameter,
+  NumberRecord,
+  numberParameter,
+} from "./parameter-record";
+import type { RegisterMapInput } from "./register-map";
+import {
+  buildRecords,
+  moveKey,
+  moveRegisters,
+  parametersOf,
+  type RecordsOf,
+  SettingsBlock,
+} from "./settings-block";
+
+// The parameters of the second settings block (tag bytes 0200 to 02FF): default key and group.
+export class MaximalSpeed extends numberParameter("204", G.speedSettings) {}
+export class OutputFunction extends enumParameter(
+  OutputFunctionEnum,
+  "206",
+  G.outputFunctionSettings,
+) {}
+export class TransmissionRate extends enumParameter(
+  TransmissionRateEnum,
+  "210",
+  G.communicationSettings,
+) {}
+export class ParityConfiguration extends enumParameter(
+  ParityConfigurationEnum,
+  "212",
+  G.communicationSettings,
+) {}
+export class EmergencyOperationRunningDirection extends enumParameter(
+  EmergencyOperationRunningDirectionEnum,
+  "21E",
+  G.emergencyOperationSettings,
+) {}
+export class EmergencyOperationOnOff extends enumParameter(
+  EmergencyOperationOnOffEnum,
+  "220",
+  G.emergencyOperationSettings,
+) {}
+export class EmergencyOperationSetValue extends numberParameter(
+  "222",
+  G.emergencyOperationSettings,
+) {}
+export class EmergencyOperationTimeLag extends numberParameter(
+  "224",
+  G.emergencyOperationSettings,
+) {}
+export class EmergencyOperationCableBreak extends numberParameter(
+  "226",
+  G.emergencyOperationSettings,
+) {}
+
+/** One of the sixteen customer data words; it has no default key of its own. */
+export class CustomerData extends NumberRecord<HoldingGroupType> {
+  constructor(address: string) {
+    super(address, HoldingGroupType.customerData);
+  }
+
+  static fromData(map: RegisterMapInput, address: string): CustomerData {
+    return new CustomerData(address)._readFrom(map);
+  }
+}
+
+/** A customer data field as the block table builds it: the n-th word lies at 22C + 2 × (n - 1). */
+function customerDataAt(defaultAddress: string) {
+  return { defaultAddress, fromData: CustomerData.fromData };
+}
+
+// Field order: the nine named parameters, then the customer data words in key order.
+const holding2Fields = {
+  maximalSpeed: MaximalSpeed,
+  outputFunction: OutputFunction,
+  transmissionRate: TransmissionRate,
+  parityConfiguration: ParityConfiguration,
+  emergencyOperationRunningDirection: EmergencyOperationRunningDirection,
+  emergencyOperationOnOff: EmergencyOperationOnOff,
+  emergencyOperationSetValue: EmergencyOperationSetValue,
+  emergencyOperationTimeLag: EmergencyOperationTimeLag,
+  emergencyOperationCableBreak: EmergencyOperationCableBreak,
+  customerData1: customerDataAt("22C"),
+  customerData2: customerDataAt("22E"),
+  customerData3: customerDataAt("230"),
+  customerData4: customerDataAt("232"),
+  customerData5: customerDataAt("234"),
+  customerData6: customerDataAt("236"),
+  customerData7: customerDataAt("238"),
+  customerData8: customerDataAt("23A"),
+  customerData9: customerDataAt("23C"),
+  customerData10: customerDataAt("23E"),
+  customerData11: customerDataAt("240"),
+  customerData12: customerDataAt("242"),
+  customerData13: customerDataAt("244"),
+  customerData14: customerDataAt("246"),
+  customerData15: customerDataAt("248"),
+  customerData16: customerDataAt("24A"),
+};
+
+type Holding2Records = RecordsOf<typeof holding2Fields>;
+const holding2FieldNames = Object.keys(holding2Fields) as (keyof Holding2Records)[];
+
+/** The second settings block: 25 parameters and the block's whole register map. */
+export class Holding2 extends SettingsBlock implements Holding2Records {
+  maximalSpeed!: MaximalSpeed;
+  outputFunction!: OutputFunction;
+  transmissionRate!: TransmissionRate;
+  parityConfiguration!: ParityConfiguration;
+  emergencyOperationRunningDirection!: EmergencyOperationRunningDirection;
+  emergencyOperationOnOff!: EmergencyOperationOnOff;
+  emergencyOperationSetValue!: EmergencyOperationSetValue;
+  emergencyOperationTimeLag!: EmergencyOperationTimeLag;
+  emergencyOperationCableBreak!: EmergencyOperationCableBreak;
+  customerData1!: CustomerData;
+  customerData2!: CustomerData;
+  customerData3!: CustomerData;
+  customerData4!: CustomerData;
+  customerData5!: CustomerData;
+  customerData6!: CustomerData;
+  customerData7!: CustomerData;
+  customerData8!: CustomerData;
+  customerData9!: CustomerData;
+  customerData10!: CustomerData;
+  customerData11!: CustomerData;
+  customerData12!: CustomerData;
+  customerData13!: CustomerData;
+  customerData14!: CustomerData;
+  customerData15!: CustomerData;
+  customerData16!: CustomerData;
+
+  /**
+   * Fills the block from a register map (a Map or a plain object). A missing key leaves its
+   * record undecoded; a bad word throws RegisterDecodeError and leaves the block untouched.
+   */
+  setFromData(map: RegisterMapInput): void {
+    this._fill(map, (key) => key);
+  }
+
+  /** As setFromData, with every record's key moved to the user default image (2xx → 4xx). */
+  setFromDataAsCustomerDefault(map: RegisterMapInput): void {
+    this._fill(map, (key) => moveKey(key, "2", "4"));
+  }
+
+  /** As setFromData, with every record's key moved to the factory default image (2xx → 7xx). */
+  setFromDataAsFactoryDefault(map: RegisterMapInput): void {
+    this._fill(map, (key) => moveKey(key, "2", "7"));
+  }
+
+  get allParameters(): HoldingParameter[] {
+    return parametersOf(this, holding2FieldNames);
+  }
+
+  /** The sixteen customer data records in key order. */
+  get allCustomerData(): CustomerData[] {
+    return parametersOf(this, holding2FieldNames.slice(9)) as CustomerData[];
+  }
+
+  /** A new block holding `holding`'s registers under the user default image's keys. */
+  static toUserDefaultAddressesFromHolding(holding: Holding2): Holding2 {
+    const block = new Holding2();
+    block.setFromDataAsCustomerDefault(moveRegisters(holding.registers, "2", "4"));
+    return block;
+  }
+
+  /** A new block holding `holding`'s registers under the factory default image's keys. */
+  static toFactoryDefaultAddressesFromHolding(holding: Holding2): Holding2 {
+    const block = new Holding2();
+    block.setFromDataAsFactoryDefault(moveRegisters(holding.registers, "2", "7"));
+    return block;
+  }
+
+  private _fill(map: RegisterMapInput, at: (key: string) => string): void {
+    // Records first: a bad word throws before anything of this block is replaced.
+    const records = buildRecords(holding2Fields, map, at);
+    this._setRegisters(map);
+    Object.assign(this, records);
+  }
+}

@@ -1,0 +1,41 @@
+import { Holding3GroupType } from "./group-types";
+import { NumberRecord } from "./parameter-record";
+import { type RegisterMap, type RegisterMapInput, readWordOrNull } from "./register-map";
+
+/** The maximal permissible speed, the one register of the third block the app uses; always "50A". */
+export class MaximalPermissibleSpeed extends NumberRecord<Holding3GroupType> {
+  static readonly defaultAddress = "50A";
+
+  constructor() {
+    super(MaximalPermissibleSpeed.defaultAddress, Holding3GroupType.speedSettings);
+  }
+
+  /**
+   * Builds the record from a register map. A null word, the stored form of a speed never read,
+   * reads back as never read.
+   */
+  static fromData(map: RegisterMapInput): MaximalPermissibleSpeed {
+    const record = new MaximalPermissibleSpeed();
+    if (readWordOrNull(map, record.address) === undefined) return record;
+    return record._readFrom(map);
+  }
+}
+
+/** The third settings block (tag bytes 0500 to 05FF); shown, never written. */
+export class Holding3 {
+  maximalPermissibleSpeed: MaximalPermissibleSpeed;
+
+  constructor(maximalPermissibleSpeed: MaximalPermissibleSpeed) {
+    this.maximalPermissibleSpeed = maximalPermissibleSpeed;
+  }
+
+  static fromData(map: RegisterMapInput): Holding3 {
+    return new Holding3(MaximalPermissibleSpeed.fromData(map));
+  }
+
+  /** {"50A": word}, null when the speed was never read. */
+  toJSON(): RegisterMap {
+    const record = this.maximalPermissibleSpeed;
+    return new Map([[record.address, record.rawValue ?? null]]);
+  }
+}

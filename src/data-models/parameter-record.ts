@@ -1,0 +1,150 @@
+import type { EnumerationOperations } from "./enumeration";
+import type { HoldingGroupType } from "./group-types";
+import {
+  parseHexWord,
+  RegisterDecodeError,
+  type RegisterMapInput,
+  readWord,
+  toHexWord,
+} from "./register-map";
+
+/** What every parameter of blocks 1 and 2 shows to the block, the write maps and the groups. */
+export interface HoldingParameter {
+  readonly address: string;
+  readonly rawValue: string | undefined;
+  readonly groupType: HoldingGroupType;
+}
+
+/**
+ * A setting stored in one register. `setValue` is unset until decoded; assigning it re-encodes
+ * `rawValue`, which is the only way the app changes a setting.
+ */
+export abstract class ParameterRecord<V, G> {
+  readonly address: string;
+  readonly groupType: G;
+  rawValue: string | undefined = undefined;
+  private _value: V | undefined = undefined;
+
+  constructor(address: string, groupType: G) {
+    this.address = address;
+    this.groupType = groupType;
+  }
+
+  get setValue(): V | undefined {
+    return this._value;
+  }
+
+  set setValue(value: V) {
+    this._value = value;
+    this.rawValue = this._encode(value);
+  }
+
+  /** The decoded setting as diagnostic text ("247", "FanEnableEnum.rs485", "unset"). */
+  get valueText(): string {
+    return this._value === undefined ? "unset" : this._text(this._value);
+  }
+
+  /** Decodes the record's register from a map; a missing key leaves it unset. */
+  _readFrom(map: RegisterMapInput): this {
+    const word = readWord(map, this.address);
+    if (word !== undefined) {
+      this._value = this._decode(word);
+      this.rawValue = word;
+    }
+    return this;
+  }
+
+  protected abstract _decode(word: string): V;
+  protected abstract _encode(value: V): string;
+  protected abstract _text(value: V): string;
+}
+
+/** A register read as an unsigned number, 0 to 65535, with no scale or unit. */
+export abstract class NumberRecord<G> extends ParameterRecord<number, G> {
+  protected _decode(word: string): number {
+    const value = parseHexWord(word);
+    if (value < 0) {
+      throw new RegisterDecodeError(this.address, word, `word "${word}" is not a hexadecimal word`);
+    }
+    return value;
+  }
+
+  protected _encode(value: number): string {
+    return toHexWord(value);
+  }
+
+  protected _text(value: number): string {
+    return String(value);
+  }
+}
+
+/** A register holding the code of an enumeration member; unknown codes give the first member. */
+export abstract class EnumRecord<M extends number, G> extends ParameterRecord<M, G> {
+  protected abstract readonly enumeration: EnumerationOperations<M>;
+
+  protected _decode(word: string): M {
+    return this.enumeration.setFromHex(word);
+  }
+
+  protected _encode(value: M): string {
+    return this.enumeration.setToHex(value);
+  }
+
+  protected _text(value: M): string {
+    return this.enumeration.toText(value);
+  }
+}
+
+/**
+ * The base of a number parameter class with a fixed default key and group:
+ * `class FanAddress extends numberParameter("100", HoldingGroupType.communicationSettings) {}`.
+ */
+export function numberParameter<G>(defaultAddress: string, groupType: G) {
+  return class extends NumberRecord<G> {
+    static readonly defaultAddress = defaultAddress;
+
+    constructor(address: string = defaultAddress) {
+      super(address, groupType);
+    }
+
+    /** Builds the record from a register map, under `address` or the class's default key. */
+    static fromData<T extends NumberRecord<G>>(
+      this: new (
+        address?: string,
+      ) => T,
+      map: RegisterMapInput,
+      address?: string,
+    ): T {
+      return new this(address)._readFrom(map);
+    }
+  };
+}
+
+/** The base of an enumeration parameter class, like numberParameter with its enumeration. */
+export function enumParameter<M extends number, G>(
+  enumeration: EnumerationOperations<M>,
+  defaultAddress: string,
+  groupType: G,
+) {
+  return class extends EnumRecord<M, G> {
+    static readonly defaultAddress = defaultAddress;
+    protected get enumeration(): EnumerationOperations<M> {
+      return enumeration;
+    }
+
+    constructor(address: string = defaultAddress) {
+      super(address, groupType);
+    }
+
+    /** Builds the record from a register map, under `address` or the class's default key. */
+    static fromData<T extends EnumRecord<M, G>>(
+      this: new (
+        address?: string,
+      ) => T,
+      map: RegisterMapInput,
+      address?: string,
+    ): T {
+      return new this(address)._readFrom(map);
+    }
+  };
+}

@@ -1,0 +1,109 @@
+import { Helpers } from "../helpers";
+
+/**
+ * A block's registers: register key (the tag byte address as upper-case hex, "100") to raw word
+ * (four hex digits). Kept as a Map because a plain object puts integer-like keys ("100", "110")
+ * before the others ("10A") and so breaks address order.
+ */
+export type RegisterMap = Map<string, string | null>;
+
+/** What callers may hand in: a Map, or a plain object as JSON.parse and the NFC channel deliver it. */
+export type RegisterMapInput = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
+
+/** A register entry that cannot be decoded; the block under construction is not built. */
+export class RegisterDecodeError extends Error {
+  readonly key: string;
+  readonly word: unknown;
+
+  constructor(key: string, word: unknown, problem: string) {
+    super(`register ${key}: ${problem}`);
+    this.name = "RegisterDecodeError";
+    this.key = key;
+    this.word = word;
+  }
+}
+
+/** The value of a hex digit's char code, or -1 for any other character. */
+function hexDigit(code: number): number {
+  if (code >= 48 && code <= 57) return code - 48; // 0-9
+  if (code >= 65 && code <= 70) return code - 55; // A-F
+  if (code >= 97 && code <= 102) return code - 87; // a-f
+  return -1;
+}
+
+/** Reads 1 to 4 hex digits (either case) as an unsigned number; -1 for anything else. */
+export function parseHexWord(word: string): number {
+  const length = word.length;
+  if (length === 0 || length > 4) return -1;
+  let value = 0;
+  for (let i = 0; i < length; i++) {
+    const digit = hexDigit(word.charCodeAt(i));
+    if (digit < 0) return -1;
+    value = value * 16 + digit;
+  }
+  return value;
+}
+
+/** Reads exactly four hex digits; undefined for a missing, short, long or non-hex word. */
+export function parseFourDigitWord(word: string | undefined): number | undefined {
+  if (word === undefined || word.length !== 4) return undefined;
+  const value = parseHexWord(word);
+  return value < 0 ? undefined : value;
+}
+
+/** Encodes a number as the app writes words: lower-case hex, padded to four digits. */
+export function toHexWord(value: number): string {
+  return value.toString(16).padStart(4, "0");
+}
+
+/** The tag page of a register key (byte address / 4, integer part), or -1 for a non-hex key. */
+export function tagPageOf(key: string): number {
+  let address = 0;
+  for (let i = 0; i < key.length; i++) {
+    const digit = hexDigit(key.charCodeAt(i));
+    if (digit < 0) return -1;
+    address = address * 16 + digit;
+  }
+  return key.length === 0 ? -1 : Math.floor(address / 4);
+}
+
+/**
+ * The entry under `key` (exact text): undefined when absent, the word when it is a text.
+ * A present entry of any other kind (a JSON null, a number) throws.
+ */
+export function readWord(map: RegisterMapInput, key: string): string | undefined {
+  let entry: unknown;
+  if (map instanceof Map) {
+    if (!map.has(key)) return undefined;
+    entry = map.get(key);
+  } else {
+    if (!Object.hasOwn(map, key)) return undefined;
+    entry = (map as Record<string, unknown>)[key];
+  }
+  if (typeof entry === "string") return entry;
+  throw new RegisterDecodeError(key, entry, entry === null ? "word is null" : "word is not a text");
+}
+
+/** As readWord, but a JSON null counts as never read (the form such a record is stored in). */
+export function readWordOrNull(map: RegisterMapInput, key: string): string | undefined {
+  if (map instanceof Map ? map.get(key) === null : (map as Record<string, unknown>)[key] === null) {
+    return undefined;
+  }
+  return readWord(map, key);
+}
+
+/**
+ * A block's own register map from an input map: every entry, in key order. Words must be texts
+ * (or null, which is carried as it stands); keys must be texts.
+ */
+export function toRegisterMap(map: RegisterMapInput): RegisterMap {
+  const sorted = Helpers.sortMap<unknown>(map as ReadonlyMap<string, unknown>);
+  for (const [key, word] of sorted) {
+    if (typeof key !== "string")
+      throw new RegisterDecodeError(String(key), word, "key is not a text");
+    if (word !== null && typeof word !== "string") {
+      throw new RegisterDecodeError(key, word, "word is not a text");
+    }
+  }
+  return sorted as RegisterMap;
+}

@@ -1,0 +1,94 @@
+type MapInput<V> = ReadonlyMap<string, V> | Readonly<Record<string, V>>;
+
+/** Plain text order: code unit by code unit, a prefix before the longer key ("100" < "10A" < "110"). */
+function byText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function isSorted(keys: readonly string[]): boolean {
+  for (let i = 1; i < keys.length; i++) {
+    if ((keys[i - 1] as string) > (keys[i] as string)) return false;
+  }
+  return true;
+}
+
+/** Writes a JSON string, skipping JSON.stringify for the common text that needs no escape. */
+function quote(text: string): string {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x22 || code === 0x5c || code > 0x7e) return JSON.stringify(text);
+  }
+  return `"${text}"`;
+}
+
+function writeJson(value: unknown): string | undefined {
+  if (value === null) return "null";
+  switch (typeof value) {
+    case "string":
+      return quote(value);
+    case "number":
+    case "boolean":
+      return JSON.stringify(value);
+    case "object":
+      break;
+    default:
+      return undefined; // undefined and functions are left out, as JSON.stringify does
+  }
+  const json = (value as { toJSON?: unknown }).toJSON;
+  if (typeof json === "function") return writeJson(json.call(value));
+  if (Array.isArray(value)) {
+    return `[${value.map((item) => writeJson(item) ?? "null").join(",")}]`;
+  }
+  const entries = value instanceof Map ? value : new Map(Object.entries(value as object));
+  const keys = [...entries.keys()].map(String).sort(byText);
+  const parts: string[] = [];
+  for (const key of keys) {
+    const text = writeJson(entries.get(key));
+    if (text !== undefined) parts.push(`${quote(key)}:${text}`);
+  }
+  return `{${parts.join(",")}}`;
+}
+
+/** Register map ordering and JSON text, shared by the model and the storage code. */
+export class Helpers {
+  /** A new Map with the same entries ordered by key in plain text order (address order). */
+  static sortMap<V>(map: MapInput<V>): Map<string, V> {
+    if (map instanceof Map) {
+      const keys = [...map.keys()];
+      if (isSorted(keys)) return new Map(map);
+      keys.sort(byText);
+      const sorted = new Map<string, V>();
+      for (const key of keys) sorted.set(key, map.get(key) as V);
+      return sorted;
+    }
+    const record = map as Readonly<Record<string, V>>;
+    const keys = Object.keys(record);
+    if (!isSorted(keys)) keys.sort(byText);
+    const sorted = new Map<string, V>();
+    for (const key of keys) sorted.set(key, record[key] as V);
+    return sorted;
+  }
+
+  /**
+   * Compact JSON with every object's keys in ascending text order. Maps are written as objects,
+   * values with a toJSON are written as its result, undefined entries are left out.
+   */
+  static toJsonText(value: unknown): string {
+    return writeJson(value) ?? "null";
+  }
+
+  /** Parses a text that must hold a JSON object; throws an Error that says what was wrong. */
+  static parseJsonObject(text: string): Record<string, unknown> {
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch (error) {
+      throw new Error(`not a JSON text: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    if (value === null || typeof value !== "object" || Array.isArray(value)) {
+      const kind = value === null ? "null" : Array.isArray(value) ? "a list" : typeof value;
+      throw new Error(`not a JSON object: the text holds ${kind}`);
+    }
+    return value as Record<string, unknown>;
+  }
+}

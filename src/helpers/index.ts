@@ -1,0 +1,1 @@
+export { Helpers } from "./helpers";
