@@ -1,4 +1,137 @@
-// Placeholder until the main screen is built.
+import { useEffect, useRef } from "react";
+import { ColorConstants } from "../../constants/color-constants";
+import { PopupManager } from "../../managers/popup-manager";
+import { RouterManager } from "../../managers/router-manager";
+import { TranslatorManager } from "../../managers/translator-manager";
+import { keyboard } from "../../platform/keyboard";
+import { useMainStore } from "../../stores/use-main-store";
+import { NavigationBarBig } from "../../widgets/navigation/navigation-bar-big";
+import { AppIcon } from "../../widgets/other/app-icon";
+import { DownloadFanScreen } from "../download-fan/download-fan-screen";
+import { ErrorHistoryScreen } from "../error-history/error-history-screen";
+import { FanInfoScreen } from "../fan-info/fan-info-screen";
+import { getScreen } from "./holding-group-type";
+import { MainItem } from "./main-item";
+import { MainItemExpandable } from "./main-item-expandable";
+import { mainScreenContext } from "./main-screen-context";
+import { MainSeperator } from "./main-seperator";
+
+function openGroup(index: number): void {
+  const screen = getScreen(index);
+  if (screen) RouterManager.push(screen);
+}
+
+function EmptyFace() {
+  return (
+    <div
+      data-testid="main-empty"
+      style={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 24,
+        padding: "0 32px",
+      }}
+    >
+      <AppIcon
+        src="assets/icons/about.svg"
+        color={ColorConstants.appBlue}
+        width={100}
+        height={100}
+      />
+      <p style={{ margin: 0, textAlign: "center", color: "#000000", fontSize: 16 }}>
+        {TranslatorManager.string("main_empty_info")}
+      </p>
+      <button
+        type="button"
+        data-testid="main-empty-download"
+        onClick={() => RouterManager.push(<DownloadFanScreen />)}
+        style={{
+          border: "none",
+          borderRadius: 8,
+          padding: "14px 24px",
+          background: ColorConstants.appBlue,
+          color: ColorConstants.appWhite,
+          fontSize: 16,
+          fontWeight: 600,
+          cursor: "pointer",
+        }}
+      >
+        {TranslatorManager.string("menu_download_from_fan")}
+      </button>
+    </div>
+  );
+}
+
+function PopulatedFace() {
+  return (
+    <div data-testid="main-populated" style={{ flex: 1, overflowY: "auto" }}>
+      <MainItemExpandable
+        icon="assets/icons/settings.svg"
+        title={TranslatorManager.string("main_settings")}
+        onTap={openGroup}
+      />
+      <MainSeperator />
+      <MainItem
+        testId="main-error-history"
+        icon="assets/icons/warning.svg"
+        title={TranslatorManager.string("main_error_history")}
+        onTap={() => RouterManager.push(<ErrorHistoryScreen />)}
+      />
+      <MainSeperator />
+      <MainItem
+        testId="main-fan-info"
+        icon="assets/icons/fan-info.svg"
+        title={TranslatorManager.string("main_fan_info")}
+        onTap={() => RouterManager.push(<FanInfoScreen />)}
+      />
+      <MainSeperator />
+    </div>
+  );
+}
+
+/**
+ * The home screen: an invitation to read a fan while no first settings block is held, else the
+ * parameter groups, the error history and the fan info. Only the first block decides the face.
+ */
 export function MainScreen() {
-  return <div data-testid="main-screen">Main screen</div>;
+  const store = useMainStore();
+  const root = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const element = root.current;
+    mainScreenContext.current = element;
+    return () => {
+      if (mainScreenContext.current === element) mainScreenContext.current = null;
+    };
+  }, []);
+
+  // The main screen lies beneath every later screen, so this closes a Done bar left open by a
+  // number field anywhere once the keyboard goes away without Done being pressed.
+  useEffect(
+    () =>
+      keyboard().subscribe((height) => {
+        if (height === 0) PopupManager.closeDone();
+      }),
+    [],
+  );
+
+  return (
+    <div
+      ref={root}
+      data-testid="main-screen"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: ColorConstants.appWhite,
+      }}
+    >
+      {/* The drawer comes with the transfer and file menus; until then the button does nothing. */}
+      <NavigationBarBig onMenu={() => {}} />
+      {store.holding1 ? <PopulatedFace /> : <EmptyFace />}
+    </div>
+  );
 }

@@ -1,4 +1,145 @@
-// Placeholder until the NFC prompt is built. Closing it calls PopupManager.closeNfcPopup.
+import { useEffect, useRef, useState } from "react";
+import { ColorConstants } from "../../constants/color-constants";
+import { ScreenConstants } from "../../constants/screen-constants";
+import { PopupManager } from "../../managers/popup-manager";
+import { TranslatorManager } from "../../managers/translator-manager";
+import { CTAButtonSecondary } from "../controls/cta-button-secondary";
+import { AppIcon } from "../other/app-icon";
+
+const slideMs = 250;
+const slideInDelayMs = 100;
+const removeAfterUserCloseMs = 300;
+const ringPeriodMs = 1000;
+// Ease-out quadratic, as the sheet's curve.
+const sheetCurve = "cubic-bezier(0.25, 0.46, 0.45, 0.94)";
+// d = 1 − (1 − t)² is exactly this Bézier: the quadratic (0,0) (½,1) (1,1) raised to cubic.
+const ringCurve = "cubic-bezier(0.3333, 0.6667, 0.6667, 1)";
+
+/**
+ * The bottom sheet asking the technician to hold the phone to the fan while an NFC request is
+ * outstanding. The user may slide it away (button or backdrop); that only removes the prompt, the
+ * request goes on. The flow removes it at once through `PopupManager.closeNfcPopup`.
+ */
 export function NfcOpeningPopup() {
-  return null;
+  const [sheetHeight, setSheetHeight] = useState(0);
+  const [sheetBottom, setSheetBottom] = useState(0);
+  const [backdropOpacity, setBackdropOpacity] = useState(0);
+  const closing = useRef(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const ring = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let slideIn: ReturnType<typeof setTimeout> | undefined;
+    let animation: Animation | undefined;
+    const frame = requestAnimationFrame(() => {
+      const height = 0.37 * ScreenConstants.screenHeight;
+      setSheetHeight(height);
+      setSheetBottom(-height);
+      animation = ring.current?.animate(
+        [
+          { width: "60px", height: "60px", opacity: 1 },
+          { width: "100px", height: "100px", opacity: 0 },
+        ],
+        { duration: ringPeriodMs, iterations: Number.POSITIVE_INFINITY, easing: ringCurve },
+      );
+      slideIn = setTimeout(() => {
+        setSheetBottom(0);
+        setBackdropOpacity(0.5);
+      }, slideInDelayMs);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(slideIn);
+      clearTimeout(closeTimer.current);
+      animation?.cancel();
+    };
+  }, []);
+
+  const closeByUser = () => {
+    if (closing.current) return;
+    closing.current = true;
+    setSheetBottom(-sheetHeight);
+    setBackdropOpacity(0);
+    closeTimer.current = setTimeout(() => PopupManager.closeNfcPopup(), removeAfterUserCloseMs);
+  };
+
+  return (
+    <div data-testid="nfc-opening-popup" style={{ position: "fixed", inset: 0 }}>
+      <button
+        type="button"
+        tabIndex={-1}
+        aria-label={TranslatorManager.string("popup_nfc_opening_cancel")}
+        data-testid="nfc-opening-backdrop"
+        onClick={closeByUser}
+        style={{
+          position: "absolute",
+          inset: 0,
+          width: "100%",
+          border: "none",
+          padding: 0,
+          background: "#000000",
+          opacity: backdropOpacity,
+          transition: `opacity ${slideMs}ms linear`,
+        }}
+      ></button>
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          height: sheetHeight,
+          bottom: sheetBottom,
+          background: ColorConstants.appWhite,
+          borderTopLeftRadius: 15,
+          borderTopRightRadius: 15,
+          transition: `height ${slideMs}ms ${sheetCurve}, bottom ${slideMs}ms ${sheetCurve}`,
+          display: "flex",
+          flexDirection: "column",
+          overflow: "hidden",
+        }}
+      >
+        <div
+          style={{
+            position: "relative",
+            width: 100,
+            height: 100,
+            margin: "32px auto 16px",
+            flex: "none",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <AppIcon src="assets/icons/nfc.svg" color={ColorConstants.appDarkBlue} width={40} />
+          <div
+            ref={ring}
+            style={{
+              position: "absolute",
+              left: "50%",
+              top: "50%",
+              width: 60,
+              height: 60,
+              transform: "translate(-50%, -50%)",
+              boxSizing: "border-box",
+              border: `2px solid ${ColorConstants.appDarkBlue}`,
+              borderRadius: "50%",
+              pointerEvents: "none",
+            }}
+          />
+        </div>
+        <div style={{ flex: 1 }} />
+        <div
+          style={{
+            padding: "0 16px",
+            marginBottom: "calc(8px + env(safe-area-inset-bottom, 0px))",
+          }}
+        >
+          <CTAButtonSecondary
+            text={TranslatorManager.string("popup_nfc_opening_cancel")}
+            onTap={closeByUser}
+          />
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,124 @@
+import { type ReactNode, useRef } from "react";
+import { buildSettings } from "../../build-settings";
+import { ColorConstants } from "../../constants/color-constants";
+import { PopupManager } from "../../managers/popup-manager";
+import { TranslatorManager } from "../../managers/translator-manager";
+import { openLink } from "../../platform/link-opener";
+import { useMainStore } from "../../stores/use-main-store";
+import { NavigationBarSmall } from "../../widgets/navigation/navigation-bar-small";
+import { AppBreakLine } from "../../widgets/other/app-break-line";
+import { AppIcon } from "../../widgets/other/app-icon";
+import { NoReadOnlyBlock } from "./no-read-only-block";
+
+function FanInfoRow({
+  labelKey,
+  testId,
+  children,
+  extra,
+}: {
+  labelKey: string;
+  testId: string;
+  children: ReactNode;
+  extra?: ReactNode;
+}) {
+  return (
+    <>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 8,
+          padding: 16,
+          fontSize: 16,
+        }}
+      >
+        <span style={{ color: ColorConstants.appLightText }}>
+          {TranslatorManager.string(labelKey)}
+        </span>
+        {extra}
+        <span
+          data-testid={testId}
+          // The fan's texts are shown exactly as derived: spaces are kept.
+          style={{ flex: 1, textAlign: "right", fontWeight: 500, whiteSpace: "pre-wrap" }}
+        >
+          {children}
+        </span>
+      </div>
+      <AppBreakLine />
+    </>
+  );
+}
+
+function ProductionDateInfo() {
+  const icon = useRef<HTMLButtonElement>(null);
+  return (
+    <button
+      ref={icon}
+      type="button"
+      aria-label="info"
+      data-testid="fan-info-production-date-info"
+      onClick={() => {
+        if (icon.current) {
+          PopupManager.showInfoEntryPopup(
+            icon.current,
+            TranslatorManager.string("fan_info_production_date_info"),
+          );
+        }
+      }}
+      style={{ border: "none", background: "none", padding: 0, cursor: "pointer" }}
+    >
+      <AppIcon src="assets/icons/about.svg" color={ColorConstants.appBlue} size={18} />
+    </button>
+  );
+}
+
+/** The identity of the fan last read: serial number, production date, fan type, catalogue link. */
+export function FanInfoScreen() {
+  const readOnly = useMainStore().holdingReadOnly;
+  return (
+    <div
+      data-testid="fan-info-screen"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: ColorConstants.appWhite,
+      }}
+    >
+      <NavigationBarSmall title={TranslatorManager.string("fan_info_title")} backEnabled />
+      {readOnly === undefined ? (
+        <NoReadOnlyBlock testId="fan-info-no-data" />
+      ) : (
+        <div style={{ flex: 1, overflowY: "auto" }}>
+          <AppBreakLine />
+          <FanInfoRow labelKey="fan_info_serial_number" testId="fan-info-serial-number">
+            {readOnly.serialNumber}
+          </FanInfoRow>
+          <FanInfoRow
+            labelKey="fan_info_production_date"
+            testId="fan-info-production-date"
+            extra={<ProductionDateInfo />}
+          >
+            {readOnly.productionDate}
+          </FanInfoRow>
+          <FanInfoRow labelKey="fan_info_fan_type" testId="fan-info-fan-type">
+            {readOnly.fanType}
+          </FanInfoRow>
+          <FanInfoRow labelKey="fan_info_online_catalogue_title" testId="fan-info-catalogue">
+            <a
+              href={buildSettings.catalogueUrl}
+              data-testid="fan-info-catalogue-link"
+              onClick={(event) => {
+                event.preventDefault();
+                void openLink(buildSettings.catalogueUrl);
+              }}
+              style={{ color: ColorConstants.appBlue, textDecoration: "underline" }}
+            >
+              {TranslatorManager.string("fan_info_online_catalogue")}
+            </a>
+          </FanInfoRow>
+        </div>
+      )}
+    </div>
+  );
+}

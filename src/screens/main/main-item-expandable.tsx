@@ -1,0 +1,81 @@
+import { useState } from "react";
+import { ColorConstants } from "../../constants/color-constants";
+import { allHoldingGroupTypes } from "../../data-models";
+import { useMainStore } from "../../stores/use-main-store";
+import { AppIcon } from "../../widgets/other/app-icon";
+import { isNewHoldingDifferentFromBase, toName } from "./holding-group-type";
+import { mainItemStyle } from "./main-item";
+
+export interface MainItemExpandableProps {
+  icon: string;
+  title: string;
+  /** Receives the index of the tapped group. */
+  onTap: (index: number) => void;
+}
+
+// The rows' text starts where the entry's title does: the 16 margin, the icon and its gap.
+const rowIndent = 16 + 24 + 16;
+
+/**
+ * The settings entry: tapping its head opens or closes the list of the fourteen groups. A group
+ * holding values that differ from those last read from or written to the fan is drawn in blue;
+ * the rows are recoloured on every change of the store.
+ */
+export function MainItemExpandable({ icon, title, onTap }: MainItemExpandableProps) {
+  const [isExpanded, setIsExpanded] = useState(false);
+  const store = useMainStore();
+  return (
+    <div data-testid="main-settings" data-expanded={isExpanded}>
+      <button
+        type="button"
+        data-testid="main-settings-toggle"
+        aria-expanded={isExpanded}
+        onClick={() => setIsExpanded((expanded) => !expanded)}
+        style={mainItemStyle}
+      >
+        <AppIcon src={icon} color={ColorConstants.appBlue} />
+        <span style={{ flex: 1, fontWeight: 700, color: ColorConstants.appText }}>{title}</span>
+        <AppIcon
+          src={isExpanded ? "assets/icons/arrow-up.svg" : "assets/icons/arrow-down.svg"}
+          color={ColorConstants.appText}
+          size={20}
+        />
+      </button>
+      {isExpanded &&
+        allHoldingGroupTypes.map((group, index) => {
+          const changed = isNewHoldingDifferentFromBase(
+            group,
+            store.holding1,
+            store.holding2,
+            store.holding1Base,
+            store.holding2Base,
+          );
+          return (
+            <button
+              type="button"
+              key={group}
+              data-testid={`group-row-${index}`}
+              data-changed={changed}
+              onClick={() => onTap(index)}
+              style={{
+                display: "block",
+                width: `calc(100% - ${rowIndent + 16}px)`,
+                margin: `0 16px 0 ${rowIndent}px`,
+                padding: "14px 0",
+                border: "none",
+                borderBottom: `1px solid ${ColorConstants.appLines}`,
+                background: "transparent",
+                textAlign: "left",
+                fontSize: 16,
+                fontWeight: 500,
+                color: changed ? ColorConstants.appBlue : ColorConstants.appText,
+                cursor: "pointer",
+              }}
+            >
+              {toName(group)}
+            </button>
+          );
+        })}
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { ColorConstants } from "../../constants/color-constants";
+import { ProgressDisplayFrame } from "./progress-display-frame";
+import { ProgressIndicatorPaint } from "./progress-indicator-paint";
+import { DownloadFromFanProgressState } from "./progress-states";
+import { type SteppedProgressRules, useSteppedProgress } from "./use-stepped-progress";
+
+export interface DownloadFromFanProgressIndicatorProps {
+  state: DownloadFromFanProgressState;
+  /** Asset path of the icon in the ring's centre. */
+  icon: string;
+}
+
+/** A result closes the screen this long after the state changed. */
+export const downloadCloseDelayMs = 1000;
+
+const downloadRules: SteppedProgressRules<DownloadFromFanProgressState> = {
+  firstStep: { from: 0, to: 0.6 },
+  stepFor: (state) => (isResult(state) ? { from: 0.6, to: 1 } : undefined),
+  closeAfterMs: () => downloadCloseDelayMs,
+};
+
+function isResult(state: DownloadFromFanProgressState): boolean {
+  return (
+    state === DownloadFromFanProgressState.success || state === DownloadFromFanProgressState.error
+  );
+}
+
+export function downloadIconColor(state: DownloadFromFanProgressState): string {
+  if (state === DownloadFromFanProgressState.success) return ColorConstants.appGreen;
+  if (state === DownloadFromFanProgressState.error) return ColorConstants.appRed;
+  return ColorConstants.appBlue;
+}
+
+/** The ring of a download screen: 0 → 0.6 when shown, 0.6 → 1 on the result, then closes it. */
+export function DownloadFromFanProgressIndicator({
+  state,
+  icon,
+}: DownloadFromFanProgressIndicatorProps) {
+  const progress = useSteppedProgress(state, downloadRules);
+  return (
+    <ProgressDisplayFrame
+      ring={(side) => <ProgressIndicatorPaint side={side} progress={progress} state={state} />}
+      icon={icon}
+      iconColor={downloadIconColor(state)}
+      state={state}
+      progress={progress}
+    />
+  );
+}

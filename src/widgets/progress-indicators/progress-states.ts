@@ -1,0 +1,20 @@
+/** The states of a download-direction transfer screen; every flow starts in `downloading`. */
+export enum DownloadFromFanProgressState {
+  downloading = "downloading",
+  success = "success",
+  error = "error",
+}
+
+/** The states of an upload screen; it starts in `password` while the password is asked for. */
+export enum UploadToFanProgressState {
+  password = "password",
+  uploading = "uploading",
+  success = "success",
+  error = "error",
+}
+
+/** One linear run of the ring's progress value; a step always begins at its own `from`. */
+export interface ProgressStep {
+  readonly from: number;
+  readonly to: number;
+}

@@ -1,0 +1,80 @@
+import { useId } from "react";
+import { ColorConstants } from "../../constants/color-constants";
+
+/** Where the ring sits inside a square of the given side: radius R − 50, R half the side. */
+export function ringGeometry(side: number) {
+  const center = side / 2;
+  const radius = Math.max(0, center - 50);
+  return { center, radius, circumference: 2 * Math.PI * radius };
+}
+
+export type RingGradient = { colors: readonly [string, string] };
+
+export interface RingPaintProps {
+  /** Side of the painted square, in logical units. */
+  side: number;
+  /** Progress value between 0 and 1. */
+  progress: number;
+  gradient: RingGradient;
+}
+
+const strokeWidth = 20;
+
+/**
+ * The track circle and, over it, the progress arc: from the top, clockwise, round ends, coloured
+ * by a top-to-bottom gradient over the ring's bounding square. At 1 the arc closes the circle.
+ */
+export function RingPaint({ side, progress, gradient }: RingPaintProps) {
+  const gradientId = useId();
+  const { center, radius, circumference } = ringGeometry(side);
+  const value = Math.min(1, Math.max(0, progress));
+  const arcLength = value * circumference;
+  return (
+    <svg
+      width={side}
+      height={side}
+      viewBox={`0 0 ${side} ${side}`}
+      style={{ position: "absolute", inset: 0 }}
+      aria-hidden="true"
+    >
+      <defs>
+        <linearGradient
+          id={gradientId}
+          gradientUnits="userSpaceOnUse"
+          x1={center}
+          y1={center - radius}
+          x2={center}
+          y2={center + radius}
+        >
+          <stop offset="0" stopColor={gradient.colors[0]} />
+          <stop offset="1" stopColor={gradient.colors[1]} />
+        </linearGradient>
+      </defs>
+      <circle
+        data-part="track"
+        cx={center}
+        cy={center}
+        r={radius}
+        fill="none"
+        stroke={ColorConstants.appDirtyWhite}
+        strokeWidth={strokeWidth}
+      />
+      {value > 0 && (
+        // The circle's stroke begins at 3 o'clock; turning it back a quarter starts it at the top,
+        // and SVG strokes circles clockwise.
+        <circle
+          data-part="arc"
+          cx={center}
+          cy={center}
+          r={radius}
+          fill="none"
+          stroke={`url(#${gradientId})`}
+          strokeWidth={strokeWidth}
+          strokeLinecap={value >= 1 ? "butt" : "round"}
+          strokeDasharray={value >= 1 ? undefined : `${arcLength} ${circumference}`}
+          transform={`rotate(-90 ${center} ${center})`}
+        />
+      )}
+    </svg>
+  );
+}

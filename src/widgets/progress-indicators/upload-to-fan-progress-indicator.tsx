@@ -1,0 +1,53 @@
+import { ColorConstants } from "../../constants/color-constants";
+import { ProgressDisplayFrame } from "./progress-display-frame";
+import { UploadToFanProgressState } from "./progress-states";
+import { UploadProgressIndicatorPaint } from "./upload-progress-indicator-paint";
+import { type SteppedProgressRules, useSteppedProgress } from "./use-stepped-progress";
+
+export interface UploadToFanProgressIndicatorProps {
+  state: UploadToFanProgressState;
+  /** Asset path of the icon in the ring's centre. */
+  icon: string;
+}
+
+/** A result closes the upload screen this long after it is known. */
+export const uploadCloseDelayMs = 2000;
+
+function isResult(state: UploadToFanProgressState): boolean {
+  return state === UploadToFanProgressState.success || state === UploadToFanProgressState.error;
+}
+
+const uploadRules: SteppedProgressRules<UploadToFanProgressState> = {
+  firstStep: { from: 0, to: 0.2 },
+  stepFor: (state) => {
+    if (state === UploadToFanProgressState.uploading) return { from: 0.2, to: 0.6 };
+    if (isResult(state)) return { from: 0.6, to: 1 };
+    return undefined;
+  },
+  closeAfterMs: (state) => (isResult(state) ? uploadCloseDelayMs : undefined),
+};
+
+export function uploadIconColor(state: UploadToFanProgressState): string {
+  if (state === UploadToFanProgressState.success) return ColorConstants.appGreen;
+  if (state === UploadToFanProgressState.error) return ColorConstants.appRed;
+  return ColorConstants.appBlue;
+}
+
+/**
+ * The ring of an upload screen: 0 → 0.2 when shown, 0.2 → 0.6 once uploading, 0.6 → 1 on the
+ * result, and the screen closes 2000 ms after the result.
+ */
+export function UploadToFanProgressIndicator({ state, icon }: UploadToFanProgressIndicatorProps) {
+  const progress = useSteppedProgress(state, uploadRules);
+  return (
+    <ProgressDisplayFrame
+      ring={(side) => (
+        <UploadProgressIndicatorPaint side={side} progress={progress} state={state} />
+      )}
+      icon={icon}
+      iconColor={uploadIconColor(state)}
+      state={state}
+      progress={progress}
+    />
+  );
+}
