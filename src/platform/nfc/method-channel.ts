@@ -1,3 +1,5 @@
+import { buildSettings } from "../../build-settings";
+
 /**
  * The app's one link to the native NFC layer: a named method channel. Arguments and answers are
  * plain maps, lists, texts and integers (the platform's standard method codec).
@@ -9,6 +11,12 @@ export interface MethodChannel {
   invokeMethod(method: NfcMethod, args: Record<string, unknown>): Promise<unknown>;
 }
 
-export type NfcMethod = "readAllHoldings" | "writeAllHoldings" | "loadUserDefault" | "loadFactoryDefault";
+export type NfcMethod =
+  "readAllHoldings" | "writeAllHoldings" | "loadUserDefault" | "loadFactoryDefault";
 
 export const nfcChannelSuffix = "/nfcChannel";
+
+/** The app's NFC channel name, "<prefix>/nfcChannel"; the prefix is a build setting. */
+export function nfcChannelName(prefix: string = buildSettings.channelPrefix): string {
+  return prefix + nfcChannelSuffix;
+}

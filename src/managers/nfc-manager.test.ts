@@ -1,0 +1,237 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { MethodChannel, NfcMethod } from "../platform/nfc/method-channel";
+import { NFCManager, nfcFailureTexts } from "./nfc-manager";
+
+type Behaviour = (method: NfcMethod, args: Record<string, unknown>) => Promise<unknown>;
+
+function channelThat(behaviour: Behaviour) {
+  const channel: MethodChannel & { invokeMethod: ReturnType<typeof vi.fn<Behaviour>> } = {
+    name: "test/nfcChannel",
+    invokeMethod: vi.fn(behaviour),
+  };
+  NFCManager.setChannel(channel);
+  return channel;
+}
+
+const password = "4d2";
+const ranges = [
+  { startAddress: 64, length: 64 },
+  { startAddress: 128, length: 64 },
+];
+const writeMap = new Map<string, string | null>([
+  ["100", "0011"],
+  ["102", "0001"],
+]);
+const blocks = [{ "64": { "100": "0011" } }, { "128": { "204": "0A8C" } }];
+const never = () => new Promise<unknown>(() => {});
+
+const writeLikeOperations = {
+  writeAllHoldings: () => NFCManager.writeAllHoldings(password, writeMap),
+  loadUserDefault: () => NFCManager.loadUserDefault(password, ranges),
+  loadFactoryDefault: () => NFCManager.loadFactoryDefault(`${password}+1`, ranges),
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  NFCManager.timeoutMs = 30_000;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Runs an operation to its end, letting the request time-out run out if nothing answers. */
+async function settle<T>(operation: () => Promise<T>): Promise<T> {
+  const pending = operation();
+  await vi.advanceTimersByTimeAsync(NFCManager.timeoutMs);
+  return pending;
+}
+
+describe("NFCManager answer classification", () => {
+  const rejecting: Behaviour = async () => {
+    throw new Error("PlatformException(NFC_OFF)");
+  };
+  const throwing: Behaviour = () => {
+    throw new Error("boom");
+  };
+  it.each<{ answer: string; behaviour: Behaviour; read: unknown; write: unknown }>([
+    {
+      answer: "an error map",
+      behaviour: async () => ({ error: "Tag lost" }),
+      read: undefined,
+      write: { error: "Tag lost" },
+    },
+    {
+      answer: "a success map",
+      behaviour: async () => ({ result: blocks }),
+      read: blocks,
+      write: undefined,
+    },
+    { answer: "an empty map", behaviour: async () => ({}), read: undefined, write: undefined },
+    {
+      answer: "an error that is not a text",
+      behaviour: async () => ({ error: 17 }),
+      read: undefined,
+      write: { error: nfcFailureTexts.refused },
+    },
+    {
+      answer: "a text",
+      behaviour: async () => "OK",
+      read: undefined,
+      write: { error: nfcFailureTexts.notAMap },
+    },
+    {
+      answer: "null",
+      behaviour: async () => null,
+      read: undefined,
+      write: { error: nfcFailureTexts.notAMap },
+    },
+    {
+      answer: "a list",
+      behaviour: async () => blocks,
+      read: undefined,
+      write: { error: nfcFailureTexts.notAMap },
+    },
+    {
+      answer: "a rejection",
+      behaviour: rejecting,
+      read: undefined,
+      write: { error: nfcFailureTexts.rejected },
+    },
+    {
+      answer: "a channel throwing at once",
+      behaviour: throwing,
+      read: undefined,
+      write: { error: nfcFailureTexts.rejected },
+    },
+    {
+      answer: "no answer in time",
+      behaviour: never,
+      read: undefined,
+      write: { error: nfcFailureTexts.timedOut },
+    },
+  ])(
+    "$answer: a read gives $read, a write or default load gives $write",
+    async ({ behaviour, read, write }) => {
+      vi.spyOn(console, "debug").mockImplementation(() => {});
+      channelThat(behaviour);
+      expect(await settle(() => NFCManager.readAllHoldings(ranges))).toEqual(read);
+      for (const operation of Object.values(writeLikeOperations)) {
+        expect(await settle(operation)).toEqual(write);
+      }
+    },
+  );
+
+  it("a failed read writes its reason to the debug output", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    channelThat(never);
+    await settle(() => NFCManager.readAllHoldings(ranges));
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^nfc: readAllHoldings: .*30000 ms/));
+  });
+
+  it("a rejection arriving after the time-out is absorbed, not left unhandled", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    let reject: (reason: unknown) => void = () => {};
+    channelThat(() => new Promise((_, fail) => (reject = fail)));
+    expect(await settle(() => NFCManager.writeAllHoldings(password, writeMap))).toEqual({
+      error: nfcFailureTexts.timedOut,
+    });
+    reject(new Error("tag gone"));
+    await vi.runAllTimersAsync();
+  });
+
+  it("with no channel installed an operation fails instead of throwing", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    // A fresh module copy has no channel yet.
+    vi.resetModules();
+    const { NFCManager: fresh } = await import("./nfc-manager");
+    expect(() => fresh.channel).toThrow(/installNfcChannel/);
+    expect(await fresh.readAllHoldings(ranges)).toBeUndefined();
+  });
+});
+
+describe("NFCManager requests", () => {
+  it.each<[string, () => Promise<unknown>, NfcMethod, Record<string, unknown>]>([
+    ["a read", () => NFCManager.readAllHoldings(ranges), "readAllHoldings", { holdings: ranges }],
+    [
+      "a write",
+      writeLikeOperations.writeAllHoldings,
+      "writeAllHoldings",
+      { password, holdings: { "100": "0011", "102": "0001" } },
+    ],
+    [
+      "a user default load",
+      writeLikeOperations.loadUserDefault,
+      "loadUserDefault",
+      { password, holdings: ranges },
+    ],
+    [
+      "a factory default load",
+      writeLikeOperations.loadFactoryDefault,
+      "loadFactoryDefault",
+      { password: `${password}+1`, holdings: ranges },
+    ],
+  ])("%s sends its method and argument map", async (_, operation, method, args) => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const channel = channelThat(async () => ({}));
+    await operation();
+    expect(channel.invokeMethod).toHaveBeenCalledExactlyOnceWith(method, args);
+    // The write map crosses the channel as a plain object, never as a Map the codec cannot carry.
+    const sent = channel.invokeMethod.mock.calls[0]![1];
+    expect(Object.getPrototypeOf(sent.holdings)).not.toBe(Map.prototype);
+  });
+
+  it.each([
+    ["a null word", new Map([["100", null]])],
+    ["a five-digit word", new Map([["100", "00011"]])],
+    ["an odd key", new Map([["101", "0011"]])],
+    ["a key of four digits", new Map([["1000", "0011"]])],
+  ])("a write map with %s is not sent", async (_, holdings) => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const channel = channelThat(async () => ({}));
+    const result = await NFCManager.writeAllHoldings(password, new Map([...writeMap, ...holdings]));
+    expect(result).toEqual({ error: nfcFailureTexts.invalidWriteMap });
+    expect(channel.invokeMethod).not.toHaveBeenCalled();
+  });
+});
+
+describe("NFCManager keeps the password secret", () => {
+  // A layer that echoes its arguments, in every way a failure can come back.
+  const echoing: Array<[string, Behaviour]> = [
+    ["an error text", async (_, args) => ({ error: `wrong password ${args.password}` })],
+    [
+      "an upper-case error text",
+      async (_, args) => ({ error: `PW=${String(args.password).toUpperCase()}` }),
+    ],
+    [
+      "a rejection",
+      async (_, args) => {
+        throw new Error(`refused ${JSON.stringify(args)}`);
+      },
+    ],
+    ["a non-map answer", async (_, args) => JSON.stringify(args)],
+    ["no answer", never],
+  ];
+
+  it.each(echoing)("no log line and no failure text carries it after %s", async (_, behaviour) => {
+    const lines: unknown[][] = [];
+    for (const level of ["debug", "log", "info", "warn", "error"] as const) {
+      vi.spyOn(console, level).mockImplementation((...args) => lines.push(args));
+    }
+    channelThat(behaviour);
+    const results = [];
+    for (const operation of Object.values(writeLikeOperations))
+      results.push(await settle(operation));
+    const shown = JSON.stringify({ lines, results });
+    expect(lines.length).toBeGreaterThan(0);
+    expect(shown.toLowerCase()).not.toContain(password);
+  });
+
+  it("an error text without the password is shown unchanged", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    channelThat(async () => ({ error: "Tag lost after 3 pages" }));
+    expect(await NFCManager.writeAllHoldings(password, writeMap)).toEqual({
+      error: "Tag lost after 3 pages",
+    });
+  });
+});

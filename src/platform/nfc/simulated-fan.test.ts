@@ -1,0 +1,346 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { demoFanImage } from "./demo-fan";
+import type { NfcMethod } from "./method-channel";
+import { SimulatedFan, type SimulatorStorage, simulatorStorageKey } from "./simulated-fan";
+import type { FanImage } from "./tag-memory";
+
+// The demo passwords 1234 and 56789 as the app sends them.
+const user = "4d2";
+const factory = "ddd5+1";
+
+const downloadRanges = [64, 128, 320, 512].map((startAddress) => ({ startAddress, length: 64 }));
+const userImageRanges = [192, 256].map((startAddress) => ({ startAddress, length: 64 }));
+const factoryImageRanges = [384, 448].map((startAddress) => ({ startAddress, length: 64 }));
+
+function memoryStorage(): SimulatorStorage & { items: Map<string, string> } {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, value),
+  };
+}
+
+function newFan(storage: SimulatorStorage = memoryStorage()) {
+  return new SimulatedFan({ name: "test/nfcChannel", storage, latencyMs: 0 });
+}
+
+const write = (fan: SimulatedFan, password: string, holdings: Record<string, unknown>) =>
+  fan.invokeMethod("writeAllHoldings", { password, holdings });
+
+/** The words of `keys` in the fan's memory. */
+function wordsOf(fan: SimulatedFan, keys: string[]): Record<string, string | undefined> {
+  const registers = fan.registers();
+  return Object.fromEntries(keys.map((key) => [key, registers[key]]));
+}
+
+/** The working blocks as they would be after copying the image at `offset` bytes above them. */
+function workingBlocksFrom(image: FanImage, offset: number): FanImage {
+  const blocks: FanImage = {};
+  for (let address = 0x100; address < 0x300; address += 2) {
+    blocks[address.toString(16).toUpperCase()] =
+      image[(address + offset).toString(16).toUpperCase()]!;
+  }
+  return blocks;
+}
+
+const workingBlocksOf = (fan: SimulatedFan) => workingBlocksFrom(fan.registers(), 0);
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("SimulatedFan reading", () => {
+  it("answers one block map per requested range, in request order, with all its registers", async () => {
+    const answer = (await newFan().invokeMethod("readAllHoldings", {
+      holdings: downloadRanges,
+    })) as { result: Array<Record<string, Record<string, string>>> };
+
+    expect(answer.result.map((element) => Object.keys(element))).toEqual([
+      ["64"],
+      ["128"],
+      ["320"],
+      ["512"],
+    ]);
+    const first = answer.result[0]!["64"]!;
+    const keys = Object.keys(first).sort();
+    expect(keys).toHaveLength(128);
+    expect(keys[0]).toBe("100");
+    expect(keys.at(-1)).toBe("1FE");
+    expect(Object.values(first).every((word) => /^[0-9A-F]{4}$/.test(word))).toBe(true);
+    // Words the demo fan is known by: an IO1 code the app does not know, the permissible speed.
+    expect(first["148"]).toBe("0001");
+    expect(answer.result[2]!["320"]!["50A"]).toBe("0B54");
+  });
+
+  it.each([
+    ["no list", { holdings: { startAddress: 64, length: 64 } }],
+    ["a page given as text", { holdings: [{ startAddress: "64", length: 64 }] }],
+    ["an empty range", { holdings: [{ startAddress: 64, length: 0 }] }],
+    ["a range past the memory's end", { holdings: [{ startAddress: 560, length: 64 }] }],
+  ])("refuses a request with %s", async (_, args) => {
+    expect(await newFan().invokeMethod("readAllHoldings", args)).toEqual({
+      error: expect.any(String),
+    });
+  });
+});
+
+describe("SimulatedFan passwords", () => {
+  it.each([
+    ["working block", "100", user, true],
+    ["user default image", "300", user, true],
+    ["factory default image", "600", factory, true],
+    ["factory default image", "600", "ddd5", false], // the suffix is missing
+    ["factory default image", "600", `${user}+1`, false], // the user password in factory form
+    ["working block", "100", factory, false],
+    ["working block", "100", "4D2", false], // the channel form is lower case
+    ["working block", "100", "04d2", false], // ... without leading zeros
+    ["working block", "100", "1234", false], // ... and hexadecimal
+    ["working block", "100", "", false],
+    ["user default image", "300", factory, false],
+  ])("writing the %s (%s) with %j: accepted %s", async (_, key, password, accepted) => {
+    const fan = newFan();
+    const answer = await write(fan, password, { [key]: "ABCD" });
+    expect("error" in (answer as object)).toBe(!accepted);
+    expect(fan.registers()[key] === "ABCD").toBe(accepted);
+  });
+
+  it("setPasswords changes the passwords the fan accepts", async () => {
+    const fan = newFan();
+    fan.setPasswords({ user: 255 });
+    expect(await write(fan, user, { "100": "0001" })).toHaveProperty("error");
+    expect(await write(fan, "ff", { "100": "0001" })).not.toHaveProperty("error");
+    expect(await write(fan, factory, { "600": "0001" })).not.toHaveProperty("error");
+    expect(() => fan.setPasswords({ factory: "12a" })).toThrow();
+  });
+});
+
+describe("SimulatedFan refusals write nothing", () => {
+  it.each<[string, string, Record<string, unknown>]>([
+    ["a register of the third block", user, { "50A": "0FFF" }],
+    ["a register of the read-only block", user, { "804": "0000" }],
+    ["a register below the settings", user, { "0FE": "0000" }],
+    ["a key that is not hexadecimal", user, { "10G": "0000" }],
+    ["an odd key", user, { "101": "0000" }],
+    ["a four-digit key", user, { "1000": "0000" }],
+    ["a five-digit word", user, { "104": "00001" }],
+    ["a null word", user, { "104": null }],
+    ["a number as word", user, { "104": 258 }],
+    ["working and factory registers together", user, { "600": "0000" }],
+    ["working and factory registers together", factory, { "600": "0000" }],
+  ])("%s (password %s)", async (_, password, bad) => {
+    const fan = newFan();
+    const before = fan.registers();
+    const answer = await write(fan, password, { "100": "0099", ...bad, "102": "0099" });
+    expect(answer).toEqual({ error: expect.stringMatching(/nothing was written/) });
+    expect(fan.registers()).toEqual(before);
+  });
+
+  it("a request without password or register map is refused", async () => {
+    const fan = newFan();
+    const before = fan.registers();
+    for (const args of [
+      { holdings: { "100": "0001" } },
+      { password: user },
+      { password: user, holdings: [] },
+    ]) {
+      expect(await fan.invokeMethod("writeAllHoldings", args)).toHaveProperty("error");
+    }
+    expect(fan.registers()).toEqual(before);
+  });
+});
+
+describe("SimulatedFan writing", () => {
+  it("a read after a write returns the written words, in the fan's upper case", async () => {
+    const fan = newFan();
+    expect(
+      await write(fan, user, { "100": "00ff", "102": "0002", "204": "0bb8", "206": "0005" }),
+    ).toEqual({
+      result: "ok",
+    });
+    const answer = (await fan.invokeMethod("readAllHoldings", {
+      holdings: downloadRanges.slice(0, 2),
+    })) as {
+      result: Array<Record<string, Record<string, string>>>;
+    };
+    expect(answer.result[0]!["64"]).toMatchObject({ "100": "00FF", "102": "0002" });
+    expect(answer.result[1]!["128"]).toMatchObject({ "204": "0BB8", "206": "0005" });
+  });
+
+  it("a torn write keeps the pages before the tag was lost, in address order, and only once", async () => {
+    const fan = newFan();
+    fan.loseTagAfterPages(2);
+    // Three pages, given out of order: 108/10A, 100/102, 104.
+    const answer = await write(fan, user, {
+      "10A": "0001",
+      "100": "0042",
+      "108": "0002",
+      "104": "0000",
+      "102": "0003",
+    });
+    expect(answer).toEqual({ error: expect.stringMatching(/lost after 2 of 3 pages/) });
+    expect(wordsOf(fan, ["100", "102", "104", "108", "10A"])).toEqual({
+      "100": "0042",
+      "102": "0003",
+      "104": "0000",
+      "108": "0001", // the demo word stays
+      "10A": "0000",
+    });
+    expect(await write(fan, user, { "108": "0002" })).toEqual({ result: "ok" });
+    expect(fan.registers()["108"]).toBe("0002");
+  });
+});
+
+describe("SimulatedFan default loads", () => {
+  it.each<[NfcMethod, typeof userImageRanges, number]>([
+    ["loadUserDefault", userImageRanges, 0x200],
+    ["loadFactoryDefault", factoryImageRanges, 0x500],
+  ])("%s copies its image over the working blocks", async (method, ranges, offset) => {
+    const fan = newFan();
+    const image = fan.registers();
+    expect(workingBlocksOf(fan)).not.toEqual(workingBlocksFrom(image, offset));
+    expect(await fan.invokeMethod(method, { password: user, holdings: ranges })).toEqual({
+      result: "ok",
+    });
+    expect(workingBlocksOf(fan)).toEqual(workingBlocksFrom(image, offset));
+    // The images themselves and the other blocks stay.
+    expect({ ...fan.registers(), ...workingBlocksFrom(image, 0) }).toEqual(image);
+  });
+
+  it.each<[string, NfcMethod, string, unknown]>([
+    ["the factory form of the password", "loadFactoryDefault", factory, factoryImageRanges],
+    ["a wrong password", "loadUserDefault", "4d3", userImageRanges],
+    ["the ranges of the other image", "loadFactoryDefault", user, userImageRanges],
+    ["the working blocks as ranges", "loadUserDefault", user, downloadRanges.slice(0, 2)],
+    ["no ranges", "loadUserDefault", user, []],
+  ])("refuses %s and loads nothing", async (_, method, password, holdings) => {
+    const fan = newFan();
+    const before = fan.registers();
+    expect(await fan.invokeMethod(method, { password, holdings })).toHaveProperty("error");
+    expect(fan.registers()).toEqual(before);
+  });
+});
+
+describe("SimulatedFan memory", () => {
+  it("persists across a new instance on the same storage, under its own key", async () => {
+    const storage = memoryStorage();
+    await write(newFan(storage), user, { "100": "0021", "102": "0000" });
+    expect([...storage.items.keys()]).toEqual([simulatorStorageKey]);
+    expect(wordsOf(newFan(storage), ["100", "102"])).toEqual({ "100": "0021", "102": "0000" });
+  });
+
+  it.each([
+    ["not JSON", "{"],
+    ["not a map", "[1,2]"],
+  ])("a stored memory that is %s gives the demo fan, without throwing", (_, text) => {
+    const storage = memoryStorage();
+    storage.items.set(simulatorStorageKey, text);
+    expect(newFan(storage).registers()).toEqual(demoFanImage());
+  });
+
+  it("unreadable stored registers take the demo words, readable ones are kept", () => {
+    const storage = memoryStorage();
+    storage.items.set(
+      simulatorStorageKey,
+      JSON.stringify({ "100": "0033", "102": null, "10G": "0000" }),
+    );
+    expect(wordsOf(newFan(storage), ["100", "102"])).toEqual({
+      "100": "0033",
+      "102": demoFanImage()["102"],
+    });
+  });
+
+  it("reset restores the demo fan or takes a given image with zeros elsewhere", async () => {
+    const fan = newFan();
+    await write(fan, user, { "100": "0021" });
+    fan.reset();
+    expect(fan.registers()).toEqual(demoFanImage());
+    fan.reset({ "804": "0800" });
+    expect(wordsOf(fan, ["804", "100"])).toEqual({ "804": "0800", "100": "0000" });
+  });
+
+  it("setRegisters writes any area without a password and refuses malformed words whole", () => {
+    const fan = newFan();
+    fan.setRegisters({ "848": "0C01", "50A": "0FA0" });
+    expect(wordsOf(fan, ["848", "50A"])).toEqual({ "848": "0C01", "50A": "0FA0" });
+    expect(() => fan.setRegisters({ "100": "0001", "102": "1" })).toThrow(/102/);
+    expect(fan.registers()["100"]).toBe(demoFanImage()["100"]);
+  });
+});
+
+describe("SimulatedFan faults on demand", () => {
+  const read = (fan: SimulatedFan, ranges = downloadRanges) =>
+    fan.invokeMethod("readAllHoldings", { holdings: ranges }) as Promise<{
+      result?: Array<Record<string, unknown>>;
+    }>;
+  const blockKeys = (answer: { result?: Array<Record<string, unknown>> }) =>
+    answer.result?.flatMap((element) => Object.keys(element));
+
+  it("failNext answers the next call of that method only, changing nothing", async () => {
+    const fan = newFan();
+    fan.failNext("writeAllHoldings", "Tag lost");
+    expect(blockKeys(await read(fan))).toHaveLength(4);
+    expect(await write(fan, user, { "100": "0021" })).toEqual({ error: "Tag lost" });
+    expect(fan.registers()["100"]).toBe(demoFanImage()["100"]);
+    expect(await write(fan, user, { "100": "0021" })).toEqual({ result: "ok" });
+  });
+
+  it("the next answer can be a non-map, once", async () => {
+    const fan = newFan();
+    fan.answerNextWithNonMap();
+    expect(await read(fan)).toBe("OK");
+    expect(blockKeys(await read(fan))).toHaveLength(4);
+  });
+
+  it("a block can be dropped from the next read, by default the last one", async () => {
+    const fan = newFan();
+    fan.dropBlockFromNextRead(320);
+    expect(blockKeys(await read(fan))).toEqual(["64", "128", "512"]);
+    fan.dropBlockFromNextRead();
+    expect(blockKeys(await read(fan))).toEqual(["64", "128", "320"]);
+    expect(blockKeys(await read(fan))).toEqual(["64", "128", "320", "512"]);
+  });
+
+  it("read blocks can come in shuffled order until switched off", async () => {
+    const fan = newFan();
+    fan.shuffleReadBlocks();
+    expect(blockKeys(await read(fan))).toEqual(["512", "320", "128", "64"]);
+    fan.shuffleReadBlocks(false);
+    expect(blockKeys(await read(fan))).toEqual(["64", "128", "320", "512"]);
+  });
+
+  it("records every request as received through the codec until cleared", async () => {
+    const fan = newFan();
+    await read(fan, downloadRanges.slice(0, 1));
+    // A Map is not carried by the channel's codec; the fan sees what a native layer would see.
+    await fan.invokeMethod("writeAllHoldings", {
+      password: user,
+      holdings: new Map([["100", "0001"]]),
+    });
+    expect(fan.calls()).toEqual([
+      { method: "readAllHoldings", args: { holdings: downloadRanges.slice(0, 1) } },
+      { method: "writeAllHoldings", args: { password: user, holdings: {} } },
+    ]);
+    fan.clearCalls();
+    expect(fan.calls()).toEqual([]);
+  });
+
+  it("answers after the set latency", async () => {
+    vi.useFakeTimers();
+    try {
+      const fan = newFan();
+      fan.setLatency(400);
+      let answered = false;
+      void read(fan).then(() => (answered = true));
+      await vi.advanceTimersByTimeAsync(399);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(answered).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,375 @@
+import { factoryPasswordSuffix } from "../../constants/nfc-constants";
+import { demoFanImage, demoPasswords } from "./demo-fan";
+import { type MethodChannel, type NfcMethod, nfcChannelName } from "./method-channel";
+import { isRegisterWord, registerAddressOf } from "./register-forms";
+import {
+  type FanImage,
+  type PageRange,
+  TagMemory,
+  tagMemoryBytes,
+  tagPageBytes,
+  tagPageCount,
+} from "./tag-memory";
+
+/** Where the simulated fan keeps its memory: localStorage in the browser, anything alike in tests. */
+export interface SimulatorStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export interface SimulatedFanOptions {
+  /** The channel name; defaults to the app's NFC channel name. */
+  name?: string;
+  /** Defaults to the browser's localStorage when there is one; null keeps the memory in this instance only. */
+  storage?: SimulatorStorage | null;
+  storageKey?: string;
+  latencyMs?: number;
+}
+
+/** One request as the fan received it (the argument map after the channel's codec). */
+export interface SimulatedFanCall {
+  method: NfcMethod;
+  args: Record<string, unknown>;
+}
+
+type Answer = Record<string, unknown>;
+
+export const simulatorStorageKey = "fanSimulator.memory";
+export const defaultSimulatorLatencyMs = 400;
+
+const log = (line: string) => console.debug(`fan simulator: ${line}`);
+
+/** The tag areas by byte address, and what writing them needs. */
+type Area = "working" | "userImage" | "factoryImage" | "locked";
+const areas: ReadonlyArray<{ first: number; end: number; area: Area }> = [
+  { first: 0x100, end: 0x300, area: "working" },
+  { first: 0x300, end: 0x500, area: "userImage" },
+  { first: 0x600, end: 0x800, area: "factoryImage" },
+];
+const areaOf = (address: number): Area =>
+  areas.find((a) => address >= a.first && address < a.end)?.area ?? "locked";
+
+// Where a default load finds the image and how far it lies from the working blocks.
+const defaultImages = {
+  loadUserDefault: { first: 0x300, end: 0x500, offset: 0x200 },
+  loadFactoryDefault: { first: 0x600, end: 0x800, offset: 0x500 },
+} as const;
+
+const failure = (error: string): Answer => ({ error });
+const done: Answer = { result: "ok" };
+
+const isPlainMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+function decimalPassword(value: number | string | bigint, which: string): bigint {
+  const text = String(value);
+  if (!/^[0-9]+$/.test(text))
+    throw new Error(`the ${which} password must be a decimal whole number`);
+  return BigInt(text);
+}
+
+/**
+ * A fan with an NFC tag memory that answers the app's NFC channel wherever no native NFC layer
+ * exists. It checks passwords, refuses what a fan refuses, keeps its memory across reloads and
+ * can be told to fail in the ways a real tag fails. Its methods besides `invokeMethod` are the
+ * automation interface that tests and trainers drive through `globalThis.fanSimulator`.
+ */
+export class SimulatedFan implements MethodChannel {
+  readonly name: string;
+  private readonly storage: SimulatorStorage | null;
+  private readonly storageKey: string;
+  private memory: TagMemory;
+  private latencyMs: number;
+  // The passwords live in this instance only: a secret is never stored.
+  private userPassword = BigInt(demoPasswords.user);
+  private factoryPassword = BigInt(demoPasswords.factory);
+  private recordedCalls: SimulatedFanCall[] = [];
+  private failures = new Map<NfcMethod, string>();
+  private pagesBeforeTagLoss: number | undefined;
+  private nonMapAnswer: { value: unknown } | undefined;
+  private droppedBlock: { startAddress: number | undefined } | undefined;
+  private shuffled = false;
+
+  constructor(options: SimulatedFanOptions = {}) {
+    this.name = options.name ?? nfcChannelName();
+    this.storage = options.storage === undefined ? browserStorage() : options.storage;
+    this.storageKey = options.storageKey ?? simulatorStorageKey;
+    this.latencyMs = options.latencyMs ?? defaultSimulatorLatencyMs;
+    this.memory = this.loadMemory();
+  }
+
+  async invokeMethod(method: NfcMethod, args: Record<string, unknown>): Promise<unknown> {
+    // The platform codec carries plain JSON-like data only; anything else arrives as it would.
+    const received = JSON.parse(JSON.stringify(args ?? {})) as Record<string, unknown>;
+    this.recordedCalls.push({ method, args: received });
+    await new Promise((resolve) => setTimeout(resolve, this.latencyMs));
+    if (this.nonMapAnswer) {
+      const { value } = this.nonMapAnswer;
+      this.nonMapAnswer = undefined;
+      return value;
+    }
+    const failureText = this.failures.get(method);
+    if (failureText !== undefined) {
+      this.failures.delete(method);
+      return failure(failureText);
+    }
+    switch (method) {
+      case "readAllHoldings":
+        return this.read(received);
+      case "writeAllHoldings":
+        return this.write(received);
+      case "loadUserDefault":
+      case "loadFactoryDefault":
+        return this.loadDefault(method, received);
+      default:
+        throw new Error(`the fan knows no method "${String(method)}"`);
+    }
+  }
+
+  // ---- automation interface ----
+
+  /** Back to the demo fan (or to `image`, with every register it leaves out at 0000), the demo passwords and no pending fault. */
+  reset(image?: FanImage | ReadonlyMap<string, string>): void {
+    this.memory = image ? TagMemory.fromImage(image) : TagMemory.fromImage(demoFanImage());
+    this.userPassword = BigInt(demoPasswords.user);
+    this.factoryPassword = BigInt(demoPasswords.factory);
+    this.failures.clear();
+    this.pagesBeforeTagLoss = undefined;
+    this.nonMapAnswer = undefined;
+    this.droppedBlock = undefined;
+    this.shuffled = false;
+    this.saveMemory();
+  }
+
+  /** The whole memory, register key to upper-case word. */
+  registers(): FanImage {
+    return this.memory.toImage();
+  }
+
+  /** Puts words anywhere in the memory, read-only areas included, without a password. Throws on a malformed key or word, writing nothing. */
+  setRegisters(image: FanImage | ReadonlyMap<string, string>): void {
+    this.memory.patch(image);
+    this.saveMemory();
+  }
+
+  /** The passwords as the technician types them (decimal). */
+  setPasswords(passwords: { user?: number | string; factory?: number | string }): void {
+    const user =
+      passwords.user === undefined ? this.userPassword : decimalPassword(passwords.user, "user");
+    const factory =
+      passwords.factory === undefined
+        ? this.factoryPassword
+        : decimalPassword(passwords.factory, "factory");
+    this.userPassword = user;
+    this.factoryPassword = factory;
+  }
+
+  /** The next call of `method` answers {"error": errorText} and changes nothing. */
+  failNext(method: NfcMethod, errorText: string): void {
+    this.failures.set(method, errorText);
+  }
+
+  /** The next "writeAllHoldings" loses the tag after writing `pages` tag pages in address order: those stay written, the answer is an error. */
+  loseTagAfterPages(pages: number): void {
+    if (!Number.isInteger(pages) || pages < 0) throw new Error("pages must be a whole number ≥ 0");
+    this.pagesBeforeTagLoss = pages;
+  }
+
+  /** The next answer, of any method, is `value` (by default a text) instead of a map. */
+  answerNextWithNonMap(value: unknown = "OK"): void {
+    this.nonMapAnswer = { value };
+  }
+
+  /** The next "readAllHoldings" answer leaves out the block of `startAddress` (by default the last requested one). */
+  dropBlockFromNextRead(startAddress?: number): void {
+    this.droppedBlock = { startAddress };
+  }
+
+  /** While on, "readAllHoldings" answers its blocks in reverse order of the request. */
+  shuffleReadBlocks(on = true): void {
+    this.shuffled = on;
+  }
+
+  setLatency(ms: number): void {
+    if (!Number.isFinite(ms) || ms < 0) throw new Error("latency must be a number of ms ≥ 0");
+    this.latencyMs = ms;
+  }
+
+  /** Every request since the last `clearCalls()`, oldest first (kept in memory only). */
+  calls(): SimulatedFanCall[] {
+    return structuredClone(this.recordedCalls);
+  }
+
+  clearCalls(): void {
+    this.recordedCalls = [];
+  }
+
+  // ---- the fan's side of the channel ----
+
+  private read(args: Record<string, unknown>): Answer {
+    const ranges = pageRangesOf(args.holdings);
+    if (typeof ranges === "string") return failure(ranges);
+    let blocks = ranges.map((range) => ({
+      [String(range.startAddress)]: this.memory.registersOf(range),
+    }));
+    if (this.droppedBlock) {
+      const wanted = this.droppedBlock.startAddress ?? ranges.at(-1)?.startAddress;
+      this.droppedBlock = undefined;
+      const index = ranges.findIndex((range) => range.startAddress === wanted);
+      if (index >= 0) blocks = blocks.filter((_, i) => i !== index);
+    }
+    if (this.shuffled) blocks.reverse();
+    return { result: blocks };
+  }
+
+  private write(args: Record<string, unknown>): Answer {
+    const { password, holdings } = args;
+    if (typeof password !== "string") return failure("The request carries no password.");
+    if (!isPlainMap(holdings)) return failure("The request carries no register map to write.");
+    const writes: Array<[address: number, word: string]> = [];
+    let needsUser = false;
+    let needsFactory = false;
+    for (const [key, word] of Object.entries(holdings)) {
+      const address = registerAddressOf(key);
+      if (address === null) return failure(`"${key}" is not a register key; nothing was written.`);
+      if (!isRegisterWord(word)) {
+        return failure(`Register ${key} holds no four-digit word; nothing was written.`);
+      }
+      const area = areaOf(address);
+      if (area === "locked") {
+        return failure(`Register ${key} cannot be written; nothing was written.`);
+      }
+      if (area === "factoryImage") needsFactory = true;
+      else needsUser = true;
+      writes.push([address, word]);
+    }
+    if (needsUser && needsFactory) {
+      return failure(
+        "The factory default image is written on its own, not with other registers; nothing was written.",
+      );
+    }
+    if (needsFactory && password !== this.factoryPasswordText()) {
+      return failure("Wrong factory password; nothing was written.");
+    }
+    if (!needsFactory && password !== this.userPasswordText()) {
+      return failure("Wrong password; nothing was written.");
+    }
+    const pages = [...new Set(writes.map(([address]) => Math.floor(address / tagPageBytes)))].sort(
+      (a, b) => a - b,
+    );
+    const lostAfter = this.pagesBeforeTagLoss;
+    this.pagesBeforeTagLoss = undefined;
+    const writtenPages = new Set(lostAfter === undefined ? pages : pages.slice(0, lostAfter));
+    for (const [address, word] of writes) {
+      if (writtenPages.has(Math.floor(address / tagPageBytes))) this.memory.setWord(address, word);
+    }
+    this.saveMemory();
+    if (writtenPages.size < pages.length) {
+      return failure(
+        `The tag was lost after ${writtenPages.size} of ${pages.length} pages; the write is incomplete.`,
+      );
+    }
+    return done;
+  }
+
+  private loadDefault(method: keyof typeof defaultImages, args: Record<string, unknown>): Answer {
+    if (args.password !== this.userPasswordText()) {
+      return failure("Wrong password; the default image was not loaded.");
+    }
+    const ranges = pageRangesOf(args.holdings);
+    if (typeof ranges === "string") return failure(ranges);
+    const image = defaultImages[method];
+    if (ranges.length === 0) return failure("The request names no block of the default image.");
+    for (const range of ranges) {
+      const first = range.startAddress * tagPageBytes;
+      const end = first + range.length * tagPageBytes;
+      if (first < image.first || end > image.end) {
+        return failure(
+          `Pages ${range.startAddress} to ${range.startAddress + range.length - 1} are not part of this default image; nothing was loaded.`,
+        );
+      }
+    }
+    for (const range of ranges) {
+      this.memory.copy(range, range.startAddress * tagPageBytes - image.offset);
+    }
+    this.saveMemory();
+    return done;
+  }
+
+  private userPasswordText(): string {
+    return this.userPassword.toString(16);
+  }
+
+  private factoryPasswordText(): string {
+    return this.factoryPassword.toString(16) + factoryPasswordSuffix;
+  }
+
+  // ---- persistence ----
+
+  /** The stored memory; registers missing from it or unreadable take the demo fan's words. */
+  private loadMemory(): TagMemory {
+    const memory = TagMemory.fromImage(demoFanImage());
+    let text: string | null = null;
+    try {
+      text = this.storage?.getItem(this.storageKey) ?? null;
+    } catch {
+      log("the stored memory cannot be read; starting from the demo fan");
+    }
+    if (text === null) return memory;
+    let stored: unknown;
+    try {
+      stored = JSON.parse(text);
+    } catch {
+      stored = undefined;
+    }
+    if (!isPlainMap(stored)) {
+      log("the stored memory is not a register map; starting from the demo fan");
+      return memory;
+    }
+    let skipped = 0;
+    for (const [key, word] of Object.entries(stored)) {
+      const address = registerAddressOf(key);
+      if (address === null || address >= tagMemoryBytes || !isRegisterWord(word)) skipped++;
+      else memory.setWord(address, word);
+    }
+    if (skipped > 0) log(`${skipped} stored registers are unreadable; they hold the demo words`);
+    return memory;
+  }
+
+  private saveMemory(): void {
+    try {
+      this.storage?.setItem(this.storageKey, JSON.stringify(this.memory.toImage()));
+    } catch {
+      log("the memory cannot be stored; it lasts until the page is closed");
+    }
+  }
+}
+
+/** The request's list of page ranges, or the refusal text when it is not one. */
+function pageRangesOf(value: unknown): PageRange[] | string {
+  if (!Array.isArray(value)) return "The request carries no list of block ranges.";
+  const ranges: PageRange[] = [];
+  for (const [index, item] of value.entries()) {
+    const startAddress = isPlainMap(item) ? item.startAddress : undefined;
+    const length = isPlainMap(item) ? item.length : undefined;
+    if (
+      !Number.isInteger(startAddress) ||
+      !Number.isInteger(length) ||
+      (startAddress as number) < 0 ||
+      (length as number) < 1 ||
+      (startAddress as number) + (length as number) > tagPageCount
+    ) {
+      return `Block range ${index + 1} is not a range of tag pages 0 to ${tagPageCount - 1}.`;
+    }
+    ranges.push({ startAddress: startAddress as number, length: length as number });
+  }
+  return ranges;
+}
+
+function browserStorage(): SimulatorStorage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
