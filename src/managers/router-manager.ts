@@ -1,0 +1,126 @@
+import type { ReactElement } from "react";
+import type { BackButtonApi } from "../platform/back-button";
+
+/** One page of the navigation stack, as the stack's view draws it. */
+export interface RoutePage {
+  readonly id: number;
+  readonly screen: ReactElement;
+  /** Still sliding in; the page beneath stays visible until it is done. */
+  readonly entering: boolean;
+  /** Taken off the stack and sliding out; it no longer counts as a page. */
+  readonly leaving: boolean;
+  /** Draws no page background and no slide of its own (a drawer): what lies beneath stays visible. */
+  readonly transparent: boolean;
+}
+
+export interface PushOptions {
+  transparent?: boolean;
+}
+
+/**
+ * The one navigation stack. The start screen lies at its bottom and is never taken off; every
+ * pushed page lies above it, and pages below the top stay mounted, so their state survives.
+ * The user's own back action (browser or phone) pops like `pop`.
+ */
+export class RouterManager {
+  private static _pages: readonly RoutePage[] = [];
+  private static _nextId = 1;
+  private static readonly _listeners = new Set<() => void>();
+  private static _backButton: BackButtonApi | undefined;
+  private static _stopListening: (() => void) | undefined;
+
+  /** Connects the platform's back action; called once at start-up. */
+  static bindBackButton(backButton: BackButtonApi): void {
+    RouterManager._stopListening?.();
+    RouterManager._backButton = backButton;
+    RouterManager._stopListening = backButton.listen((depth) => RouterManager._popTo(depth));
+  }
+
+  /** Puts the screen on top of the stack as a new full-screen page that slides in. */
+  static push(screen: ReactElement, options: PushOptions = {}): void {
+    const page: RoutePage = {
+      id: RouterManager._nextId++,
+      screen,
+      entering: !options.transparent,
+      leaving: false,
+      transparent: options.transparent ?? false,
+    };
+    RouterManager._pages = [...RouterManager._pages, page];
+    RouterManager._backButton?.pushed(RouterManager.depth);
+    RouterManager._notify();
+  }
+
+  /** Takes the top page off; it slides out. With only the start screen left, nothing happens. */
+  static pop(): void {
+    if (RouterManager._takeTopPage()) RouterManager._backButton?.popped(RouterManager.depth);
+  }
+
+  /** The number of pages above the start screen, not counting pages that are sliding out. */
+  static get depth(): number {
+    return RouterManager._pages.filter((page) => !page.leaving).length;
+  }
+
+  /** The pages above the start screen, bottom first; a new array after every change. */
+  static get pages(): readonly RoutePage[] {
+    return RouterManager._pages;
+  }
+
+  /**
+   * Which of [start screen, ...pages] can be seen: the top page, and beneath it every page down
+   * to the first one covered by a page that is fully in place and opaque.
+   */
+  static shownPages(pages: readonly RoutePage[] = RouterManager._pages): boolean[] {
+    const shown = new Array<boolean>(pages.length + 1).fill(false);
+    shown[pages.length] = true;
+    for (let index = pages.length - 1; index >= 0; index -= 1) {
+      const above = pages[index]!;
+      if (!(above.entering || above.leaving || above.transparent)) break;
+      shown[index] = true;
+    }
+    return shown;
+  }
+
+  static subscribe(listener: () => void): () => void {
+    RouterManager._listeners.add(listener);
+    return () => {
+      RouterManager._listeners.delete(listener);
+    };
+  }
+
+  /** Called by the stack's view when a page has finished sliding in. */
+  static pageEntered(id: number): void {
+    RouterManager._update(id, (page) => ({ ...page, entering: false }));
+  }
+
+  /** Called by the stack's view when a page has finished sliding out: it is unmounted. */
+  static pageLeft(id: number): void {
+    const pages = RouterManager._pages.filter((page) => !(page.id === id && page.leaving));
+    if (pages.length === RouterManager._pages.length) return;
+    RouterManager._pages = pages;
+    RouterManager._notify();
+  }
+
+  private static _popTo(depth: number): void {
+    while (RouterManager.depth > depth && RouterManager._takeTopPage()) {
+      // each pass takes one page off
+    }
+  }
+
+  private static _takeTopPage(): boolean {
+    const top = RouterManager._pages.findLast((page) => !page.leaving);
+    if (!top) return false;
+    RouterManager._update(top.id, (page) => ({ ...page, leaving: true }));
+    return true;
+  }
+
+  private static _update(id: number, change: (page: RoutePage) => RoutePage): void {
+    RouterManager._pages = RouterManager._pages.map((page) =>
+      page.id === id ? change(page) : page,
+    );
+    RouterManager._notify();
+  }
+
+  private static _notify(): void {
+    for (const listener of [...RouterManager._listeners]) listener();
+  }
+}

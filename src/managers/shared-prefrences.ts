@@ -1,0 +1,147 @@
+import { capacitorPreferences, type PreferencesApi } from "../platform/preferences";
+
+/** The preference keys, in the order in which they are loaded. */
+export const prefrenceKeys = [
+  "onboarding",
+  "holdingReadOnly",
+  "holding1",
+  "holding2",
+  "holding3",
+  "holding1Base",
+  "holding2Base",
+  "holding3Base",
+  "selectedLanguage",
+] as const;
+
+export type PrefrenceKey = (typeof prefrenceKeys)[number];
+/** Every key but "onboarding" holds a text; the empty text means nothing is stored. */
+export type TextPrefrenceKey = Exclude<PrefrenceKey, "onboarding">;
+export type PrefrenceValue<K extends PrefrenceKey> = K extends "onboarding" ? boolean : string;
+
+type PrefrenceCache = { onboarding: boolean } & Record<TextPrefrenceKey, string>;
+
+// The platform store keeps texts only; a truth value is stored as one of these.
+const storedTrue = "true";
+const storedFalse = "false";
+
+function defaultCache(): PrefrenceCache {
+  return {
+    onboarding: false,
+    holdingReadOnly: "",
+    holding1: "",
+    holding2: "",
+    holding3: "",
+    holding1Base: "",
+    holding2Base: "",
+    holding3Base: "",
+    selectedLanguage: "",
+  };
+}
+
+function isPrefrenceKey(key: string): key is PrefrenceKey {
+  return (prefrenceKeys as readonly string[]).includes(key);
+}
+
+function takesValue(key: PrefrenceKey, value: unknown): boolean {
+  return key === "onboarding" ? typeof value === "boolean" : typeof value === "string";
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The app's preferences: a cache with one value per key, filled from the platform store once at
+ * start and updated by every save. After loading, the app reads only the cache.
+ */
+export class SharedPrefrences {
+  private static _store: PreferencesApi = capacitorPreferences;
+  private static _cache: PrefrenceCache = defaultCache();
+
+  /**
+   * Binds another platform store (the Capacitor plugin serves both the web and phones) and starts
+   * from the defaults, as in a fresh process.
+   */
+  static bind(store: PreferencesApi): void {
+    SharedPrefrences._store = store;
+    SharedPrefrences._cache = defaultCache();
+  }
+
+  /**
+   * Fills the cache from the platform store. A key that is not stored, cannot be read or holds a
+   * value of the wrong kind keeps its default; never rejects.
+   */
+  static async loadPrefrences(): Promise<void> {
+    const store = SharedPrefrences._store;
+    for (const key of prefrenceKeys) {
+      let stored: string | null;
+      try {
+        stored = await store.get(key);
+      } catch (error) {
+        console.debug(`preferences: ${key} could not be read: ${describe(error)}`);
+        continue;
+      }
+      if (stored === null) continue;
+      if (key === "onboarding") {
+        if (stored === storedTrue || stored === storedFalse) {
+          SharedPrefrences.setPrefrence(stored === storedTrue, key);
+        } else {
+          console.debug("preferences: onboarding does not hold a truth value; ignored");
+        }
+      } else {
+        SharedPrefrences.setPrefrence(stored, key);
+      }
+    }
+  }
+
+  /**
+   * Updates the cache at once and starts the platform write; callers need not wait. The returned
+   * promise settles when the write is over and never rejects (a failed write is only logged:
+   * the cache already holds the new value). A value of the wrong kind for its key is neither
+   * written nor cached.
+   */
+  static save<K extends PrefrenceKey>(value: PrefrenceValue<K>, key: K): Promise<void>;
+  static save(value: unknown, key: string): Promise<void>;
+  static save(value: unknown, key: string): Promise<void> {
+    const store = SharedPrefrences._store;
+    if (!isPrefrenceKey(key) || !takesValue(key, value)) {
+      console.debug(`preferences: ${key} does not take a ${typeof value}; not saved`);
+      return Promise.resolve();
+    }
+    const text =
+      typeof value === "boolean" ? (value ? storedTrue : storedFalse) : (value as string);
+    let write: Promise<void>;
+    try {
+      write = store.set(key, text);
+    } catch (error) {
+      write = Promise.reject(error);
+    }
+    SharedPrefrences.setPrefrence(value, key);
+    return write.catch((error: unknown) => {
+      console.debug(`preferences: ${key} could not be written: ${describe(error)}`);
+    });
+  }
+
+  /** Sets the cached value; a key outside the table or a value of the wrong kind is ignored. */
+  static setPrefrence<K extends PrefrenceKey>(value: PrefrenceValue<K>, key: K): void;
+  static setPrefrence(value: unknown, key: string): void;
+  static setPrefrence(value: unknown, key: string): void {
+    if (!isPrefrenceKey(key) || !takesValue(key, value)) return;
+    SharedPrefrences._cache = { ...SharedPrefrences._cache, [key]: value };
+  }
+
+  /** The cached value of the key. */
+  static getPrefrence<K extends PrefrenceKey>(key: K): PrefrenceValue<K> {
+    return SharedPrefrences._cache[key] as PrefrenceValue<K>;
+  }
+
+  /** Whether the onboarding has been shown (cached). */
+  static get onboarding(): boolean {
+    return SharedPrefrences._cache.onboarding;
+  }
+
+  /** The language code the user picked (cached); the empty text when none was stored. */
+  static get selectedLanguage(): string {
+    return SharedPrefrences._cache.selectedLanguage;
+  }
+}

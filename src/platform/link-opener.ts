@@ -1,0 +1,15 @@
+import { Browser } from "@capacitor/browser";
+
+/** Hands a web address to the device's browser. */
+export type LinkOpener = (url: string) => Promise<void>;
+
+/** The Browser plugin: an in-app browser tab on phones, a new window on the web. */
+export const openLink = (async (url) => {
+  try {
+    await Browser.open({ url });
+  } catch (error) {
+    console.debug(
+      `links: ${url} could not be opened: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}) satisfies LinkOpener;

@@ -1,0 +1,60 @@
+import { useLayoutEffect, useRef } from "react";
+import { ColorConstants } from "../../constants/color-constants";
+import type { ScreenMetrics } from "../../constants/screen-constants";
+import { _onStart } from "./start-sequence";
+
+// The sequence runs once per process, also if the start screen is mounted again.
+let startSequenceBegun = false;
+
+function measureScreen(screen: HTMLElement): ScreenMetrics {
+  const probe = document.createElement("div");
+  probe.style.cssText =
+    "position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)";
+  screen.appendChild(probe);
+  const statusBarHeight = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return {
+    width: screen.clientWidth,
+    height: screen.clientHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+    statusBarHeight,
+  };
+}
+
+/** The start screen: the maker's logo on the blue radial gradient, no text and no controls. */
+export function InitScreen() {
+  const screen = useRef<HTMLDivElement>(null);
+
+  // Begun when the screen is created, before its first frame.
+  useLayoutEffect(() => {
+    if (startSequenceBegun) return;
+    startSequenceBegun = true;
+    const element = screen.current;
+    void _onStart(() =>
+      element
+        ? measureScreen(element)
+        : {
+            width: window.innerWidth,
+            height: window.innerHeight,
+            pixelRatio: window.devicePixelRatio || 1,
+          },
+    );
+  }, []);
+
+  return (
+    <div
+      ref={screen}
+      data-testid="init-screen"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: ColorConstants.appBlueGradientRadial.css,
+      }}
+    >
+      <img src="assets/icons/zelvane.svg" alt="Zelvane" style={{ width: "50%", maxWidth: 220 }} />
+    </div>
+  );
+}

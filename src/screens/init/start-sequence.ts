@@ -1,0 +1,106 @@
+import { createElement } from "react";
+import { ScreenConstants, type ScreenMetrics } from "../../constants/screen-constants";
+import {
+  Holding1,
+  Holding2,
+  Holding3,
+  HoldingReadOnly,
+  type RegisterMapInput,
+} from "../../data-models";
+import { Helpers } from "../../helpers";
+import { RouterManager } from "../../managers/router-manager";
+import { SharedPrefrences, type TextPrefrenceKey } from "../../managers/shared-prefrences";
+import { TranslatorManager } from "../../managers/translator-manager";
+import { type MainStore, mainStore } from "../../stores/main-store";
+import { MainScreen } from "../main/main-screen";
+import { OnboardingScreen } from "../onboarding/onboarding-screen";
+
+const waitBeforeStartMs = 250;
+const holdStartScreenMs = 1000;
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function filled<T extends { setFromData(data: RegisterMapInput): unknown }>(
+  block: T,
+  data: RegisterMapInput,
+): T {
+  block.setFromData(data);
+  return block;
+}
+
+type Restore = (store: MainStore, data: RegisterMapInput) => void;
+
+/** The stored blocks, in the order in which they are restored. */
+const restoreRows: ReadonlyArray<readonly [TextPrefrenceKey, Restore]> = [
+  [
+    "holdingReadOnly",
+    (store, data) => store.setHoldingReadOnly(filled(new HoldingReadOnly(), data)),
+  ],
+  ["holding1", (store, data) => store.setHolding1(filled(new Holding1(), data))],
+  ["holding2", (store, data) => store.setHolding2(filled(new Holding2(), data))],
+  ["holding3", (store, data) => store.setHolding3(Holding3.fromData(data))],
+  ["holding1Base", (store, data) => store.setHolding1Base(filled(new Holding1(), data))],
+  ["holding2Base", (store, data) => store.setHolding2Base(filled(new Holding2(), data))],
+  ["holding3Base", (store, data) => store.setHolding3Base(Holding3.fromData(data))],
+];
+
+/**
+ * Builds every stored block anew from its cached text and hands it to the store, so a current
+ * block and its base never share an object. A text that is not a JSON object or does not
+ * decode leaves its slot empty; the other slots are restored all the same.
+ */
+export async function _setHoldingsFromPrefrences(store: MainStore = mainStore): Promise<void> {
+  for (const [key, restore] of restoreRows) {
+    const text = SharedPrefrences.getPrefrence(key);
+    if (text === "") continue;
+    try {
+      restore(store, Helpers.parseJsonObject(text));
+    } catch (error) {
+      console.debug(
+        `preferences: stored ${key} could not be restored, the slot stays empty: ${describe(error)}`,
+      );
+    }
+  }
+}
+
+async function step(name: string, run: () => void | Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    // The sequence must reach its last step whatever one step does.
+    console.debug(`start: ${name} failed: ${describe(error)}`);
+  }
+}
+
+/**
+ * The start sequence of the start screen: measure the screen, load the preferences, restore the
+ * blocks, set up the translations and the stored language, then open the tour on the very first
+ * start (marking it shown at once) or the main screen.
+ */
+export async function _onStart(
+  measureScreen: () => ScreenMetrics,
+  store: MainStore = mainStore,
+): Promise<void> {
+  await wait(waitBeforeStartMs);
+  await step("screen constants", () => ScreenConstants.setupScreenConstants(measureScreen()));
+  await step("preferences", () => SharedPrefrences.loadPrefrences());
+  await step("restore", () => _setHoldingsFromPrefrences(store));
+  await step("translations", () => TranslatorManager.setup());
+  await step("language", () => {
+    // An empty or unknown code is ignored, so the language of the setup stays.
+    TranslatorManager.currentTranslation = SharedPrefrences.selectedLanguage;
+  });
+  await wait(holdStartScreenMs);
+  if (SharedPrefrences.onboarding) {
+    RouterManager.push(createElement(MainScreen));
+  } else {
+    void SharedPrefrences.save(true, "onboarding");
+    RouterManager.push(createElement(OnboardingScreen));
+  }
+}

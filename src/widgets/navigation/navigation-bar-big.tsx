@@ -1,0 +1,45 @@
+import { ColorConstants } from "../../constants/color-constants";
+import { ScreenConstants } from "../../constants/screen-constants";
+import { AppIcon } from "../other/app-icon";
+
+export interface NavigationBarBigProps {
+  onMenu: () => void;
+}
+
+/** The main screen's top bar: the logo and the menu button. */
+export function NavigationBarBig({ onMenu }: NavigationBarBigProps) {
+  return (
+    <header
+      style={{
+        flex: "none",
+        height: 0.18 * ScreenConstants.screenHeight,
+        width: "100%",
+        background: ColorConstants.appBlueGradientLinear.css,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        boxSizing: "border-box",
+        padding: "25px 16px 0",
+      }}
+    >
+      <img src="assets/icons/zelvane.svg" alt="Zelvane" style={{ height: 45, display: "block" }} />
+      <button
+        type="button"
+        aria-label="menu"
+        data-testid="navigation-menu"
+        onClick={onMenu}
+        style={{
+          width: 48,
+          height: 48,
+          borderRadius: "50%",
+          border: "none",
+          padding: 10,
+          backgroundColor: "rgba(255, 255, 255, 0.1)",
+          cursor: "pointer",
+        }}
+      >
+        <AppIcon src="assets/icons/menu.svg" color={ColorConstants.appWhite} size={28} />
+      </button>
+    </header>
+  );
+}

@@ -1,0 +1,98 @@
+import { type ReactElement, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { ColorConstants } from "../../constants/color-constants";
+import { type RoutePage, RouterManager } from "../../managers/router-manager";
+
+const slideMs = 300;
+const slideEasing = "cubic-bezier(0.2, 0, 0, 1)";
+const offScreen = "translateX(100%)";
+
+function slideDuration(): number {
+  return window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ? 0 : slideMs;
+}
+
+/** Runs a slide and calls `done` when it is over, also when the browser cannot animate. */
+function slide(element: HTMLElement | null, frames: Keyframe[], done: () => void): void {
+  if (!element || typeof element.animate !== "function" || slideDuration() === 0) {
+    done();
+    return;
+  }
+  for (const running of element.getAnimations()) running.cancel();
+  const animation = element.animate(frames, {
+    duration: slideDuration(),
+    easing: slideEasing,
+    fill: "forwards",
+  });
+  animation.finished.then(done, done);
+}
+
+interface PageFrameProps {
+  page?: RoutePage;
+  shown: boolean;
+  interactive: boolean;
+  children: ReactElement;
+}
+
+function PageFrame({ page, shown, interactive, children }: PageFrameProps) {
+  const frame = useRef<HTMLDivElement>(null);
+  const id = page?.id;
+  const entering = page?.entering ?? false;
+  const leaving = page?.leaving ?? false;
+  const transparent = page?.transparent ?? false;
+
+  // Runs once per page: a page is created entering and only ever stops entering.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the slide-in starts with the page alone
+  useLayoutEffect(() => {
+    if (id !== undefined && entering) {
+      slide(frame.current, [{ transform: offScreen }, { transform: "none" }], () =>
+        RouterManager.pageEntered(id),
+      );
+    }
+  }, [id]);
+
+  useLayoutEffect(() => {
+    if (id === undefined || !leaving) return;
+    if (transparent) RouterManager.pageLeft(id);
+    else slide(frame.current, [{ transform: offScreen }], () => RouterManager.pageLeft(id));
+  }, [id, leaving, transparent]);
+
+  return (
+    <div
+      ref={frame}
+      className="route-page"
+      aria-hidden={!shown || undefined}
+      inert={!interactive}
+      style={{
+        visibility: shown ? "visible" : "hidden",
+        background: transparent ? "transparent" : ColorConstants.appWhite,
+        boxShadow: entering || leaving ? "-4px 0 16px rgba(0, 0, 0, 0.15)" : undefined,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Draws the navigation stack: the start screen, then every pushed page above it. */
+export function RouterOutlet({ home }: { home: ReactElement }) {
+  const pages = useSyncExternalStore(RouterManager.subscribe, () => RouterManager.pages);
+  const shown = RouterManager.shownPages(pages);
+  // Only the top page takes taps, so a page sliding away or lying beneath cannot be used.
+  const top = pages.findLastIndex((page) => !page.leaving);
+  return (
+    <div className="route-stack">
+      <PageFrame shown={shown[0] ?? false} interactive={top === -1}>
+        {home}
+      </PageFrame>
+      {pages.map((page, index) => (
+        <PageFrame
+          key={page.id}
+          page={page}
+          shown={shown[index + 1] ?? false}
+          interactive={index === top}
+        >
+          {page.screen}
+        </PageFrame>
+      ))}
+    </div>
+  );
+}

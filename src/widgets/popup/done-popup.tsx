@@ -1,0 +1,51 @@
+import { useSyncExternalStore } from "react";
+import { ColorConstants } from "../../constants/color-constants";
+import { keyboard } from "../../platform/keyboard";
+
+export interface DonePopupProps {
+  action: () => void;
+}
+
+function useKeyboardHeight(): number {
+  const api = keyboard();
+  return useSyncExternalStore(api.subscribe, () => api.height);
+}
+
+/** A full-width bar sitting on the on-screen keyboard (or at the bottom without one). */
+export function DonePopup({ action }: DonePopupProps) {
+  const keyboardHeight = useKeyboardHeight();
+  return (
+    <div
+      data-testid="done-popup"
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: keyboardHeight,
+        display: "flex",
+        justifyContent: "flex-end",
+        padding: "8px 24px 8px 0",
+        backgroundColor: "#E0E0E0",
+        pointerEvents: "auto",
+      }}
+    >
+      <button
+        type="button"
+        // Keeps the number field focused, so the tap does not close the keyboard first.
+        onPointerDown={(event) => event.preventDefault()}
+        onClick={action}
+        style={{
+          minHeight: 44,
+          border: "none",
+          background: "transparent",
+          color: ColorConstants.appBlue,
+          fontWeight: 700,
+          fontSize: 16,
+          cursor: "pointer",
+        }}
+      >
+        Done
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { ColorConstants } from "../../constants/color-constants";
+import { PopupManager } from "../../managers/popup-manager";
+import { easeInOutCubic, popupMoveMs } from "./popup-timing";
+
+export interface InfoPopupProps {
+  anchor: HTMLElement;
+  text: string;
+}
+
+const bubbleHeight = 40;
+const fadeInDelayMs = 10;
+const hideAfterMs = 3000;
+const removeAfterHideMs = 360;
+
+/**
+ * A speech bubble: the box with a 15-unit pointer at the middle of its left side, filled with
+ * the blue gradient over the whole box.
+ */
+function _BoxPaint({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        height: bubbleHeight,
+        display: "flex",
+        alignItems: "center",
+        padding: "0 24px",
+        background: ColorConstants.appBlueGradientLinear.css,
+        clipPath: "polygon(15px 0, 100% 0, 100% 100%, 15px 100%, 15px 80%, 0 50%, 15px 20%)",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A hint beside its anchor that fades in, stays three seconds, fades out and removes itself. */
+export function InfoPopup({ anchor, text }: InfoPopupProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
+  const [opacity, setOpacity] = useState(0);
+
+  // The anchor is measured once, when the hint starts; it does not follow a scroll.
+  useLayoutEffect(() => {
+    const origin = layer.current?.getBoundingClientRect() ?? { left: 0, top: 0 };
+    const box = anchor.getBoundingClientRect();
+    setPlace({
+      left: box.left - origin.left + 32,
+      top: box.top - origin.top + box.height / 2 - bubbleHeight / 2,
+    });
+  }, [anchor]);
+
+  useEffect(() => {
+    const timers = [
+      setTimeout(() => setOpacity(1), fadeInDelayMs),
+      setTimeout(() => setOpacity(0), hideAfterMs),
+      setTimeout(() => PopupManager.closeInfoPopup(), hideAfterMs + removeAfterHideMs),
+    ];
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <div ref={layer} style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+      {place && (
+        <div
+          data-testid="info-popup"
+          style={{
+            position: "absolute",
+            left: place.left,
+            top: place.top,
+            opacity,
+            transition: `opacity ${popupMoveMs}ms ${easeInOutCubic}`,
+            whiteSpace: "nowrap",
+          }}
+        >
+          <_BoxPaint>
+            <span style={{ color: ColorConstants.appWhite, fontWeight: 600, textAlign: "center" }}>
+              {text}
+            </span>
+          </_BoxPaint>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import { useEffect, useRef, useState } from "react";
+import { ColorConstants } from "../../constants/color-constants";
+import { ScreenConstants } from "../../constants/screen-constants";
+import { PopupManager } from "../../managers/popup-manager";
+import { afterFirstFrame, easeInOutCubic, popupMoveMs } from "./popup-timing";
+
+export interface ToastPopupProps {
+  success: boolean;
+  text: string;
+}
+
+const slideInAfterMs = 250;
+const leaveAfterMs = 3000;
+const cardMargin = 16;
+
+/**
+ * A message card that slides down from above the screen, stays three seconds and slides back.
+ * It takes no touch: taps on it reach the screen beneath.
+ */
+export function ToastPopup({ success, text }: ToastPopupProps) {
+  const card = useRef<HTMLDivElement>(null);
+  // Distance of the card's lower edge from the screen's lower edge; this starts out of view.
+  const [position, setPosition] = useState(ScreenConstants.screenHeight);
+
+  useEffect(() => {
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const cancelFrame = afterFirstFrame(() => {
+      timers.push(
+        setTimeout(() => {
+          // Twice the status bar below the top, but never so high that the card is cut off
+          // (a browser has no status bar at all).
+          const cardHeight = card.current?.offsetHeight ?? 0;
+          const fromTop = Math.max(2 * ScreenConstants.statusBarHeight, cardHeight + cardMargin);
+          setPosition(ScreenConstants.screenHeight - fromTop);
+        }, slideInAfterMs),
+        setTimeout(() => {
+          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+          setPosition(ScreenConstants.screenHeight);
+          timers.push(setTimeout(() => PopupManager.closeToastPopup(), popupMoveMs));
+        }, leaveAfterMs),
+      );
+    });
+    return () => {
+      cancelFrame();
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <div
+      ref={card}
+      data-testid="toast-popup"
+      data-success={success}
+      role="status"
+      style={{
+        position: "absolute",
+        left: cardMargin,
+        right: cardMargin,
+        bottom: position,
+        padding: cardMargin,
+        borderRadius: 8,
+        backgroundColor: success ? ColorConstants.appGreen : ColorConstants.appRed,
+        color: ColorConstants.appWhite,
+        fontWeight: 700,
+        fontSize: 16,
+        textAlign: "left",
+        pointerEvents: "none",
+        transition: `bottom ${popupMoveMs}ms ${easeInOutCubic}`,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
