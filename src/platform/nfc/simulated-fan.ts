@@ -56,7 +56,7 @@ const defaultImages = {
 } as const;
 
 const failure = (error: string): Answer => ({ error });
-const done: Answer = { result: "ok" };
+const done = (): Answer => ({ result: "ok" });
 
 const isPlainMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -269,7 +269,7 @@ export class SimulatedFan implements MethodChannel {
         `The tag was lost after ${writtenPages.size} of ${pages.length} pages; the write is incomplete.`,
       );
     }
-    return done;
+    return done();
   }
 
   private loadDefault(method: keyof typeof defaultImages, args: Record<string, unknown>): Answer {
@@ -293,7 +293,7 @@ export class SimulatedFan implements MethodChannel {
       this.memory.copy(range, range.startAddress * tagPageBytes - image.offset);
     }
     this.saveMemory();
-    return done;
+    return done();
   }
 
   private userPasswordText(): string {
