@@ -23,11 +23,16 @@ const colors = {
   frame: "#1B2B42",
 };
 
-// The phone's screen in app units: 390 wide, as on a common phone; the top bar is 18 % of 844.
-const screenWidth = 390;
-const screenHeight = 829;
+// The phone's screen in app units. It is drawn narrower than a real phone (340 instead of about
+// 390) so that its texts stay legible when the tour shrinks the picture to the page.
+const screenWidth = 340;
+// The phone on the 600 × 900 picture, and the bezel around its screen, in pixels.
+const frame = { x: 95, y: 30, width: 410, height: 840 };
+const bezel = 14;
+const scale = (frame.width - 2 * bezel) / screenWidth;
+const screenHeight = (frame.height - 2 * bezel) / scale;
 const statusBarHeight = 44;
-const topBarHeight = 152;
+const topBarHeight = 136;
 
 const logoContent = readFileSync(
   new URL("../public/assets/icons/zelvane.svg", import.meta.url),
@@ -37,9 +42,12 @@ const logoContent = readFileSync(
   .replace(/<\/svg>\s*$/, "")
   .replace(/<title>.*?<\/title>/s, "");
 
-function label(x: number, y: number, content: string, size: number, color: string, bold = false) {
-  const weight = bold ? ' font-weight="700"' : "";
-  return `<text x="${x}" y="${y}" font-family="App Sans" font-size="${size}"${weight} fill="${color}">${content}</text>`;
+type TextStyle = { size: number; color: string; bold?: boolean; centred?: boolean };
+
+function label(x: number, y: number, content: string, style: TextStyle) {
+  const weight = style.bold ? ' font-weight="700"' : "";
+  const anchor = style.centred ? ' text-anchor="middle"' : "";
+  return `<text x="${x}" y="${y}" font-family="App Sans" font-size="${style.size}"${weight}${anchor} fill="${style.color}">${content}</text>`;
 }
 
 function line(x1: number, x2: number, y: number, color: string, width = 1) {
@@ -60,7 +68,7 @@ function mainRow(top: number, icon: string, title: string, trailing?: string): s
   const centre = top + 36;
   return [
     iconElement(icon, 16, centre - 12, 24, colors.text),
-    label(56, centre + 6, title, 17, colors.text, true),
+    label(56, centre + 6, title, { size: 17, color: colors.text, bold: true }),
     trailing ? iconElement(trailing, screenWidth - 40, centre - 12, 24, colors.text) : "",
   ].join("");
 }
@@ -79,7 +87,7 @@ function homeScreen(): string {
 }
 
 function menuScreen(): string {
-  const left = 90;
+  const left = 70;
   const parts = [
     homeScreen(),
     `<rect width="${screenWidth}" height="${screenHeight}" fill="#000" fill-opacity="0.45" />`,
@@ -87,7 +95,7 @@ function menuScreen(): string {
     `<circle cx="${screenWidth - 40}" cy="${statusBarHeight + 32}" r="24" fill="${colors.dirtyWhite}" />`,
     iconElement("close", screenWidth - 52, statusBarHeight + 20, 24, colors.highlight),
   ];
-  let y = 124;
+  let y = 116;
   parts.push(line(left, screenWidth, y, colors.text));
   const entries: Array<[string, string, string[]]> = [
     ["download", "menu_download_from_fan", []],
@@ -108,16 +116,24 @@ function menuScreen(): string {
     const height = 72 + subEntries.length * 28;
     const titleCentre = subEntries.length > 0 ? y + 40 : y + height / 2;
     parts.push(iconElement(icon, left + 16, titleCentre - 12, 24, colors.text));
-    parts.push(label(left + 56, titleCentre + 6, text(title), 16, colors.text, true));
+    parts.push(
+      label(left + 56, titleCentre + 6, text(title), { size: 16, color: colors.text, bold: true }),
+    );
     subEntries.forEach((key, index) => {
-      parts.push(label(left + 56, titleCentre + 34 + index * 28, text(key), 15, colors.text));
+      parts.push(
+        label(left + 56, titleCentre + 34 + index * 28, text(key), {
+          size: 15,
+          color: colors.text,
+        }),
+      );
     });
     y += height;
     parts.push(line(left, screenWidth, y, colors.text));
   }
   ["EN", "IT", "DE", "FR"].forEach((code, index) => {
     const color = index === 0 ? colors.text : colors.lightText;
-    parts.push(label(left + 16 + index * 48, y + 50, code, 18, color, true));
+    const centre = left + 32 + index * 48;
+    parts.push(label(centre, y + 50, code, { size: 18, color, bold: true, centred: true }));
   });
   return parts.join("");
 }
@@ -136,7 +152,7 @@ function settingsScreen(): string {
     "main_speed_settings",
     "main_output_function_settings",
   ];
-  const changedGroup = "main_speed_settings";
+  const changedGroup = "main_running_direction_settings";
   const parts = [
     `<rect width="${screenWidth}" height="${screenHeight}" fill="${colors.white}" />`,
     topBar(),
@@ -145,7 +161,7 @@ function settingsScreen(): string {
   groups.forEach((key, index) => {
     const top = topBarHeight + 72 + index * 52;
     const color = key === changedGroup ? colors.highlight : colors.text;
-    parts.push(label(56, top + 32, text(key), 16, color));
+    parts.push(label(56, top + 32, text(key), { size: 16, color }));
     parts.push(line(56, screenWidth - 16, top + 52, colors.lines));
   });
   return parts.join("");
@@ -153,11 +169,8 @@ function settingsScreen(): string {
 
 /** The phone around a screen drawing, on a transparent 600 × 900 picture. */
 function phone(screen: string): string {
-  const frame = { x: 95, y: 30, width: 410, height: 840 };
-  const inset = 14;
-  const scale = (frame.width - 2 * inset) / screenWidth;
-  const screenX = frame.x + inset;
-  const screenY = frame.y + inset;
+  const screenX = frame.x + bezel;
+  const screenY = frame.y + bezel;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900">
   <defs>
     <linearGradient id="bar" x1="0" y1="0" x2="0" y2="1">
