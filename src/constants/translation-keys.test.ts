@@ -25,15 +25,18 @@ describe("shipped translation tables", () => {
     expect(shippedCodes).toEqual(["de", "en", "fr", "it"]);
   });
 
-  it.each(shippedCodes)("%s holds exactly the key list, each a non-empty text without '@'", (code) => {
-    const table = readTable(code);
-    expect(Object.keys(table).sort()).toEqual([...translationKeys].sort());
-    for (const [key, text] of Object.entries(table)) {
-      expect(typeof text, key).toBe("string");
-      expect((text as string).trim(), key).not.toBe("");
-      expect(text as string, key).not.toContain("@");
-    }
-  });
+  it.each(shippedCodes)(
+    "%s holds exactly the key list, each a non-empty text without '@'",
+    (code) => {
+      const table = readTable(code);
+      expect(Object.keys(table).sort()).toEqual([...translationKeys].sort());
+      for (const [key, text] of Object.entries(table)) {
+        expect(typeof text, key).toBe("string");
+        expect(String(text).trim(), key).not.toBe("");
+        expect(String(text), key).not.toContain("@");
+      }
+    },
+  );
 
   // A table copied from English and never translated would still pass the key checks above.
   it.each(shippedCodes.filter((code) => code !== "en"))("%s is translated, not English", (code) => {
