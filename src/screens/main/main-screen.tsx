@@ -7,7 +7,6 @@ import { keyboard } from "../../platform/keyboard";
 import { useMainStore } from "../../stores/use-main-store";
 import { NavigationBarBig } from "../../widgets/navigation/navigation-bar-big";
 import { AppIcon } from "../../widgets/other/app-icon";
-import { DownloadFanScreen } from "../download-fan/download-fan-screen";
 import { ErrorHistoryScreen } from "../error-history/error-history-screen";
 import { FanInfoScreen } from "../fan-info/fan-info-screen";
 import { getScreen } from "./holding-group-type";
@@ -15,6 +14,7 @@ import { MainItem } from "./main-item";
 import { MainItemExpandable } from "./main-item-expandable";
 import { mainScreenContext } from "./main-screen-context";
 import { MainSeperator } from "./main-seperator";
+import { transferScreenOpeners } from "./transfer-screen-openers";
 
 function openGroup(index: number): void {
   const screen = getScreen(index);
@@ -47,7 +47,7 @@ function EmptyFace() {
       <button
         type="button"
         data-testid="main-empty-download"
-        onClick={() => RouterManager.push(<DownloadFanScreen />)}
+        onClick={transferScreenOpeners.downloadFan}
         style={{
           border: "none",
           borderRadius: 8,

@@ -7,7 +7,7 @@ import { UploadProgressIndicatorPaint } from "./upload-progress-indicator-paint"
 
 /** The painted SVG as a DOM-free record of its parts. */
 function paint(markup: string) {
-  const arc = /<circle data-part="arc"([^>]*)>/.exec(markup)?.[1];
+  const arc = /<path data-part="arc"([^>]*)>/.exec(markup)?.[1];
   const track = /<circle data-part="track"([^>]*)>/.exec(markup)?.[1];
   const attr = (tag: string | undefined, name: string) =>
     tag === undefined ? undefined : new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
@@ -46,7 +46,8 @@ describe("ring painters", () => {
           />,
         ),
       );
-      expect(attr(arc, "transform")).toBe("rotate(-90 150 150)");
+      // From the top (150, 50) clockwise to the bottom and on back to the top.
+      expect(attr(arc, "d")).toBe("M 150 50 A 100 100 0 1 1 150 250 A 100 100 0 1 1 150 50");
       expect(attr(arc, "stroke-linecap")).toBe("round");
       const [dash, gap] = (attr(arc, "stroke-dasharray") ?? "").split(" ").map(Number);
       expect(dash).toBeCloseTo(progress * circumference, 6);
@@ -76,6 +77,25 @@ describe("ring painters", () => {
       ),
     );
     expect(empty.arc).toBeUndefined();
+  });
+
+  it("lays the gradient from the top to the bottom of the ring's square", () => {
+    const markup = renderToStaticMarkup(
+      <ProgressIndicatorPaint
+        side={side}
+        progress={0.5}
+        state={DownloadFromFanProgressState.success}
+      />,
+    );
+    const gradient = /<linearGradient([^>]*)>/.exec(markup)?.[1];
+    const { attr } = paint(markup);
+    expect(["x1", "y1", "x2", "y2"].map((name) => attr(gradient, name))).toEqual([
+      "150",
+      "50",
+      "150",
+      "250",
+    ]);
+    expect(markup).not.toMatch(/transform=/);
   });
 
   it.each([

@@ -8,6 +8,17 @@ export function ringGeometry(side: number) {
   return { center, radius, circumference: 2 * Math.PI * radius };
 }
 
+/**
+ * The ring as a path that starts at the top and runs clockwise (two half circles, sweep flag 1),
+ * so a dash from the path's start is the progress arc. Drawn unrotated, the gradient stays a
+ * top-to-bottom one.
+ */
+export function clockwiseCircleFromTop(center: number, radius: number): string {
+  const top = center - radius;
+  const bottom = center + radius;
+  return `M ${center} ${top} A ${radius} ${radius} 0 1 1 ${center} ${bottom} A ${radius} ${radius} 0 1 1 ${center} ${top}`;
+}
+
 export type RingGradient = { colors: readonly [string, string] };
 
 export interface RingPaintProps {
@@ -60,19 +71,14 @@ export function RingPaint({ side, progress, gradient }: RingPaintProps) {
         strokeWidth={strokeWidth}
       />
       {value > 0 && (
-        // The circle's stroke begins at 3 o'clock; turning it back a quarter starts it at the top,
-        // and SVG strokes circles clockwise.
-        <circle
+        <path
           data-part="arc"
-          cx={center}
-          cy={center}
-          r={radius}
+          d={clockwiseCircleFromTop(center, radius)}
           fill="none"
           stroke={`url(#${gradientId})`}
           strokeWidth={strokeWidth}
           strokeLinecap={value >= 1 ? "butt" : "round"}
           strokeDasharray={value >= 1 ? undefined : `${arcLength} ${circumference}`}
-          transform={`rotate(-90 ${center} ${center})`}
         />
       )}
     </svg>
