@@ -1,0 +1,117 @@
+import { createElement } from "react";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { BackButtonApi } from "../platform/back-button";
+import { type RoutePage, RouterManager } from "./router-manager";
+
+const screen = (name: string) => createElement("div", { "data-name": name });
+const names = () =>
+  RouterManager.pages.map((page) => (page.screen.props as { "data-name": string })["data-name"]);
+
+/** A back action under test control, recording what the stack told it. */
+function fakeBackButton() {
+  const told: string[] = [];
+  let popTo: (depth: number) => void = () => {};
+  const api: BackButtonApi = {
+    pushed: (depth) => told.push(`pushed ${depth}`),
+    popped: (depth) => told.push(`popped ${depth}`),
+    listen(listener) {
+      popTo = listener;
+      return () => {};
+    },
+  };
+  return { api, told, goBackTo: (depth: number) => popTo(depth) };
+}
+
+function settle() {
+  for (const page of RouterManager.pages) {
+    if (page.leaving) RouterManager.pageLeft(page.id);
+    else RouterManager.pageEntered(page.id);
+  }
+}
+
+let back: ReturnType<typeof fakeBackButton>;
+
+beforeEach(() => {
+  // Start each case on the start screen alone.
+  RouterManager.bindBackButton(fakeBackButton().api);
+  while (RouterManager.depth > 0) RouterManager.pop();
+  settle();
+  back = fakeBackButton();
+  RouterManager.bindBackButton(back.api);
+});
+
+describe("RouterManager", () => {
+  it("stacks pages and takes the top one off, which stays mounted until it has slid out", () => {
+    RouterManager.push(screen("main"));
+    RouterManager.push(screen("about"));
+    expect(names()).toEqual(["main", "about"]);
+    RouterManager.pop();
+    expect(RouterManager.depth).toBe(1);
+    expect(names()).toEqual(["main", "about"]);
+    RouterManager.pageLeft(RouterManager.pages[1]!.id);
+    expect(names()).toEqual(["main"]);
+    expect(back.told).toEqual(["pushed 1", "pushed 2", "popped 1"]);
+  });
+
+  it("never takes the start screen off", () => {
+    RouterManager.push(screen("main"));
+    RouterManager.pop();
+    RouterManager.pop();
+    settle();
+    expect(RouterManager.depth).toBe(0);
+    expect(back.told).toEqual(["pushed 1", "popped 0"]);
+  });
+
+  it("pops down to the depth the user went back to, without moving the history again", () => {
+    RouterManager.push(screen("onboarding"));
+    RouterManager.push(screen("main"));
+    RouterManager.push(screen("about"));
+    back.goBackTo(1);
+    settle();
+    expect(names()).toEqual(["onboarding"]);
+    expect(back.told.filter((line) => line.startsWith("popped"))).toEqual([]);
+  });
+
+  it("lets a page pushed while another slides out lie above it", () => {
+    RouterManager.push(screen("main"));
+    RouterManager.push(screen("drawer"), { transparent: true });
+    RouterManager.pop();
+    RouterManager.push(screen("about"));
+    expect(RouterManager.depth).toBe(2);
+    settle();
+    expect(names()).toEqual(["main", "about"]);
+  });
+});
+
+describe("RouterManager.shownPages", () => {
+  const page = (id: number, state: Partial<RoutePage> = {}): RoutePage => ({
+    id,
+    screen: screen(String(id)),
+    entering: false,
+    leaving: false,
+    transparent: false,
+    ...state,
+  });
+
+  it.each<[string, RoutePage[], boolean[]]>([
+    ["the start screen alone", [], [true]],
+    ["a page in place covers all beneath", [page(1), page(2)], [false, false, true]],
+    [
+      "a page sliding in shows the one beneath",
+      [page(1), page(2, { entering: true })],
+      [false, true, true],
+    ],
+    [
+      "a page sliding out shows the one beneath",
+      [page(1), page(2, { leaving: true })],
+      [false, true, true],
+    ],
+    [
+      "a transparent page over one sliding in shows two beneath",
+      [page(1), page(2, { entering: true }), page(3, { transparent: true })],
+      [false, true, true, true],
+    ],
+  ])("%s", (_case, pages, shown) => {
+    expect(RouterManager.shownPages(pages)).toEqual(shown);
+  });
+});

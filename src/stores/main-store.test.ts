@@ -1,0 +1,30 @@
+import { describe, expect, it } from "vitest";
+import { Holding1 } from "../data-models";
+import { MainStore } from "./main-store";
+
+describe("MainStore", () => {
+  it("notifies on every set, also twice with the very block already held", () => {
+    const store = new MainStore();
+    const seen: Array<Holding1 | undefined> = [];
+    store.subscribe(() => seen.push(store.holding1));
+    const block = new Holding1();
+    store.setHolding1(block);
+    store.setHolding1(block);
+    // Observers see the slot already replaced, and the change counter moves each time.
+    expect(seen).toEqual([block, block]);
+    expect(seen[1]).toBe(block);
+    expect(store.changeCount).toBe(2);
+  });
+
+  it("stops notifying an observer once it unregisters", () => {
+    const store = new MainStore();
+    let calls = 0;
+    const unsubscribe = store.subscribe(() => {
+      calls += 1;
+    });
+    store.setHolding1Base(new Holding1());
+    unsubscribe();
+    store.setHolding1Base(new Holding1());
+    expect(calls).toBe(1);
+  });
+});

@@ -1,0 +1,182 @@
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { type AppSession, openApp } from "./app";
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+/** Preferences of an earlier run, written before the app starts on the first load only. */
+function storedBeforeStart(stored: Record<string, string>): string {
+  return `
+    if (!sessionStorage.getItem("seeded")) {
+      sessionStorage.setItem("seeded", "1");
+      for (const [key, value] of Object.entries(${JSON.stringify(stored)})) {
+        localStorage.setItem("CapacitorStorage." + key, value);
+      }
+    }
+  `;
+}
+
+const afterDownload = {
+  onboarding: "true",
+  holdingReadOnly: '{"844":"3132","846":"3334"}',
+  holding1: '{"100":"00F7","162":"0001"}',
+  holding2: '{"204":"05AA","206":"0005"}',
+  holding3: '{"50A":"05DC"}',
+  holding1Base: '{"100":"00F7","162":"0001"}',
+  holding2Base: '{"204":"05AA","206":"0005"}',
+  holding3Base: '{"50A":"05DC"}',
+};
+
+async function firstStartTour(): Promise<Page> {
+  session = await openApp();
+  await session.page.getByTestId("onboarding-screen").waitFor();
+  return session.page;
+}
+
+const currentDot = (page: Page) =>
+  page
+    .getByTestId("onboarding-dot")
+    .evaluateAll((dots) => dots.findIndex((dot) => dot.getAttribute("aria-current") === "true"));
+
+describe("onboarding", () => {
+  it("moves a page per Next and opens the main screen from the last page", async () => {
+    const page = await firstStartTour();
+    expect(await currentDot(page)).toBe(0);
+    await page.getByTestId("onboarding-next").click();
+    await page.getByTestId("onboarding-next").click();
+    expect(await currentDot(page)).toBe(2);
+    // The pager has moved the third page into view.
+    await page.waitForFunction(() => {
+      const pager = document
+        .querySelector('[data-testid="onboarding-pager"]')!
+        .getBoundingClientRect();
+      const last = document
+        .querySelector('[data-testid="onboarding-page-2"]')!
+        .getBoundingClientRect();
+      return Math.abs(last.left - pager.left) < 1;
+    });
+    expect(await page.getByTestId("main-screen").count()).toBe(0);
+    await page.getByTestId("onboarding-next").click();
+    await page.getByTestId("main-screen").waitFor();
+  });
+
+  it.each([
+    ["Skip on the first page", async (page: Page) => page.getByTestId("onboarding-skip").click()],
+    [
+      "Next after a swipe to the last page",
+      async (page: Page) => {
+        await page
+          .getByTestId("onboarding-pager")
+          .evaluate((pager) => pager.scrollTo({ left: 2 * pager.clientWidth }));
+        await page.waitForFunction(() =>
+          document.querySelector('[data-testid="onboarding-dot"]:last-child[aria-current="true"]'),
+        );
+        await page.getByTestId("onboarding-next").click();
+      },
+    ],
+  ])("opens the main screen at once with %s", async (_case, act) => {
+    const page = await firstStartTour();
+    await act(page);
+    await page.getByTestId("main-screen").waitFor();
+    // The tour stays beneath the main screen.
+    expect(await page.getByTestId("onboarding-screen").count()).toBe(1);
+  });
+});
+
+describe("navigation stack", () => {
+  it("pops the top screen on the browser's back button, down to the start screen beneath the main screen", async () => {
+    session = await openApp({ initScript: storedBeforeStart(afterDownload) });
+    const { page } = session;
+    await page.getByTestId("main-fan-info").click();
+    await page.getByTestId("navigation-back").waitFor();
+    await page.goBack();
+    await page.getByTestId("navigation-back").waitFor({ state: "detached" });
+    await page.getByTestId("main-screen").waitFor({ state: "visible" });
+
+    await page.goBack();
+    await page.getByTestId("main-screen").waitFor({ state: "detached" });
+    await page.getByTestId("init-screen").waitFor({ state: "visible" });
+  });
+
+  it("pops with the back arrow and keeps the history in step with the stack", async () => {
+    session = await openApp({ initScript: storedBeforeStart(afterDownload) });
+    const { page } = session;
+    await page.getByTestId("main-fan-info").click();
+    await page.getByTestId("navigation-back").click();
+    await page.getByTestId("navigation-back").waitFor({ state: "detached" });
+    // The app's own pop took its history entry along: one more back leaves the main screen.
+    await page.goBack();
+    await page.getByTestId("init-screen").waitFor({ state: "visible" });
+  });
+});
+
+describe("toast", () => {
+  it("slides in from above, lets taps through and is gone after its time", async () => {
+    session = await openApp({ initScript: storedBeforeStart(afterDownload) });
+    const { page } = session;
+    await page.getByTestId("main-screen").waitFor();
+    const timing = page.evaluate(
+      () =>
+        new Promise<{ shownMs: number }>((resolve) => {
+          const shownAt = performance.now();
+          const observer = new MutationObserver(() => {
+            if (!document.querySelector('[data-testid="toast-popup"]')) {
+              observer.disconnect();
+              resolve({ shownMs: performance.now() - shownAt });
+            }
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+          globalThis.fanApp!.PopupManager.showToastPopup(true, "Saved");
+        }),
+    );
+    const toast = page.getByTestId("toast-popup");
+    await toast.waitFor();
+    const start = (await toast.boundingBox())!;
+    expect(start.y + start.height).toBeLessThanOrEqual(0);
+    await page.waitForFunction(() => {
+      const box = document.querySelector('[data-testid="toast-popup"]')?.getBoundingClientRect();
+      return box !== undefined && box.top >= 0 && box.bottom > 0;
+    });
+    const underToast = await toast.evaluate((card) => {
+      const box = card.getBoundingClientRect();
+      return (
+        document
+          .elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+          ?.closest('[data-testid="toast-popup"]') === null
+      );
+    });
+    expect(underToast).toBe(true);
+    const { shownMs } = await timing;
+    expect(shownMs).toBeGreaterThanOrEqual(3000);
+  });
+});
+
+describe("layout", () => {
+  it.each([
+    [360, 740, 360],
+    [430, 932, 430],
+    [1280, 800, 430],
+  ])(
+    "at %i × %i shows a column %i wide, centred, without sideways scrolling",
+    async (width, height, column) => {
+      session = await openApp({ width, height });
+      const { page } = session;
+      await page.getByTestId("onboarding-screen").waitFor();
+      const measured = await page.evaluate(() => {
+        const box = document.querySelector('[data-testid="app"]')!.getBoundingClientRect();
+        return {
+          width: box.width,
+          left: box.left,
+          scrollsSideways: document.documentElement.scrollWidth > window.innerWidth,
+        };
+      });
+      expect(measured.width).toBe(column);
+      expect(measured.left).toBe((width - column) / 2);
+      expect(measured.scrollsSideways).toBe(false);
+    },
+  );
+});
