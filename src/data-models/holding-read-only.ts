@@ -122,6 +122,9 @@ const historyKeys = Array.from({ length: 14 }, (_, index) => {
 });
 /** Identity words fanInfo0 to fanInfo14 at 844 to 860. */
 const fanInfoKeys = Array.from({ length: 15 }, (_, index) => hexKey(0x844 + 2 * index));
+const errorFields = historyKeys.map((_, index) => `error${index + 1}`);
+const timingFields = historyKeys.map((_, index) => `errorTiming${index + 1}`);
+const fanInfoFields = fanInfoKeys.map((_, index) => `fanInfo${index}`);
 
 /** Two characters from a word, each byte a character code; undefined for a malformed word. */
 function wordCharacters(word: string, lowByteFirst: boolean): string | undefined {
@@ -197,11 +200,11 @@ export class HoldingReadOnly {
       error0: HoldingError.fromData(map, "804"),
     };
     historyKeys.forEach(([errorKey, timingKey], index) => {
-      records[`error${index + 1}`] = HoldingError.fromData(map, errorKey);
-      records[`errorTiming${index + 1}`] = HoldingErrorTiming.fromData(map, timingKey);
+      records[errorFields[index] as string] = HoldingError.fromData(map, errorKey);
+      records[timingFields[index] as string] = HoldingErrorTiming.fromData(map, timingKey);
     });
     fanInfoKeys.forEach((key, index) => {
-      records[`fanInfo${index}`] = FanInfo.fromData(map, key);
+      records[fanInfoFields[index] as string] = FanInfo.fromData(map, key);
     });
     Object.assign(this, records);
   }
@@ -275,14 +278,14 @@ export class HoldingReadOnly {
 
   private _historyPairs(): [HoldingError, HoldingErrorTiming][] {
     const fields = this as unknown as Record<string, HoldingError & HoldingErrorTiming>;
-    return historyKeys.map((_, index) => [
-      fields[`error${index + 1}`] as HoldingError,
-      fields[`errorTiming${index + 1}`] as HoldingErrorTiming,
+    return errorFields.map((name, index) => [
+      fields[name] as HoldingError,
+      fields[timingFields[index] as string] as HoldingErrorTiming,
     ]);
   }
 
   private _fanInfos(): FanInfo[] {
     const fields = this as unknown as Record<string, FanInfo>;
-    return fanInfoKeys.map((_, index) => fields[`fanInfo${index}`] as FanInfo);
+    return fanInfoFields.map((name) => fields[name] as FanInfo);
   }
 }

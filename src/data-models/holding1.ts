@@ -18,7 +18,7 @@ import { HoldingGroupType as G } from "./group-types";
 import { enumParameter, type HoldingParameter, numberParameter } from "./parameter-record";
 import type { RegisterMapInput } from "./register-map";
 import {
-  buildRecords,
+  blockLayout,
   moveKey,
   moveRegisters,
   parametersOf,
@@ -109,7 +109,8 @@ const holding1Fields = {
 };
 
 type Holding1Records = RecordsOf<typeof holding1Fields>;
-const holding1FieldNames = Object.keys(holding1Fields) as (keyof Holding1Records)[];
+const layout = blockLayout(holding1Fields);
+const holding1FieldNames = layout.names;
 
 /** The first settings block: 24 parameters and the block's whole register map. */
 export class Holding1 extends SettingsBlock implements Holding1Records {
@@ -143,17 +144,17 @@ export class Holding1 extends SettingsBlock implements Holding1Records {
    * record undecoded; a bad word throws RegisterDecodeError and leaves the block untouched.
    */
   setFromData(map: RegisterMapInput): void {
-    this._fill(map, (key) => key);
+    this._fill(layout, map, (key) => key);
   }
 
   /** As setFromData, with every record's key moved to the user default image (1xx → 3xx). */
   setFromDataAsCustomerDefault(map: RegisterMapInput): void {
-    this._fill(map, (key) => moveKey(key, "1", "3"));
+    this._fill(layout, map, (key) => moveKey(key, "1", "3"));
   }
 
   /** As setFromData, with every record's key moved to the factory default image (1xx → 6xx). */
   setFromDataAsFactoryDefault(map: RegisterMapInput): void {
-    this._fill(map, (key) => moveKey(key, "1", "6"));
+    this._fill(layout, map, (key) => moveKey(key, "1", "6"));
     this.printData();
   }
 
@@ -164,14 +165,17 @@ export class Holding1 extends SettingsBlock implements Holding1Records {
   /** A new block holding `holding`'s registers under the user default image's keys. */
   static toUserDefaultAddressesFromHolding(holding: Holding1): Holding1 {
     const block = new Holding1();
-    block.setFromDataAsCustomerDefault(moveRegisters(holding.registers, "1", "3"));
+    const moved = moveRegisters(holding.registers, "1", "3");
+    block._fill(layout, moved, (key) => moveKey(key, "1", "3"), moved);
     return block;
   }
 
   /** A new block holding `holding`'s registers under the factory default image's keys. */
   static toFactoryDefaultAddressesFromHolding(holding: Holding1): Holding1 {
     const block = new Holding1();
-    block.setFromDataAsFactoryDefault(moveRegisters(holding.registers, "1", "6"));
+    const moved = moveRegisters(holding.registers, "1", "6");
+    block._fill(layout, moved, (key) => moveKey(key, "1", "6"), moved);
+    block.printData();
     return block;
   }
 
@@ -181,12 +185,5 @@ export class Holding1 extends SettingsBlock implements Holding1Records {
       if (name !== "relayDropOutDelay")
         console.debug(`holding1: ${name} = ${this[name]?.valueText}`);
     }
-  }
-
-  private _fill(map: RegisterMapInput, at: (key: string) => string): void {
-    // Records first: a bad word throws before anything of this block is replaced.
-    const records = buildRecords(holding1Fields, map, at);
-    this._setRegisters(map);
-    Object.assign(this, records);
   }
 }

@@ -14,7 +14,7 @@ import {
 } from "./parameter-record";
 import type { RegisterMapInput } from "./register-map";
 import {
-  buildRecords,
+  blockLayout,
   moveKey,
   moveRegisters,
   parametersOf,
@@ -108,7 +108,8 @@ const holding2Fields = {
 };
 
 type Holding2Records = RecordsOf<typeof holding2Fields>;
-const holding2FieldNames = Object.keys(holding2Fields) as (keyof Holding2Records)[];
+const layout = blockLayout(holding2Fields);
+const holding2FieldNames = layout.names;
 
 /** The second settings block: 25 parameters and the block's whole register map. */
 export class Holding2 extends SettingsBlock implements Holding2Records {
@@ -143,17 +144,17 @@ export class Holding2 extends SettingsBlock implements Holding2Records {
    * record undecoded; a bad word throws RegisterDecodeError and leaves the block untouched.
    */
   setFromData(map: RegisterMapInput): void {
-    this._fill(map, (key) => key);
+    this._fill(layout, map, (key) => key);
   }
 
   /** As setFromData, with every record's key moved to the user default image (2xx → 4xx). */
   setFromDataAsCustomerDefault(map: RegisterMapInput): void {
-    this._fill(map, (key) => moveKey(key, "2", "4"));
+    this._fill(layout, map, (key) => moveKey(key, "2", "4"));
   }
 
   /** As setFromData, with every record's key moved to the factory default image (2xx → 7xx). */
   setFromDataAsFactoryDefault(map: RegisterMapInput): void {
-    this._fill(map, (key) => moveKey(key, "2", "7"));
+    this._fill(layout, map, (key) => moveKey(key, "2", "7"));
   }
 
   get allParameters(): HoldingParameter[] {
@@ -168,21 +169,17 @@ export class Holding2 extends SettingsBlock implements Holding2Records {
   /** A new block holding `holding`'s registers under the user default image's keys. */
   static toUserDefaultAddressesFromHolding(holding: Holding2): Holding2 {
     const block = new Holding2();
-    block.setFromDataAsCustomerDefault(moveRegisters(holding.registers, "2", "4"));
+    const moved = moveRegisters(holding.registers, "2", "4");
+    block._fill(layout, moved, (key) => moveKey(key, "2", "4"), moved);
     return block;
   }
 
   /** A new block holding `holding`'s registers under the factory default image's keys. */
   static toFactoryDefaultAddressesFromHolding(holding: Holding2): Holding2 {
     const block = new Holding2();
-    block.setFromDataAsFactoryDefault(moveRegisters(holding.registers, "2", "7"));
-    return block;
-  }
+    const moved = moveRegisters(holding.registers, "2", "7");
+    block._fill(layout, moved, (key) => moveKey(key, "2", "7"), moved);
 
-  private _fill(map: RegisterMapInput, at: (key: string) => string): void {
-    // Records first: a bad word throws before anything of this block is replaced.
-    const records = buildRecords(holding2Fields, map, at);
-    this._setRegisters(map);
-    Object.assign(this, records);
+    return block;
   }
 }

@@ -20,14 +20,17 @@ export interface HoldingParameter {
  * `rawValue`, which is the only way the app changes a setting.
  */
 export abstract class ParameterRecord<V, G> {
-  readonly address: string;
-  readonly groupType: G;
-  rawValue: string | undefined = undefined;
-  private _value: V | undefined = undefined;
+  // Declared only and set in the constructor: field initialisers cost far more per record.
+  declare readonly address: string;
+  declare readonly groupType: G;
+  declare rawValue: string | undefined;
+  declare private _value: V | undefined;
 
   constructor(address: string, groupType: G) {
     this.address = address;
     this.groupType = groupType;
+    this.rawValue = undefined;
+    this._value = undefined;
   }
 
   get setValue(): V | undefined {
@@ -80,7 +83,8 @@ export abstract class NumberRecord<G> extends ParameterRecord<number, G> {
 
 /** A register holding the code of an enumeration member; unknown codes give the first member. */
 export abstract class EnumRecord<M extends number, G> extends ParameterRecord<M, G> {
-  protected abstract readonly enumeration: EnumerationOperations<M>;
+  /** The record's enumeration, for its dropdown texts and members. */
+  abstract readonly enumeration: EnumerationOperations<M>;
 
   protected _decode(word: string): M {
     return this.enumeration.setFromHex(word);
@@ -128,7 +132,7 @@ export function enumParameter<M extends number, G>(
 ) {
   return class extends EnumRecord<M, G> {
     static readonly defaultAddress = defaultAddress;
-    protected get enumeration(): EnumerationOperations<M> {
+    get enumeration(): EnumerationOperations<M> {
       return enumeration;
     }
 

@@ -1,4 +1,4 @@
-import { Helpers } from "../helpers";
+import { inTextOrder } from "../helpers";
 
 /**
  * A block's registers: register key (the tag byte address as upper-case hex, "100") to raw word
@@ -58,6 +58,12 @@ export function toHexWord(value: number): string {
 
 /** The tag page of a register key (byte address / 4, integer part), or -1 for a non-hex key. */
 export function tagPageOf(key: string): number {
+  if (key.length === 3) {
+    const a = hexDigit(key.charCodeAt(0));
+    const b = hexDigit(key.charCodeAt(1));
+    const c = hexDigit(key.charCodeAt(2));
+    return a < 0 || b < 0 || c < 0 ? -1 : (a * 256 + b * 16 + c) >> 2;
+  }
   let address = 0;
   for (let i = 0; i < key.length; i++) {
     const digit = hexDigit(key.charCodeAt(i));
@@ -93,17 +99,22 @@ export function readWordOrNull(map: RegisterMapInput, key: string): string | und
 }
 
 /**
- * A block's own register map from an input map: every entry, in key order. Words must be texts
- * (or null, which is carried as it stands); keys must be texts.
+ * A block's own register map from an input map: every entry, in key order, in a new Map. Words
+ * must be texts (or null, which is carried as it stands); keys must be texts.
  */
 export function toRegisterMap(map: RegisterMapInput): RegisterMap {
-  const sorted = Helpers.sortMap<unknown>(map as ReadonlyMap<string, unknown>);
-  for (const [key, word] of sorted) {
+  const isMap = map instanceof Map;
+  const keys = inTextOrder(isMap ? [...map.keys()] : Object.keys(map));
+  const record = map as Readonly<Record<string, unknown>>;
+  const registers: RegisterMap = new Map();
+  for (const key of keys) {
+    const word = isMap ? map.get(key) : record[key];
     if (typeof key !== "string")
       throw new RegisterDecodeError(String(key), word, "key is not a text");
     if (word !== null && typeof word !== "string") {
       throw new RegisterDecodeError(key, word, "word is not a text");
     }
+    registers.set(key, word);
   }
-  return sorted as RegisterMap;
+  return registers;
 }

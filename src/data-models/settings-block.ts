@@ -60,28 +60,48 @@ export abstract class SettingsBlock {
     const pages = new Set<number>();
     for (const parameter of this.allParameters) pages.add(tagPageOf(parameter.address));
     const writeMap: RegisterMap = new Map();
-    for (const [key, word] of this.registers) {
-      const page = tagPageOf(key);
-      if (page >= 0 && pages.has(page)) writeMap.set(key, word);
-    }
+    this.registers.forEach((word, key) => {
+      if (pages.has(tagPageOf(key))) writeMap.set(key, word);
+    });
     return writeMap;
   }
 
-  protected _setRegisters(map: RegisterMapInput): RegisterMap {
-    this.registers = toRegisterMap(map);
-    return this.registers;
+  /**
+   * Builds one record per field, each under `at(its default key)`, then takes the registers.
+   * Records come first, so a bad word throws before anything of this block is replaced.
+   * `adopt` hands over a fresh register map the model built itself instead of copying it.
+   */
+  protected _fill<F extends FieldTable>(
+    layout: BlockLayout<F>,
+    map: RegisterMapInput,
+    at: (key: string) => string,
+    adopt?: RegisterMap,
+  ): void {
+    const { names, types } = layout;
+    const records: HoldingParameter[] = new Array(types.length);
+    for (let i = 0; i < types.length; i++) {
+      const type = types[i] as ParameterClass<HoldingParameter>;
+      records[i] = type.fromData(map, at(type.defaultAddress));
+    }
+    this.registers =
+      adopt === undefined ? toRegisterMap(map) : inKeyOrder(adopt) ? adopt : toRegisterMap(adopt);
+    const fields = this as unknown as Record<string, HoldingParameter>;
+    for (let i = 0; i < names.length; i++)
+      fields[names[i] as string] = records[i] as HoldingParameter;
   }
 }
 
 /** Moves a register key to a default image: the first `from` digit becomes `to` ("146" → "346"). */
 export function moveKey(key: string, from: string, to: string): string {
-  return key.replace(from, to);
+  return key[0] === from ? to + key.slice(1) : key.replace(from, to);
 }
 
 /** A register map with every key moved to a default image, words unchanged, order kept. */
 export function moveRegisters(registers: RegisterMap, from: string, to: string): RegisterMap {
   const moved: RegisterMap = new Map();
-  for (const [key, word] of registers) moved.set(moveKey(key, from, to), word);
+  registers.forEach((word, key) => {
+    moved.set(moveKey(key, from, to), word);
+  });
   return moved;
 }
 
@@ -91,22 +111,21 @@ export interface ParameterClass<T extends HoldingParameter> {
   fromData(map: RegisterMapInput, address?: string): T;
 }
 
-export type RecordsOf<F extends Record<string, ParameterClass<HoldingParameter>>> = {
+type FieldTable = Record<string, ParameterClass<HoldingParameter>>;
+
+export type RecordsOf<F extends FieldTable> = {
   [K in keyof F]: F[K] extends ParameterClass<infer T> ? T : never;
 };
 
-/** Builds one record per field, in field order, each under `at(its default key)`. */
-export function buildRecords<F extends Record<string, ParameterClass<HoldingParameter>>>(
-  fields: F,
-  map: RegisterMapInput,
-  at: (key: string) => string,
-): RecordsOf<F> {
-  const records: Record<string, HoldingParameter> = {};
-  for (const name in fields) {
-    const type = fields[name] as ParameterClass<HoldingParameter>;
-    records[name] = type.fromData(map, at(type.defaultAddress));
-  }
-  return records as RecordsOf<F>;
+/** A block's fields in field order, with the class that builds each. */
+export interface BlockLayout<F extends FieldTable> {
+  readonly names: readonly (keyof F & string)[];
+  readonly types: readonly ParameterClass<HoldingParameter>[];
+}
+
+export function blockLayout<F extends FieldTable>(fields: F): BlockLayout<F> {
+  const names = Object.keys(fields) as (keyof F & string)[];
+  return { names, types: names.map((name) => fields[name] as ParameterClass<HoldingParameter>) };
 }
 
 /** The records of the named fields, in that order; fields of an unfilled block are skipped. */
@@ -117,4 +136,13 @@ export function parametersOf<B>(block: B, names: readonly (keyof B)[]): HoldingP
     if (record !== undefined) parameters.push(record);
   }
   return parameters;
+}
+
+function inKeyOrder(map: RegisterMap): boolean {
+  let previous: string | undefined;
+  for (const key of map.keys()) {
+    if (previous !== undefined && previous > key) return false;
+    previous = key;
+  }
+  return true;
 }

@@ -5,11 +5,34 @@ function byText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-function isSorted(keys: readonly string[]): boolean {
-  for (let i = 1; i < keys.length; i++) {
-    if ((keys[i - 1] as string) > (keys[i] as string)) return false;
+/** The index of the first key smaller than the one before it, or the length when none is. */
+function firstDescent(keys: readonly string[], from: number): number {
+  for (let i = from + 1; i < keys.length; i++) {
+    if ((keys[i - 1] as string) > (keys[i] as string)) return i;
   }
-  return true;
+  return keys.length;
+}
+
+/**
+ * The keys in plain text order, sorted in place. A plain object lists integer-like keys ("100",
+ * "110") first and the others ("10A") after them, so a map read from JSON is usually two sorted
+ * runs: those are merged, anything else is sorted.
+ */
+export function inTextOrder(keys: string[]): string[] {
+  const split = firstDescent(keys, 0);
+  if (split === keys.length) return keys;
+  if (firstDescent(keys, split) !== keys.length) return keys.sort(byText);
+  const merged: string[] = new Array(keys.length);
+  let a = 0;
+  let b = split;
+  for (let i = 0; i < merged.length; i++) {
+    if (b >= keys.length || (a < split && (keys[a] as string) <= (keys[b] as string))) {
+      merged[i] = keys[a++] as string;
+    } else {
+      merged[i] = keys[b++] as string;
+    }
+  }
+  return merged;
 }
 
 /** Writes a JSON string, skipping JSON.stringify for the common text that needs no escape. */
@@ -53,19 +76,13 @@ function writeJson(value: unknown): string | undefined {
 export class Helpers {
   /** A new Map with the same entries ordered by key in plain text order (address order). */
   static sortMap<V>(map: MapInput<V>): Map<string, V> {
+    const sorted = new Map<string, V>();
     if (map instanceof Map) {
-      const keys = [...map.keys()];
-      if (isSorted(keys)) return new Map(map);
-      keys.sort(byText);
-      const sorted = new Map<string, V>();
-      for (const key of keys) sorted.set(key, map.get(key) as V);
+      for (const key of inTextOrder([...map.keys()])) sorted.set(key, map.get(key) as V);
       return sorted;
     }
     const record = map as Readonly<Record<string, V>>;
-    const keys = Object.keys(record);
-    if (!isSorted(keys)) keys.sort(byText);
-    const sorted = new Map<string, V>();
-    for (const key of keys) sorted.set(key, record[key] as V);
+    for (const key of inTextOrder(Object.keys(record))) sorted.set(key, record[key] as V);
     return sorted;
   }
 

@@ -1,1 +1,1 @@
-export { Helpers } from "./helpers";
+export { Helpers, inTextOrder } from "./helpers";
