@@ -1,4 +1,4 @@
-import { Holding1, Holding2, Holding3, HoldingReadOnly } from "../src/data-models";
+import { Helpers, Holding1, Holding2, Holding3, HoldingReadOnly } from "../src/data-models";
 import { asPlainObject, demoFanBlocks } from "../src/data-models/test-fixtures";
 import type { Comparison } from "./runner";
 
@@ -46,5 +46,31 @@ export function modelComparison(): Comparison {
     target: 3,
     subject,
     floor,
+  };
+}
+
+/**
+ * The JSON texts the preferences keep: Helpers.toJsonText of the four decoded blocks (keys in
+ * ascending text order) against JSON.stringify of the same maps as plain objects.
+ */
+export function jsonTextComparison(): Comparison {
+  const blocks = demoFanBlocks();
+  const holding1 = new Holding1();
+  holding1.setFromData(blocks["64"]);
+  const holding2 = new Holding2();
+  holding2.setFromData(blocks["128"]);
+  const holding3 = Holding3.fromData(blocks["320"]);
+  const readOnly = new HoldingReadOnly();
+  readOnly.setFromData(blocks["512"]);
+  const objects = [holding1, holding2, holding3, readOnly].map((block) =>
+    asPlainObject(block.toJSON()),
+  );
+  return {
+    name: "block JSON texts",
+    floorName: "JSON.stringify of the same maps",
+    target: 3,
+    subject: () =>
+      [holding1, holding2, holding3, readOnly].map((block) => Helpers.toJsonText(block.toJSON())),
+    floor: () => objects.map((object) => JSON.stringify(object)),
   };
 }

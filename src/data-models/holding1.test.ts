@@ -58,6 +58,17 @@ describe("Holding1 records", () => {
     expect(record.rawValue).toBe(word);
   });
 
+  it.each([-1, 65536, 1.5, Number.NaN])(
+    "refuses the number %d and keeps the record as it was",
+    (value) => {
+      const record = FanAddress.fromData({ "100": "00F7" });
+      expect(() => {
+        record.setValue = value;
+      }).toThrow(RangeError);
+      expect([record.setValue, record.rawValue]).toEqual([247, "00F7"]);
+    },
+  );
+
   it("encodes an enumeration member as its code, also over an unknown word", () => {
     const io3 = IO3ModeConfig.fromData({ "14C": "0009" });
     expect(io3.rawValue).toBe("0009");

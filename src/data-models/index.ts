@@ -81,5 +81,10 @@ export {
   TransmissionRate,
 } from "./holding2";
 export { Holding3, MaximalPermissibleSpeed } from "./holding3";
-export type { HoldingParameter } from "./parameter-record";
+export {
+  EnumRecord,
+  type HoldingParameter,
+  NumberRecord,
+  ParameterRecord,
+} from "./parameter-record";
 export { RegisterDecodeError, type RegisterMap, type RegisterMapInput } from "./register-map";

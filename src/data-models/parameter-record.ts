@@ -37,9 +37,11 @@ export abstract class ParameterRecord<V, G> {
     return this._value;
   }
 
+  /** Stores the setting and re-encodes the word; a value with no word throws and changes nothing. */
   set setValue(value: V) {
+    const word = this._encode(value);
     this._value = value;
-    this.rawValue = this._encode(value);
+    this.rawValue = word;
   }
 
   /** The decoded setting as diagnostic text ("247", "FanEnableEnum.rs485", "unset"). */
@@ -73,6 +75,9 @@ export abstract class NumberRecord<G> extends ParameterRecord<number, G> {
   }
 
   protected _encode(value: number): string {
+    if (!Number.isInteger(value) || value < 0 || value > 0xffff) {
+      throw new RangeError(`register ${this.address}: ${value} does not fit a 16-bit word`);
+    }
     return toHexWord(value);
   }
 

@@ -63,13 +63,13 @@ function writeJson(value: unknown): string | undefined {
     return `[${value.map((item) => writeJson(item) ?? "null").join(",")}]`;
   }
   const entries = value instanceof Map ? value : new Map(Object.entries(value as object));
-  const keys = [...entries.keys()].map(String).sort(byText);
-  const parts: string[] = [];
+  const keys = inTextOrder([...entries.keys()].map(String));
+  let text = "";
   for (const key of keys) {
-    const text = writeJson(entries.get(key));
-    if (text !== undefined) parts.push(`${quote(key)}:${text}`);
+    const item = writeJson(entries.get(key));
+    if (item !== undefined) text += `${text === "" ? "" : ","}${quote(key)}:${item}`;
   }
-  return `{${parts.join(",")}}`;
+  return `{${text}}`;
 }
 
 /** Register map ordering and JSON text, shared by the model and the storage code. */
