@@ -81,6 +81,9 @@ export function defineEnumeration<const T extends readonly EnumerationRow[]>(
   };
   const constants: Record<string, number> = {};
   names.forEach((name, index) => {
+    if (name in operations || name in constants) {
+      throw new Error(`${enumName}: member name ${name} is taken`);
+    }
     constants[name] = index;
   });
   return Object.freeze({ ...constants, ...operations }) as Enumeration<T>;
