@@ -1,0 +1,447 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it, type TestContext } from "vitest";
+import { openApp } from "./app";
+
+const blockKeys = [
+  "holdingReadOnly",
+  "holding1",
+  "holding2",
+  "holding3",
+  "holding1Base",
+  "holding2Base",
+  "holding3Base",
+] as const;
+
+// Skips the tour, and notes when the download's result shows and when its screen is gone.
+const startScript = `
+  localStorage.setItem("CapacitorStorage.onboarding", "true");
+  window.__marks = {};
+  new MutationObserver(() => {
+    const marks = window.__marks;
+    const now = performance.now();
+    if (document.querySelector('[data-testid="nfc-opening-popup"]')) marks.nfcShown ??= now;
+    if (document.querySelector('[data-testid="progress-state"][data-state="success"]')) marks.success ??= now;
+    if (document.querySelector('[data-testid="progress-state"][data-state="success"][data-progress="1.00"]')) marks.full ??= now;
+    const screen = document.querySelector('[data-testid="download-fan-screen"]');
+    if (screen) marks.screenShown ??= now;
+    else if (marks.screenShown !== undefined) marks.screenGone ??= now;
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+`;
+
+interface Marks {
+  nfcShown?: number;
+  success?: number;
+  full?: number;
+  screenShown?: number;
+  screenGone?: number;
+}
+
+/** The app on its main screen, closed when the test ends; tests run side by side. */
+async function openMainScreen(
+  test: Pick<TestContext, "onTestFinished">,
+): Promise<{ page: Page; debugLines: string[] }> {
+  const session = await openApp({ initScript: startScript });
+  test.onTestFinished(() => session.close());
+  const { page } = session;
+  const debugLines: string[] = [];
+  page.on("console", (message) => debugLines.push(message.text()));
+  await page.getByTestId("main-screen").waitFor();
+  await page.evaluate(() => globalThis.fanSimulator!.setLatency(20));
+  return { page, debugLines };
+}
+
+/** The seven preference texts of the blocks (null when not stored). */
+function storedBlocks(page: Page) {
+  return page.evaluate(
+    (keys) =>
+      Object.fromEntries(keys.map((key) => [key, localStorage.getItem(`CapacitorStorage.${key}`)])),
+    [...blockKeys],
+  );
+}
+
+/** The store's seven slots as JSON texts of their register maps, null for an empty slot. */
+function storeTexts(page: Page) {
+  return page.evaluate(
+    (slots) => {
+      const store = globalThis.fanApp!.mainStore as unknown as Record<
+        string,
+        { toJSON(): Map<string, unknown> } | undefined
+      >;
+      return Object.fromEntries(
+        slots.map((slot) => {
+          const block = store[slot];
+          return [slot, block ? JSON.stringify(Object.fromEntries(block.toJSON())) : null];
+        }),
+      );
+    },
+    [...blockKeys],
+  );
+}
+
+async function downloadFromMainScreen(page: Page): Promise<void> {
+  await page.getByTestId("main-empty-download").click();
+  await page.locator('[data-testid="progress-state"][data-state="success"]').waitFor();
+  await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
+}
+
+async function openDownloadScreen(page: Page): Promise<void> {
+  await page.evaluate(() => globalThis.fanScreens!.downloadFan());
+}
+
+async function downloadResult(page: Page): Promise<string | null> {
+  await page
+    .locator('[data-testid="progress-state"]:is([data-state="success"], [data-state="error"])')
+    .waitFor();
+  return page.getByTestId("progress-state").getAttribute("data-state");
+}
+
+describe.concurrent("download from the fan", () => {
+  it("fills the store from the empty face and closes 1000 ms after the result, with nothing marked and all seven blocks stored in key order", async (test) => {
+    const { page } = await openMainScreen(test);
+    await page.evaluate(() => globalThis.fanSimulator!.setLatency(300));
+    await expect(page.getByTestId("main-empty").isVisible()).resolves.toBe(true);
+
+    await page.getByTestId("main-empty-download").click();
+    await page.locator('[data-testid="progress-state"][data-state="success"]').waitFor();
+    // The ring is full, green, and the icon below says success.
+    await page.locator('[data-testid="progress-state"][data-progress="1.00"]').waitFor();
+    const stops = await page
+      .locator('[data-testid="progress-state"] stop')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute("stop-color")));
+    expect(stops).toEqual(["#3EB096", "#369886"]);
+    await expect(page.getByTestId("transfer-result").getAttribute("data-result")).resolves.toBe(
+      "success",
+    );
+
+    await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
+    const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+    expect(marks.nfcShown).toBeDefined();
+    expect(marks.full).toBeDefined();
+    expect(marks.screenGone! - marks.success!).toBeGreaterThanOrEqual(1000);
+
+    const calls = await page.evaluate(() => globalThis.fanSimulator!.calls());
+    expect(calls.map((call) => call.method)).toEqual(["readAllHoldings"]);
+    expect(calls[0]!.args).toEqual({
+      holdings: [
+        { startAddress: 64, length: 64 },
+        { startAddress: 128, length: 64 },
+        { startAddress: 320, length: 64 },
+        { startAddress: 512, length: 64 },
+      ],
+    });
+
+    await page.getByTestId("main-settings-toggle").click();
+    const changed = await page
+      .locator('[data-testid^="group-row-"]')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute("data-changed")));
+    expect(changed).toEqual(Array(14).fill("false"));
+
+    await page.waitForFunction(
+      () => localStorage.getItem("CapacitorStorage.holding3Base") !== null,
+    );
+    const stored = await storedBlocks(page);
+    const inStore = await storeTexts(page);
+    for (const key of blockKeys) {
+      const text = stored[key];
+      expect(text, key).not.toBeNull();
+      const registerKeys = [...text!.matchAll(/"([0-9A-F]{3})":/g)].map((match) => match[1]!);
+      expect(registerKeys.length, key).toBeGreaterThan(0);
+      expect(registerKeys, key).toEqual([...registerKeys].sort());
+      expect(JSON.parse(text!), key).toEqual(JSON.parse(inStore[key]!));
+    }
+    expect(stored.holding1).toBe(stored.holding1Base);
+    expect(stored.holding2).toBe(stored.holding2Base);
+    expect(stored.holding3).toBe(stored.holding3Base);
+    expect(JSON.parse(stored.holding1!)["100"]).toBe("0011");
+  });
+
+  it.for([
+    ["in reverse order", "reverse"],
+    ["with all blocks in one map", "merged"],
+  ])("finds every block of an answer %s", async ([, form], test) => {
+    const { page } = await openMainScreen(test);
+    await page.evaluate((form) => {
+      const fan = globalThis.fanSimulator!;
+      if (form === "reverse") {
+        fan.shuffleReadBlocks(true);
+        return;
+      }
+      const original = fan.invokeMethod.bind(fan);
+      fan.invokeMethod = async (method, args) => {
+        const answer = (await original(method, args)) as { result: Record<string, unknown>[] };
+        return method === "readAllHoldings"
+          ? { result: [Object.assign({}, ...answer.result)] }
+          : answer;
+      };
+    }, form);
+    await downloadFromMainScreen(page);
+    const texts = await storeTexts(page);
+    expect(JSON.parse(texts.holding1!)["100"]).toBe("0011");
+    expect(JSON.parse(texts.holding2!)["204"]).toBe("0A8C");
+    expect(JSON.parse(texts.holding3!)["50A"]).toBe("0B54");
+    expect(JSON.parse(texts.holdingReadOnly!)["848"]).toBe("1A05");
+  });
+
+  // Each fault is set up in the page; "patched" ones replace the next read's answer.
+  const faults: [name: string, fault: string, diagnosed: boolean][] = [
+    ["an error answer", "errorAnswer", false],
+    ["a rejected request", "reject", true],
+    ["an answer that is not a map", "notAMap", true],
+    ["a result that is not a list", "resultNotList", true],
+    ["a result list holding a non-map", "elementNotMap", true],
+    ["a missing block", "missingBlock", true],
+    ["a block whose word does not decode", "badWord", true],
+  ];
+
+  it.for(faults)(
+    "after %s leaves the store, unsent edits and the preferences as they were",
+    async ([, fault, diagnosed], test) => {
+      const { page, debugLines } = await openMainScreen(test);
+      await downloadFromMainScreen(page);
+      await page.waitForFunction(
+        () => localStorage.getItem("CapacitorStorage.holding3Base") !== null,
+      );
+      // An unsent edit, and a fan whose words now differ in every block: a half-done download
+      // would show in any slot.
+      await page.evaluate(() => {
+        const store = globalThis.fanApp!.mainStore;
+        store.holding1!.fanAddress.setValue = 99;
+        store.setHolding1(store.holding1!);
+        globalThis.fanSimulator!.setRegisters(
+          new Map([
+            ["100", "0022"],
+            ["204", "0001"],
+            ["50A", "0001"],
+            ["848", "0101"],
+          ]),
+        );
+      });
+      const storeBefore = await storeTexts(page);
+      const storedBefore = await storedBlocks(page);
+      const linesBefore = debugLines.length;
+
+      await page.evaluate((fault) => {
+        const fan = globalThis.fanSimulator!;
+        if (fault === "errorAnswer") return fan.failNext("readAllHoldings", "Tag was lost");
+        if (fault === "notAMap") return fan.answerNextWithNonMap("OK");
+        if (fault === "missingBlock") return fan.dropBlockFromNextRead(320);
+        const original = fan.invokeMethod.bind(fan);
+        fan.invokeMethod = async (method, args) => {
+          fan.invokeMethod = original;
+          if (fault === "reject") throw new Error("channel closed");
+          const answer = (await original(method, args)) as {
+            result: Record<string, Record<string, unknown>>[];
+          };
+          if (fault === "resultNotList") return { result: Object.assign({}, ...answer.result) };
+          if (fault === "elementNotMap") return { result: [...answer.result, "64"] };
+          for (const element of answer.result) if (element["128"]) element["128"]["204"] = "0X01";
+          return answer;
+        };
+      }, fault);
+      await openDownloadScreen(page);
+      await expect(downloadResult(page)).resolves.toBe("error");
+      await expect(page.getByTestId("transfer-subtitle").textContent()).resolves.toContain(
+        "Reading the fan failed",
+      );
+      await expect(page.getByTestId("transfer-result").getAttribute("data-result")).resolves.toBe(
+        "error",
+      );
+      await expect(page.getByTestId("nfc-opening-popup").count()).resolves.toBe(0);
+
+      expect(await storeTexts(page)).toEqual(storeBefore);
+      expect(await storedBlocks(page)).toEqual(storedBefore);
+      await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
+      await page.getByTestId("main-settings-toggle").click();
+      await expect(page.getByTestId("group-row-0").getAttribute("data-changed")).resolves.toBe(
+        "true",
+      );
+      if (diagnosed) {
+        const newLines = debugLines.slice(linesBefore);
+        expect(
+          newLines.some((line) => /^(download|nfc): /.test(line)),
+          newLines.join("\n"),
+        ).toBe(true);
+      }
+    },
+  );
+
+  it("drops an answer that arrives after the screen was closed", async (test) => {
+    const { page, debugLines } = await openMainScreen(test);
+    await page.evaluate(() => globalThis.fanSimulator!.setLatency(1500));
+    await page.getByTestId("main-empty-download").click();
+    await page.getByTestId("nfc-opening-popup").waitFor();
+    const dropped = page.waitForEvent("console", {
+      predicate: (message) => message.text().startsWith("download: the answer came after"),
+      timeout: 10000,
+    });
+    await page.goBack();
+    await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
+    await expect(page.getByTestId("nfc-opening-popup").count()).resolves.toBe(0);
+
+    await dropped;
+    expect(Object.values(await storeTexts(page)).every((text) => text === null)).toBe(true);
+    expect(Object.values(await storedBlocks(page)).every((text) => text === null)).toBe(true);
+    await expect(page.getByTestId("main-empty").isVisible()).resolves.toBe(true);
+  });
+
+  it("keeps going when the user slides the NFC prompt away, and the result still lands", async (test) => {
+    const { page } = await openMainScreen(test);
+    await page.evaluate(() => globalThis.fanSimulator!.setLatency(1200));
+    await page.getByTestId("main-empty-download").click();
+    await page.getByTestId("nfc-opening-popup").waitFor();
+    await page.getByRole("button", { name: "Cancel" }).last().click();
+    await page.getByTestId("nfc-opening-popup").waitFor({ state: "detached" });
+    await expect(page.getByTestId("progress-state").getAttribute("data-state")).resolves.toBe(
+      "downloading",
+    );
+    await expect(downloadResult(page)).resolves.toBe("success");
+  });
+
+  it("restores every block after a reload", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    await page.waitForFunction(
+      () => localStorage.getItem("CapacitorStorage.holding3Base") !== null,
+    );
+    const before = await storeTexts(page);
+    await page.reload();
+    await page.getByTestId("main-populated").waitFor();
+    expect(await storeTexts(page)).toEqual(before);
+    await page.getByTestId("main-settings-toggle").click();
+    const changed = await page
+      .locator('[data-testid^="group-row-"]')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute("data-changed")));
+    expect(changed).toEqual(Array(14).fill("false"));
+  });
+});
+
+describe.concurrent("load user and factory default", () => {
+  type Opener = "loadUserDefault" | "loadFactoryDefault";
+  const screenIds: Record<Opener, string> = {
+    loadUserDefault: "download-fan-user-default-screen",
+    loadFactoryDefault: "download-fan-factory-default-screen",
+  };
+
+  async function openLoadScreen(page: Page, opener: Opener) {
+    await page.evaluate(() => globalThis.fanSimulator!.clearCalls());
+    await page.evaluate((opener) => globalThis.fanScreens![opener](), opener);
+    await page.getByTestId(screenIds[opener]).waitFor();
+    await page.getByTestId("password-popup-entry").waitFor();
+  }
+
+  it.for<[string, Opener, string, string, string, { startAddress: number; length: number }[]]>([
+    [
+      "the user image",
+      "loadUserDefault",
+      "1234",
+      "loadUserDefault",
+      "4d2",
+      [
+        { startAddress: 192, length: 64 },
+        { startAddress: 256, length: 64 },
+      ],
+    ],
+    // The fan takes its user password for either image; the factory suffix is only for writing.
+    [
+      "the factory image",
+      "loadFactoryDefault",
+      "1234",
+      "loadFactoryDefault",
+      "4d2",
+      [
+        { startAddress: 384, length: 64 },
+        { startAddress: 448, length: 64 },
+      ],
+    ],
+  ])(
+    "has the fan take over %s with the right password, once, and changes nothing in the app",
+    async ([, opener, entry, method, passwordText, ranges], test) => {
+      const { page, debugLines } = await openMainScreen(test);
+      const storeBefore = await storeTexts(page);
+      const storedBefore = await storedBlocks(page);
+      await openLoadScreen(page, opener);
+      const field = page.getByTestId("password-popup-entry");
+      await expect(field.getAttribute("type")).resolves.toBe("password");
+      await expect(field.getAttribute("inputmode")).resolves.toBe("numeric");
+      await field.fill(entry);
+      await page.getByTestId("password-popup-confirm").waitFor();
+      // A second tap while the popup slides out is ignored: one request only.
+      await page.getByTestId("password-popup-confirm").evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+      await page.getByTestId("password-popup").waitFor({ state: "detached" });
+      await expect(downloadResult(page)).resolves.toBe("success");
+
+      const calls = await page.evaluate(() => globalThis.fanSimulator!.calls());
+      expect(calls.map((call) => call.method)).toEqual([method]);
+      // Compared in the page's terms only, so no test output ever carries the password text.
+      expect(calls[0]!.args.password === passwordText).toBe(true);
+      expect(calls[0]!.args.holdings).toEqual(ranges);
+      expect(await storeTexts(page)).toEqual(storeBefore);
+      expect(await storedBlocks(page)).toEqual(storedBefore);
+      expect(debugLines.some((line) => line.includes(entry) || line.includes(passwordText))).toBe(
+        false,
+      );
+      await page.getByTestId(screenIds[opener]).waitFor({ state: "detached" });
+    },
+  );
+
+  it.for<[string, Opener, string | null, boolean, string]>([
+    [
+      "a wrong password",
+      "loadUserDefault",
+      "9999",
+      true,
+      "The user default settings were not loaded.",
+    ],
+    [
+      "an empty entry",
+      "loadFactoryDefault",
+      "",
+      false,
+      "The factory default settings were not loaded.",
+    ],
+    [
+      "an entry with a point",
+      "loadUserDefault",
+      "12.5",
+      false,
+      "The user default settings were not loaded.",
+    ],
+    [
+      "an entry with a sign",
+      "loadFactoryDefault",
+      "-56789",
+      false,
+      "The factory default settings were not loaded.",
+    ],
+    ["a cancel", "loadUserDefault", null, false, "The user default settings were not loaded."],
+    [
+      "a cancel",
+      "loadFactoryDefault",
+      null,
+      false,
+      "The factory default settings were not loaded.",
+    ],
+  ])("ends in error after %s (%s)", async ([, opener, entry, sent, subtitle], test) => {
+    const { page, debugLines } = await openMainScreen(test);
+    await openLoadScreen(page, opener);
+    if (entry === null) {
+      await page.getByTestId("password-popup-close").click();
+    } else {
+      await page.getByTestId("password-popup-entry").fill(entry);
+      await page.getByTestId("password-popup-confirm").click();
+    }
+    await expect(downloadResult(page)).resolves.toBe("error");
+    await expect(page.getByTestId("transfer-subtitle").textContent()).resolves.toBe(subtitle);
+    await expect(page.getByTestId("nfc-opening-popup").count()).resolves.toBe(0);
+    const methods = await page.evaluate(() =>
+      globalThis.fanSimulator!.calls().map((call) => call.method),
+    );
+    expect(methods).toEqual(sent ? [opener] : []);
+    if (entry) expect(debugLines.some((line) => line.includes(entry))).toBe(false);
+    await page.getByTestId(screenIds[opener]).waitFor({ state: "detached" });
+    await expect(page.getByTestId("main-screen").isVisible()).resolves.toBe(true);
+  });
+});
