@@ -1,0 +1,133 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it, type TestContext } from "vitest";
+import { openApp } from "./app";
+
+/**
+ * The app on its main screen with these preferences stored, closed when the test ends. Links
+ * handed to the browser are recorded instead of opened.
+ */
+async function openMainScreen(
+  test: Pick<TestContext, "onTestFinished">,
+  stored: Record<string, string> = {},
+): Promise<Page> {
+  const session = await openApp({
+    initScript: `
+      localStorage.setItem("CapacitorStorage.onboarding", "true");
+      for (const [key, value] of Object.entries(${JSON.stringify(stored)})) {
+        localStorage.setItem("CapacitorStorage." + key, value);
+      }
+      window.__openedLinks = [];
+      window.open = (url) => {
+        window.__openedLinks.push(String(url));
+        return null;
+      };
+    `,
+  });
+  test.onTestFinished(() => session.close());
+  await session.page.getByTestId("main-screen").waitFor();
+  await session.page.evaluate(() => globalThis.fanSimulator!.setLatency(20));
+  return session.page;
+}
+
+async function download(page: Page): Promise<void> {
+  await page.getByTestId("main-empty-download").click();
+  await page.locator('[data-testid="progress-state"][data-state="success"]').waitFor();
+  await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
+}
+
+describe.concurrent("fan info", () => {
+  it("shows the demo fan's identity as derived, a production date hint and the catalogue link", async (test) => {
+    const page = await openMainScreen(test);
+    await download(page);
+    await page.getByTestId("main-fan-info").click();
+    await page.getByTestId("fan-info-screen").waitFor();
+
+    await expect(page.getByTestId("fan-info-serial-number").textContent()).resolves.toBe(
+      "265000417",
+    );
+    await expect(page.getByTestId("fan-info-production-date").textContent()).resolves.toBe("26/5");
+    // Untrimmed: the fan pads its type with spaces, and they are shown as they are.
+    await expect(page.getByTestId("fan-info-fan-type").textContent()).resolves.toBe(
+      "ZVE 250-4E EC RADIAL    ",
+    );
+
+    await page.getByTestId("fan-info-production-date-info").click();
+    await expect(page.getByTestId("info-popup").textContent()).resolves.toContain(
+      "Year and week of production",
+    );
+
+    await page.getByTestId("fan-info-catalogue-link").click();
+    await test.expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __openedLinks: string[] }).__openedLinks),
+      )
+      .toEqual(["https://www.zelvane.example/catalogue"]);
+    // The app itself stays where it was.
+    await expect(page.getByTestId("fan-info-screen").isVisible()).resolves.toBe(true);
+  });
+
+  it("lists the demo fan's error history by timing, earliest first, on alternating backgrounds", async (test) => {
+    const page = await openMainScreen(test);
+    await download(page);
+    await page.getByTestId("main-error-history").click();
+    await page.getByTestId("error-history-screen").waitFor();
+    const rows = await page
+      .getByTestId("error-history-row")
+      .evaluateAll((nodes) =>
+        nodes.map((row) => [
+          row.querySelector('[data-testid="error-history-timing"]')?.textContent,
+          row.querySelector('[data-testid="error-history-errors"]')?.textContent,
+          getComputedStyle(row).backgroundColor,
+        ]),
+      );
+    const white = "rgb(255, 255, 255)";
+    const dirtyWhite = "rgb(245, 246, 247)";
+    expect(rows).toEqual([
+      ["100", "Electronics overtemperature, Mains undervoltage", white],
+      ["1000", "Mains undervoltage", dirtyWhite],
+      ["3000", "Sensor or speed control fault, Motor overtemperature", white],
+      // Equal timings keep the order of their registers.
+      ["8000", "Electronics overtemperature", dirtyWhite],
+      ["8000", "Motor overtemperature", white],
+      ["10000", "Communication fault (fan bus), Motor blocked", dirtyWhite],
+    ]);
+
+    await page.getByTestId("error-history-info").click();
+    await page.getByTestId("info-popup").waitFor();
+  });
+
+  it("says that no fan was read while the store holds no read-only block", async (test) => {
+    // A parameter file load fills only the settings blocks.
+    const page = await openMainScreen(test, {
+      holding1: '{"100":"0011"}',
+      holding2: '{"204":"0A8C"}',
+    });
+    await page.getByTestId("main-fan-info").click();
+    await page.getByTestId("fan-info-no-data").waitFor();
+    await expect(page.getByTestId("fan-info-serial-number").count()).resolves.toBe(0);
+    await page.getByTestId("navigation-back").click();
+    await page.getByTestId("fan-info-screen").waitFor({ state: "detached" });
+    await page.getByTestId("main-error-history").click();
+    await page.getByTestId("error-history-no-data").waitFor();
+    await expect(page.getByTestId("error-history-row").count()).resolves.toBe(0);
+  });
+
+  it("shows what incomplete identity words allow, and an empty history as a header alone", async (test) => {
+    const page = await openMainScreen(test, {
+      holdingReadOnly: '{"844":"3132","848":"1A05","84A":"415A"}',
+      holding1: '{"100":"0011"}',
+    });
+    await page.getByTestId("main-fan-info").click();
+    await page.getByTestId("fan-info-screen").waitFor();
+    await expect(page.getByTestId("fan-info-production-date").textContent()).resolves.toBe("26/5");
+    // fanInfo1 is missing: its two characters are left out.
+    await expect(page.getByTestId("fan-info-serial-number").textContent()).resolves.toBe("2650012");
+    await expect(page.getByTestId("fan-info-fan-type").textContent()).resolves.toMatch(/^ZA/);
+    await page.getByTestId("navigation-back").click();
+    await page.getByTestId("fan-info-screen").waitFor({ state: "detached" });
+    await page.getByTestId("main-error-history").click();
+    await page.getByTestId("error-history-screen").waitFor();
+    await expect(page.getByTestId("error-history-info").isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId("error-history-row").count()).resolves.toBe(0);
+  });
+});
