@@ -266,7 +266,7 @@ describe.concurrent("download from the fan", () => {
   );
 
   it("drops an answer that arrives after the screen was closed", async (test) => {
-    const { page, debugLines } = await openMainScreen(test);
+    const { page } = await openMainScreen(test);
     await page.evaluate(() => globalThis.fanSimulator!.setLatency(1500));
     await page.getByTestId("main-empty-download").click();
     await page.getByTestId("nfc-opening-popup").waitFor();
