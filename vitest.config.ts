@@ -13,7 +13,12 @@ export default defineConfig({
     }),
   },
   test: {
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts", "vite-plugins/**/*.test.ts"],
+    include: [
+      "src/**/*.test.ts",
+      "src/**/*.test.tsx",
+      "scripts/**/*.test.ts",
+      "vite-plugins/**/*.test.ts",
+    ],
     environment: "node",
   },
 });
