@@ -66,7 +66,6 @@ export function ErrorHistoryScreen() {
             {readOnly.allErrors.map((entry, position) => (
               <div
                 // The history is rebuilt from the block on each draw; its order is the key.
-                // biome-ignore lint/suspicious/noArrayIndexKey: entries have no identity of their own
                 key={position}
                 data-testid="error-history-row"
                 style={{

@@ -40,7 +40,6 @@ function PageFrame({ page, shown, interactive, children }: PageFrameProps) {
   const transparent = page?.transparent ?? false;
 
   // Runs once per page: a page is created entering and only ever stops entering.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the slide-in starts with the page alone
   useLayoutEffect(() => {
     if (id !== undefined && entering) {
       slide(frame.current, [{ transform: offScreen }, { transform: "none" }], () =>
