@@ -1,7 +1,7 @@
 import { ColorConstants } from "../../constants/color-constants";
 import { TranslatorManager } from "../../managers/translator-manager";
-import { NavigationBarSmall } from "../../widgets/navigation/navigation-bar-small";
 import { AppIcon } from "../../widgets/other/app-icon";
+import { ScreenFrame } from "../../widgets/other/screen-frame";
 import {
   DownloadFromFanProgressIndicator,
   DownloadFromFanProgressState,
@@ -35,16 +35,7 @@ function subtitleKey(texts: DownloadScreenTexts, state: DownloadFromFanProgressS
 export function DownloadScreenLayout({ testId, texts, icon, state }: DownloadScreenLayoutProps) {
   const busy = state === DownloadFromFanProgressState.downloading;
   return (
-    <div
-      data-testid={testId}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        background: ColorConstants.appWhite,
-      }}
-    >
-      <NavigationBarSmall title={TranslatorManager.string(texts.title)} backEnabled={false} />
+    <ScreenFrame testId={testId} title={TranslatorManager.string(texts.title)} backEnabled={false}>
       <div
         style={{
           flex: 1,
@@ -77,6 +68,6 @@ export function DownloadScreenLayout({ testId, texts, icon, state }: DownloadScr
           </div>
         )}
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

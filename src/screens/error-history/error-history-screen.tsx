@@ -1,53 +1,23 @@
-import { useRef } from "react";
 import { ColorConstants } from "../../constants/color-constants";
-import { PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { useMainStore } from "../../stores/use-main-store";
-import { NavigationBarSmall } from "../../widgets/navigation/navigation-bar-small";
 import { AppBreakLine } from "../../widgets/other/app-break-line";
-import { AppIcon } from "../../widgets/other/app-icon";
+import { InfoHintButton } from "../../widgets/other/info-hint-button";
+import { ScreenFrame } from "../../widgets/other/screen-frame";
 import { NoReadOnlyBlock } from "../fan-info/no-read-only-block";
 import { timingText, toDescription } from "./holding-error-description";
 
 const rowStyle = { display: "flex", padding: "12px 16px", gap: 8, fontSize: 16 } as const;
 
-function ErrorInfoIcon() {
-  const icon = useRef<HTMLButtonElement>(null);
-  return (
-    <button
-      ref={icon}
-      type="button"
-      aria-label="info"
-      data-testid="error-history-info"
-      onClick={() => {
-        if (icon.current) {
-          PopupManager.showInfoEntryPopup(
-            icon.current,
-            TranslatorManager.string("error_history_error_info"),
-          );
-        }
-      }}
-      style={{ border: "none", background: "none", padding: 0, cursor: "pointer" }}
-    >
-      <AppIcon src="assets/icons/about.svg" color={ColorConstants.appBlue} size={18} />
-    </button>
-  );
-}
-
 /** The errors the fan recorded, earliest first, on alternating backgrounds. */
 export function ErrorHistoryScreen() {
   const readOnly = useMainStore().holdingReadOnly;
   return (
-    <div
-      data-testid="error-history-screen"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        background: ColorConstants.appWhite,
-      }}
+    <ScreenFrame
+      testId="error-history-screen"
+      title={TranslatorManager.string("error_history_title")}
+      backEnabled
     >
-      <NavigationBarSmall title={TranslatorManager.string("error_history_title")} backEnabled />
       {readOnly === undefined ? (
         <NoReadOnlyBlock testId="error-history-no-data" />
       ) : (
@@ -57,7 +27,7 @@ export function ErrorHistoryScreen() {
               <span style={{ color: ColorConstants.appLightText }}>
                 {TranslatorManager.string("error_history_time_title")}
               </span>
-              <ErrorInfoIcon />
+              <InfoHintButton textKey="error_history_error_info" testId="error-history-info" />
             </div>
             <div style={{ flex: 7 }}>{TranslatorManager.string("error_history_error_title")}</div>
           </div>
@@ -88,6 +58,6 @@ export function ErrorHistoryScreen() {
           </div>
         </>
       )}
-    </div>
+    </ScreenFrame>
   );
 }

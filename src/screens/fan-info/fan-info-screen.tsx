@@ -1,13 +1,12 @@
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import { buildSettings } from "../../build-settings";
 import { ColorConstants } from "../../constants/color-constants";
-import { PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { openLink } from "../../platform/link-opener";
 import { useMainStore } from "../../stores/use-main-store";
-import { NavigationBarSmall } from "../../widgets/navigation/navigation-bar-small";
 import { AppBreakLine } from "../../widgets/other/app-break-line";
-import { AppIcon } from "../../widgets/other/app-icon";
+import { InfoHintButton } from "../../widgets/other/info-hint-button";
+import { ScreenFrame } from "../../widgets/other/screen-frame";
 import { NoReadOnlyBlock } from "./no-read-only-block";
 
 function FanInfoRow({
@@ -49,43 +48,15 @@ function FanInfoRow({
   );
 }
 
-function ProductionDateInfo() {
-  const icon = useRef<HTMLButtonElement>(null);
-  return (
-    <button
-      ref={icon}
-      type="button"
-      aria-label="info"
-      data-testid="fan-info-production-date-info"
-      onClick={() => {
-        if (icon.current) {
-          PopupManager.showInfoEntryPopup(
-            icon.current,
-            TranslatorManager.string("fan_info_production_date_info"),
-          );
-        }
-      }}
-      style={{ border: "none", background: "none", padding: 0, cursor: "pointer" }}
-    >
-      <AppIcon src="assets/icons/about.svg" color={ColorConstants.appBlue} size={18} />
-    </button>
-  );
-}
-
 /** The identity of the fan last read: serial number, production date, fan type, catalogue link. */
 export function FanInfoScreen() {
   const readOnly = useMainStore().holdingReadOnly;
   return (
-    <div
-      data-testid="fan-info-screen"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        background: ColorConstants.appWhite,
-      }}
+    <ScreenFrame
+      testId="fan-info-screen"
+      title={TranslatorManager.string("fan_info_title")}
+      backEnabled
     >
-      <NavigationBarSmall title={TranslatorManager.string("fan_info_title")} backEnabled />
       {readOnly === undefined ? (
         <NoReadOnlyBlock testId="fan-info-no-data" />
       ) : (
@@ -97,7 +68,12 @@ export function FanInfoScreen() {
           <FanInfoRow
             labelKey="fan_info_production_date"
             testId="fan-info-production-date"
-            extra={<ProductionDateInfo />}
+            extra={
+              <InfoHintButton
+                textKey="fan_info_production_date_info"
+                testId="fan-info-production-date-info"
+              />
+            }
           >
             {readOnly.productionDate}
           </FanInfoRow>
@@ -119,6 +95,6 @@ export function FanInfoScreen() {
           </FanInfoRow>
         </div>
       )}
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,0 +1,29 @@
+import type { ReactNode } from "react";
+import { ColorConstants } from "../../constants/color-constants";
+import { NavigationBarSmall } from "../navigation/navigation-bar-small";
+
+export interface ScreenFrameProps {
+  testId: string;
+  /** The bar's title, already translated. */
+  title: string;
+  backEnabled: boolean;
+  children: ReactNode;
+}
+
+/** A full-height white screen under the small navigation bar; its content fills the rest. */
+export function ScreenFrame({ testId, title, backEnabled, children }: ScreenFrameProps) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: ColorConstants.appWhite,
+      }}
+    >
+      <NavigationBarSmall title={title} backEnabled={backEnabled} />
+      {children}
+    </div>
+  );
+}
