@@ -19,8 +19,7 @@ import { enumParameter, type HoldingParameter, numberParameter } from "./paramet
 import type { RegisterMapInput } from "./register-map";
 import {
   blockLayout,
-  moveKey,
-  moveRegisters,
+  type DefaultImageDigits,
   parametersOf,
   type RecordsOf,
   SettingsBlock,
@@ -111,6 +110,8 @@ const holding1Fields = {
 type Holding1Records = RecordsOf<typeof holding1Fields>;
 const layout = blockLayout(holding1Fields);
 const holding1FieldNames = layout.names;
+// The user default image lies at 3xx, the factory default image at 6xx.
+const defaultImageDigits: DefaultImageDigits = { block: "1", user: "3", factory: "6" };
 
 /** The first settings block: 24 parameters and the block's whole register map. */
 export class Holding1 extends SettingsBlock implements Holding1Records {
@@ -139,22 +140,17 @@ export class Holding1 extends SettingsBlock implements Holding1Records {
   fanEnable!: FanEnable;
   setValueSource!: SetValueSource;
 
-  /**
-   * Fills the block from a register map (a Map or a plain object). A missing key leaves its
-   * record undecoded; a bad word throws RegisterDecodeError and leaves the block untouched.
-   */
-  setFromData(map: RegisterMapInput): void {
-    this._fill(layout, map, (key) => key);
+  protected get _layout() {
+    return layout;
   }
 
-  /** As setFromData, with every record's key moved to the user default image (1xx → 3xx). */
-  setFromDataAsCustomerDefault(map: RegisterMapInput): void {
-    this._fill(layout, map, (key) => moveKey(key, "1", "3"));
+  protected get _defaultImageDigits() {
+    return defaultImageDigits;
   }
 
-  /** As setFromData, with every record's key moved to the factory default image (1xx → 6xx). */
-  setFromDataAsFactoryDefault(map: RegisterMapInput): void {
-    this._fill(layout, map, (key) => moveKey(key, "1", "6"));
+  /** As setFromData under the factory default image's keys; prints the decoded settings. */
+  override setFromDataAsFactoryDefault(map: RegisterMapInput): void {
+    super.setFromDataAsFactoryDefault(map);
     this.printData();
   }
 
@@ -164,17 +160,12 @@ export class Holding1 extends SettingsBlock implements Holding1Records {
 
   /** A new block holding `holding`'s registers under the user default image's keys. */
   static toUserDefaultAddressesFromHolding(holding: Holding1): Holding1 {
-    const block = new Holding1();
-    const moved = moveRegisters(holding.registers, "1", "3");
-    block._fill(layout, moved, (key) => moveKey(key, "1", "3"), moved);
-    return block;
+    return new Holding1()._fillFromHoldingAsDefault(holding, "user");
   }
 
   /** A new block holding `holding`'s registers under the factory default image's keys. */
   static toFactoryDefaultAddressesFromHolding(holding: Holding1): Holding1 {
-    const block = new Holding1();
-    const moved = moveRegisters(holding.registers, "1", "6");
-    block._fill(layout, moved, (key) => moveKey(key, "1", "6"), moved);
+    const block = new Holding1()._fillFromHoldingAsDefault(holding, "factory");
     block.printData();
     return block;
   }

@@ -15,8 +15,7 @@ import {
 import type { RegisterMapInput } from "./register-map";
 import {
   blockLayout,
-  moveKey,
-  moveRegisters,
+  type DefaultImageDigits,
   parametersOf,
   type RecordsOf,
   SettingsBlock,
@@ -110,6 +109,8 @@ const holding2Fields = {
 type Holding2Records = RecordsOf<typeof holding2Fields>;
 const layout = blockLayout(holding2Fields);
 const holding2FieldNames = layout.names;
+// The user default image lies at 4xx, the factory default image at 7xx.
+const defaultImageDigits: DefaultImageDigits = { block: "2", user: "4", factory: "7" };
 
 /** The second settings block: 25 parameters and the block's whole register map. */
 export class Holding2 extends SettingsBlock implements Holding2Records {
@@ -139,22 +140,12 @@ export class Holding2 extends SettingsBlock implements Holding2Records {
   customerData15!: CustomerData;
   customerData16!: CustomerData;
 
-  /**
-   * Fills the block from a register map (a Map or a plain object). A missing key leaves its
-   * record undecoded; a bad word throws RegisterDecodeError and leaves the block untouched.
-   */
-  setFromData(map: RegisterMapInput): void {
-    this._fill(layout, map, (key) => key);
+  protected get _layout() {
+    return layout;
   }
 
-  /** As setFromData, with every record's key moved to the user default image (2xx → 4xx). */
-  setFromDataAsCustomerDefault(map: RegisterMapInput): void {
-    this._fill(layout, map, (key) => moveKey(key, "2", "4"));
-  }
-
-  /** As setFromData, with every record's key moved to the factory default image (2xx → 7xx). */
-  setFromDataAsFactoryDefault(map: RegisterMapInput): void {
-    this._fill(layout, map, (key) => moveKey(key, "2", "7"));
+  protected get _defaultImageDigits() {
+    return defaultImageDigits;
   }
 
   get allParameters(): HoldingParameter[] {
@@ -168,18 +159,11 @@ export class Holding2 extends SettingsBlock implements Holding2Records {
 
   /** A new block holding `holding`'s registers under the user default image's keys. */
   static toUserDefaultAddressesFromHolding(holding: Holding2): Holding2 {
-    const block = new Holding2();
-    const moved = moveRegisters(holding.registers, "2", "4");
-    block._fill(layout, moved, (key) => moveKey(key, "2", "4"), moved);
-    return block;
+    return new Holding2()._fillFromHoldingAsDefault(holding, "user");
   }
 
   /** A new block holding `holding`'s registers under the factory default image's keys. */
   static toFactoryDefaultAddressesFromHolding(holding: Holding2): Holding2 {
-    const block = new Holding2();
-    const moved = moveRegisters(holding.registers, "2", "7");
-    block._fill(layout, moved, (key) => moveKey(key, "2", "7"), moved);
-
-    return block;
+    return new Holding2()._fillFromHoldingAsDefault(holding, "factory");
   }
 }

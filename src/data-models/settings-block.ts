@@ -66,18 +66,50 @@ export abstract class SettingsBlock {
     return writeMap;
   }
 
+  /** The block's fields in field order, with the class that builds each. */
+  protected abstract get _layout(): FieldLayout;
+
+  /** The first key digit of the block and of its two default images. */
+  protected abstract get _defaultImageDigits(): DefaultImageDigits;
+
+  /**
+   * Fills the block from a register map (a Map or a plain object). A missing key leaves its
+   * record undecoded; a bad word throws RegisterDecodeError and leaves the block untouched.
+   */
+  setFromData(map: RegisterMapInput): void {
+    this._fill(map, (key) => key);
+  }
+
+  /** As setFromData, with every record's key moved to the user default image. */
+  setFromDataAsCustomerDefault(map: RegisterMapInput): void {
+    this._fillAsDefault(map, "user");
+  }
+
+  /** As setFromData, with every record's key moved to the factory default image. */
+  setFromDataAsFactoryDefault(map: RegisterMapInput): void {
+    this._fillAsDefault(map, "factory");
+  }
+
+  /** Fills this new block with `holding`'s registers and records under an image's keys. */
+  protected _fillFromHoldingAsDefault(holding: SettingsBlock, image: DefaultImage): this {
+    const digits = this._defaultImageDigits;
+    const moved = moveRegisters(holding.registers, digits.block, digits[image]);
+    this._fill(moved, (key) => moveKey(key, digits.block, digits[image]), moved);
+    return this;
+  }
+
+  private _fillAsDefault(map: RegisterMapInput, image: DefaultImage): void {
+    const digits = this._defaultImageDigits;
+    this._fill(map, (key) => moveKey(key, digits.block, digits[image]));
+  }
+
   /**
    * Builds one record per field, each under `at(its default key)`, then takes the registers.
    * Records come first, so a bad word throws before anything of this block is replaced.
    * `adopt` hands over a fresh register map the model built itself instead of copying it.
    */
-  protected _fill<F extends FieldTable>(
-    layout: BlockLayout<F>,
-    map: RegisterMapInput,
-    at: (key: string) => string,
-    adopt?: RegisterMap,
-  ): void {
-    const { names, types } = layout;
+  private _fill(map: RegisterMapInput, at: (key: string) => string, adopt?: RegisterMap): void {
+    const { names, types } = this._layout;
     const records: HoldingParameter[] = new Array(types.length);
     for (let i = 0; i < types.length; i++) {
       const type = types[i] as ParameterClass<HoldingParameter>;
@@ -90,6 +122,15 @@ export abstract class SettingsBlock {
       fields[names[i] as string] = records[i] as HoldingParameter;
   }
 }
+
+/** The first key digit of a settings block and of its default images ("1", "3" and "6"). */
+export interface DefaultImageDigits {
+  readonly block: string;
+  readonly user: string;
+  readonly factory: string;
+}
+
+export type DefaultImage = "user" | "factory";
 
 /** Moves a register key to a default image: the first `from` digit becomes `to` ("146" → "346"). */
 export function moveKey(key: string, from: string, to: string): string {
@@ -122,6 +163,12 @@ export interface BlockLayout<F extends FieldTable> {
   readonly names: readonly (keyof F & string)[];
   readonly types: readonly ParameterClass<HoldingParameter>[];
 }
+
+/** A layout with its field names widened to text, as the shared block mechanics read it. */
+type FieldLayout = {
+  readonly names: readonly string[];
+  readonly types: readonly ParameterClass<HoldingParameter>[];
+};
 
 export function blockLayout<F extends FieldTable>(fields: F): BlockLayout<F> {
   const names = Object.keys(fields) as (keyof F & string)[];
