@@ -1,8 +1,7 @@
 import { capacitorPreferences, type PreferencesApi } from "../platform/preferences";
 
-/** The preference keys, in the order in which they are loaded. */
-export const prefrenceKeys = [
-  "onboarding",
+/** The keys that hold a block's JSON text, in the order in which they are loaded. */
+export const blockPrefrenceKeys = [
   "holdingReadOnly",
   "holding1",
   "holding2",
@@ -10,10 +9,13 @@ export const prefrenceKeys = [
   "holding1Base",
   "holding2Base",
   "holding3Base",
-  "selectedLanguage",
 ] as const;
 
+/** The preference keys, in the order in which they are loaded. */
+export const prefrenceKeys = ["onboarding", ...blockPrefrenceKeys, "selectedLanguage"] as const;
+
 export type PrefrenceKey = (typeof prefrenceKeys)[number];
+export type BlockPrefrenceKey = (typeof blockPrefrenceKeys)[number];
 /** Every key but "onboarding" holds a text; the empty text means nothing is stored. */
 export type TextPrefrenceKey = Exclude<PrefrenceKey, "onboarding">;
 export type PrefrenceValue<K extends PrefrenceKey> = K extends "onboarding" ? boolean : string;

@@ -1,20 +1,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it, type TestContext } from "vitest";
+import { blockPrefrenceKeys } from "../../src/managers/shared-prefrences";
 import { openApp } from "./app";
-
-const blockKeys = [
-  "holdingReadOnly",
-  "holding1",
-  "holding2",
-  "holding3",
-  "holding1Base",
-  "holding2Base",
-  "holding3Base",
-] as const;
+import { seedPreferences, storedBlocks, storeTexts, waitForStoredDownload } from "./preferences";
 
 // Skips the tour, and notes when the download's result shows and when its screen is gone.
 const startScript = `
-  localStorage.setItem("CapacitorStorage.onboarding", "true");
+  ${seedPreferences({ onboarding: "true" })}
   window.__marks = {};
   new MutationObserver(() => {
     const marks = window.__marks;
@@ -48,34 +40,6 @@ async function openMainScreen(
   await page.getByTestId("main-screen").waitFor();
   await page.evaluate(() => globalThis.fanSimulator!.setLatency(20));
   return { page, debugLines };
-}
-
-/** The seven preference texts of the blocks (null when not stored). */
-function storedBlocks(page: Page) {
-  return page.evaluate(
-    (keys) =>
-      Object.fromEntries(keys.map((key) => [key, localStorage.getItem(`CapacitorStorage.${key}`)])),
-    [...blockKeys],
-  );
-}
-
-/** The store's seven slots as JSON texts of their register maps, null for an empty slot. */
-function storeTexts(page: Page) {
-  return page.evaluate(
-    (slots) => {
-      const store = globalThis.fanApp!.mainStore as unknown as Record<
-        string,
-        { toJSON(): Map<string, unknown> } | undefined
-      >;
-      return Object.fromEntries(
-        slots.map((slot) => {
-          const block = store[slot];
-          return [slot, block ? JSON.stringify(Object.fromEntries(block.toJSON())) : null];
-        }),
-      );
-    },
-    [...blockKeys],
-  );
 }
 
 async function downloadFromMainScreen(page: Page): Promise<void> {
@@ -136,12 +100,10 @@ describe.concurrent("download from the fan", () => {
       .evaluateAll((rows) => rows.map((row) => row.getAttribute("data-changed")));
     expect(changed).toEqual(Array(14).fill("false"));
 
-    await page.waitForFunction(
-      () => localStorage.getItem("CapacitorStorage.holding3Base") !== null,
-    );
+    await waitForStoredDownload(page);
     const stored = await storedBlocks(page);
     const inStore = await storeTexts(page);
-    for (const key of blockKeys) {
+    for (const key of blockPrefrenceKeys) {
       const text = stored[key];
       expect(text, key).not.toBeNull();
       const registerKeys = [...text!.matchAll(/"([0-9A-F]{3})":/g)].map((match) => match[1]!);
@@ -198,9 +160,7 @@ describe.concurrent("download from the fan", () => {
     async ([, fault, diagnosed], test) => {
       const { page, debugLines } = await openMainScreen(test);
       await downloadFromMainScreen(page);
-      await page.waitForFunction(
-        () => localStorage.getItem("CapacitorStorage.holding3Base") !== null,
-      );
+      await waitForStoredDownload(page);
       // An unsent edit, and a fan whose words now differ in every block: a half-done download
       // would show in any slot.
       await page.evaluate(() => {
@@ -300,9 +260,7 @@ describe.concurrent("download from the fan", () => {
   it("restores every block after a reload", async (test) => {
     const { page } = await openMainScreen(test);
     await downloadFromMainScreen(page);
-    await page.waitForFunction(
-      () => localStorage.getItem("CapacitorStorage.holding3Base") !== null,
-    );
+    await waitForStoredDownload(page);
     const before = await storeTexts(page);
     await page.reload();
     await page.getByTestId("main-populated").waitFor();

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it, type TestContext } from "vitest";
 import { openApp } from "./app";
+import { seedPreferences } from "./preferences";
 
 /**
  * The app on its main screen with these preferences stored, closed when the test ends. Links
@@ -12,10 +13,7 @@ async function openMainScreen(
 ): Promise<Page> {
   const session = await openApp({
     initScript: `
-      localStorage.setItem("CapacitorStorage.onboarding", "true");
-      for (const [key, value] of Object.entries(${JSON.stringify(stored)})) {
-        localStorage.setItem("CapacitorStorage." + key, value);
-      }
+      ${seedPreferences({ onboarding: "true", ...stored })}
       window.__openedLinks = [];
       window.open = (url) => {
         window.__openedLinks.push(String(url));

@@ -1,24 +1,13 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { type AppSession, openApp } from "./app";
+import { seedPreferencesOnFirstLoad } from "./preferences";
 
 let session: AppSession | undefined;
 afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-/** Preferences of an earlier run, written before the app starts on the first load only. */
-function storedBeforeStart(stored: Record<string, string>): string {
-  return `
-    if (!sessionStorage.getItem("seeded")) {
-      sessionStorage.setItem("seeded", "1");
-      for (const [key, value] of Object.entries(${JSON.stringify(stored)})) {
-        localStorage.setItem("CapacitorStorage." + key, value);
-      }
-    }
-  `;
-}
 
 const afterDownload = {
   onboarding: "true",
@@ -89,7 +78,7 @@ describe("onboarding", () => {
 
 describe("navigation stack", () => {
   it("pops the top screen on the browser's back button, down to the start screen beneath the main screen", async () => {
-    session = await openApp({ initScript: storedBeforeStart(afterDownload) });
+    session = await openApp({ initScript: seedPreferencesOnFirstLoad(afterDownload) });
     const { page } = session;
     await page.getByTestId("main-fan-info").click();
     await page.getByTestId("navigation-back").waitFor();
@@ -103,7 +92,7 @@ describe("navigation stack", () => {
   });
 
   it("pops with the back arrow and keeps the history in step with the stack", async () => {
-    session = await openApp({ initScript: storedBeforeStart(afterDownload) });
+    session = await openApp({ initScript: seedPreferencesOnFirstLoad(afterDownload) });
     const { page } = session;
     await page.getByTestId("main-fan-info").click();
     await page.getByTestId("navigation-back").click();
@@ -116,7 +105,7 @@ describe("navigation stack", () => {
 
 describe("toast", () => {
   it("slides in from above, lets taps through and is gone after its time", async () => {
-    session = await openApp({ initScript: storedBeforeStart(afterDownload) });
+    session = await openApp({ initScript: seedPreferencesOnFirstLoad(afterDownload) });
     const { page } = session;
     await page.getByTestId("main-screen").waitFor();
     const timing = page.evaluate(

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { type AppSession, openApp } from "./app";
+import { seedPreferencesOnFirstLoad, storageKey, storeTexts } from "./preferences";
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -8,20 +9,13 @@ afterEach(async () => {
   session = undefined;
 });
 
-const storageKey = (key: string) => `CapacitorStorage.${key}`;
-
 /**
  * Runs before the app in every load of the page: notes when each screen first appears, and on
  * the first load only writes `stored` into the preferences, as an earlier run would have.
  */
 function startScript(stored: Record<string, string> = {}): string {
   return `
-    if (!sessionStorage.getItem("seeded")) {
-      sessionStorage.setItem("seeded", "1");
-      for (const [key, value] of Object.entries(${JSON.stringify(stored)})) {
-        localStorage.setItem("CapacitorStorage." + key, value);
-      }
-    }
+    ${seedPreferencesOnFirstLoad(stored)}
     window.__screenSeenAt = {};
     new MutationObserver(() => {
       for (const id of ["init-screen", "onboarding-screen", "main-screen"]) {
@@ -37,28 +31,6 @@ function screenSeenAt(page: Page): Promise<Record<string, number>> {
   return page.evaluate(
     () => (window as unknown as { __screenSeenAt: Record<string, number> }).__screenSeenAt,
   );
-}
-
-/** The store's slots as JSON texts, or null for an empty slot. */
-function storeTexts(page: Page) {
-  return page.evaluate(() => {
-    const store = globalThis.fanApp!.mainStore;
-    const slots = [
-      "holdingReadOnly",
-      "holding1",
-      "holding2",
-      "holding3",
-      "holding1Base",
-      "holding2Base",
-      "holding3Base",
-    ] as const;
-    return Object.fromEntries(
-      slots.map((slot) => {
-        const block = store[slot];
-        return [slot, block ? JSON.stringify(Object.fromEntries(block.toJSON())) : null];
-      }),
-    );
-  });
 }
 
 const blocks = {

@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Helpers, Holding1, Holding2, Holding3, HoldingReadOnly } from "../../data-models";
-import { SharedPrefrences } from "../../managers/shared-prefrences";
+import {
+  type BlockPrefrenceKey,
+  blockPrefrenceKeys,
+  SharedPrefrences,
+} from "../../managers/shared-prefrences";
 import { memoryPreferences } from "../../platform/preferences";
 import { MainStore } from "../../stores/main-store";
 import { _setHoldingsFromPrefrences } from "./start-sequence";
@@ -9,18 +13,8 @@ const holding1Text = '{"100":"00F7","162":"0001"}';
 const holding2Text = '{"204":"05AA","206":"0005"}';
 const holding3Text = '{"50A":"05DC"}';
 
-const slots = [
-  "holdingReadOnly",
-  "holding1",
-  "holding2",
-  "holding3",
-  "holding1Base",
-  "holding2Base",
-  "holding3Base",
-] as const;
-
 /** The texts an earlier run stored after a download, edits in the current first block aside. */
-function storedTexts(): Record<(typeof slots)[number], string> {
+function storedTexts(): Record<BlockPrefrenceKey, string> {
   const readOnly = new HoldingReadOnly();
   readOnly.setFromData({ "844": "3132", "846": "3334" });
   return {
@@ -42,7 +36,7 @@ async function restore(texts: Record<string, string>): Promise<MainStore> {
   return store;
 }
 
-function textOf(store: MainStore, slot: (typeof slots)[number]): string | undefined {
+function textOf(store: MainStore, slot: BlockPrefrenceKey): string | undefined {
   const block = store[slot];
   return block && Helpers.toJsonText(block.toJSON());
 }
@@ -55,7 +49,7 @@ describe("_setHoldingsFromPrefrences", () => {
   it("restores all seven blocks as stored, each a new object of its own", async () => {
     const texts = storedTexts();
     const store = await restore(texts);
-    for (const slot of slots) expect(textOf(store, slot), slot).toBe(texts[slot]);
+    for (const slot of blockPrefrenceKeys) expect(textOf(store, slot), slot).toBe(texts[slot]);
     expect(store.holding1).toBeInstanceOf(Holding1);
     expect(store.holding2Base).toBeInstanceOf(Holding2);
     expect(store.holding3).toBeInstanceOf(Holding3);
@@ -73,7 +67,7 @@ describe("_setHoldingsFromPrefrences", () => {
 
   it("leaves every slot empty when nothing is stored", async () => {
     const store = await restore({});
-    for (const slot of slots) expect(store[slot], slot).toBeUndefined();
+    for (const slot of blockPrefrenceKeys) expect(store[slot], slot).toBeUndefined();
     expect(store.changeCount).toBe(0);
   });
 
