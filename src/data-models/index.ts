@@ -88,3 +88,4 @@ export {
   ParameterRecord,
 } from "./parameter-record";
 export { RegisterDecodeError, type RegisterMap, type RegisterMapInput } from "./register-map";
+export type { DefaultImage } from "./settings-block";

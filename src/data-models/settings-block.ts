@@ -130,6 +130,7 @@ export interface DefaultImageDigits {
   readonly factory: string;
 }
 
+/** One of the two default images a fan keeps of its settings blocks. */
 export type DefaultImage = "user" | "factory";
 
 /** Moves a register key to a default image: the first `from` digit becomes `to` ("146" → "346"). */

@@ -1,13 +1,10 @@
-import { useState } from "react";
-import { DownloadFromFanProgressState } from "../../widgets/progress-indicators";
 import { DownloadScreenLayout } from "../download-fan/download-screen-layout";
 import { _uploadToFan } from "../download-fan/load-default-flow";
-import { useScreenFlow } from "../download-fan/screen-flow";
+import { useTransferFlow } from "../download-fan/screen-flow";
 
 /** Has the fan take over its stored user default image, after asking for its password. */
 export function DownloadFanUserDefaultScreen() {
-  const [state, setState] = useState(DownloadFromFanProgressState.downloading);
-  useScreenFlow((flow) => _uploadToFan("user", flow, setState));
+  const state = useTransferFlow((flow, setState) => _uploadToFan("user", flow, setState));
   return (
     <DownloadScreenLayout
       testId="download-fan-user-default-screen"

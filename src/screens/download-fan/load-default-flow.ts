@@ -1,19 +1,14 @@
-import { HoldingAddress } from "../../data-models";
+import { type DefaultImage, HoldingAddress } from "../../data-models";
 import { passwordTextFromEntry } from "../../managers/fan-password";
 import { NFCManager } from "../../managers/nfc-manager";
 import { DownloadFromFanProgressState } from "../../widgets/progress-indicators";
-import { requestDelayMs } from "./download-fan-screen";
-import type { ScreenFlow } from "./screen-flow";
-
-export type DefaultImage = "user" | "factory";
+import type { ScreenFlow, SetTransferState } from "./screen-flow";
 
 /** The block ranges of each default image, in the order they are sent. */
 export const defaultImageRanges: Record<DefaultImage, readonly HoldingAddress[]> = {
   user: [new HoldingAddress("0300", "03FF"), new HoldingAddress("0400", "04FF")],
   factory: [new HoldingAddress("0600", "06FF"), new HoldingAddress("0700", "07FF")],
 };
-
-type SetState = (state: DownloadFromFanProgressState) => void;
 
 /**
  * Asks for the password and has the fan take over its default image. Brings no data in: the store
@@ -22,7 +17,7 @@ type SetState = (state: DownloadFromFanProgressState) => void;
 export async function _uploadToFan(
   image: DefaultImage,
   flow: ScreenFlow,
-  setState: SetState,
+  setState: SetTransferState,
 ): Promise<void> {
   await flow.nextFrame();
   if (!flow.shown) return;
@@ -40,7 +35,7 @@ export async function _setUserDefault(
   image: DefaultImage,
   entry: string,
   flow: ScreenFlow,
-  setState: SetState,
+  setState: SetTransferState,
 ): Promise<void> {
   setState(DownloadFromFanProgressState.downloading);
   // Both images take the user password's form; the factory suffix is only for writing.
@@ -50,28 +45,22 @@ export async function _setUserDefault(
     setState(DownloadFromFanProgressState.error);
     return;
   }
-  await flow.nextFrame();
-  if (!flow.shown) return;
-  flow.showNfcPrompt();
-  try {
-    await flow.wait(requestDelayMs);
-    if (!flow.shown) return;
-    const ranges = defaultImageRanges[image].map((range) => range.toJSON());
-    const failure =
-      image === "user"
-        ? await NFCManager.loadUserDefault(password, ranges)
-        : await NFCManager.loadFactoryDefault(password, ranges);
-    if (!flow.shown) return;
-    flow.closeNfcPrompt();
-    setState(
-      failure === undefined
-        ? DownloadFromFanProgressState.success
-        : DownloadFromFanProgressState.error,
-    );
-  } catch (error) {
-    console.debug(`load default: ${error instanceof Error ? error.message : String(error)}`);
-    if (!flow.shown) return;
-    flow.closeNfcPrompt();
-    setState(DownloadFromFanProgressState.error);
-  }
+  await flow.exchange(
+    {
+      subsystem: "load default",
+      send: () => {
+        const ranges = defaultImageRanges[image].map((range) => range.toJSON());
+        return image === "user"
+          ? NFCManager.loadUserDefault(password, ranges)
+          : NFCManager.loadFactoryDefault(password, ranges);
+      },
+      take: (failure) =>
+        setState(
+          failure === undefined
+            ? DownloadFromFanProgressState.success
+            : DownloadFromFanProgressState.error,
+        ),
+    },
+    setState,
+  );
 }

@@ -1,5 +1,22 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { PopupManager } from "../../managers/popup-manager";
+import { DownloadFromFanProgressState } from "../../widgets/progress-indicators";
+
+/** Pause between showing the NFC prompt and sending the request. */
+export const requestDelayMs = 200;
+
+export type SetTransferState = (state: DownloadFromFanProgressState) => void;
+
+/** One request to the fan, as a transfer screen sends it. */
+export interface FanExchange<T> {
+  /** Prefix of the debug lines ("download"). */
+  subsystem: string;
+  send: () => Promise<T>;
+  /** Handles the answer, with the NFC prompt closed and the screen still shown. */
+  take: (answer: T) => void;
+  /** Says so in the debug output when the answer comes after the screen was left. */
+  noteLateAnswer?: boolean;
+}
 
 /**
  * What a transfer flow knows of its screen: whether it is still shown, and which prompts it has
@@ -46,6 +63,39 @@ export class ScreenFlow {
     });
   }
 
+  /**
+   * Draws a frame, shows the NFC prompt, waits the request delay and sends; with the answer in,
+   * closes the prompt and hands the answer on. Leaving the screen skips every later step, so a
+   * late answer changes nothing. A throw is logged, closes the prompt and ends in `error`.
+   */
+  async exchange<T>(exchange: FanExchange<T>, setState: SetTransferState): Promise<void> {
+    await this.nextFrame();
+    if (!this.shown) return;
+    this.showNfcPrompt();
+    try {
+      await this.wait(requestDelayMs);
+      if (!this.shown) return;
+      const answer = await exchange.send();
+      if (!this.shown) {
+        if (exchange.noteLateAnswer) {
+          console.debug(
+            `${exchange.subsystem}: the answer came after the screen was closed and is dropped`,
+          );
+        }
+        return;
+      }
+      this.closeNfcPrompt();
+      exchange.take(answer);
+    } catch (error) {
+      console.debug(
+        `${exchange.subsystem}: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      if (!this.shown) return;
+      this.closeNfcPrompt();
+      setState(DownloadFromFanProgressState.error);
+    }
+  }
+
   /** The screen is gone: its prompts go with it, and the flow's later steps do nothing. */
   leave(): void {
     this.shown = false;
@@ -78,4 +128,16 @@ export function useScreenFlow(run: (flow: ScreenFlow) => Promise<void>): void {
     const current = flow.current;
     return () => current.leave();
   }, []);
+}
+
+/**
+ * The progress state of a transfer screen: `downloading` until the screen's flow, run once when
+ * it is first shown, sets another.
+ */
+export function useTransferFlow(
+  run: (flow: ScreenFlow, setState: SetTransferState) => Promise<void>,
+): DownloadFromFanProgressState {
+  const [state, setState] = useState(DownloadFromFanProgressState.downloading);
+  useScreenFlow((flow) => run(flow, setState));
+  return state;
 }
