@@ -1,6 +1,7 @@
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { afterAll, inject } from "vitest";
+import { afterAll, inject, type TestContext } from "vitest";
 import { chromiumArgs } from "./chromium";
+import { seedPreferences } from "./preferences";
 
 let browser: Browser | undefined;
 
@@ -43,4 +44,45 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   const url = inject("appUrl");
   if (!options.noNavigate) await page.goto(url);
   return { context, page, url, close: () => context.close() };
+}
+
+/** The app on its main screen, past the tour, with its debug output as it comes. */
+export interface MainScreenSession {
+  page: Page;
+  /** Every console line of the page since it was opened. */
+  debugLines: string[];
+}
+
+export interface MainScreenOptions {
+  /** Preferences stored before the app starts, besides the tour marked as shown. */
+  stored?: Record<string, string>;
+  /** Runs in the page before the app's own scripts, after the preferences are written. */
+  pageScript?: string;
+}
+
+/**
+ * Opens the app on its main screen, closed when the test ends (tests run side by side). The
+ * simulated fan answers after 20 ms.
+ */
+export async function openMainScreen(
+  test: Pick<TestContext, "onTestFinished">,
+  { stored = {}, pageScript = "" }: MainScreenOptions = {},
+): Promise<MainScreenSession> {
+  const session = await openApp({
+    initScript: `${seedPreferences({ onboarding: "true", ...stored })}\n${pageScript}`,
+  });
+  test.onTestFinished(() => session.close());
+  const { page } = session;
+  const debugLines: string[] = [];
+  page.on("console", (message) => debugLines.push(message.text()));
+  await page.getByTestId("main-screen").waitFor();
+  await page.evaluate(() => globalThis.fanSimulator!.setLatency(20));
+  return { page, debugLines };
+}
+
+/** Reads the simulated fan from the main screen's empty face and waits for the screen to close. */
+export async function downloadFromMainScreen(page: Page): Promise<void> {
+  await page.getByTestId("main-empty-download").click();
+  await page.locator('[data-testid="progress-state"][data-state="success"]').waitFor();
+  await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
 }

@@ -1,12 +1,11 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it, type TestContext } from "vitest";
+import { describe, expect, it } from "vitest";
 import { blockPrefrenceKeys } from "../../src/managers/shared-prefrences";
-import { openApp } from "./app";
-import { seedPreferences, storedBlocks, storeTexts, waitForStoredDownload } from "./preferences";
+import { downloadFromMainScreen, openMainScreen } from "./app";
+import { storedBlocks, storeTexts, waitForStoredDownload } from "./preferences";
 
-// Skips the tour, and notes when the download's result shows and when its screen is gone.
-const startScript = `
-  ${seedPreferences({ onboarding: "true" })}
+// Notes when the download's result shows and when its screen is gone.
+const marksScript = `
   window.__marks = {};
   new MutationObserver(() => {
     const marks = window.__marks;
@@ -28,26 +27,6 @@ interface Marks {
   screenGone?: number;
 }
 
-/** The app on its main screen, closed when the test ends; tests run side by side. */
-async function openMainScreen(
-  test: Pick<TestContext, "onTestFinished">,
-): Promise<{ page: Page; debugLines: string[] }> {
-  const session = await openApp({ initScript: startScript });
-  test.onTestFinished(() => session.close());
-  const { page } = session;
-  const debugLines: string[] = [];
-  page.on("console", (message) => debugLines.push(message.text()));
-  await page.getByTestId("main-screen").waitFor();
-  await page.evaluate(() => globalThis.fanSimulator!.setLatency(20));
-  return { page, debugLines };
-}
-
-async function downloadFromMainScreen(page: Page): Promise<void> {
-  await page.getByTestId("main-empty-download").click();
-  await page.locator('[data-testid="progress-state"][data-state="success"]').waitFor();
-  await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
-}
-
 async function openDownloadScreen(page: Page): Promise<void> {
   await page.evaluate(() => globalThis.fanScreens!.downloadFan());
 }
@@ -61,7 +40,7 @@ async function downloadResult(page: Page): Promise<string | null> {
 
 describe.concurrent("download from the fan", () => {
   it("fills the store from the empty face and closes 1000 ms after the result, with nothing marked and all seven blocks stored in key order", async (test) => {
-    const { page } = await openMainScreen(test);
+    const { page } = await openMainScreen(test, { pageScript: marksScript });
     await page.evaluate(() => globalThis.fanSimulator!.setLatency(300));
     await expect(page.getByTestId("main-empty").isVisible()).resolves.toBe(true);
 
@@ -121,7 +100,7 @@ describe.concurrent("download from the fan", () => {
     ["in reverse order", "reverse"],
     ["with all blocks in one map", "merged"],
   ])("finds every block of an answer %s", async ([, form], test) => {
-    const { page } = await openMainScreen(test);
+    const { page } = await openMainScreen(test, { pageScript: marksScript });
     await page.evaluate((form) => {
       const fan = globalThis.fanSimulator!;
       if (form === "reverse") {
@@ -158,7 +137,7 @@ describe.concurrent("download from the fan", () => {
   it.for(faults)(
     "after %s leaves the store, unsent edits and the preferences as they were",
     async ([, fault, diagnosed], test) => {
-      const { page, debugLines } = await openMainScreen(test);
+      const { page, debugLines } = await openMainScreen(test, { pageScript: marksScript });
       await downloadFromMainScreen(page);
       await waitForStoredDownload(page);
       // An unsent edit, and a fan whose words now differ in every block: a half-done download
@@ -226,7 +205,7 @@ describe.concurrent("download from the fan", () => {
   );
 
   it("drops an answer that arrives after the screen was closed", async (test) => {
-    const { page } = await openMainScreen(test);
+    const { page } = await openMainScreen(test, { pageScript: marksScript });
     await page.evaluate(() => globalThis.fanSimulator!.setLatency(1500));
     await page.getByTestId("main-empty-download").click();
     await page.getByTestId("nfc-opening-popup").waitFor();
@@ -245,7 +224,7 @@ describe.concurrent("download from the fan", () => {
   });
 
   it("keeps going when the user slides the NFC prompt away, and the result still lands", async (test) => {
-    const { page } = await openMainScreen(test);
+    const { page } = await openMainScreen(test, { pageScript: marksScript });
     await page.evaluate(() => globalThis.fanSimulator!.setLatency(1200));
     await page.getByTestId("main-empty-download").click();
     await page.getByTestId("nfc-opening-popup").waitFor();
@@ -258,7 +237,7 @@ describe.concurrent("download from the fan", () => {
   });
 
   it("restores every block after a reload", async (test) => {
-    const { page } = await openMainScreen(test);
+    const { page } = await openMainScreen(test, { pageScript: marksScript });
     await downloadFromMainScreen(page);
     await waitForStoredDownload(page);
     const before = await storeTexts(page);
@@ -314,7 +293,7 @@ describe.concurrent("load user and factory default", () => {
   ])(
     "has the fan take over %s with the right password, once, and changes nothing in the app",
     async ([, opener, entry, method, passwordText, ranges], test) => {
-      const { page, debugLines } = await openMainScreen(test);
+      const { page, debugLines } = await openMainScreen(test, { pageScript: marksScript });
       const storeBefore = await storeTexts(page);
       const storedBefore = await storedBlocks(page);
       await openLoadScreen(page, opener);
@@ -383,7 +362,7 @@ describe.concurrent("load user and factory default", () => {
       "The factory default settings were not loaded.",
     ],
   ])("ends in error after %s (%s)", async ([, opener, entry, sent, subtitle], test) => {
-    const { page, debugLines } = await openMainScreen(test);
+    const { page, debugLines } = await openMainScreen(test, { pageScript: marksScript });
     await openLoadScreen(page, opener);
     if (entry === null) {
       await page.getByTestId("password-popup-close").click();

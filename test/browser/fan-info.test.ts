@@ -1,42 +1,25 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it, type TestContext } from "vitest";
-import { openApp } from "./app";
-import { seedPreferences } from "./preferences";
+import { downloadFromMainScreen, openMainScreen } from "./app";
 
-/**
- * The app on its main screen with these preferences stored, closed when the test ends. Links
- * handed to the browser are recorded instead of opened.
- */
-async function openMainScreen(
+// Links handed to the browser are recorded instead of opened.
+const recordLinks = `
+  window.__openedLinks = [];
+  window.open = (url) => {
+    window.__openedLinks.push(String(url));
+    return null;
+  };
+`;
+
+/** The app on its main screen with these preferences stored, recording the links it opens. */
+const openFanApp = (
   test: Pick<TestContext, "onTestFinished">,
   stored: Record<string, string> = {},
-): Promise<Page> {
-  const session = await openApp({
-    initScript: `
-      ${seedPreferences({ onboarding: "true", ...stored })}
-      window.__openedLinks = [];
-      window.open = (url) => {
-        window.__openedLinks.push(String(url));
-        return null;
-      };
-    `,
-  });
-  test.onTestFinished(() => session.close());
-  await session.page.getByTestId("main-screen").waitFor();
-  await session.page.evaluate(() => globalThis.fanSimulator!.setLatency(20));
-  return session.page;
-}
-
-async function download(page: Page): Promise<void> {
-  await page.getByTestId("main-empty-download").click();
-  await page.locator('[data-testid="progress-state"][data-state="success"]').waitFor();
-  await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
-}
+) => openMainScreen(test, { stored, pageScript: recordLinks });
 
 describe.concurrent("fan info", () => {
   it("shows the demo fan's identity as derived, a production date hint and the catalogue link", async (test) => {
-    const page = await openMainScreen(test);
-    await download(page);
+    const { page } = await openFanApp(test);
+    await downloadFromMainScreen(page);
     await page.getByTestId("main-fan-info").click();
     await page.getByTestId("fan-info-screen").waitFor();
 
@@ -65,8 +48,8 @@ describe.concurrent("fan info", () => {
   });
 
   it("lists the demo fan's error history by timing, earliest first, on alternating backgrounds", async (test) => {
-    const page = await openMainScreen(test);
-    await download(page);
+    const { page } = await openFanApp(test);
+    await downloadFromMainScreen(page);
     await page.getByTestId("main-error-history").click();
     await page.getByTestId("error-history-screen").waitFor();
     const rows = await page
@@ -96,7 +79,7 @@ describe.concurrent("fan info", () => {
 
   it("says that no fan was read while the store holds no read-only block", async (test) => {
     // A parameter file load fills only the settings blocks.
-    const page = await openMainScreen(test, {
+    const { page } = await openFanApp(test, {
       holding1: '{"100":"0011"}',
       holding2: '{"204":"0A8C"}',
     });
@@ -111,7 +94,7 @@ describe.concurrent("fan info", () => {
   });
 
   it("shows what incomplete identity words allow, and an empty history as a header alone", async (test) => {
-    const page = await openMainScreen(test, {
+    const { page } = await openFanApp(test, {
       holdingReadOnly: '{"844":"3132","848":"1A05","84A":"415A"}',
       holding1: '{"100":"0011"}',
     });

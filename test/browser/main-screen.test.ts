@@ -1,32 +1,9 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it, type TestContext } from "vitest";
-import { openApp } from "./app";
-import { seedPreferences } from "./preferences";
+import { describe, expect, it } from "vitest";
+import { downloadFromMainScreen, openMainScreen } from "./app";
 
 const appBlue = "rgb(86, 160, 248)";
 const appText = "rgb(0, 0, 0)";
-
-/** The app on its main screen with these preferences stored, closed when the test ends. */
-async function openMainScreen(
-  test: Pick<TestContext, "onTestFinished">,
-  stored: Record<string, string> = {},
-): Promise<Page> {
-  const session = await openApp({
-    initScript: `
-      ${seedPreferences({ onboarding: "true", ...stored })}
-    `,
-  });
-  test.onTestFinished(() => session.close());
-  await session.page.getByTestId("main-screen").waitFor();
-  await session.page.evaluate(() => globalThis.fanSimulator!.setLatency(20));
-  return session.page;
-}
-
-async function download(page: Page): Promise<void> {
-  await page.getByTestId("main-empty-download").click();
-  await page.locator('[data-testid="progress-state"][data-state="success"]').waitFor();
-  await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
-}
 
 /** Each group row's mark and text colour, in index order. */
 function groupRows(page: Page) {
@@ -43,10 +20,12 @@ function changedIndices(rows: (string | null)[][]): number[] {
 
 describe.concurrent("main screen", () => {
   it("shows the empty face while no first block is held, whatever else is stored", async (test) => {
-    const page = await openMainScreen(test, {
-      holdingReadOnly: '{"848":"1A05"}',
-      holding2: '{"204":"0A8C"}',
-      holding2Base: '{"204":"0A8C"}',
+    const { page } = await openMainScreen(test, {
+      stored: {
+        holdingReadOnly: '{"848":"1A05"}',
+        holding2: '{"204":"0A8C"}',
+        holding2Base: '{"204":"0A8C"}',
+      },
     });
     await page.getByTestId("main-empty").waitFor();
     await expect(page.getByTestId("main-populated").count()).resolves.toBe(0);
@@ -64,8 +43,8 @@ describe.concurrent("main screen", () => {
   });
 
   it("marks in blue exactly the groups whose raw words differ from the base, on every store change", async (test) => {
-    const page = await openMainScreen(test);
-    await download(page);
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
     await page.getByTestId("main-settings-toggle").click();
     const rows = await groupRows(page);
     expect(rows).toHaveLength(14);
@@ -103,8 +82,8 @@ describe.concurrent("main screen", () => {
   });
 
   it("keeps the group list open across the screens opened above it", async (test) => {
-    const page = await openMainScreen(test);
-    await download(page);
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
     await expect(page.getByTestId("main-settings").getAttribute("data-expanded")).resolves.toBe(
       "false",
     );
@@ -121,9 +100,11 @@ describe.concurrent("main screen", () => {
   });
 
   it("marks every group when current blocks come without a base to compare with", async (test) => {
-    const page = await openMainScreen(test, {
-      holding1: '{"100":"0011"}',
-      holding2: '{"204":"0A8C"}',
+    const { page } = await openMainScreen(test, {
+      stored: {
+        holding1: '{"100":"0011"}',
+        holding2: '{"204":"0A8C"}',
+      },
     });
     await page.getByTestId("main-settings-toggle").click();
     const rows = await groupRows(page);
@@ -131,7 +112,7 @@ describe.concurrent("main screen", () => {
   });
 
   it("closes the Done bar when the on-screen keyboard goes away", async (test) => {
-    const page = await openMainScreen(test);
+    const { page } = await openMainScreen(test);
     await page.evaluate(() => globalThis.fanApp!.PopupManager.showDonePopup(() => {}));
     await page.getByTestId("done-popup").waitFor();
     // The visual viewport shrinks by the keyboard's height and grows back when it hides.
