@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MethodChannel, NfcMethod } from "../platform/nfc/method-channel";
-import { NFCManager, nfcFailureTexts } from "./nfc-manager";
+import { NFCManager, nfcFailureTexts, withheldPassword } from "./nfc-manager";
 
 type Behaviour = (method: NfcMethod, args: Record<string, unknown>) => Promise<unknown>;
 
@@ -93,6 +93,29 @@ describe("NFCManager answer classification", () => {
       write: { error: nfcFailureTexts.notAMap },
     },
     {
+      // A map without prototype is what some codecs deliver; it is still a plain map.
+      answer: "an error map without prototype",
+      behaviour: async () => Object.assign(Object.create(null), { error: "Tag lost" }),
+      read: undefined,
+      write: { error: "Tag lost" },
+    },
+    {
+      // Not what the codec carries: its "error" must not pass for success.
+      answer: "a JavaScript Map holding an error",
+      behaviour: async () => new Map([["error", "Tag lost"]]),
+      read: undefined,
+      write: { error: nfcFailureTexts.notAMap },
+    },
+    {
+      answer: "an object of a class holding an error",
+      behaviour: async () =>
+        new (class Answer {
+          error = "Tag lost";
+        })(),
+      read: undefined,
+      write: { error: nfcFailureTexts.notAMap },
+    },
+    {
       answer: "a rejection",
       behaviour: rejecting,
       read: undefined,
@@ -138,6 +161,44 @@ describe("NFCManager answer classification", () => {
     });
     reject(new Error("tag gone"));
     await vi.runAllTimersAsync();
+  });
+
+  it.each<[string, unknown, number]>([
+    ["5000", 5000, 5000],
+    ["NaN", Number.NaN, 30_000],
+    ["null (NaN after the build)", null, 30_000],
+    ["0", 0, 30_000],
+    ["-5", -5, 30_000],
+    ["Infinity", Number.POSITIVE_INFINITY, 30_000],
+    ["a text", "5000", 30_000],
+    ["beyond what a timer can wait", 1e12, 2_147_483_647],
+  ])("a time-limit setting of %s: the limit a request gets", async (_, setting, limitMs) => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    vi.resetModules();
+    vi.doMock("../build-settings", () => ({ buildSettings: { nfcTimeoutMs: setting } }));
+    try {
+      const { NFCManager: fresh } = await import("./nfc-manager");
+      expect(fresh.timeoutMs).toBe(limitMs);
+      // An answer just inside the limit is taken; a silent fan fails exactly at the limit.
+      fresh.setChannel({
+        name: "test/nfcChannel",
+        invokeMethod: () =>
+          new Promise((answer) => setTimeout(() => answer({ result: blocks }), limitMs - 1)),
+      });
+      const answered = fresh.readAllHoldings(ranges);
+      await vi.advanceTimersByTimeAsync(limitMs - 1);
+      expect(await answered).toEqual(blocks);
+
+      fresh.setChannel({ name: "test/nfcChannel", invokeMethod: never });
+      let settled = false;
+      const silent = fresh.readAllHoldings(ranges).finally(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(limitMs - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await silent).toBeUndefined();
+    } finally {
+      vi.doUnmock("../build-settings");
+    }
   });
 
   it("with no channel installed an operation fails instead of throwing", async () => {
@@ -186,6 +247,8 @@ describe("NFCManager requests", () => {
     ["a five-digit word", new Map([["100", "00011"]])],
     ["an odd key", new Map([["101", "0011"]])],
     ["a key of four digits", new Map([["1000", "0011"]])],
+    // It would name the register of "10A" and overwrite it or be overwritten.
+    ["a lower-case key", new Map([["10a", "0011"]])],
   ])("a write map with %s is not sent", async (_, holdings) => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
     const channel = channelThat(async () => ({}));
@@ -225,6 +288,47 @@ describe("NFCManager keeps the password secret", () => {
     const shown = JSON.stringify({ lines, results });
     expect(lines.length).toBeGreaterThan(0);
     expect(shown.toLowerCase()).not.toContain(password);
+  });
+
+  it.each<[entry: string, sent: string, fanText: string, shown: string]>([
+    // A one- or two-digit password hides inside ordinary words; only whole tokens are withheld.
+    [
+      "10",
+      "a",
+      "Tag lost, hold the phone still and try again",
+      "Tag lost, hold the phone still and try again",
+    ],
+    ["10", "a", "Wrong password a", `Wrong password ${withheldPassword}`],
+    ["10", "a", "PW=A; retry", `PW=${withheldPassword}; retry`],
+    ["10", "a", "PIN 10 refused after 100 ms", `PIN ${withheldPassword} refused after 100 ms`],
+    ["255", "ff", "Buffer full, stuff lost", "Buffer full, stuff lost"],
+    ["255", "ff", "expected 255, got FF", `expected ${withheldPassword}, got ${withheldPassword}`],
+    ["255", "ff+1", "Wrong factory password ff+1!", `Wrong factory password ${withheldPassword}!`],
+    ["255", "ff+1", "ff+12 is no password", `${withheldPassword}+12 is no password`],
+    ["1234", "4d2", "Tag lost after 4 of 12 pages", "Tag lost after 4 of 12 pages"],
+    ["1234", "4d2", "4d2", withheldPassword],
+  ])(
+    "password %s (sent %j): the fan's %j is shown and logged as %j",
+    async (_, sent, fanText, shown) => {
+      const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+      channelThat(async () => ({ error: fanText }));
+      const operation = sent.endsWith("+1")
+        ? () => NFCManager.loadFactoryDefault(sent, ranges)
+        : () => NFCManager.writeAllHoldings(sent, writeMap);
+      expect(await operation()).toEqual({ error: shown });
+      expect(debug).toHaveBeenCalledWith(expect.stringContaining(shown));
+    },
+  );
+
+  it("a rejection's text is logged with the password withheld, the rest kept", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    channelThat(async () => {
+      throw new Error("NFC_OFF: cannot send password a");
+    });
+    await NFCManager.writeAllHoldings("a", writeMap);
+    expect(debug).toHaveBeenCalledWith(
+      `nfc: writeAllHoldings: rejected: NFC_OFF: cannot send password ${withheldPassword}`,
+    );
   });
 
   it("an error text without the password is shown unchanged", async () => {

@@ -1,7 +1,7 @@
 import { buildSettings } from "../build-settings";
 import { factoryPasswordSuffix } from "../constants/nfc-constants";
 import type { HoldingAddressJson, RegisterMap } from "../data-models";
-import type { MethodChannel, NfcMethod } from "../platform/nfc/method-channel";
+import { isPlainMap, type MethodChannel, type NfcMethod } from "../platform/nfc/method-channel";
 import { isRegisterWord, registerAddressOf } from "../platform/nfc/register-forms";
 
 /** A failed write or default load, with a text fit to show the technician. */
@@ -25,8 +25,20 @@ const timedOut = Symbol("timed out");
 
 const log = (line: string) => console.debug(`nfc: ${line}`);
 
-const isPlainMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
+/** Stands in an error text for each appearance of the password. */
+export const withheldPassword = "•••";
+
+export const defaultNfcTimeoutMs = 30_000;
+// A timer cannot wait longer than this; a longer delay would fire at once.
+const longestTimerMs = 2_147_483_647;
+
+/** The request time limit a setting gives: a number of ms above 0, else the default. */
+export function nfcTimeoutMsOf(setting: unknown): number {
+  if (typeof setting !== "number" || !Number.isFinite(setting) || setting <= 0) {
+    return defaultNfcTimeoutMs;
+  }
+  return Math.min(setting, longestTimerMs);
+}
 
 /**
  * The app's one link to the fan: each operation is one request over the NFC method channel.
@@ -38,7 +50,7 @@ export class NFCManager {
   private static _channel: MethodChannel | undefined;
 
   /** How long one request may take before it counts as failed; tests may lower it. */
-  static timeoutMs: number = buildSettings.nfcTimeoutMs;
+  static timeoutMs: number = nfcTimeoutMsOf(buildSettings.nfcTimeoutMs);
 
   static setChannel(channel: MethodChannel): void {
     NFCManager._channel = channel;
@@ -126,25 +138,25 @@ export class NFCManager {
     args: Record<string, unknown>,
     password: string | undefined,
   ): Promise<Outcome> {
+    const limitMs = nfcTimeoutMsOf(NFCManager.timeoutMs);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const request = (async () => NFCManager.channel.invokeMethod(method, args))().then(
       (answer) => ({ answer }),
       (rejection: unknown) => ({ rejection }),
     );
     const deadline = new Promise<typeof timedOut>((resolve) => {
-      timer = setTimeout(() => resolve(timedOut), NFCManager.timeoutMs);
+      timer = setTimeout(() => resolve(timedOut), limitMs);
     });
     const settled = await Promise.race([request, deadline]);
     clearTimeout(timer);
 
     let outcome: Outcome;
     if (settled === timedOut) {
-      outcome = { failed: "timedOut", reason: `no answer within ${NFCManager.timeoutMs} ms` };
+      outcome = { failed: "timedOut", reason: `no answer within ${limitMs} ms` };
     } else if ("rejection" in settled) {
       const message =
         settled.rejection instanceof Error ? settled.rejection.message : String(settled.rejection);
-      const shown = carriesSecret(message, password) ? "(message withheld)" : message;
-      outcome = { failed: "rejected", reason: `rejected: ${shown}` };
+      outcome = { failed: "rejected", reason: `rejected: ${withholdPassword(message, password)}` };
     } else if (!isPlainMap(settled.answer)) {
       const kind = Array.isArray(settled.answer) ? "a list" : typeof settled.answer;
       outcome = { failed: "notAMap", reason: `the answer is not a map but ${kind}` };
@@ -156,21 +168,29 @@ export class NFCManager {
   }
 }
 
-/** The fan's error text, or a plain one when it gave none or it would reveal the password. */
+/** The fan's error text with the password withheld, or a plain one when it gave none. */
 function describeError(error: unknown, password: string | undefined): string {
   if (typeof error !== "string" || error.trim() === "") return nfcFailureTexts.refused;
-  return carriesSecret(error, password) ? nfcFailureTexts.refused : error;
+  return withholdPassword(error, password);
 }
 
 /**
- * Whether the text contains the password's digits in any letter case (a layer echoing its
- * arguments). Such a text is never shown or logged: a secret stays secret.
+ * The text with every appearance of the password replaced by •••: the text as sent, its digits
+ * without the factory suffix and the decimal number the technician typed, in any letter case.
+ * Only whole tokens count (bounded by non-alphanumeric characters or the text's ends), so a
+ * short password ("a" for 10) leaves the rest of a layer's message readable.
  */
-function carriesSecret(text: string, password: string | undefined): boolean {
-  if (!password) return false;
+export function withholdPassword(text: string, password: string | undefined): string {
+  if (!password) return text;
   const digits = password.endsWith(factoryPasswordSuffix)
     ? password.slice(0, -factoryPasswordSuffix.length)
     : password;
-  const lower = text.toLowerCase();
-  return [password, digits].some((secret) => secret !== "" && lower.includes(secret.toLowerCase()));
+  const secrets = [password, digits];
+  if (/^[0-9a-f]+$/i.test(digits)) secrets.push(BigInt(`0x${digits}`).toString(10));
+  const alternatives = [...new Set(secrets.filter((secret) => secret !== ""))]
+    // The longest first, so "ddd5+1" is withheld whole rather than leaving "+1" behind.
+    .sort((a, b) => b.length - a.length)
+    .map((secret) => secret.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"));
+  const token = new RegExp(`(?<![0-9A-Za-z])(?:${alternatives.join("|")})(?![0-9A-Za-z])`, "gi");
+  return text.replace(token, withheldPassword);
 }

@@ -20,3 +20,13 @@ export const nfcChannelSuffix = "/nfcChannel";
 export function nfcChannelName(prefix: string = buildSettings.channelPrefix): string {
   return prefix + nfcChannelSuffix;
 }
+
+/**
+ * Whether a value is a map as the codec carries it: a plain object (prototype Object or none).
+ * A JavaScript Map, a list or an object of some class is no answer map, whatever it holds.
+ */
+export function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== "object" || value === null) return false;
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}

@@ -1,11 +1,13 @@
 /**
  * The text forms in which registers cross the NFC channel. A register key is the byte address of
- * the register in the tag memory as three hexadecimal digits ("100", "10A"); registers are two
- * bytes wide, so a key is always even. A word is a register's 16-bit content as four hexadecimal
- * digits; either letter case is a valid word (the app writes lower case, the fan answers upper case).
+ * the register in the tag memory as three upper-case hexadecimal digits ("100", "10A"); registers
+ * are two bytes wide, so a key is always even. "10a" is no key: it would name the same register
+ * as "10A", and in one write map the two would silently overwrite each other. A word is a
+ * register's 16-bit content as four hexadecimal digits; either letter case is a valid word (the
+ * app writes lower case, the fan answers upper case).
  */
 
-const keyForm = /^[0-9A-Fa-f]{3}$/;
+const keyForm = /^[0-9A-F]{3}$/;
 const wordForm = /^[0-9A-Fa-f]{4}$/;
 
 /** The byte address a register key names, or null when the text is not a register key. */

@@ -126,6 +126,8 @@ describe("SimulatedFan refusals write nothing", () => {
     ["a key that is not hexadecimal", user, { "10G": "0000" }],
     ["an odd key", user, { "101": "0000" }],
     ["a four-digit key", user, { "1000": "0000" }],
+    // The key of "10A" in another case: in one map the two would overwrite each other.
+    ["a lower-case key", user, { "10a": "0000" }],
     ["a five-digit word", user, { "104": "00001" }],
     ["a null word", user, { "104": null }],
     ["a number as word", user, { "104": 258 }],
@@ -192,6 +194,21 @@ describe("SimulatedFan writing", () => {
     expect(await write(fan, user, { "108": "0002" })).toEqual({ result: "ok" });
     expect(fan.registers()["108"]).toBe("0002");
   });
+
+  it.each<[string, (fan: SimulatedFan) => void, string]>([
+    ["refused", () => {}, "4d3"],
+    ["failed on demand", (fan) => fan.failNext("writeAllHoldings", "Tag lost"), user],
+  ])(
+    "a tag loss is used up by the next write even when that write is %s",
+    async (_, arm, password) => {
+      const fan = newFan();
+      fan.loseTagAfterPages(0);
+      arm(fan);
+      expect(await write(fan, password, { "100": "0042" })).toHaveProperty("error");
+      expect(await write(fan, user, { "100": "0042", "108": "0002" })).toEqual({ result: "ok" });
+      expect(wordsOf(fan, ["100", "108"])).toEqual({ "100": "0042", "108": "0002" });
+    },
+  );
 });
 
 describe("SimulatedFan default loads", () => {
@@ -267,6 +284,7 @@ describe("SimulatedFan memory", () => {
     fan.setRegisters({ "848": "0C01", "50A": "0FA0" });
     expect(wordsOf(fan, ["848", "50A"])).toEqual({ "848": "0C01", "50A": "0FA0" });
     expect(() => fan.setRegisters({ "100": "0001", "102": "1" })).toThrow(/102/);
+    expect(() => fan.setRegisters({ "100": "0001", "10a": "0001" })).toThrow(/10a/);
     expect(fan.registers()["100"]).toBe(demoFanImage()["100"]);
   });
 });

@@ -1,6 +1,6 @@
 import { factoryPasswordSuffix } from "../../constants/nfc-constants";
 import { demoFanImage, demoPasswords } from "./demo-fan";
-import { type MethodChannel, type NfcMethod, nfcChannelName } from "./method-channel";
+import { isPlainMap, type MethodChannel, type NfcMethod, nfcChannelName } from "./method-channel";
 import { isRegisterWord, registerAddressOf } from "./register-forms";
 import {
   type FanImage,
@@ -58,9 +58,6 @@ const defaultImages = {
 const failure = (error: string): Answer => ({ error });
 const done = (): Answer => ({ result: "ok" });
 
-const isPlainMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
 function decimalPassword(value: number | string | bigint, which: string): bigint {
   const text = String(value);
   if (!/^[0-9]+$/.test(text))
@@ -102,6 +99,9 @@ export class SimulatedFan implements MethodChannel {
     // The platform codec carries plain JSON-like data only; anything else arrives as it would.
     const received = JSON.parse(JSON.stringify(args ?? {})) as Record<string, unknown>;
     this.recordedCalls.push({ method, args: received });
+    // A tag loss armed for the next write is used up by that call, whatever its outcome.
+    const pagesBeforeTagLoss = method === "writeAllHoldings" ? this.pagesBeforeTagLoss : undefined;
+    if (method === "writeAllHoldings") this.pagesBeforeTagLoss = undefined;
     await new Promise((resolve) => setTimeout(resolve, this.latencyMs));
     if (this.nonMapAnswer) {
       const { value } = this.nonMapAnswer;
@@ -117,7 +117,7 @@ export class SimulatedFan implements MethodChannel {
       case "readAllHoldings":
         return this.read(received);
       case "writeAllHoldings":
-        return this.write(received);
+        return this.write(received, pagesBeforeTagLoss);
       case "loadUserDefault":
       case "loadFactoryDefault":
         return this.loadDefault(method, received);
@@ -169,7 +169,11 @@ export class SimulatedFan implements MethodChannel {
     this.failures.set(method, errorText);
   }
 
-  /** The next "writeAllHoldings" loses the tag after writing `pages` tag pages in address order: those stay written, the answer is an error. */
+  /**
+   * The next "writeAllHoldings" call loses the tag after writing `pages` tag pages in address
+   * order: those stay written, the answer is an error. That call uses it up whatever its outcome,
+   * so a refused write leaves no tag loss armed for a later one.
+   */
   loseTagAfterPages(pages: number): void {
     if (!Number.isInteger(pages) || pages < 0) throw new Error("pages must be a whole number ≥ 0");
     this.pagesBeforeTagLoss = pages;
@@ -222,7 +226,8 @@ export class SimulatedFan implements MethodChannel {
     return { result: blocks };
   }
 
-  private write(args: Record<string, unknown>): Answer {
+  /** Writes every register, or with `lostAfter` only the first pages of the write (a torn write). */
+  private write(args: Record<string, unknown>, lostAfter: number | undefined): Answer {
     const { password, holdings } = args;
     if (typeof password !== "string") return failure("The request carries no password.");
     if (!isPlainMap(holdings)) return failure("The request carries no register map to write.");
@@ -257,8 +262,6 @@ export class SimulatedFan implements MethodChannel {
     const pages = [...new Set(writes.map(([address]) => Math.floor(address / tagPageBytes)))].sort(
       (a, b) => a - b,
     );
-    const lostAfter = this.pagesBeforeTagLoss;
-    this.pagesBeforeTagLoss = undefined;
     const writtenPages = new Set(lostAfter === undefined ? pages : pages.slice(0, lostAfter));
     for (const [address, word] of writes) {
       if (writtenPages.has(Math.floor(address / tagPageBytes))) this.memory.setWord(address, word);
