@@ -381,4 +381,22 @@ describe.concurrent("load user and factory default", () => {
     await page.getByTestId(screenIds[opener]).waitFor({ state: "detached" });
     await expect(page.getByTestId("main-screen").isVisible()).resolves.toBe(true);
   });
+  it("keeps the password card in view when the keyboard shrinks the view", async (test) => {
+    const { page } = await openMainScreen(test);
+    await openLoadScreen(page, "loadUserDefault");
+    // Shrunk only once the card rests, so a card merely passing by on its way up counts for nothing.
+    await page.waitForFunction(() => {
+      const card = document.querySelector('[data-testid="password-popup-card"]');
+      return card?.getAttribute("data-phase") === "risen" && card.getAnimations().length === 0;
+    });
+    const shrunkHeight = 450;
+    await page.setViewportSize({ width: 390, height: shrunkHeight });
+    const inView = async (testId: string) => {
+      const box = await page.getByTestId(testId).boundingBox();
+      return box !== null && box.y >= 16 && box.y + box.height <= shrunkHeight;
+    };
+    for (const testId of ["password-popup-title", "password-popup-close"]) {
+      await test.expect.poll(() => inView(testId), { timeout: 5000 }).toBe(true);
+    }
+  });
 });

@@ -16,6 +16,28 @@ const startBottom = -200;
 const leaveBottom = -300;
 // Ease-in-out cubic.
 const cardCurve = "cubic-bezier(0.645, 0.045, 0.355, 1.0)";
+// The least room kept between the card's top and the top of the visible area.
+const topMargin = 16;
+
+/**
+ * Where the risen card rests: its centre 60 above the screen's centre, but never so high that
+ * its top leaves the visible area (the web view shrinks while the keyboard is up).
+ */
+function restingCardBottom(
+  screenHeight: number,
+  visibleHeight: number,
+  cardHeight: number,
+): number {
+  const centred = screenHeight / 2 - cardHeight / 2 + 60;
+  // Nothing measured yet (no layout): the designed place.
+  if (visibleHeight <= 0) return centred;
+  return Math.min(centred, visibleHeight - cardHeight - topMargin);
+}
+
+interface Measures {
+  visibleHeight: number;
+  cardHeight: number;
+}
 
 /**
  * Asks for the fan's password. Exactly one of the two callbacks runs, once, after the popup has
@@ -23,34 +45,57 @@ const cardCurve = "cubic-bezier(0.645, 0.045, 0.355, 1.0)";
  * popup, and dropped the moment the technician confirms or cancels.
  */
 export function PasswordPopup({ onCancel, onConfirm }: PasswordPopupProps) {
-  const [cardBottom, setCardBottom] = useState(startBottom);
+  const [phase, setPhase] = useState<"below" | "risen" | "leaving">("below");
+  const [measures, setMeasures] = useState<Measures>({ visibleHeight: 0, cardHeight: 0 });
   const [entry, setEntry] = useState("");
+  const layer = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
   const leaving = useRef(false);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
+    const measure = () =>
+      setMeasures({
+        visibleHeight: layer.current?.clientHeight ?? 0,
+        cardHeight: card.current?.offsetHeight ?? 0,
+      });
+    // The layer follows the web view, which shrinks while the keyboard is up.
+    const observer = new ResizeObserver(measure);
+    if (layer.current) observer.observe(layer.current);
+    if (card.current) observer.observe(card.current);
     let rise: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       rise = setTimeout(() => {
-        const cardHeight = card.current?.offsetHeight ?? 0;
-        setCardBottom(ScreenConstants.screenHeight / 2 - cardHeight / 2 + 60);
+        measure();
+        setPhase((current) => (current === "below" ? "risen" : current));
       }, riseDelayMs);
     });
     return () => {
+      observer.disconnect();
       cancelAnimationFrame(frame);
       clearTimeout(rise);
       clearTimeout(leaveTimer.current);
     };
   }, []);
 
+  const cardBottom =
+    phase === "below"
+      ? startBottom
+      : phase === "leaving"
+        ? leaveBottom
+        : restingCardBottom(
+            ScreenConstants.screenHeight,
+            measures.visibleHeight,
+            measures.cardHeight,
+          );
+
   const leave = (done: () => void) => {
     if (leaving.current) return;
     leaving.current = true;
     field.current?.blur();
     setEntry("");
-    setCardBottom(leaveBottom);
+    setPhase("leaving");
     leaveTimer.current = setTimeout(() => {
       PopupManager.closePasswordPopup();
       done();
@@ -64,11 +109,13 @@ export function PasswordPopup({ onCancel, onConfirm }: PasswordPopupProps) {
   const cancel = () => leave(() => onCancel());
 
   return (
-    <div data-testid="password-popup" style={{ position: "fixed", inset: 0 }}>
+    <div ref={layer} data-testid="password-popup" style={{ position: "fixed", inset: 0 }}>
       {/* The backdrop swallows taps: nothing beneath reacts while the password is asked for. */}
       <div style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.3)" }} />
       <div
         ref={card}
+        data-testid="password-popup-card"
+        data-phase={phase}
         style={{
           position: "absolute",
           left: 16,
@@ -81,7 +128,10 @@ export function PasswordPopup({ onCancel, onConfirm }: PasswordPopupProps) {
         }}
       >
         <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-          <span style={{ fontSize: 18, fontWeight: 700, color: ColorConstants.appText }}>
+          <span
+            data-testid="password-popup-title"
+            style={{ fontSize: 18, fontWeight: 700, color: ColorConstants.appText }}
+          >
             {TranslatorManager.string("enter_password")}
           </span>
           <button
@@ -115,7 +165,7 @@ export function PasswordPopup({ onCancel, onConfirm }: PasswordPopupProps) {
             autoComplete="off"
             // biome-ignore lint/a11y/noAutofocus: the popup exists only to take this entry.
             autoFocus
-            readOnly={leaving.current}
+            readOnly={phase === "leaving"}
             value={entry}
             placeholder={TranslatorManager.string("password")}
             onChange={(event) => setEntry(event.target.value)}
