@@ -298,15 +298,39 @@ describe.concurrent("load user and factory default", () => {
       const storedBefore = await storedBlocks(page);
       await openLoadScreen(page, opener);
       const field = page.getByTestId("password-popup-entry");
-      await expect(field.getAttribute("type")).resolves.toBe("password");
-      await expect(field.getAttribute("inputmode")).resolves.toBe("numeric");
+      // Masked, yet no password field: a phone's password saver must not offer to keep it.
+      const fieldForm = await field.evaluate((input: HTMLInputElement) => ({
+        type: input.type,
+        inputMode: input.inputMode,
+        autocomplete: input.getAttribute("autocomplete"),
+        autocorrect: input.getAttribute("autocorrect"),
+        spellcheck: input.spellcheck,
+        mask: getComputedStyle(input).getPropertyValue("-webkit-text-security"),
+      }));
+      expect(fieldForm).toEqual({
+        type: "text",
+        inputMode: "numeric",
+        autocomplete: "off",
+        autocorrect: "off",
+        spellcheck: false,
+        mask: "disc",
+      });
       await field.fill(entry);
       await page.getByTestId("password-popup-confirm").waitFor();
-      // A second tap while the popup slides out is ignored: one request only.
-      await page.getByTestId("password-popup-confirm").evaluate((button: HTMLElement) => {
-        button.click();
-        button.click();
-      });
+      // A second tap while the popup slides out is ignored: one request only. The entry is
+      // gone from the field as soon as the popup starts to leave.
+      const leftInField = await page
+        .getByTestId("password-popup-confirm")
+        .evaluate(async (button: HTMLElement) => {
+          button.click();
+          button.click();
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          const input = document.querySelector<HTMLInputElement>(
+            '[data-testid="password-popup-entry"]',
+          );
+          return input?.value ?? "";
+        });
+      expect(leftInField === "").toBe(true);
       await page.getByTestId("password-popup").waitFor({ state: "detached" });
       await expect(downloadResult(page)).resolves.toBe("success");
 
@@ -381,6 +405,7 @@ describe.concurrent("load user and factory default", () => {
     await page.getByTestId(screenIds[opener]).waitFor({ state: "detached" });
     await expect(page.getByTestId("main-screen").isVisible()).resolves.toBe(true);
   });
+
   it("keeps the password card in view when the keyboard shrinks the view", async (test) => {
     const { page } = await openMainScreen(test);
     await openLoadScreen(page, "loadUserDefault");

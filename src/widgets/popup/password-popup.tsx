@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants } from "../../constants/screen-constants";
 import { PopupManager } from "../../managers/popup-manager";
@@ -18,6 +18,12 @@ const leaveBottom = -300;
 const cardCurve = "cubic-bezier(0.645, 0.045, 0.355, 1.0)";
 // The least room kept between the card's top and the top of the visible area.
 const topMargin = 16;
+
+/**
+ * Masks the entry as dots without making it a password field, which phones offer to save: the
+ * fan password must never be kept anywhere.
+ */
+const maskedEntry = { WebkitTextSecurity: "disc" } as CSSProperties;
 
 /**
  * Where the risen card rests: its centre 60 above the screen's centre, but never so high that
@@ -160,9 +166,12 @@ export function PasswordPopup({ onCancel, onConfirm }: PasswordPopupProps) {
             ref={field}
             id="fan-password-entry"
             data-testid="password-popup-entry"
-            type="password"
+            type="text"
             inputMode="numeric"
             autoComplete="off"
+            autoCorrect="off"
+            autoCapitalize="off"
+            spellCheck={false}
             // biome-ignore lint/a11y/noAutofocus: the popup exists only to take this entry.
             autoFocus
             readOnly={phase === "leaving"}
@@ -178,6 +187,7 @@ export function PasswordPopup({ onCancel, onConfirm }: PasswordPopupProps) {
               fontSize: 16,
               padding: 0,
               color: ColorConstants.appText,
+              ...maskedEntry,
             }}
           />
         </div>
