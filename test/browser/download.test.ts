@@ -60,7 +60,9 @@ describe.concurrent("download from the fan", () => {
     const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
     expect(marks.nfcShown).toBeDefined();
     expect(marks.full).toBeDefined();
+    // Loose enough for a busy machine, yet short of the upload's 2000 ms.
     expect(marks.screenGone! - marks.success!).toBeGreaterThanOrEqual(1000);
+    expect(marks.screenGone! - marks.success!).toBeLessThan(1900);
 
     const calls = await page.evaluate(() => globalThis.fanSimulator!.calls());
     expect(calls.map((call) => call.method)).toEqual(["readAllHoldings"]);
@@ -355,6 +357,13 @@ describe.concurrent("load user and factory default", () => {
       "9999",
       true,
       "The user default settings were not loaded.",
+    ],
+    [
+      "a wrong password",
+      "loadFactoryDefault",
+      "4321",
+      true,
+      "The factory default settings were not loaded.",
     ],
     [
       "an empty entry",

@@ -80,6 +80,9 @@ describe("isNewHoldingDifferentFromBase", () => {
     ["the bus address of the first block", { "100": "0012" }, {}, [G.communicationSettings]],
     ["the transmission rate of the second block", {}, { "210": "0003" }, [G.communicationSettings]],
     ["the maximal speed", {}, { "204": "0A8D" }, [G.speedSettings]],
+    // The permissible speed belongs to the third block, which the test never sees: even carried
+    // in the second block's map, its word is no record of the speed group.
+    ["the permissible speed word", {}, { "50A": "FFFF" }, []],
     ["one of the sixteen customer words", {}, { "24A": "0001" }, [G.customerData]],
     ["an unknown IO1 code for another unknown code", { "148": "0007" }, {}, [G.ioSettings]],
     ["the relay drop-out delay", { "146": "000B" }, {}, [G.relayDropOutDelay]],
