@@ -42,6 +42,8 @@ export function webKeyboard(view: Window = window): KeyboardApi {
     const measure = () => notifier.update(view.innerHeight - viewport.height - viewport.offsetTop);
     viewport.addEventListener("resize", measure);
     viewport.addEventListener("scroll", measure);
+    // A keyboard already open when the adapter is bound counts from the start.
+    measure();
   }
   return {
     get height() {
@@ -54,6 +56,7 @@ export function webKeyboard(view: Window = window): KeyboardApi {
 /**
  * Phones: the Keyboard plugin reports the keyboard's full height. When the web view is resized
  * for the keyboard, part of that height is already outside the page; only the rest is covered.
+ * The full height is the page's height at binding, so bind before any keyboard can open.
  */
 export function nativeKeyboard(view: Window = window): KeyboardApi {
   const notifier = heightNotifier();
@@ -77,7 +80,7 @@ export function nativeKeyboard(view: Window = window): KeyboardApi {
 
 let bound: KeyboardApi | undefined;
 
-/** The keyboard of this platform, chosen on first use. */
+/** The keyboard of this platform, bound at start-up (or else on first use). */
 export function keyboard(): KeyboardApi {
   bound ??= Capacitor.isNativePlatform() ? nativeKeyboard() : webKeyboard();
   return bound;
