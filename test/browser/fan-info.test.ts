@@ -77,21 +77,33 @@ describe.concurrent("fan info", () => {
     await page.getByTestId("info-popup").waitFor();
   });
 
-  it("says that no fan was read while the store holds no read-only block", async (test) => {
-    // A parameter file load fills only the settings blocks.
-    const { page } = await openFanApp(test, {
-      holding1: '{"100":"0011"}',
-      holding2: '{"204":"0A8C"}',
-    });
-    await page.getByTestId("main-fan-info").click();
-    await page.getByTestId("fan-info-no-data").waitFor();
-    await expect(page.getByTestId("fan-info-serial-number").count()).resolves.toBe(0);
-    await page.getByTestId("navigation-back").click();
-    await page.getByTestId("fan-info-screen").waitFor({ state: "detached" });
-    await page.getByTestId("main-error-history").click();
-    await page.getByTestId("error-history-no-data").waitFor();
-    await expect(page.getByTestId("error-history-row").count()).resolves.toBe(0);
-  });
+  it.for<[string, string]>([
+    ["en", "No fan data yet. Read a fan to see and edit its settings."],
+    [
+      "de",
+      "Noch keine Lüfterdaten. Lesen Sie einen Lüfter aus, um seine Einstellungen zu sehen und zu ändern.",
+    ],
+  ])(
+    "says in the chosen language (%s) that no fan was read while the store holds no read-only block",
+    async ([language, message], test) => {
+      // A parameter file load fills only the settings blocks.
+      const { page } = await openFanApp(test, {
+        holding1: '{"100":"0011"}',
+        holding2: '{"204":"0A8C"}',
+        selectedLanguage: language,
+      });
+      await page.getByTestId("main-fan-info").click();
+      await page.getByTestId("fan-info-no-data").waitFor();
+      await expect(page.getByTestId("fan-info-no-data").textContent()).resolves.toBe(message);
+      await expect(page.getByTestId("fan-info-serial-number").count()).resolves.toBe(0);
+      await page.getByTestId("navigation-back").click();
+      await page.getByTestId("fan-info-screen").waitFor({ state: "detached" });
+      await page.getByTestId("main-error-history").click();
+      await page.getByTestId("error-history-no-data").waitFor();
+      await expect(page.getByTestId("error-history-no-data").textContent()).resolves.toBe(message);
+      await expect(page.getByTestId("error-history-row").count()).resolves.toBe(0);
+    },
+  );
 
   it("shows what incomplete identity words allow, and an empty history as a header alone", async (test) => {
     const { page } = await openFanApp(test, {

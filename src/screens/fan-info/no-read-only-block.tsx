@@ -1,8 +1,10 @@
 import { ColorConstants } from "../../constants/color-constants";
+import { TranslatorManager } from "../../managers/translator-manager";
 
 /**
  * Shown by the fan info and error history screens while nothing has been read from a fan (a file
- * load fills only the settings blocks). The translation tables hold no key for it.
+ * load fills only the settings blocks). It says what the main screen's empty face says, in the
+ * same words, so both point to reading a fan.
  */
 export function NoReadOnlyBlock({ testId }: { testId: string }) {
   return (
@@ -15,7 +17,7 @@ export function NoReadOnlyBlock({ testId }: { testId: string }) {
         color: ColorConstants.appLightText,
       }}
     >
-      No fan data yet. Download from the fan to see it here.
+      {TranslatorManager.string("main_empty_info")}
     </p>
   );
 }
