@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { downloadFromMainScreen, openMainScreen } from "./app";
 
@@ -12,6 +12,20 @@ function groupRows(page: Page) {
     .evaluateAll((rows) =>
       rows.map((row) => [row.getAttribute("data-changed"), getComputedStyle(row).color]),
     );
+}
+
+const inactive = { ariaDisabled: "true", cursor: "default", dimmed: true };
+
+/** Whether a control looks and announces itself as leading nowhere. */
+function inactiveLook(control: Locator) {
+  return control.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return {
+      ariaDisabled: element.getAttribute("aria-disabled"),
+      cursor: style.cursor,
+      dimmed: Number(style.opacity) < 1,
+    };
+  });
 }
 
 function changedIndices(rows: (string | null)[][]): number[] {
@@ -35,11 +49,44 @@ describe.concurrent("main screen", () => {
     await expect(page.getByTestId("main-empty-download").textContent()).resolves.toBe(
       "Read from fan",
     );
-    // The drawer is not built yet: the menu button opens nothing.
+    // The drawer is not built yet: the menu button shows as inactive and opens nothing.
+    const menu = page.getByTestId("navigation-menu");
+    await expect(inactiveLook(menu)).resolves.toEqual(inactive);
     const depth = () => page.evaluate(() => globalThis.fanApp!.RouterManager.depth);
     const before = await depth();
-    await page.getByTestId("navigation-menu").click();
+    // Forced: a control announced as disabled is one the automation refuses to tap by itself.
+    await menu.click({ force: true });
     await expect(depth()).resolves.toBe(before);
+  });
+
+  it("shows group rows without a settings screen as inactive, marks kept, and opens nothing", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    await page.evaluate(() => {
+      const store = globalThis.fanApp!.mainStore;
+      store.holding1!.fanAddress.setValue = 18;
+      store.setHolding1(store.holding1!);
+    });
+    await page.getByTestId("main-settings-toggle").click();
+    const rows = page.locator('[data-testid^="group-row-"]');
+    const looks = await rows.evaluateAll((nodes) =>
+      nodes.map((row) => ({
+        ariaDisabled: row.getAttribute("aria-disabled"),
+        cursor: getComputedStyle(row).cursor,
+      })),
+    );
+    expect(looks).toEqual(Array(14).fill({ ariaDisabled: "true", cursor: "default" }));
+    expect(changedIndices(await groupRows(page))).toEqual([0]);
+    await expect(
+      page.getByTestId("group-row-0").evaluate((row) => getComputedStyle(row).color),
+    ).resolves.toBe(appBlue);
+
+    const depth = () => page.evaluate(() => globalThis.fanApp!.RouterManager.depth);
+    const before = await depth();
+    await page.getByTestId("group-row-0").click({ force: true });
+    await expect(depth()).resolves.toBe(before);
+    // Redrawn for the store's changes and on its populated face, the menu is still inactive.
+    await expect(inactiveLook(page.getByTestId("navigation-menu"))).resolves.toEqual(inactive);
   });
 
   it("marks in blue exactly the groups whose raw words differ from the base, on every store change", async (test) => {

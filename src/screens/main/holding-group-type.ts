@@ -26,9 +26,14 @@ export function toName(group: HoldingGroupType): string {
 
 /**
  * The settings screen of each group, by group index. A group whose screen is not built yet has no
- * entry; its row on the main screen then does nothing when tapped.
+ * entry; its row on the main screen then shows as inactive and does nothing when tapped.
  */
 const settingsScreens: Partial<Record<HoldingGroupType, () => ReactElement>> = {};
+
+/** Whether the group with this index has a settings screen to open. */
+export function hasScreen(index: number): boolean {
+  return settingsScreens[index as HoldingGroupType] !== undefined;
+}
 
 /** A new settings screen for the group with this index, or undefined while it has none. */
 export function getScreen(index: number): ReactElement | undefined {

@@ -3,7 +3,7 @@ import { ColorConstants } from "../../constants/color-constants";
 import { allHoldingGroupTypes } from "../../data-models";
 import { useMainStore } from "../../stores/use-main-store";
 import { AppIcon } from "../../widgets/other/app-icon";
-import { isNewHoldingDifferentFromBase, toName } from "./holding-group-type";
+import { hasScreen, isNewHoldingDifferentFromBase, toName } from "./holding-group-type";
 import { mainItemStyle } from "./main-item";
 
 export interface MainItemExpandableProps {
@@ -50,13 +50,16 @@ export function MainItemExpandable({ icon, title, onTap }: MainItemExpandablePro
             store.holding1Base,
             store.holding2Base,
           );
+          // A group without a settings screen yet keeps its mark but does not pretend to open.
+          const opens = hasScreen(index);
           return (
             <button
               type="button"
               key={group}
               data-testid={`group-row-${index}`}
               data-changed={changed}
-              onClick={() => onTap(index)}
+              aria-disabled={opens ? undefined : true}
+              onClick={opens ? () => onTap(index) : undefined}
               style={{
                 display: "block",
                 width: `calc(100% - ${rowIndent + 16}px)`,
@@ -69,7 +72,7 @@ export function MainItemExpandable({ icon, title, onTap }: MainItemExpandablePro
                 fontSize: 16,
                 fontWeight: 500,
                 color: changed ? ColorConstants.appBlue : ColorConstants.appText,
-                cursor: "pointer",
+                cursor: opens ? "pointer" : "default",
               }}
             >
               {toName(group)}
