@@ -20,9 +20,13 @@ describe("HoldingError", () => {
     ["F743", []],
     ["0000", []],
     ["08bc", [tfe, skf, fb, tfm, blk, ul]],
+    ["804", [tfe, ul]],
+    ["4", [tfe]],
     ["zz04", []],
-    ["804", []],
-  ])("the word %s sets the errors %j in ascending bit order", (word, errors) => {
+    ["08G4", []],
+    ["", []],
+    ["10804", []],
+  ])("the word %j sets the errors %j in ascending bit order", (word, errors) => {
     const record = HoldingError.fromData({ "808": word }, "808");
     expect(record.errors).toEqual(errors);
     expect(record.rawValue).toBe(word);
@@ -148,6 +152,6 @@ describe("HoldingReadOnly JSON", () => {
   });
 
   it("refuses a present identity word that is not a text", () => {
-    expect(() => readOnlyOf({ "844": 12 })).toThrow("register 844: word is not a text");
+    expect(() => readOnlyOf({ "844": 12 })).toThrow("register 844: word 12 is not a text");
   });
 });

@@ -1,6 +1,9 @@
 import { HoldingReadOnlyGroupType } from "./group-types";
 import {
+  createRegisterMap,
+  jsonStringifyRefused,
   parseFourDigitWord,
+  parseHexWord,
   type RegisterMap,
   type RegisterMapInput,
   readWord,
@@ -85,14 +88,16 @@ export class HoldingError {
 
   /**
    * Builds the record from a register map. A null word (the stored form of a word never read)
-   * counts as never read; a word that is not four hex digits keeps its text and sets no error.
+   * counts as never read. The word is read as an unsigned hex number of 1 to 4 digits, like a
+   * number record's ("804" sets the same errors as "0804"); a word that is no such number is
+   * kept as its text and sets no error, so the history screen shows nothing rather than failing.
    */
   static fromData(map: RegisterMapInput, address: string): HoldingError {
     const record = new HoldingError(address);
     const word = readWordOrNull(map, address);
     if (word === undefined) return record;
     record.rawValue = word;
-    const value = parseFourDigitWord(word) ?? 0;
+    const value = Math.max(parseHexWord(word), 0);
     for (let bit = 0; bit < 16; bit++) {
       if ((value >> bit) & 1) {
         const member = HoldingErrorEnum.fromBit(bit);
@@ -269,9 +274,13 @@ export class HoldingReadOnly {
     return kept.map((item) => item.entry);
   }
 
-  /** The 44 keys in field order with their words: null for an error word never read. */
-  toJSON(): RegisterMap {
-    const map: RegisterMap = new Map();
+  /**
+   * The 44 keys in field order with their words: null for an error word never read.
+   * JSON.stringify is refused, as for the settings blocks.
+   */
+  toJSON(key?: string): RegisterMap {
+    if (key !== undefined) throw jsonStringifyRefused("a register block");
+    const map = createRegisterMap();
     for (const record of this.allRecords) map.set(record.address, record.rawValue ?? null);
     return map;
   }

@@ -89,17 +89,14 @@ describe("Holding1 records", () => {
 
   it.each([
     ["a null word", null, "register 100: word is null"],
-    ["a number", 247, "register 100: word is not a text"],
-    [
-      "a word that is not hexadecimal",
-      "00G7",
-      'register 100: word "00G7" is not a hexadecimal word',
-    ],
-    ["an empty word", "", 'register 100: word "" is not a hexadecimal word'],
+    ["a number", 247, "register 100: word 247 is not a text"],
+    ["a list", ["00F7"], 'register 100: word ["00F7"] is not a text'],
+    ["a word that is not hexadecimal", "00G7", 'register 100: word "00G7" is not hexadecimal'],
+    ["an empty word", "", 'register 100: word "" is not hexadecimal'],
     [
       "a word longer than a register",
       "100F7",
-      'register 100: word "100F7" is not a hexadecimal word',
+      'register 100: word "100F7" is longer than four hexadecimal digits',
     ],
   ])("refuses %s with an error naming key and word", (_, word, message) => {
     const error = (() => {
@@ -161,14 +158,13 @@ describe("Holding1", () => {
       "register 162: word is null",
     );
     expect(() => block.setFromData({ "100": "0001", "1FE": 7 })).toThrow(
-      "register 1FE: word is not a text",
+      "register 1FE: word 7 is not a text",
+    );
+    expect(() => block.setFromData({ "100": "0001", "130": null })).toThrow(
+      "register 130: word is null",
     );
     expect(block.fanAddress.rawValue).toBe("00F7");
     expect([...block.registers]).toEqual([["100", "00F7"]]);
-  });
-
-  it("carries a null word of a register without a record as it stands", () => {
-    expect(holding1Of({ "100": "00F7", "130": null }).registers.get("130")).toBeNull();
   });
 
   it("prints the decoded settings but the relay delay to the debug output", () => {

@@ -1,6 +1,12 @@
 import { Holding3GroupType } from "./group-types";
 import { NumberRecord } from "./parameter-record";
-import { type RegisterMap, type RegisterMapInput, readWordOrNull } from "./register-map";
+import {
+  createRegisterMap,
+  jsonStringifyRefused,
+  type RegisterMap,
+  type RegisterMapInput,
+  readWordOrNull,
+} from "./register-map";
 
 /** The maximal permissible speed, the one register of the third block the app uses; always "50A". */
 export class MaximalPermissibleSpeed extends NumberRecord<Holding3GroupType> {
@@ -33,9 +39,10 @@ export class Holding3 {
     return new Holding3(MaximalPermissibleSpeed.fromData(map));
   }
 
-  /** {"50A": word}, null when the speed was never read. */
-  toJSON(): RegisterMap {
+  /** {"50A": word}, null when the speed was never read. JSON.stringify is refused, as for blocks 1 and 2. */
+  toJSON(key?: string): RegisterMap {
+    if (key !== undefined) throw jsonStringifyRefused("a register block");
     const record = this.maximalPermissibleSpeed;
-    return new Map([[record.address, record.rawValue ?? null]]);
+    return createRegisterMap([[record.address, record.rawValue ?? null]]);
   }
 }

@@ -87,5 +87,10 @@ export {
   NumberRecord,
   ParameterRecord,
 } from "./parameter-record";
-export { RegisterDecodeError, type RegisterMap, type RegisterMapInput } from "./register-map";
+export {
+  createRegisterMap,
+  RegisterDecodeError,
+  type RegisterMap,
+  type RegisterMapInput,
+} from "./register-map";
 export type { DefaultImage } from "./settings-block";

@@ -1,6 +1,7 @@
 import type { EnumerationOperations } from "./enumeration";
 import type { HoldingGroupType } from "./group-types";
 import {
+  describeWord,
   parseHexWord,
   RegisterDecodeError,
   type RegisterMapInput,
@@ -69,7 +70,9 @@ export abstract class NumberRecord<G> extends ParameterRecord<number, G> {
   protected _decode(word: string): number {
     const value = parseHexWord(word);
     if (value < 0) {
-      throw new RegisterDecodeError(this.address, word, `word "${word}" is not a hexadecimal word`);
+      const problem =
+        word.length > 4 ? "is longer than four hexadecimal digits" : "is not hexadecimal";
+      throw new RegisterDecodeError(this.address, word, `word ${describeWord(word)} ${problem}`);
     }
     return value;
   }

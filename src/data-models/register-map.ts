@@ -3,9 +3,40 @@ import { inTextOrder } from "../helpers";
 /**
  * A block's registers: register key (the tag byte address as upper-case hex, "100") to raw word
  * (four hex digits). Kept as a Map because a plain object puts integer-like keys ("100", "110")
- * before the others ("10A") and so breaks address order.
+ * before the others ("10A") and so breaks address order. Any Map of texts will do where a
+ * RegisterMap is asked for; the ones the model hands out come from createRegisterMap.
  */
 export type RegisterMap = Map<string, string | null>;
+
+/** The error of JSON.stringify on a register map or a block, saying what to use instead. */
+export function jsonStringifyRefused(what: string): Error {
+  return new Error(
+    `${what} cannot be written with JSON.stringify (it would give "{}"); write register maps with Helpers.toJsonText`,
+  );
+}
+
+const refuseJsonStringify: PropertyDescriptor = {
+  value: function toJSON(): never {
+    throw jsonStringifyRefused("a register map");
+  },
+  writable: true,
+  configurable: true,
+};
+
+/**
+ * A new register map. JSON.stringify writes any Map as "{}", which would silently store a block
+ * without a single register, so this one refuses it: its own toJSON throws (Helpers.toJsonText
+ * writes Maps without asking toJSON). The property is hidden and sits on the map itself rather
+ * than on a Map subclass, so the map is still exactly a Map (equal to plain Maps in tests) and
+ * Map operations on it stay as fast as on any other Map.
+ */
+export function createRegisterMap(
+  entries?: Iterable<readonly [string, string | null]>,
+): RegisterMap {
+  const map: RegisterMap = new Map(entries);
+  Object.defineProperty(map, "toJSON", refuseJsonStringify);
+  return map;
+}
 
 /** What callers may hand in: a Map, or a plain object as JSON.parse and the NFC channel deliver it. */
 export type RegisterMapInput = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
@@ -15,12 +46,31 @@ export class RegisterDecodeError extends Error {
   readonly key: string;
   readonly word: unknown;
 
+  /** `problem` follows the key: "word is null", `word "00G1" is not hexadecimal`. */
   constructor(key: string, word: unknown, problem: string) {
     super(`register ${key}: ${problem}`);
     this.name = "RegisterDecodeError";
     this.key = key;
     this.word = word;
   }
+}
+
+/** A present entry's word as an error message shows it: JSON form, cut short when long. */
+export function describeWord(word: unknown): string {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(word);
+  } catch {
+    text = undefined;
+  }
+  text ??= String(word);
+  return text.length > 40 ? `${text.slice(0, 39)}…` : text;
+}
+
+/** The error for a present entry that is not a text. */
+function notATextError(key: string, word: unknown): RegisterDecodeError {
+  const problem = word === null ? "word is null" : `word ${describeWord(word)} is not a text`;
+  return new RegisterDecodeError(key, word, problem);
 }
 
 /** The value of a hex digit's char code, or -1 for any other character. */
@@ -87,7 +137,7 @@ export function readWord(map: RegisterMapInput, key: string): string | undefined
     entry = (map as Record<string, unknown>)[key];
   }
   if (typeof entry === "string") return entry;
-  throw new RegisterDecodeError(key, entry, entry === null ? "word is null" : "word is not a text");
+  throw notATextError(key, entry);
 }
 
 /** As readWord, but a JSON null counts as never read (the form such a record is stored in). */
@@ -99,21 +149,21 @@ export function readWordOrNull(map: RegisterMapInput, key: string): string | und
 }
 
 /**
- * A block's own register map from an input map: every entry, in key order, in a new Map. Words
- * must be texts (or null, which is carried as it stands); keys must be texts.
+ * A settings block's own register map from an input map: every entry, in key order, in a new
+ * register map. Keys and words must be texts: a present entry of any other kind (a JSON null, a
+ * number) throws, also for a register that has no record, so no block holds a word it could not
+ * write back.
  */
 export function toRegisterMap(map: RegisterMapInput): RegisterMap {
   const isMap = map instanceof Map;
   const keys = inTextOrder(isMap ? [...map.keys()] : Object.keys(map));
   const record = map as Readonly<Record<string, unknown>>;
-  const registers: RegisterMap = new Map();
+  const registers = createRegisterMap();
   for (const key of keys) {
     const word = isMap ? map.get(key) : record[key];
     if (typeof key !== "string")
       throw new RegisterDecodeError(String(key), word, "key is not a text");
-    if (word !== null && typeof word !== "string") {
-      throw new RegisterDecodeError(key, word, "word is not a text");
-    }
+    if (typeof word !== "string") throw notATextError(key, word);
     registers.set(key, word);
   }
   return registers;

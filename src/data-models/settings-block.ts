@@ -1,6 +1,13 @@
 import type { HoldingGroupType } from "./group-types";
 import type { HoldingParameter } from "./parameter-record";
-import { type RegisterMap, type RegisterMapInput, tagPageOf, toRegisterMap } from "./register-map";
+import {
+  createRegisterMap,
+  jsonStringifyRefused,
+  type RegisterMap,
+  type RegisterMapInput,
+  tagPageOf,
+  toRegisterMap,
+} from "./register-map";
 
 function hasLowerCase(key: string): boolean {
   for (let i = 0; i < key.length; i++) {
@@ -15,7 +22,7 @@ function hasLowerCase(key: string): boolean {
  * delivered, modelled or not, in key order) and its serialised forms.
  */
 export abstract class SettingsBlock {
-  registers: RegisterMap = new Map();
+  registers: RegisterMap = createRegisterMap();
 
   /** The block's records in field order. */
   abstract get allParameters(): HoldingParameter[];
@@ -28,8 +35,10 @@ export abstract class SettingsBlock {
   /**
    * Brings `registers` up to date from the records, in place, and returns it. A register
    * without a record, or whose record was never decoded, keeps its word as read.
+   * JSON.stringify (which passes a key) is refused: it would write the returned Map as "{}".
    */
-  toJSON(): RegisterMap {
+  toJSON(key?: string): RegisterMap {
+    if (key !== undefined) throw jsonStringifyRefused("a register block");
     const byAddress = new Map<string, HoldingParameter>();
     for (const parameter of this.allParameters) {
       if (!byAddress.has(parameter.address)) byAddress.set(parameter.address, parameter);
@@ -59,7 +68,7 @@ export abstract class SettingsBlock {
   getAllSettings(): RegisterMap {
     const pages = new Set<number>();
     for (const parameter of this.allParameters) pages.add(tagPageOf(parameter.address));
-    const writeMap: RegisterMap = new Map();
+    const writeMap = createRegisterMap();
     this.registers.forEach((word, key) => {
       if (pages.has(tagPageOf(key))) writeMap.set(key, word);
     });
@@ -140,7 +149,7 @@ export function moveKey(key: string, from: string, to: string): string {
 
 /** A register map with every key moved to a default image, words unchanged, order kept. */
 export function moveRegisters(registers: RegisterMap, from: string, to: string): RegisterMap {
-  const moved: RegisterMap = new Map();
+  const moved = createRegisterMap();
   registers.forEach((word, key) => {
     moved.set(moveKey(key, from, to), word);
   });

@@ -57,12 +57,17 @@ function writeJson(value: unknown): string | undefined {
     default:
       return undefined; // undefined and functions are left out, as JSON.stringify does
   }
-  const json = (value as { toJSON?: unknown }).toJSON;
-  if (typeof json === "function") return writeJson(json.call(value));
-  if (Array.isArray(value)) {
-    return `[${value.map((item) => writeJson(item) ?? "null").join(",")}]`;
+  // A Map is written as its entries before any toJSON is asked: the model's register maps refuse
+  // toJSON so that JSON.stringify cannot silently write them as "{}".
+  const isMap = value instanceof Map;
+  if (!isMap) {
+    const json = (value as { toJSON?: unknown }).toJSON;
+    if (typeof json === "function") return writeJson(json.call(value));
+    if (Array.isArray(value)) {
+      return `[${value.map((item) => writeJson(item) ?? "null").join(",")}]`;
+    }
   }
-  const entries = value instanceof Map ? value : new Map(Object.entries(value as object));
+  const entries = isMap ? value : new Map(Object.entries(value as object));
   const keys = inTextOrder([...entries.keys()].map(String));
   let text = "";
   for (const key of keys) {
@@ -87,8 +92,9 @@ export class Helpers {
   }
 
   /**
-   * Compact JSON with every object's keys in ascending text order. Maps are written as objects,
-   * values with a toJSON are written as its result, undefined entries are left out.
+   * Compact JSON with every object's keys in ascending text order. Maps (register maps among
+   * them) are written as objects, other values with a toJSON as its result (called without a
+   * key, so blocks hand over their register maps), undefined entries are left out.
    */
   static toJsonText(value: unknown): string {
     return writeJson(value) ?? "null";
