@@ -2,18 +2,30 @@ import { describe, expect, it } from "vitest";
 import { historyBackButton } from "./back-button";
 
 /**
- * A window whose history behaves like a browser's: traversals arrive later, as popstate events,
- * and a push drops the entries ahead.
+ * A window whose history behaves like Chromium's: traversals arrive later, as popstate events,
+ * counting from the entry that was current when the first of them was asked for; a push made
+ * while a traversal is under way is dropped when it lands, and a push drops the entries ahead.
  */
-function fakeWindow() {
-  const entries: unknown[] = [null];
+function fakeWindow(initial: unknown[] = [null]) {
+  let entries = [...initial];
   let index = entries.length - 1;
+  // What the browser has settled on while traversals are under way.
+  let committed: { entries: unknown[]; index: number } | undefined;
+  let underWay = 0;
   let onPopState: ((event: PopStateEvent) => void) | undefined;
   const traverse = (delta: number) => {
+    committed ??= { entries: [...entries], index };
+    underWay += 1;
     setTimeout(() => {
-      const next = Math.max(0, Math.min(entries.length - 1, index + delta));
+      underWay -= 1;
+      const from = committed!;
+      if (underWay === 0) committed = undefined;
+      const next = Math.max(0, Math.min(from.entries.length - 1, from.index + delta));
+      entries = [...from.entries];
+      index = from.index;
       if (next === index) return;
       index = next;
+      from.index = next;
       onPopState?.({ state: entries[index] } as PopStateEvent);
     }, 0);
   };
@@ -27,6 +39,7 @@ function fakeWindow() {
     },
     replaceState(state: unknown) {
       entries[index] = state;
+      if (committed?.index === index) committed.entries[index] = state;
     },
     back: () => traverse(-1),
     go: (delta: number) => traverse(delta),
@@ -38,13 +51,19 @@ function fakeWindow() {
     },
     removeEventListener: () => {},
   } as unknown as Window;
-  return { view, userBack: () => traverse(-1), userForward: () => traverse(1), index: () => index };
+  return {
+    view,
+    userBack: () => traverse(-1),
+    userForward: () => traverse(1),
+    index: () => index,
+    length: () => entries.length,
+  };
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
 
-function connected() {
-  const browser = fakeWindow();
+function connected(initial?: unknown[]) {
+  const browser = fakeWindow(initial);
   const backButton = historyBackButton(browser.view);
   const poppedTo: number[] = [];
   backButton.listen((depth) => poppedTo.push(depth));
@@ -85,5 +104,18 @@ describe("historyBackButton", () => {
     await settled();
     expect(poppedTo).toEqual([1]);
     expect(browser.index()).toBe(1);
+  });
+
+  it("keeps a page pushed right after the app's own pop, and one back returns beneath it", async () => {
+    const { browser, backButton, poppedTo } = connected();
+    backButton.pushed(1);
+    backButton.pushed(2);
+    backButton.popped(1);
+    backButton.pushed(2);
+    await settled();
+    expect(poppedTo).toEqual([]);
+    browser.userBack();
+    await settled();
+    expect(poppedTo).toEqual([1]);
   });
 });

@@ -25,19 +25,41 @@ function isHistoryMark(value: unknown): value is HistoryMark {
 }
 
 /**
- * Web: one history entry per page, each marked with its depth. Going back lands on an entry
- * whose depth says how far down the stack must go, so an app pop followed by its own
- * `history.back()` settles without popping twice, also when several are still under way.
- * Entries left over from an earlier load of the page (another session) count as one step back.
+ * Web: one history entry per page, each marked with its depth and this load of the page. A back
+ * step the user takes lands on an entry whose depth says how far down the stack must go. A back
+ * step the app started itself never pops: when it lands, the history is brought to the stack's
+ * depth, since a page pushed meanwhile may have lost its entry (a browser drops a push made
+ * while its own back step is still under way).
  */
 export function historyBackButton(view: Window = window): BackButtonApi {
   const session = Math.random().toString(36).slice(2);
   const history = view.history;
   const mark = (fanDepth: number): HistoryMark => ({ fanSession: session, fanDepth });
+  const isOwn = (state: unknown): state is HistoryMark =>
+    isHistoryMark(state) && state.fanSession === session;
   let depth = 0;
   // Traversals started by the app itself that have not arrived yet.
   let pendingTraversals = 0;
+  const traverse = (delta: number) => {
+    pendingTraversals += 1;
+    history.go(delta);
+  };
+
+  /** Makes the current entry and those beneath it stand for the stack as it is now. */
+  const catchUp = () => {
+    const current: unknown = history.state;
+    let at = 0;
+    if (isOwn(current)) at = current.fanDepth;
+    else history.replaceState(mark(0), "");
+    if (at > depth) {
+      traverse(depth - at);
+      return;
+    }
+    for (let next = at + 1; next <= depth; next += 1) history.pushState(mark(next), "");
+  };
+
   history.replaceState(mark(0), "");
+
   return {
     pushed(next) {
       depth = next;
@@ -45,17 +67,18 @@ export function historyBackButton(view: Window = window): BackButtonApi {
     },
     popped(next) {
       depth = next;
-      pendingTraversals += 1;
-      history.back();
+      traverse(-1);
     },
     listen(popTo) {
-      const onPopState = (event: PopStateEvent) => {
+      const onPopState = () => {
         if (pendingTraversals > 0) {
           pendingTraversals -= 1;
-          if (pendingTraversals > 0) return;
+          if (pendingTraversals === 0) catchUp();
+          return;
         }
-        const landed: unknown = event.state;
-        if (!isHistoryMark(landed) || landed.fanSession !== session) {
+        const landed: unknown = history.state;
+        if (!isOwn(landed)) {
+          // Below this load's first entry: one step back, and this entry stands for it.
           depth = Math.max(0, depth - 1);
           history.replaceState(mark(depth), "");
           popTo(depth);
@@ -64,8 +87,7 @@ export function historyBackButton(view: Window = window): BackButtonApi {
           popTo(depth);
         } else if (landed.fanDepth > depth) {
           // A forward step cannot bring a closed page back: return to the page that is shown.
-          pendingTraversals += 1;
-          history.go(depth - landed.fanDepth);
+          traverse(depth - landed.fanDepth);
         }
       };
       view.addEventListener("popstate", onPopState);
