@@ -118,4 +118,30 @@ describe("historyBackButton", () => {
     await settled();
     expect(poppedTo).toEqual([1]);
   });
+
+  // A load that ended two pages up: its entries lie beneath the one the page reloads on.
+  const earlierLoad = [
+    null,
+    { fanSession: "earlier", fanDepth: 0 },
+    { fanSession: "earlier", fanDepth: 1 },
+    { fanSession: "earlier", fanDepth: 2 },
+  ];
+
+  it.each([
+    ["after the history is re-based", true],
+    ["before the re-base has landed", false],
+  ])(
+    "after a reload leaves no dead back steps, with the first page pushed %s",
+    async (_case, pushLater) => {
+      const { browser, backButton, poppedTo } = connected(earlierLoad);
+      if (pushLater) await settled();
+      backButton.pushed(1);
+      await settled();
+      expect(browser.length()).toBe(3);
+      browser.userBack();
+      await settled();
+      expect(poppedTo).toEqual([0]);
+      expect(browser.index()).toBe(1);
+    },
+  );
 });

@@ -58,7 +58,12 @@ export function historyBackButton(view: Window = window): BackButtonApi {
     for (let next = at + 1; next <= depth; next += 1) history.pushState(mark(next), "");
   };
 
+  // A reload (or a return from another site) lands on an entry an earlier load marked with
+  // its depth; its entries beneath would each be a back step that does nothing. Going down
+  // to that load's first entry makes it this load's start, and the next push drops the rest.
+  const found: unknown = history.state;
   history.replaceState(mark(0), "");
+  if (isHistoryMark(found) && found.fanDepth > 0) traverse(-found.fanDepth);
 
   return {
     pushed(next) {

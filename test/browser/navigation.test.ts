@@ -54,4 +54,20 @@ describe.concurrent("navigation history", () => {
     await expect(page.getByTestId("main-screen").isVisible()).resolves.toBe(true);
     expect(await depth(page)).toBe(1);
   });
+
+  it("after a reload on a screen above the main screen, pops the top screen on the first back and leaves on the next", async (test) => {
+    const { page } = await openMainScreen(test, { stored: readFan });
+    const entriesOnMain = await page.evaluate(() => history.length);
+    await openScreen(page, "main-fan-info", "fan-info-screen");
+    await page.reload();
+    await page.getByTestId("main-screen").waitFor();
+    // The entries the earlier load left above its first one are gone.
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(entriesOnMain);
+
+    await page.goBack();
+    await page.getByTestId("main-screen").waitFor({ state: "detached" });
+    await expect(page.getByTestId("init-screen").isVisible()).resolves.toBe(true);
+    await page.goBack();
+    expect(page.url()).toBe("about:blank");
+  });
 });
