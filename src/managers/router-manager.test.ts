@@ -83,6 +83,42 @@ describe("RouterManager", () => {
   });
 });
 
+describe("RouterManager.onPageLeaving", () => {
+  it.each<[string, () => void, string[]]>([
+    ["the app pops the top page", () => RouterManager.pop(), ["download"]],
+    ["the user goes back past two pages", () => back.goBackTo(0), ["download", "main"]],
+  ])("tells each page once, the moment %s, while it still slides out", (_case, leave, told) => {
+    RouterManager.push(screen("main"));
+    RouterManager.push(screen("download"));
+    const heard: string[] = [];
+    for (const page of RouterManager.pages) {
+      const name = (page.screen.props as { "data-name": string })["data-name"];
+      RouterManager.onPageLeaving(page.id, () => heard.push(name));
+    }
+    leave();
+    expect(heard).toEqual(told);
+    expect(names()).toEqual(["main", "download"]);
+  });
+
+  it("tells at once about a page already taken off, and nothing after the unsubscribe", () => {
+    RouterManager.push(screen("main"));
+    RouterManager.push(screen("about"));
+    const [main, about] = RouterManager.pages;
+    RouterManager.pop();
+    let heard = 0;
+    RouterManager.onPageLeaving(about!.id, () => {
+      heard += 1;
+    });
+    expect(heard).toBe(1);
+    const unsubscribe = RouterManager.onPageLeaving(main!.id, () => {
+      heard += 1;
+    });
+    unsubscribe();
+    RouterManager.pop();
+    expect(heard).toBe(1);
+  });
+});
+
 describe("RouterManager.shownPages", () => {
   const page = (id: number, state: Partial<RoutePage> = {}): RoutePage => ({
     id,

@@ -26,6 +26,7 @@ export class RouterManager {
   private static _pages: readonly RoutePage[] = [];
   private static _nextId = 1;
   private static readonly _listeners = new Set<() => void>();
+  private static readonly _leavingListeners = new Map<number, Set<() => void>>();
   private static _backButton: BackButtonApi | undefined;
   private static _stopListening: (() => void) | undefined;
 
@@ -87,6 +88,23 @@ export class RouterManager {
     };
   }
 
+  /**
+   * Calls `listener` once, the moment the page is taken off the stack (its slide-out is still
+   * to come); at once when it is no longer a page. Returns the unsubscribe.
+   */
+  static onPageLeaving(id: number, listener: () => void): () => void {
+    if (!RouterManager._pages.some((page) => page.id === id && !page.leaving)) {
+      listener();
+      return () => {};
+    }
+    const listeners = RouterManager._leavingListeners.get(id) ?? new Set();
+    listeners.add(listener);
+    RouterManager._leavingListeners.set(id, listeners);
+    return () => {
+      listeners.delete(listener);
+    };
+  }
+
   /** Called by the stack's view when a page has finished sliding in. */
   static pageEntered(id: number): void {
     RouterManager._update(id, (page) => ({ ...page, entering: false }));
@@ -110,6 +128,9 @@ export class RouterManager {
     const top = RouterManager._pages.findLast((page) => !page.leaving);
     if (!top) return false;
     RouterManager._update(top.id, (page) => ({ ...page, leaving: true }));
+    const listeners = RouterManager._leavingListeners.get(top.id);
+    RouterManager._leavingListeners.delete(top.id);
+    for (const listener of listeners ?? []) listener();
     return true;
   }
 

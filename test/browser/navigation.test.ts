@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openMainScreen } from "./app";
+import { storedBlocks, storeTexts } from "./preferences";
 
 // Blocks as an earlier download left them, so the main screen offers fan info and error history.
 const readFan = {
@@ -62,12 +63,65 @@ describe.concurrent("navigation history", () => {
     await page.reload();
     await page.getByTestId("main-screen").waitFor();
     // The entries the earlier load left above its first one are gone.
-    await expect.poll(() => page.evaluate(() => history.length)).toBe(entriesOnMain);
+    await test.expect.poll(() => page.evaluate(() => history.length)).toBe(entriesOnMain);
 
     await page.goBack();
     await page.getByTestId("main-screen").waitFor({ state: "detached" });
     await expect(page.getByTestId("init-screen").isVisible()).resolves.toBe(true);
     await page.goBack();
     expect(page.url()).toBe("about:blank");
+  });
+});
+
+describe.concurrent("leaving a transfer screen", () => {
+  const allEmpty = (texts: Record<string, string | null>) =>
+    Object.values(texts).every((text) => text === null);
+
+  it("drops a download answer that arrives while the screen slides out after a back", async (test) => {
+    const { page, debugLines } = await openMainScreen(test);
+    // The answer takes 250 ms; the back comes 100 ms after the request, so the answer lands
+    // during the 300 ms slide-out.
+    await page.evaluate(() => {
+      const fan = globalThis.fanSimulator!;
+      fan.setLatency(250);
+      const send = fan.invokeMethod.bind(fan);
+      fan.invokeMethod = (method, args) => {
+        setTimeout(() => history.back(), 100);
+        return send(method, args);
+      };
+    });
+    await page.evaluate(() => globalThis.fanScreens!.downloadFan());
+    await page.getByTestId("download-fan-screen").waitFor();
+    await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
+
+    expect(allEmpty(await storeTexts(page))).toBe(true);
+    expect(allEmpty(await storedBlocks(page))).toBe(true);
+    expect(debugLines).toContain(
+      "download: the answer came after the screen was closed and is dropped",
+    );
+  });
+
+  it("sends nothing when back is pressed in the pause before a load-default request", async (test) => {
+    const { page } = await openMainScreen(test);
+    await page.evaluate(() => {
+      globalThis.fanSimulator!.clearCalls();
+      // Back the moment the NFC prompt shows, that is within the pause before the request.
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector('[data-testid="nfc-opening-popup"]')) return;
+        observer.disconnect();
+        history.back();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.evaluate(() => globalThis.fanScreens!.loadUserDefault());
+    await page.getByTestId("password-popup-entry").fill("1234");
+    await page.getByTestId("password-popup-confirm").click();
+    await page.getByTestId("download-fan-user-default-screen").waitFor({ state: "detached" });
+
+    // Methods only: a failure message must never carry the password.
+    const methods = await page.evaluate(() =>
+      globalThis.fanSimulator!.calls().map((call) => call.method),
+    );
+    expect(methods).toEqual([]);
+    await expect(page.getByTestId("nfc-opening-popup").count()).resolves.toBe(0);
   });
 });

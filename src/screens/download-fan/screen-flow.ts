@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { PopupManager } from "../../managers/popup-manager";
+import { usePageLeaving } from "../../widgets/navigation/page-leaving";
 import { DownloadFromFanProgressState } from "../../widgets/progress-indicators";
 
 /** Pause between showing the NFC prompt and sending the request. */
@@ -107,12 +108,23 @@ export class ScreenFlow {
   }
 }
 
-/** Runs the screen's flow once, when it is first shown; leaving the screen ends the flow. */
+/**
+ * Runs the screen's flow once, when it is first shown. The flow ends the moment the screen is
+ * taken off the stack, not only when its slide-out is over: an answer arriving meanwhile must
+ * change nothing, and a request not yet sent is not sent.
+ */
 export function useScreenFlow(run: (flow: ScreenFlow) => Promise<void>): void {
   const flow = useRef<ScreenFlow | undefined>(undefined);
+  const popped = useRef(false);
   const runRef = useRef(run);
   runRef.current = run;
+  usePageLeaving(() => {
+    popped.current = true;
+    flow.current?.leave();
+  });
   useEffect(() => {
+    // Taken off the stack before it was first shown: nothing is run.
+    if (popped.current) return;
     // A development re-mount of the same screen keeps its running flow.
     if (flow.current) {
       flow.current.shown = true;

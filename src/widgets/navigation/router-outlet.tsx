@@ -1,6 +1,7 @@
 import { type ReactElement, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { type RoutePage, RouterManager } from "../../managers/router-manager";
+import { RoutePageContext } from "./page-leaving";
 
 const slideMs = 300;
 const slideEasing = "cubic-bezier(0.2, 0, 0, 1)";
@@ -66,7 +67,7 @@ function PageFrame({ page, shown, interactive, children }: PageFrameProps) {
         boxShadow: entering || leaving ? "-4px 0 16px rgba(0, 0, 0, 0.15)" : undefined,
       }}
     >
-      {children}
+      <RoutePageContext value={id}>{children}</RoutePageContext>
     </div>
   );
 }

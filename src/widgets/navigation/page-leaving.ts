@@ -1,0 +1,20 @@
+import { createContext, useContext, useEffect, useRef } from "react";
+import { RouterManager } from "../../managers/router-manager";
+
+/** The id of the navigation page a screen is drawn in; absent on the start screen. */
+export const RoutePageContext = createContext<number | undefined>(undefined);
+
+/**
+ * Runs `onLeaving` once, the moment the screen's page is taken off the stack, by the app or by
+ * the user's back: before its slide-out, while the screen is still drawn. The start screen is
+ * never taken off, so there it never runs.
+ */
+export function usePageLeaving(onLeaving: () => void): void {
+  const id = useContext(RoutePageContext);
+  const latest = useRef(onLeaving);
+  latest.current = onLeaving;
+  useEffect(() => {
+    if (id === undefined) return;
+    return RouterManager.onPageLeaving(id, () => latest.current());
+  }, [id]);
+}
