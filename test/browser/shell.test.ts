@@ -144,6 +144,82 @@ describe("toast", () => {
   });
 });
 
+describe("hint bubble", () => {
+  /** The bubble's box, its text's box and the anchor's middle line, in page coordinates. */
+  const bubbleGeometry = (page: Page) =>
+    page.getByTestId("info-popup").evaluate((bubble) => {
+      const anchor = document.querySelector('[data-testid="error-history-info"]')!;
+      const text = bubble.querySelector("span")!;
+      const box = (element: Element) => element.getBoundingClientRect().toJSON() as DOMRect;
+      const anchorBox = box(anchor);
+      return {
+        bubble: box(bubble),
+        text: box(text),
+        textOverflows: text.scrollWidth > text.clientWidth + 1,
+        anchorMiddle: anchorBox.top + anchorBox.height / 2,
+        columnRight: document.querySelector('[data-testid="app"]')!.getBoundingClientRect().right,
+      };
+    });
+
+  const longText =
+    "A hint of a hundred and fifty characters runs over several lines in the bubble, which grows taller and keeps every word on the screen, none cut off at all.";
+
+  it.each([
+    ["the error history's own hint", null],
+    ["a hint of 150 characters", longText],
+  ])("shows %s whole, within the screen, centred on the anchor", async (_case, text) => {
+    session = await openApp({ initScript: seedPreferencesOnFirstLoad(afterDownload) });
+    const { page } = session;
+    await page.getByTestId("main-error-history").click();
+    const anchor = page.getByTestId("error-history-info");
+    // The anchor is measured when the hint starts: wait until the screen has slid in.
+    await anchor.click({ trial: true });
+    if (text === null) await anchor.click();
+    else {
+      await anchor.evaluate((element: HTMLElement, hint) => {
+        globalThis.fanApp!.PopupManager.showInfoEntryPopup(element, hint);
+      }, text);
+    }
+    const shape = await bubbleGeometry(page);
+    expect(shape.bubble.height).toBeGreaterThanOrEqual(40);
+    if (text !== null) expect(shape.bubble.height).toBeGreaterThan(40);
+    expect(shape.bubble.right).toBeLessThanOrEqual(shape.columnRight - 8 + 0.5);
+    expect(shape.textOverflows).toBe(false);
+    expect(shape.text.left).toBeGreaterThanOrEqual(shape.bubble.left);
+    expect(shape.text.right).toBeLessThanOrEqual(shape.bubble.right + 0.5);
+    expect(shape.text.top).toBeGreaterThanOrEqual(shape.bubble.top);
+    expect(shape.text.bottom).toBeLessThanOrEqual(shape.bubble.bottom + 0.5);
+    expect(Math.abs(shape.bubble.top + shape.bubble.height / 2 - shape.anchorMiddle)).toBeLessThan(
+      1,
+    );
+  });
+
+  it("has both hint texts short enough for one line of a bubble in every language", async () => {
+    session = await openApp();
+    const { page } = session;
+    await page.getByTestId("init-screen").waitFor();
+    const widths = await page.evaluate(async () => {
+      const measured: Record<string, number> = {};
+      for (const language of ["en", "it", "de", "fr"]) {
+        const table = await (await fetch(`assets/translations/${language}.json`)).json();
+        for (const key of ["error_history_error_info", "fan_info_production_date_info"]) {
+          const probe = document.createElement("span");
+          probe.style.cssText = "position:absolute;white-space:nowrap;font-weight:600";
+          probe.textContent = table[key];
+          document.body.appendChild(probe);
+          measured[`${language} ${key}`] = probe.getBoundingClientRect().width;
+          probe.remove();
+        }
+      }
+      return measured;
+    });
+    // About 230 units at the default text size, with a little room for the platform's font.
+    for (const [text, width] of Object.entries(widths)) {
+      expect(width, text).toBeLessThanOrEqual(240);
+    }
+  });
+});
+
 describe("layout", () => {
   it.each([
     [360, 740, 360],

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ColorConstants } from "../../constants/color-constants";
+import { ScreenConstants } from "../../constants/screen-constants";
 import { PopupManager } from "../../managers/popup-manager";
 import { easeInOutCubic, popupMoveMs } from "./popup-timing";
 
@@ -8,23 +9,28 @@ export interface InfoPopupProps {
   text: string;
 }
 
-const bubbleHeight = 40;
+const minBubbleHeight = 40;
+const rightMargin = 8;
+/** Room for the pointer and the side spaces, below which a bubble cannot shrink. */
+const minBubbleWidth = 64;
 const fadeInDelayMs = 10;
 const hideAfterMs = 3000;
 const removeAfterHideMs = 360;
 
 /**
  * A speech bubble: the box with a 15-unit pointer at the middle of its left side, filled with
- * the blue gradient over the whole box.
+ * the blue gradient over the whole box. A text too long for one line wraps and the box grows
+ * taller, so no hint is ever cut off.
  */
 function _BoxPaint({ children }: { children: ReactNode }) {
   return (
     <div
       style={{
-        height: bubbleHeight,
+        minHeight: minBubbleHeight,
         display: "flex",
         alignItems: "center",
-        padding: "0 24px",
+        justifyContent: "center",
+        padding: "8px 24px",
         background: ColorConstants.appBlueGradientLinear.css,
         clipPath: "polygon(15px 0, 100% 0, 100% 100%, 15px 100%, 15px 80%, 0 50%, 15px 20%)",
       }}
@@ -37,17 +43,14 @@ function _BoxPaint({ children }: { children: ReactNode }) {
 /** A hint beside its anchor that fades in, stays three seconds, fades out and removes itself. */
 export function InfoPopup({ anchor, text }: InfoPopupProps) {
   const layer = useRef<HTMLDivElement>(null);
-  const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
+  const [place, setPlace] = useState<{ left: number; middle: number } | null>(null);
   const [opacity, setOpacity] = useState(0);
 
   // The anchor is measured once, when the hint starts; it does not follow a scroll.
   useLayoutEffect(() => {
     const origin = layer.current?.getBoundingClientRect() ?? { left: 0, top: 0 };
     const box = anchor.getBoundingClientRect();
-    setPlace({
-      left: box.left - origin.left + 32,
-      top: box.top - origin.top + box.height / 2 - bubbleHeight / 2,
-    });
+    setPlace({ left: box.left - origin.left + 32, middle: box.top - origin.top + box.height / 2 });
   }, [anchor]);
 
   useEffect(() => {
@@ -69,14 +72,27 @@ export function InfoPopup({ anchor, text }: InfoPopupProps) {
           style={{
             position: "absolute",
             left: place.left,
-            top: place.top,
+            // Centred on the anchor's middle line, however many lines the text takes.
+            top: place.middle,
+            transform: "translateY(-50%)",
+            width: "max-content",
+            maxWidth: Math.max(
+              minBubbleWidth,
+              ScreenConstants.screenWidth - place.left - rightMargin,
+            ),
             opacity,
             transition: `opacity ${popupMoveMs}ms ${easeInOutCubic}`,
-            whiteSpace: "nowrap",
           }}
         >
           <_BoxPaint>
-            <span style={{ color: ColorConstants.appWhite, fontWeight: 600, textAlign: "center" }}>
+            <span
+              style={{
+                color: ColorConstants.appWhite,
+                fontWeight: 600,
+                textAlign: "center",
+                overflowWrap: "anywhere",
+              }}
+            >
               {text}
             </span>
           </_BoxPaint>
