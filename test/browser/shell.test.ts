@@ -144,6 +144,23 @@ describe("toast", () => {
   });
 });
 
+describe("toast in a window that got shorter", () => {
+  it("slides to 16 below the top, wholly in view", async () => {
+    session = await openApp({ initScript: seedPreferencesOnFirstLoad(afterDownload) });
+    const { page } = session;
+    await page.getByTestId("main-screen").waitFor();
+    await page.setViewportSize({ width: 390, height: 500 });
+    await page.evaluate(() => globalThis.fanApp!.PopupManager.showToastPopup(false, "Not saved"));
+    const place = () =>
+      page
+        .getByTestId("toast-popup")
+        .evaluate((card) => Math.round(card.getBoundingClientRect().top));
+    await expect.poll(place, { timeout: 3000 }).toBe(16);
+    const box = (await page.getByTestId("toast-popup").boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(500);
+  });
+});
+
 describe("hint bubble", () => {
   /** The bubble's box, its text's box and the anchor's middle line, in page coordinates. */
   const bubbleGeometry = (page: Page) =>

@@ -15,12 +15,13 @@ const cardMargin = 16;
 
 /**
  * A message card that slides down from above the screen, stays three seconds and slides back.
- * It takes no touch: taps on it reach the screen beneath.
+ * It takes no touch: taps on it reach the screen beneath. It is placed from the top of the
+ * screen, so a window that has become shorter since the start still shows it.
  */
 export function ToastPopup({ success, text }: ToastPopupProps) {
   const card = useRef<HTMLDivElement>(null);
-  // Distance of the card's lower edge from the screen's lower edge; this starts out of view.
-  const [position, setPosition] = useState(ScreenConstants.screenHeight);
+  // Distance of the card's lower edge below the top of the screen; 0 is just out of view.
+  const [lowerEdge, setLowerEdge] = useState(0);
 
   useEffect(() => {
     const timers: ReturnType<typeof setTimeout>[] = [];
@@ -30,12 +31,11 @@ export function ToastPopup({ success, text }: ToastPopupProps) {
           // Twice the status bar below the top, but never so high that the card is cut off
           // (a browser has no status bar at all).
           const cardHeight = card.current?.offsetHeight ?? 0;
-          const fromTop = Math.max(2 * ScreenConstants.statusBarHeight, cardHeight + cardMargin);
-          setPosition(ScreenConstants.screenHeight - fromTop);
+          setLowerEdge(Math.max(2 * ScreenConstants.statusBarHeight, cardHeight + cardMargin));
         }, slideInAfterMs),
         setTimeout(() => {
           if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-          setPosition(ScreenConstants.screenHeight);
+          setLowerEdge(0);
           timers.push(setTimeout(() => PopupManager.closeToastPopup(), popupMoveMs));
         }, leaveAfterMs),
       );
@@ -56,7 +56,9 @@ export function ToastPopup({ success, text }: ToastPopupProps) {
         position: "absolute",
         left: cardMargin,
         right: cardMargin,
-        bottom: position,
+        top: lowerEdge,
+        // The card hangs from its lower edge.
+        transform: "translateY(-100%)",
         padding: cardMargin,
         borderRadius: 8,
         backgroundColor: success ? ColorConstants.appGreen : ColorConstants.appRed,
@@ -65,7 +67,7 @@ export function ToastPopup({ success, text }: ToastPopupProps) {
         fontSize: 16,
         textAlign: "left",
         pointerEvents: "none",
-        transition: `bottom ${popupMoveMs}ms ${easeInOutCubic}`,
+        transition: `top ${popupMoveMs}ms ${easeInOutCubic}`,
       }}
     >
       {text}
