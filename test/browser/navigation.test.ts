@@ -96,9 +96,9 @@ describe.concurrent("leaving a transfer screen", () => {
 
     expect(allEmpty(await storeTexts(page))).toBe(true);
     expect(allEmpty(await storedBlocks(page))).toBe(true);
-    expect(debugLines).toContain(
-      "download: the answer came after the screen was closed and is dropped",
-    );
+    await test.expect
+      .poll(() => debugLines)
+      .toContain("download: the answer came after the screen was closed and is dropped");
   });
 
   it("sends nothing when back is pressed in the pause before a load-default request", async (test) => {
@@ -123,5 +123,33 @@ describe.concurrent("leaving a transfer screen", () => {
     );
     expect(methods).toEqual([]);
     await expect(page.getByTestId("nfc-opening-popup").count()).resolves.toBe(0);
+  });
+});
+
+describe.concurrent("a screen that fails to draw", () => {
+  it("shows a short message with the way back, logs the fault, and the app goes on", async (test) => {
+    const { page, debugLines } = await openMainScreen(test, { stored: readFan });
+    await openScreen(page, "main-fan-info", "fan-info-screen");
+    // A block whose every field throws when read, as a corrupt one might.
+    await page.evaluate(() => {
+      const store = globalThis.fanApp!.mainStore;
+      const unreadable = new Proxy(
+        {},
+        {
+          get() {
+            throw new Error("unreadable block");
+          },
+        },
+      );
+      store.setHoldingReadOnly(unreadable as NonNullable<typeof store.holdingReadOnly>);
+    });
+    await page.getByTestId("screen-failed").waitFor();
+    await test.expect.poll(() => debugLines).toContain("screen: unreadable block");
+    await expect(page.getByTestId("main-screen").count()).resolves.toBe(1);
+
+    await page.getByTestId("screen-failed").getByTestId("navigation-back").click();
+    await page.getByTestId("screen-failed").waitFor({ state: "detached" });
+    await expect(page.getByTestId("main-screen").isVisible()).resolves.toBe(true);
+    expect(await depth(page)).toBe(1);
   });
 });

@@ -1,6 +1,7 @@
 import { type ReactElement, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { type RoutePage, RouterManager } from "../../managers/router-manager";
+import { PageErrorBoundary } from "./page-error-boundary";
 import { RoutePageContext } from "./page-leaving";
 
 const slideMs = 300;
@@ -67,7 +68,9 @@ function PageFrame({ page, shown, interactive, children }: PageFrameProps) {
         boxShadow: entering || leaving ? "-4px 0 16px rgba(0, 0, 0, 0.15)" : undefined,
       }}
     >
-      <RoutePageContext value={id}>{children}</RoutePageContext>
+      <RoutePageContext value={id}>
+        <PageErrorBoundary canGoBack={id !== undefined}>{children}</PageErrorBoundary>
+      </RoutePageContext>
     </div>
   );
 }
