@@ -211,6 +211,8 @@ describe.concurrent("download from the fan", () => {
     await page.evaluate(() => globalThis.fanSimulator!.setLatency(1500));
     await page.getByTestId("main-empty-download").click();
     await page.getByTestId("nfc-opening-popup").waitFor();
+    // Back only once the request is out: a back in the pause before it sends nothing at all.
+    await page.waitForFunction(() => globalThis.fanSimulator!.calls().length > 0);
     const dropped = page.waitForEvent("console", {
       predicate: (message) => message.text().startsWith("download: the answer came after"),
       timeout: 10000,
