@@ -5,13 +5,13 @@ import { RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { keyboard } from "../../platform/keyboard";
 import { useMainStore } from "../../stores/use-main-store";
+import { NavigationBarBig } from "../../widgets/navigation/navigation-bar-big";
 import { AppIcon } from "../../widgets/other/app-icon";
 import { ErrorHistoryScreen } from "../error-history/error-history-screen";
 import { FanInfoScreen } from "../fan-info/fan-info-screen";
 import { getScreen } from "./holding-group-type";
 import { MainItem } from "./main-item";
 import { MainItemExpandable } from "./main-item-expandable";
-import { MainNavigationBar } from "./main-navigation-bar";
 import { mainScreenContext } from "./main-screen-context";
 import { MainSeperator } from "./main-seperator";
 import { transferScreenOpeners } from "./transfer-screen-openers";
@@ -130,7 +130,8 @@ export function MainScreen() {
       }}
     >
       {/* The drawer comes with the transfer and file menus; until then the menu is inactive. */}
-      <MainNavigationBar />
+      {/* The drawer comes with the side menu; until then the menu button is inactive. */}
+      <NavigationBarBig />
       {store.holding1 ? <PopulatedFace /> : <EmptyFace />}
     </div>
   );

@@ -3,11 +3,16 @@ import { ScreenConstants } from "../../constants/screen-constants";
 import { AppIcon } from "../other/app-icon";
 
 export interface NavigationBarBigProps {
-  onMenu: () => void;
+  /** Opens the drawer. Without it the menu button shows as inactive and does nothing. */
+  onMenu?: () => void;
 }
+
+// How the menu button looks while it leads nowhere.
+const inactiveOpacity = 0.4;
 
 /** The main screen's top bar: the logo and the menu button. */
 export function NavigationBarBig({ onMenu }: NavigationBarBigProps) {
+  const active = onMenu !== undefined;
   return (
     <header
       style={{
@@ -27,6 +32,7 @@ export function NavigationBarBig({ onMenu }: NavigationBarBigProps) {
         type="button"
         aria-label="menu"
         data-testid="navigation-menu"
+        aria-disabled={active ? undefined : true}
         onClick={onMenu}
         style={{
           width: 48,
@@ -35,7 +41,8 @@ export function NavigationBarBig({ onMenu }: NavigationBarBigProps) {
           border: "none",
           padding: 10,
           backgroundColor: "rgba(255, 255, 255, 0.1)",
-          cursor: "pointer",
+          cursor: active ? "pointer" : "default",
+          opacity: active ? 1 : inactiveOpacity,
         }}
       >
         <AppIcon src="assets/icons/menu.svg" color={ColorConstants.appWhite} size={28} />
