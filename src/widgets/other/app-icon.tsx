@@ -5,7 +5,10 @@ export interface AppIconProps {
   src: string;
   /** Paints the icon's shape in this colour; without it the file is drawn as it is. */
   color?: string;
-  /** Width and height at once; `width` and `height` override it. The default is 24. */
+  /**
+   * Width and height at once; `width` and `height` override it. Given only one of `width` and
+   * `height`, the box is square (the icons are drawn on square canvases). The default is 24.
+   */
   size?: number;
   width?: number;
   height?: number;
@@ -23,8 +26,8 @@ export function AppIcon({ src, color, size, width, height, rotate }: AppIconProp
   const box: CSSProperties = {
     display: "block",
     flex: "none",
-    width: width ?? size ?? defaultIconSize,
-    height: height ?? size ?? defaultIconSize,
+    width: width ?? size ?? height ?? defaultIconSize,
+    height: height ?? size ?? width ?? defaultIconSize,
     transform: rotate ? `rotate(${rotate}deg)` : undefined,
   };
   if (color === undefined) {
