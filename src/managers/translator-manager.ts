@@ -1,4 +1,5 @@
 import { type AssetTextLoader, loadAssetText } from "../platform/assets";
+import { setDocumentLanguage } from "../platform/document-language";
 
 /** The one locale the app declares; the device's own language does not choose the start table. */
 export const appLocale = "en-US";
@@ -108,6 +109,7 @@ export class TranslatorManager {
     }
     if (isJsonObject(table)) {
       TranslatorManager._currentTable = table;
+      setDocumentLanguage(code);
       return;
     }
     console.debug(

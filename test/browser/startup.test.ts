@@ -110,10 +110,12 @@ describe("start-up", () => {
     await page.reload();
     await readButton.waitFor();
     expect(await readButton.textContent()).toBe(german);
+    await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe("de");
 
     await page.evaluate(() => globalThis.fanApp!.SharedPrefrences.save("xx", "selectedLanguage"));
     await page.reload();
     await readButton.waitFor();
     expect(await readButton.textContent()).toBe(english);
+    await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe("en");
   });
 });
