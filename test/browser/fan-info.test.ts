@@ -124,3 +124,13 @@ describe.concurrent("fan info", () => {
     await expect(page.getByTestId("error-history-row").count()).resolves.toBe(0);
   });
 });
+
+describe.concurrent("about", () => {
+  it("opens through globalThis.fanScreens and shows the owner and the version", async (test) => {
+    const { page } = await openMainScreen(test);
+    await page.evaluate(() => globalThis.fanScreens!.about());
+    await page.getByTestId("about-screen").waitFor();
+    await expect(page.getByTestId("about_owner").textContent()).resolves.toBe("Zelvane d.o.o.");
+    await expect(page.getByTestId("about_app_version").textContent()).resolves.toBe("1.0.0");
+  });
+});

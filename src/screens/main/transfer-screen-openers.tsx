@@ -1,19 +1,22 @@
 import { RouterManager } from "../../managers/router-manager";
+import { AboutScreen } from "../about/about-screen";
 import { DownloadFanScreen } from "../download-fan/download-fan-screen";
 import { DownloadFanFactoryDefaultScreen } from "../download-fan-factory-default/download-fan-factory-default-screen";
 import { DownloadFanUserDefaultScreen } from "../download-fan-user-default/download-fan-user-default-screen";
 
-/** Opens the reading-direction transfer screens on top of the current screen. */
+/** Opens the reading-direction transfer screens, and the about screen, on top of the current screen. */
 export const transferScreenOpeners = {
   downloadFan: () => RouterManager.push(<DownloadFanScreen />),
   loadUserDefault: () => RouterManager.push(<DownloadFanUserDefaultScreen />),
   loadFactoryDefault: () => RouterManager.push(<DownloadFanFactoryDefaultScreen />),
+  about: () => RouterManager.push(<AboutScreen />),
 };
 
 declare global {
   /**
-   * The transfer screens' openers, for browser tests and the console: the load-default screens
-   * have no entry on screen until the navigation drawer offers them.
+   * The openers of the transfer screens and the about screen, for browser tests and the console:
+   * the load-default screens and the about screen have no entry on screen until the navigation
+   * drawer offers them.
    */
   var fanScreens: typeof transferScreenOpeners | undefined;
 }
