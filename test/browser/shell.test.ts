@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { type AppSession, openApp } from "./app";
-import { seedPreferencesOnFirstLoad } from "./preferences";
+import { seedPreferences, seedPreferencesOnFirstLoad } from "./preferences";
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -259,6 +259,54 @@ describe("layout", () => {
       expect(measured.width).toBe(column);
       expect(measured.left).toBe((width - column) / 2);
       expect(measured.scrollsSideways).toBe(false);
+    },
+  );
+});
+
+describe("small navigation bar", () => {
+  it.for([
+    ["it", 360],
+    ["fr", 360],
+    ["de", 360],
+    ["it", 390],
+    ["fr", 390],
+    ["de", 390],
+  ] as const)(
+    "shows the full %s titles of the load screens at %i wide, within the bar",
+    async ([language, width]) => {
+      session = await openApp({
+        width,
+        height: 740,
+        initScript: seedPreferences({ onboarding: "true", selectedLanguage: language }),
+      });
+      const { page } = session;
+      await page.getByTestId("main-screen").waitFor();
+      const table = await page.evaluate(
+        async (code) => (await fetch(`assets/translations/${code}.json`)).json(),
+        language,
+      );
+      for (const [opener, screen, key] of [
+        ["loadUserDefault", "download-fan-user-default-screen", "menu_load_user_default"],
+        ["loadFactoryDefault", "download-fan-factory-default-screen", "menu_load_factory_default"],
+      ] as const) {
+        await page.evaluate((name) => globalThis.fanScreens![name](), opener);
+        const title = page.getByTestId(screen).locator("header h1");
+        await title.waitFor();
+        const shown = await title.evaluate((h1) => {
+          const bar = h1.closest("header")!.getBoundingClientRect();
+          const box = h1.getBoundingClientRect();
+          return {
+            text: h1.textContent,
+            cut: h1.scrollWidth > h1.clientWidth,
+            inBar: box.top >= bar.top && box.bottom <= bar.bottom,
+            barHeight: bar.height,
+            lines: Math.round(box.height / (18 * 1.2)),
+          };
+        });
+        expect(shown).toMatchObject({ text: table[key], cut: false, inBar: true });
+        expect(shown.barHeight).toBeCloseTo(0.14 * 740, 0);
+        expect(shown.lines).toBeLessThanOrEqual(2);
+      }
     },
   );
 });

@@ -63,10 +63,11 @@ export function NavigationBarSmall({ title, backEnabled, onBack }: NavigationBar
             color: ColorConstants.appWhite,
             fontWeight: 700,
             fontSize: 18,
+            lineHeight: 1.2,
             textAlign: "center",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
+            // A long translated title wraps onto a second line rather than being cut off.
+            overflowWrap: "anywhere",
+            minWidth: 0,
           }}
         >
           {title}
