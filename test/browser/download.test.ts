@@ -417,6 +417,25 @@ describe.concurrent("load user and factory default", () => {
     await expect(page.getByTestId("main-screen").isVisible()).resolves.toBe(true);
   });
 
+  it("confirms with the keyboard's Done key as the button does: one request, once", async (test) => {
+    const { page } = await openMainScreen(test);
+    await openLoadScreen(page, "loadUserDefault");
+    const field = page.getByTestId("password-popup-entry");
+    await field.fill("1234");
+    // The second Enter lands while the popup slides out and is ignored.
+    await field.evaluate((input) => {
+      for (let i = 0; i < 2; i++) {
+        input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+      }
+    });
+    await page.getByTestId("password-popup").waitFor({ state: "detached" });
+    await expect(downloadResult(page)).resolves.toBe("success");
+    const methods = await page.evaluate(() =>
+      globalThis.fanSimulator!.calls().map((call) => call.method),
+    );
+    expect(methods).toEqual(["loadUserDefault"]);
+  });
+
   it("keeps the password card in view when the keyboard shrinks the view", async (test) => {
     const { page } = await openMainScreen(test);
     await openLoadScreen(page, "loadUserDefault");

@@ -178,6 +178,13 @@ export function PasswordPopup({ onCancel, onConfirm }: PasswordPopupProps) {
             value={entry}
             placeholder={TranslatorManager.string("password")}
             onChange={(event) => setEntry(event.target.value)}
+            // The keyboard's Done key confirms, as the button does.
+            enterKeyHint="done"
+            onKeyDown={(event) => {
+              if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+              event.preventDefault();
+              confirm();
+            }}
             style={{
               width: "100%",
               boxSizing: "border-box",
