@@ -58,6 +58,9 @@ export interface MainScreenOptions {
   stored?: Record<string, string>;
   /** Runs in the page before the app's own scripts, after the preferences are written. */
   pageScript?: string;
+  /** The window's size; a phone (390 × 844) unless given. */
+  width?: number;
+  height?: number;
 }
 
 /**
@@ -66,10 +69,12 @@ export interface MainScreenOptions {
  */
 export async function openMainScreen(
   test: Pick<TestContext, "onTestFinished">,
-  { stored = {}, pageScript = "" }: MainScreenOptions = {},
+  { stored = {}, pageScript = "", width, height }: MainScreenOptions = {},
 ): Promise<MainScreenSession> {
   const session = await openApp({
     initScript: `${seedPreferences({ onboarding: "true", ...stored })}\n${pageScript}`,
+    width,
+    height,
   });
   test.onTestFinished(() => session.close());
   const { page } = session;

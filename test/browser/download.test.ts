@@ -436,6 +436,56 @@ describe.concurrent("load user and factory default", () => {
     expect(methods).toEqual(["loadUserDefault"]);
   });
 
+  it("keeps the password card and the NFC prompt inside the app's column on a desktop window, with their icons at full size", async (test) => {
+    const { page } = await openMainScreen(test, { width: 1280, height: 800 });
+    await page.evaluate(() => globalThis.fanSimulator!.setLatency(5000));
+    const column = (await page.getByTestId("app").boundingBox())!;
+    expect(column.width).toBe(430);
+    const insideColumn = async (testId: string) => {
+      const box = (await page.getByTestId(testId).boundingBox())!;
+      return (
+        box.x >= column.x &&
+        box.x + box.width <= column.x + column.width &&
+        box.y >= column.y &&
+        box.y + box.height <= column.y + column.height
+      );
+    };
+    await openLoadScreen(page, "loadUserDefault");
+    await page.waitForFunction(() => {
+      const card = document.querySelector('[data-testid="password-popup-card"]');
+      return card?.getAttribute("data-phase") === "risen" && card.getAnimations().length === 0;
+    });
+    await expect(insideColumn("password-popup")).resolves.toBe(true);
+    await expect(insideColumn("password-popup-card")).resolves.toBe(true);
+    await page.getByTestId("password-popup-entry").fill("1234");
+    await page.getByTestId("password-popup-confirm").click();
+    await page.getByTestId("nfc-opening-popup").waitFor();
+    // Once the sheet has slid up it rests on the column's bottom edge.
+    await page.waitForFunction(() => {
+      const sheet = document.querySelector('[data-testid="nfc-opening-sheet"]');
+      return (
+        sheet !== null &&
+        sheet.getBoundingClientRect().height > 0 &&
+        sheet.getAnimations().length === 0 &&
+        getComputedStyle(sheet).bottom === "0px"
+      );
+    });
+    await expect(insideColumn("nfc-opening-popup")).resolves.toBe(true);
+    await expect(insideColumn("nfc-opening-sheet")).resolves.toBe(true);
+    // The transfer's icon is drawn 45 high in the ring, the NFC icon 40 wide in the prompt.
+    const iconBox = (selector: string) =>
+      page
+        .locator(selector)
+        .evaluate((icon) => [
+          icon.getBoundingClientRect().width,
+          icon.getBoundingClientRect().height,
+        ]);
+    await expect(iconBox('[data-testid="progress-state"] [data-icon]')).resolves.toEqual([45, 45]);
+    await expect(iconBox('[data-testid="nfc-opening-sheet"] [data-icon]')).resolves.toEqual([
+      40, 40,
+    ]);
+  });
+
   it("keeps the password card in view when the keyboard shrinks the view", async (test) => {
     const { page } = await openMainScreen(test);
     await openLoadScreen(page, "loadUserDefault");

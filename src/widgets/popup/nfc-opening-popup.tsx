@@ -64,7 +64,7 @@ export function NfcOpeningPopup() {
   };
 
   return (
-    <div data-testid="nfc-opening-popup" style={{ position: "fixed", inset: 0 }}>
+    <div data-testid="nfc-opening-popup" style={{ position: "absolute", inset: 0 }}>
       <button
         type="button"
         tabIndex={-1}
@@ -83,6 +83,7 @@ export function NfcOpeningPopup() {
         }}
       ></button>
       <div
+        data-testid="nfc-opening-sheet"
         style={{
           position: "absolute",
           left: 0,

@@ -61,6 +61,9 @@ export function PasswordPopup({ onCancel, onConfirm }: PasswordPopupProps) {
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
+    // Focused without scrolling: the card still waits below the app's clipped column, and a
+    // focus that scrolled it into view would shift the whole popup layer upwards.
+    field.current?.focus({ preventScroll: true });
     const measure = () =>
       setMeasures({
         visibleHeight: layer.current?.clientHeight ?? 0,
@@ -115,7 +118,7 @@ export function PasswordPopup({ onCancel, onConfirm }: PasswordPopupProps) {
   const cancel = () => leave(() => onCancel());
 
   return (
-    <div ref={layer} data-testid="password-popup" style={{ position: "fixed", inset: 0 }}>
+    <div ref={layer} data-testid="password-popup" style={{ position: "absolute", inset: 0 }}>
       {/* The backdrop swallows taps: nothing beneath reacts while the password is asked for. */}
       <div style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.3)" }} />
       <div
@@ -172,8 +175,6 @@ export function PasswordPopup({ onCancel, onConfirm }: PasswordPopupProps) {
             autoCorrect="off"
             autoCapitalize="off"
             spellCheck={false}
-            // biome-ignore lint/a11y/noAutofocus: the popup exists only to take this entry.
-            autoFocus
             readOnly={phase === "leaving"}
             value={entry}
             placeholder={TranslatorManager.string("password")}
