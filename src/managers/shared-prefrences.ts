@@ -160,7 +160,7 @@ export class SharedPrefrences {
       `preferences: ${failed.join(", ")} could not be written; the texts replaced by this save are put back`,
     );
     for (const [key, text] of replaced) SharedPrefrences.setPrefrence(text, key);
-    const changed = replaced.filter(([key, text], index) => texts[index]?.[1] !== text);
+    const changed = replaced.filter(([, text], index) => texts[index]?.[1] !== text);
     const notRestored = await SharedPrefrences._writeAll(store, changed, "put back");
     if (notRestored.length > 0) {
       console.debug(`preferences: ${notRestored.join(", ")} could not be put back`);
