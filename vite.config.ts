@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { assetManifest } from "./vite-plugins/asset-manifest";
+import { devServerWithoutPolicy } from "./vite-plugins/dev-server-policy";
 
 // Build settings of the app; each can be overridden from the environment at build time.
 const buildSettings = {
@@ -15,7 +16,7 @@ const buildSettings = {
 
 export default defineConfig({
   base: "./",
-  plugins: [react(), assetManifest()],
+  plugins: [react(), assetManifest(), devServerWithoutPolicy()],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(buildSettings),
   },

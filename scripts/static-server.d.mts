@@ -1,2 +1,3 @@
 import type { Server } from "node:http";
 export function serveStatic(root: string, port?: number): Promise<{ server: Server; url: string }>;
+export const contentSecurityPolicy: string;

@@ -19,6 +19,23 @@ const mimeTypes = {
 };
 
 /**
+ * The app's content security policy: everything from the app's own origin, nothing inline, no
+ * frames. index.html carries the same policy in a meta element, without frame-ancestors, which a
+ * meta element cannot carry.
+ */
+export const contentSecurityPolicy = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "font-src 'self'",
+  "img-src 'self'",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "worker-src 'self'",
+  "frame-ancestors 'none'",
+].join("; ");
+
+/**
  * Serves `root` on 127.0.0.1. Port 0 picks a free port. Resolves to the listening server and
  * its address. Requests never leave `root`: the decoded path is normalised and checked.
  */
@@ -42,6 +59,7 @@ export function serveStatic(root, port = 0) {
       response.writeHead(200, {
         "content-type": mimeTypes[extname(filePath)] ?? "application/octet-stream",
         "cache-control": "no-cache",
+        "content-security-policy": contentSecurityPolicy,
       });
       createReadStream(filePath).pipe(response);
     } catch {

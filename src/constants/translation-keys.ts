@@ -87,6 +87,8 @@ export const translationKeys = [
   "save_file_failed",
   "save_file_name",
   "save_file_success",
+  // Preferences kept on the phone
+  "save_preferences_failed",
   // Main screen: group names and settings screen titles
   "main_about",
   "main_communication_settings",

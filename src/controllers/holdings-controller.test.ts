@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Helpers, Holding1, Holding2, Holding3, HoldingReadOnly } from "../data-models";
-import { SharedPrefrences } from "../managers/shared-prefrences";
-import { memoryPreferences } from "../platform/preferences";
+import { PopupManager } from "../managers/popup-manager";
+import { SharedPrefrences, type TextPrefrenceKey } from "../managers/shared-prefrences";
+import { memoryPreferences, type PreferencesApi } from "../platform/preferences";
 import { MainStore } from "../stores/main-store";
 import { HoldingsController } from "./holdings-controller";
 
@@ -11,12 +12,13 @@ function holding1(fanAddressWord: string): Holding1 {
   return block;
 }
 
-function holding2(): Holding2 {
+function holding2(word = "05AA"): Holding2 {
   const block = new Holding2();
-  block.setFromData({ "204": "05AA" });
+  block.setFromData({ "204": word });
   return block;
 }
 
+/** What an earlier download left in the preferences. */
 const earlier = {
   holdingReadOnly: '{"844":"3132"}',
   holding1: '{"100":"0001"}',
@@ -27,8 +29,78 @@ const earlier = {
   holding3Base: '{"50A":"05DD"}',
 };
 
+/** A store holding all seven blocks of another fan, as a new download leaves it. */
+function storeOfAnotherFan(fanAddressWord = "00F7"): MainStore {
+  const store = new MainStore();
+  const readOnly = new HoldingReadOnly();
+  readOnly.setFromData({ "844": "4142" });
+  store.setHoldingReadOnly(readOnly);
+  store.setHolding1(holding1(fanAddressWord));
+  store.setHolding2(holding2());
+  store.setHolding3(Holding3.fromData({ "50A": "0B54" }));
+  store.setHolding1Base(holding1(fanAddressWord));
+  store.setHolding2Base(holding2());
+  store.setHolding3Base(Holding3.fromData({ "50A": "0B54" }));
+  return store;
+}
+
+/** The store's seven texts as a save writes them. */
+function textsOf(store: MainStore): Record<TextPrefrenceKey, string> {
+  const text = (block: { toJSON(): Map<string, string | null> } | undefined) =>
+    Helpers.toJsonText(block!.toJSON());
+  return {
+    holdingReadOnly: text(store.holdingReadOnly),
+    holding1: text(store.holding1),
+    holding2: text(store.holding2),
+    holding3: text(store.holding3),
+    holding1Base: text(store.holding1Base),
+    holding2Base: text(store.holding2Base),
+    holding3Base: text(store.holding3Base),
+    selectedLanguage: "",
+  };
+}
+
+/** A memory store whose writes under `failing` are refused, as a full web storage refuses them. */
+function storageRefusing(
+  initial: Record<string, string>,
+  failing: ReadonlySet<string>,
+  how: "rejects" | "throws" = "rejects",
+) {
+  const memory = memoryPreferences(initial);
+  const store: PreferencesApi = {
+    get: memory.get,
+    set(key, value) {
+      if (!failing.has(key)) return memory.set(key, value);
+      const error = new Error("QuotaExceededError: the quota has been exceeded");
+      if (how === "throws") throw error;
+      return Promise.reject(error);
+    },
+  };
+  return { store, values: memory.values };
+}
+
+async function bindLoaded(store: PreferencesApi): Promise<void> {
+  SharedPrefrences.bind(store);
+  await SharedPrefrences.loadPrefrences();
+}
+
+function cachedBlocks(): Record<string, string> {
+  return Object.fromEntries(
+    Object.keys(earlier).map((key) => [
+      key,
+      SharedPrefrences.getPrefrence(key as TextPrefrenceKey),
+    ]),
+  );
+}
+
+function redToastShown(): boolean {
+  const toast = PopupManager.entries.find((entry) => entry.slot === "toast");
+  return toast !== undefined && (toast.content.props as { success: boolean }).success === false;
+}
+
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
+  PopupManager.closeToastPopup();
 });
 
 describe("HoldingsController", () => {
@@ -44,16 +116,18 @@ describe("HoldingsController", () => {
     store.setHolding3(Holding3.fromData({ "50A": "05DC" }));
     store.setHolding1Base(holding1("00F0"));
 
-    HoldingsController.saveHoldings(store);
+    const saved = HoldingsController.saveHoldings(store);
+    // The cache follows at once, before the platform writes are over.
+    expect(SharedPrefrences.getPrefrence("holding1")).toBe('{"100":"00F7","162":"0001"}');
+    await expect(saved).resolves.toBe(true);
     expect(prefs.values.get("holding1")).toBe('{"100":"00F7","162":"0001"}');
     expect(prefs.values.get("holding3")).toBe('{"50A":"05DC"}');
     expect(prefs.values.get("holdingReadOnly")).toBe(Helpers.toJsonText(readOnly.toJSON()));
     expect(prefs.values.has("holding1Base")).toBe(false);
 
-    HoldingsController.saveHoldingsBase(store);
+    await expect(HoldingsController.saveHoldingsBase(store)).resolves.toBe(true);
     expect(prefs.values.get("holding1Base")).toBe('{"100":"00F0","162":"0001"}');
-    // The cache follows at once, before the platform writes are over.
-    expect(SharedPrefrences.getPrefrence("holding1Base")).toBe('{"100":"00F0","162":"0001"}');
+    expect(redToastShown()).toBe(false);
   });
 
   it("writes an in-place edit of a current block", async () => {
@@ -62,21 +136,20 @@ describe("HoldingsController", () => {
     const store = new MainStore();
     store.setHolding1(holding1("00F7"));
     store.holding1!.fanAddress.setValue = 16;
-    HoldingsController.saveHoldings(store);
+    await HoldingsController.saveHoldings(store);
     expect(prefs.values.get("holding1")).toBe('{"100":"0010","162":"0001"}');
   });
 
   it("leaves the stored texts of absent blocks as they were", async () => {
     // Only a parameter file was loaded into a store that never held a download.
     const prefs = memoryPreferences(earlier);
-    SharedPrefrences.bind(prefs);
-    await SharedPrefrences.loadPrefrences();
+    await bindLoaded(prefs);
     const store = new MainStore();
     store.setHolding1(holding1("00F7"));
     store.setHolding2(holding2());
 
-    HoldingsController.saveHoldings(store);
-    HoldingsController.saveHoldingsBase(store);
+    await HoldingsController.saveHoldings(store);
+    await HoldingsController.saveHoldingsBase(store);
 
     expect(Object.fromEntries(prefs.values)).toEqual({
       ...earlier,
@@ -84,5 +157,103 @@ describe("HoldingsController", () => {
       holding2: '{"204":"05AA"}',
     });
     expect(SharedPrefrences.getPrefrence("holding3")).toBe(earlier.holding3);
+  });
+
+  it("saves all seven blocks in one save after a download", async () => {
+    const prefs = memoryPreferences(earlier);
+    await bindLoaded(prefs);
+    const store = storeOfAnotherFan();
+    await expect(HoldingsController.saveHoldingsAndBase(store)).resolves.toBe(true);
+    const { selectedLanguage: _, ...texts } = textsOf(store);
+    expect(Object.fromEntries(prefs.values)).toEqual(texts);
+    expect(redToastShown()).toBe(false);
+  });
+
+  describe("a save whose write fails lands not at all", () => {
+    const operations = {
+      saveHoldingsAndBase: HoldingsController.saveHoldingsAndBase,
+      saveHoldings: HoldingsController.saveHoldings,
+      saveHoldingsBase: HoldingsController.saveHoldingsBase,
+    };
+    it.each([
+      ["saveHoldingsAndBase", "the first write", ["holdingReadOnly"], "rejects"],
+      ["saveHoldingsAndBase", "a middle write", ["holding3"], "rejects"],
+      ["saveHoldingsAndBase", "the last write", ["holding3Base"], "rejects"],
+      ["saveHoldingsAndBase", "a write that throws", ["holding1Base"], "throws"],
+      [
+        "saveHoldingsAndBase",
+        "the larger blocks",
+        ["holding1", "holding2", "holding1Base"],
+        "rejects",
+      ],
+      ["saveHoldings", "the first write", ["holdingReadOnly"], "rejects"],
+      ["saveHoldings", "the last write", ["holding3"], "rejects"],
+      ["saveHoldingsBase", "a middle write", ["holding2Base"], "rejects"],
+    ] as const)(
+      "%s, failing at %s: stored and cached texts stay those of before, red toast",
+      async (operation, _case, failing, how) => {
+        const prefs = storageRefusing(earlier, new Set(failing), how);
+        await bindLoaded(prefs.store);
+        const store = storeOfAnotherFan();
+
+        await expect(operations[operation](store)).resolves.toBe(false);
+
+        expect(Object.fromEntries(prefs.values)).toEqual(earlier);
+        expect(cachedBlocks()).toEqual(earlier);
+        expect(redToastShown()).toBe(true);
+        // The store keeps what was read.
+        expect(store.holding1!.fanAddress.rawValue).toBe("00F7");
+      },
+    );
+  });
+
+  it("puts back the empty text where nothing was stored before, which reads as nothing stored", async () => {
+    const prefs = storageRefusing({}, new Set(["holding2Base"]));
+    await bindLoaded(prefs.store);
+    await expect(HoldingsController.saveHoldingsAndBase(storeOfAnotherFan())).resolves.toBe(false);
+    for (const text of prefs.values.values()) expect(text).toBe("");
+    await bindLoaded(prefs.store);
+    expect(cachedBlocks()).toEqual(Object.fromEntries(Object.keys(earlier).map((k) => [k, ""])));
+  });
+
+  it("tries again on the next save, which lands once the storage has room", async () => {
+    const failing = new Set(["holding1Base"]);
+    const prefs = storageRefusing(earlier, failing);
+    await bindLoaded(prefs.store);
+    const store = storeOfAnotherFan();
+    await expect(HoldingsController.saveHoldingsAndBase(store)).resolves.toBe(false);
+    failing.clear();
+    PopupManager.closeToastPopup();
+    await expect(HoldingsController.saveHoldingsAndBase(store)).resolves.toBe(true);
+    const { selectedLanguage: _, ...texts } = textsOf(store);
+    expect(Object.fromEntries(prefs.values)).toEqual(texts);
+    expect(redToastShown()).toBe(false);
+  });
+
+  it("runs a save called while another is underway after it, so a failed one never undoes a later one", async () => {
+    // The first save's writes take a while and one fails; the second is called meanwhile.
+    const memory = memoryPreferences(earlier);
+    let failNextHolding1Base = true;
+    const slow: PreferencesApi = {
+      get: memory.get,
+      async set(key, value) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        if (key === "holding1Base" && failNextHolding1Base) {
+          failNextHolding1Base = false;
+          throw new Error("QuotaExceededError");
+        }
+        await memory.set(key, value);
+      },
+    };
+    await bindLoaded(slow);
+    const first = HoldingsController.saveHoldingsAndBase(storeOfAnotherFan("00F1"));
+    const laterStore = storeOfAnotherFan("00F2");
+    const second = HoldingsController.saveHoldingsAndBase(laterStore);
+
+    await expect(first).resolves.toBe(false);
+    await expect(second).resolves.toBe(true);
+    const { selectedLanguage: _, ...texts } = textsOf(laterStore);
+    expect(Object.fromEntries(memory.values)).toEqual(texts);
+    expect(cachedBlocks()).toEqual(texts);
   });
 });

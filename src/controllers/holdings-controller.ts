@@ -1,49 +1,85 @@
 import { Helpers, type RegisterMap } from "../data-models";
+import { PopupManager } from "../managers/popup-manager";
 import { SharedPrefrences, type TextPrefrenceKey } from "../managers/shared-prefrences";
+import { TranslatorManager } from "../managers/translator-manager";
 import { type MainStore, mainStore } from "../stores/main-store";
 
 interface Serialisable {
   toJSON(): RegisterMap;
 }
 
-function saveBlocks(
-  rows: ReadonlyArray<readonly [TextPrefrenceKey, Serialisable | undefined]>,
-): void {
+type BlockRow = readonly [TextPrefrenceKey, Serialisable | undefined];
+
+function currentRows(store: MainStore): BlockRow[] {
+  return [
+    ["holdingReadOnly", store.holdingReadOnly],
+    ["holding1", store.holding1],
+    ["holding2", store.holding2],
+    ["holding3", store.holding3],
+  ];
+}
+
+function baseRows(store: MainStore): BlockRow[] {
+  return [
+    ["holding1Base", store.holding1Base],
+    ["holding2Base", store.holding2Base],
+    ["holding3Base", store.holding3Base],
+  ];
+}
+
+/** The block texts of the rows; undefined when a present block cannot be encoded. */
+function encodeBlocks(rows: readonly BlockRow[]): [TextPrefrenceKey, string][] | undefined {
+  const texts: [TextPrefrenceKey, string][] = [];
   for (const [key, block] of rows) {
     // An absent block (say, only a parameter file was ever loaded) leaves its stored text as it
     // was; the blocks that are present are saved.
     if (!block) continue;
-    let text: string;
     try {
-      text = Helpers.toJsonText(block.toJSON());
+      texts.push([key, Helpers.toJsonText(block.toJSON())]);
     } catch (error) {
       console.debug(
-        `preferences: ${key} could not be encoded, its stored text is kept: ${error instanceof Error ? error.message : String(error)}`,
+        `preferences: ${key} could not be encoded, so none of the blocks of this save is written: ${error instanceof Error ? error.message : String(error)}`,
       );
-      continue;
+      return undefined;
     }
-    void SharedPrefrences.save(text, key);
   }
+  return texts;
 }
 
-/** Writes the store's blocks to the preferences, in two groups. */
+/**
+ * Writes the blocks of the rows as one all-or-nothing save: they land together or the stored
+ * texts stay wholly as they were. A save that does not land tells the technician with a red
+ * toast; the store keeps its blocks, so the work goes on and the next save tries again.
+ */
+async function saveBlocks(rows: readonly BlockRow[]): Promise<boolean> {
+  const texts = encodeBlocks(rows);
+  const landed = texts !== undefined && (await SharedPrefrences.saveTogether(texts));
+  if (!landed) {
+    PopupManager.showToastPopup(false, TranslatorManager.string("save_preferences_failed"));
+  }
+  return landed;
+}
+
+/**
+ * Writes the store's blocks to the preferences. Each operation is one all-or-nothing save and
+ * resolves to whether it landed (it never rejects); callers need not wait for it.
+ */
 export class HoldingsController {
-  /** The read-only block and the three current blocks. */
-  static saveHoldings(store: MainStore = mainStore): void {
-    saveBlocks([
-      ["holdingReadOnly", store.holdingReadOnly],
-      ["holding1", store.holding1],
-      ["holding2", store.holding2],
-      ["holding3", store.holding3],
-    ]);
+  /** The read-only block and the three current blocks (leaving a settings screen). */
+  static saveHoldings(store: MainStore = mainStore): Promise<boolean> {
+    return saveBlocks(currentRows(store));
   }
 
   /** The three base blocks. */
-  static saveHoldingsBase(store: MainStore = mainStore): void {
-    saveBlocks([
-      ["holding1Base", store.holding1Base],
-      ["holding2Base", store.holding2Base],
-      ["holding3Base", store.holding3Base],
-    ]);
+  static saveHoldingsBase(store: MainStore = mainStore): Promise<boolean> {
+    return saveBlocks(baseRows(store));
+  }
+
+  /**
+   * The current, read-only and base blocks in one save, so that after a download or a
+   * successful upload the stored current and base blocks never come from two different fans.
+   */
+  static saveHoldingsAndBase(store: MainStore = mainStore): Promise<boolean> {
+    return saveBlocks([...currentRows(store), ...baseRows(store)]);
   }
 }

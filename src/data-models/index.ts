@@ -92,5 +92,6 @@ export {
   RegisterDecodeError,
   type RegisterMap,
   type RegisterMapInput,
+  requireTextWords,
 } from "./register-map";
 export type { DefaultImage } from "./settings-block";

@@ -149,6 +149,21 @@ export function readWordOrNull(map: RegisterMapInput, key: string): string | und
 }
 
 /**
+ * Throws for the first entry that is not a text word under a text key. A register map from the
+ * fan carries words only: null, the stored form of a word never read, is refused here, so an
+ * answer holding it fails instead of being kept as if read.
+ */
+export function requireTextWords(map: RegisterMapInput): void {
+  const entries = map instanceof Map ? map.entries() : Object.entries(map);
+  for (const [key, word] of entries) {
+    if (typeof key !== "string") {
+      throw new RegisterDecodeError(String(key), word, "key is not a text");
+    }
+    if (typeof word !== "string") throw notATextError(key, word);
+  }
+}
+
+/**
  * A settings block's own register map from an input map: every entry, in key order, in a new
  * register map. Keys and words must be texts: a present entry of any other kind (a JSON null, a
  * number) throws, also for a register that has no record, so no block holds a word it could not

@@ -59,6 +59,10 @@ function describe(error: unknown): string {
 export class SharedPrefrences {
   private static _store: PreferencesApi = capacitorPreferences;
   private static _cache: PrefrenceCache = defaultCache();
+  // The all-or-nothing saves run one after the other, so each one's replaced texts are those the
+  // platform store really holds when it starts.
+  private static _saving: Promise<unknown> = Promise.resolve();
+  private static _savesUnderway = 0;
 
   /**
    * Binds another platform store (the Capacitor plugin serves both the web and phones) and starts
@@ -122,6 +126,70 @@ export class SharedPrefrences {
     return write.catch((error: unknown) => {
       console.debug(`preferences: ${key} could not be written: ${describe(error)}`);
     });
+  }
+
+  /**
+   * Writes several texts as one all-or-nothing save and resolves to whether all of them landed;
+   * never rejects. The cache takes the new texts when the save starts. If any write fails, the
+   * texts this save replaced are written back and cached again, so both the platform store and
+   * the cache hold wholly what they held before ("" for a key that held nothing, which reads
+   * back as nothing stored). A save called while none is underway caches at once; one called
+   * while another is underway waits for it, in call order.
+   */
+  static saveTogether(texts: ReadonlyArray<readonly [TextPrefrenceKey, string]>): Promise<boolean> {
+    const start = () => SharedPrefrences._saveTogetherNow(texts);
+    const run = (
+      SharedPrefrences._savesUnderway === 0 ? start() : SharedPrefrences._saving.then(start)
+    ).finally(() => {
+      SharedPrefrences._savesUnderway--;
+    });
+    SharedPrefrences._savesUnderway++;
+    SharedPrefrences._saving = run;
+    return run;
+  }
+
+  private static async _saveTogetherNow(
+    texts: ReadonlyArray<readonly [TextPrefrenceKey, string]>,
+  ): Promise<boolean> {
+    const store = SharedPrefrences._store;
+    const replaced = texts.map(([key]) => [key, SharedPrefrences._cache[key]] as const);
+    for (const [key, text] of texts) SharedPrefrences.setPrefrence(text, key);
+    const failed = await SharedPrefrences._writeAll(store, texts, "written");
+    if (failed.length === 0) return true;
+    console.debug(
+      `preferences: ${failed.join(", ")} could not be written; the texts replaced by this save are put back`,
+    );
+    for (const [key, text] of replaced) SharedPrefrences.setPrefrence(text, key);
+    const changed = replaced.filter(([, text], index) => texts[index]?.[1] !== text);
+    const notRestored = await SharedPrefrences._writeAll(store, changed, "put back");
+    if (notRestored.length > 0) {
+      console.debug(`preferences: ${notRestored.join(", ")} could not be put back`);
+    }
+    return false;
+  }
+
+  /** Starts every write at once and resolves, once all are over, to the keys that failed. */
+  private static async _writeAll(
+    store: PreferencesApi,
+    texts: ReadonlyArray<readonly [TextPrefrenceKey, string]>,
+    what: string,
+  ): Promise<TextPrefrenceKey[]> {
+    const writes = texts.map(([key, text]) => {
+      try {
+        return store.set(key, text);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    });
+    const outcomes = await Promise.allSettled(writes);
+    const failed: TextPrefrenceKey[] = [];
+    outcomes.forEach((outcome, index) => {
+      const key = texts[index]?.[0];
+      if (outcome.status === "fulfilled" || key === undefined) return;
+      console.debug(`preferences: ${key} could not be ${what}: ${describe(outcome.reason)}`);
+      failed.push(key);
+    });
+    return failed;
   }
 
   /** Sets the cached value; a key outside the table or a value of the wrong kind is ignored. */

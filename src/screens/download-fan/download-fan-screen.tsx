@@ -31,8 +31,9 @@ async function _getAllHoldings(flow: ScreenFlow, setState: SetTransferState): Pr
           return;
         }
         storeDownloadedHoldings(decoding.holdings);
-        HoldingsController.saveHoldings();
-        HoldingsController.saveHoldingsBase();
+        // One save for all seven blocks: a failed write leaves the stored blocks wholly those
+        // of before (the controller tells the technician); the read itself has succeeded.
+        void HoldingsController.saveHoldingsAndBase();
         setState(DownloadFromFanProgressState.success);
       },
       noteLateAnswer: true,

@@ -104,7 +104,6 @@ describe("decodeDownloadedHoldings", () => {
       [{ ...blocks, "128": "0A8C" }],
       /block 128 is not a register map/,
     ],
-    ["a null word", [{ ...blocks, "64": { "100": null } }], /block 64 does not decode: .*100/],
     [
       "a word that is not hexadecimal",
       [{ ...blocks, "320": { "50A": "12G4" } }],
@@ -115,6 +114,32 @@ describe("decodeDownloadedHoldings", () => {
     const decoding = decodeDownloadedHoldings(result);
     expect(decoding.ok).toBe(false);
     if (!decoding.ok) expect(decoding.reason).toMatch(reason);
+  });
+});
+
+describe("a word from the fan that is not a text", () => {
+  // Null is how a stored block keeps a word never read; from the fan it is no word at all.
+  it.each<[string, string, Record<string, unknown>]>([
+    ["a parameter of the first block", "64", { ...blocks["64"], "100": null }],
+    ["a parameter of the second block", "128", { ...blocks["128"], "204": null }],
+    ["the maximal permissible speed", "320", { "50A": null }],
+    ["a register of the third block without a record", "320", { ...blocks["320"], "500": null }],
+    ["an error word of the read-only block", "512", { ...blocks["512"], "808": null }],
+    ["the newest error word", "512", { ...blocks["512"], "804": null }],
+    ["an identity word", "512", { ...blocks["512"], "848": null }],
+    ["a truth value for a word", "320", { "50A": true }],
+  ])("fails the read when it is %s", (_, key, map) => {
+    const decoding = decodeDownloadedHoldings([{ ...blocks, [key]: map }]);
+    expect(decoding.ok).toBe(false);
+    if (!decoding.ok) expect(decoding.reason).toMatch(new RegExp(`^block ${key} does not decode`));
+  });
+
+  it("fails a read whose words come as a Map with a null word", () => {
+    const readOnly = new Map<string, unknown>(Object.entries(blocks["512"]));
+    readOnly.set("80C", null);
+    const decoding = decodeDownloadedHoldings([{ ...blocks, "512": readOnly }]);
+    expect(decoding.ok).toBe(false);
+    if (!decoding.ok) expect(decoding.reason).toMatch(/block 512 .*register 80C: word is null/);
   });
 });
 

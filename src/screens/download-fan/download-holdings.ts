@@ -5,6 +5,7 @@ import {
   HoldingAddress,
   HoldingReadOnly,
   type RegisterMapInput,
+  requireTextWords,
 } from "../../data-models";
 import { type MainStore, mainStore } from "../../stores/main-store";
 
@@ -50,7 +51,7 @@ function valueAt(element: RegisterMapLike, key: string): unknown {
  * Decodes a "readAllHoldings" result: a list of maps, each block found under its block key in
  * whichever element carries it first. Every block is decoded, and the settings blocks a second
  * time as separate base copies, before anything is handed on, so a missing or broken block leaves
- * nothing half done. The reason of a failure names the block and never holds a word of the fan's
+ * nothing half done. A word that is not a text (null included) fails the block. The reason of a failure names the block and never holds a word of the fan's
  * secrets (none pass through here).
  */
 export function decodeDownloadedHoldings(result: unknown): DownloadDecoding {
@@ -78,6 +79,12 @@ export function decodeDownloadedHoldings(result: unknown): DownloadDecoding {
   const keys = downloadRanges.map((range) => String(range.startAddress));
   let decoding = keys[0];
   try {
+    // Only a stored block may hold null for a word never read; from the fan every word is text.
+    for (const [index, map] of blockMaps.entries()) {
+      decoding = keys[index];
+      requireTextWords(map);
+    }
+    decoding = keys[0];
     const holding1 = newHolding1(map1);
     const holding1Base = newHolding1(map1);
     decoding = keys[1];

@@ -57,6 +57,17 @@ describe("_setHoldingsFromPrefrences", () => {
     expect(store.holding3).not.toBe(store.holding3Base);
   });
 
+  it("restores a stored null word, kept for a word never read, as never read", async () => {
+    const store = await restore({
+      holdingReadOnly: '{"804":null,"808":null,"80A":"0010","844":"3132"}',
+      holding3: '{"50A":null}',
+    });
+    expect(store.holding3!.maximalPermissibleSpeed.rawValue).toBeUndefined();
+    expect(store.holdingReadOnly!.error1.rawValue).toBeUndefined();
+    expect(store.holdingReadOnly!.allErrors).toEqual([]);
+    expect(store.holdingReadOnly!.fanInfo0.rawValue).toBe("3132");
+  });
+
   it("keeps the base block as stored when the current block is edited after a restart", async () => {
     const store = await restore(storedTexts());
     const current = store.holding1!;
