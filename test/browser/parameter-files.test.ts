@@ -104,6 +104,23 @@ describe.concurrent("save to file", () => {
     await expect(page.evaluate(() => globalThis.fanFiles!.list())).resolves.toEqual(["fan A.json"]);
   });
 
+  it("a second tap while the saved screen slides out asks nothing and pops nothing more", async (test) => {
+    const { page } = await afterDownload(test);
+    await openSaveScreen(page);
+    await saveAs(page, "fan A");
+    await page.getByTestId("toast-popup").waitFor();
+    const tapped = await page.evaluate(() => {
+      const button = document.querySelector<HTMLElement>('[data-testid="save-file-button"]');
+      button?.click();
+      return button !== null;
+    });
+    expect(tapped).toBe(true);
+    await page.getByTestId("save-to-file-screen").waitFor({ state: "detached" });
+    await page.waitForTimeout(800);
+    await expect(page.getByTestId("file-exists-popup").count()).resolves.toBe(0);
+    await expect(page.getByTestId("main-screen").isVisible()).resolves.toBe(true);
+  });
+
   it("a failing write gives save_file_failed, keeps the screen with its name and leaves no file", async (test) => {
     const { page } = await afterDownload(test);
     await openSaveScreen(page);

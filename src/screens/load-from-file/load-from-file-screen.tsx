@@ -40,7 +40,7 @@ export function LoadFromFileScreen() {
 
   const _onConfirm = async () => {
     const entry = entries[selectedIndex];
-    if (entry === undefined || busy.current) return;
+    if (entry === undefined || busy.current || left.current) return;
     busy.current = true;
     const text = await FileManager.loadFile(entry);
     busy.current = false;

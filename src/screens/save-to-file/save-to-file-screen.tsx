@@ -37,7 +37,7 @@ function currentBlocksText(): string | null {
 export function SaveToFileScreen() {
   const [name, setName] = useState("");
   const keyboardHeight = useKeyboardHeight();
-  // One save at a time: taps while a save is asked about or written are ignored.
+  // One save at a time: taps while a save is asked about or written, or after it, are ignored.
   const busy = useRef(false);
   const left = useRef(false);
   usePageLeaving(() => {
@@ -47,8 +47,8 @@ export function SaveToFileScreen() {
   const _saveFile = async (fileName: string) => {
     const text = currentBlocksText();
     const saved = text !== null && (await FileManager.saveFile(fileName, text));
-    busy.current = false;
     if (!saved) {
+      busy.current = false;
       showFailure();
       return;
     }
@@ -58,7 +58,8 @@ export function SaveToFileScreen() {
   };
 
   const _onConfirm = async () => {
-    if (busy.current) return;
+    // A tap while the saved screen slides out would otherwise ask again over the main screen.
+    if (busy.current || left.current) return;
     const fileName = name;
     if (!isPlainFileName(fileName)) {
       showFailure();
