@@ -7,6 +7,7 @@ import { RouterManager } from "./managers/router-manager";
 import { SharedPrefrences } from "./managers/shared-prefrences";
 import { MyApp } from "./my-app";
 import { platformBackButton } from "./platform/back-button";
+import { installFiles } from "./platform/install-files";
 import { keyboard } from "./platform/keyboard";
 import { installNfcChannel } from "./platform/nfc";
 import { type MainStore, mainStore } from "./stores/main-store";
@@ -27,14 +28,15 @@ declare global {
 }
 
 /**
- * Starts the process: the NFC channel, the back action and the keyboard are bound, the
- * platform's back-end core is initialised (nothing else uses it; a no-op unless a build passes
- * its own), then the app is shown on its start screen.
+ * Starts the process: the NFC channel, the parameter files' folder, the back action and the
+ * keyboard are bound, the platform's back-end core is initialised (nothing else uses it; a no-op
+ * unless a build passes its own), then the app is shown on its start screen.
  */
 export async function startApp(
   initialiseBackEndCore: () => Promise<void> = async () => {},
 ): Promise<void> {
   installNfcChannel();
+  installFiles();
   RouterManager.bindBackButton(platformBackButton());
   // Bound now, so the first keyboard is seen and the page's unshrunk height is known.
   keyboard();

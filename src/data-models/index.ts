@@ -82,6 +82,12 @@ export {
 } from "./holding2";
 export { Holding3, MaximalPermissibleSpeed } from "./holding3";
 export {
+  decodeParameterFile,
+  type ParameterFileBlocks,
+  type ParameterFileDecoding,
+  parameterFileText,
+} from "./parameter-file";
+export {
   EnumRecord,
   type HoldingParameter,
   NumberRecord,

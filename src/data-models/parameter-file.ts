@@ -1,0 +1,89 @@
+import { Helpers } from "../helpers";
+import { Holding1 } from "./holding1";
+import { Holding2 } from "./holding2";
+import { createRegisterMap, describeWord, type RegisterMap } from "./register-map";
+
+/**
+ * The text of a parameter file: {"holding1": first block, "holding2": second block}, compact,
+ * each block as its up-to-date register map in key order, so exactly the text the preferences
+ * keep for the block. Brings both blocks' register maps up to date, as saving them always does.
+ */
+export function parameterFileText(holding1: Holding1, holding2: Holding2): string {
+  return Helpers.toJsonText({ holding1: holding1.toWriteData(), holding2: holding2.toWriteData() });
+}
+
+/** The two settings blocks of a parameter file, new objects ready for the store. */
+export interface ParameterFileBlocks {
+  holding1: Holding1;
+  holding2: Holding2;
+}
+
+export type ParameterFileDecoding =
+  { ok: true; blocks: ParameterFileBlocks } | { ok: false; reason: string };
+
+const registerKeyPattern = /^[0-9A-F]{3}$/;
+
+/**
+ * A member's register map with its keys in upper case (another tool may write "10a"), words as
+ * written. Every key must be a register of the member's own block (its first digit), and no two
+ * keys may name one register: such a key would be carried into a foreign block or image.
+ */
+function memberRegisters(
+  file: Record<string, unknown>,
+  member: string,
+  digit: string,
+): RegisterMap {
+  if (!Object.hasOwn(file, member)) throw new Error(`"${member}" is missing`);
+  const value = file[member];
+  if (value === null || typeof value !== "object" || Array.isArray(value)) {
+    throw new Error(`"${member}" is not a register map`);
+  }
+  const registers = createRegisterMap();
+  for (const [written, word] of Object.entries(value)) {
+    const key = written.toUpperCase();
+    if (!registerKeyPattern.test(key)) {
+      throw new Error(`"${member}": key ${describeWord(written)} is not a register key`);
+    }
+    if (key[0] !== digit) {
+      throw new Error(`"${member}": register ${key} lies outside the block`);
+    }
+    if (registers.has(key)) throw new Error(`"${member}": register ${key} stands twice`);
+    if (typeof word !== "string") {
+      throw new Error(`"${member}": register ${key}: word ${describeWord(word)} is not a text`);
+    }
+    registers.set(key, word);
+  }
+  return registers;
+}
+
+/** Fills `block` from the member through the block's own reader. */
+function decodeMember<B extends Holding1 | Holding2>(
+  file: Record<string, unknown>,
+  member: string,
+  digit: string,
+  block: B,
+): B {
+  const registers = memberRegisters(file, member, digit);
+  try {
+    block.setFromData(registers);
+  } catch (error) {
+    throw new Error(`"${member}": ${error instanceof Error ? error.message : String(error)}`);
+  }
+  return block;
+}
+
+/**
+ * Decodes a parameter file's text. Both blocks are built before anything is handed on, so a
+ * fault anywhere, in "holding2" as much as in "holding1", leaves nothing half loaded. Members
+ * beside the two blocks are ignored.
+ */
+export function decodeParameterFile(text: string): ParameterFileDecoding {
+  try {
+    const file = Helpers.parseJsonObject(text);
+    const holding1 = decodeMember(file, "holding1", "1", new Holding1());
+    const holding2 = decodeMember(file, "holding2", "2", new Holding2());
+    return { ok: true, blocks: { holding1, holding2 } };
+  } catch (error) {
+    return { ok: false, reason: error instanceof Error ? error.message : String(error) };
+  }
+}

@@ -1,0 +1,178 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { HoldingsController } from "../controllers/holdings-controller";
+import { Holding1, Holding2, parameterFileText } from "../data-models";
+import { demoFanBlocks } from "../data-models/test-fixtures";
+import { memoryFiles, withFaults } from "../platform/files";
+import { memoryPreferences } from "../platform/preferences";
+import { MainStore } from "../stores/main-store";
+import { FileManager, temporaryFileName } from "./file-manager";
+import { SharedPrefrences } from "./shared-prefrences";
+
+const folder = "/memory/files";
+
+/** A memory folder bound to the file manager, with faults on demand. */
+function bindFolder(initial: Record<string, string> = {}) {
+  const memory = memoryFiles(initial, folder);
+  const faulty = withFaults(memory);
+  FileManager.bind(faulty);
+  const names = () => [...memory.files.keys()].map((path) => path.slice(folder.length + 1));
+  return { memory, faulty, names, text: (name: string) => memory.files.get(`${folder}/${name}`) };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+
+describe("parameter file text", () => {
+  it("is compact, holding1 then holding2, keys ascending, exactly what the preferences hold for the blocks", () => {
+    const blocks = demoFanBlocks();
+    const holding1 = new Holding1();
+    holding1.setFromData(blocks["64"]);
+    const holding2 = new Holding2();
+    holding2.setFromData(blocks["128"]);
+    holding1.fanAddress.setValue = 16; // an edit not yet in the block's register map
+    const text = parameterFileText(holding1, holding2);
+
+    const prefs = memoryPreferences();
+    SharedPrefrences.bind(prefs);
+    const store = new MainStore();
+    store.setHolding1(holding1);
+    store.setHolding2(holding2);
+    HoldingsController.saveHoldings(store);
+    expect(text).toBe(
+      `{"holding1":${prefs.values.get("holding1")},"holding2":${prefs.values.get("holding2")}}`,
+    );
+    expect(text).not.toMatch(/\s/);
+    expect(text.startsWith('{"holding1":{"100":"0010","102":')).toBe(true);
+    const keys = [...text.matchAll(/"([0-9A-F]{3})":/g)].map((match) => match[1]!);
+    expect(keys).toHaveLength(256);
+    expect(keys).toEqual([...keys].sort());
+  });
+});
+
+describe("FileManager names", () => {
+  it.each([
+    ["fan A", "fan A.json"],
+    [" fan A ", " fan A .json"],
+    ["Lüfter Größe", "Lüfter Größe.json"],
+    ["вентилятор 風扇", "вентилятор 風扇.json"],
+    ["x.json", "x.json.json"],
+    ["..", "...json"],
+  ])("saves %j verbatim as %j and finds it again", async (name, file) => {
+    const { names, text } = bindFolder();
+    await expect(FileManager.checkIfFileExists(name)).resolves.toBe(false);
+    await expect(FileManager.saveFile(name, "{}")).resolves.toBe(true);
+    expect(names()).toEqual([file]);
+    expect(text(file)).toBe("{}");
+    await expect(FileManager.checkIfFileExists(name)).resolves.toBe(true);
+    await expect(FileManager.getFiles()).resolves.toEqual([file]);
+    await expect(FileManager.loadFile(file)).resolves.toBe("{}");
+  });
+
+  it.each([
+    ["a path", "sub/fan"],
+    ["a path out of the folder", "../fan"],
+    ["a NUL", "fan\0.txt"],
+  ])("refuses a name with %s before anything is looked up or written", async (_case, name) => {
+    const { memory } = bindFolder();
+    const lookups = vi.spyOn(memory, "exists");
+    const folderLookups = vi.spyOn(memory, "applicationFolder");
+    await expect(FileManager.saveFile(name, "{}")).resolves.toBe(false);
+    await expect(FileManager.checkIfFileExists(name)).resolves.toBe(false);
+    await expect(FileManager.loadFile(name)).resolves.toBeNull();
+    expect(lookups).not.toHaveBeenCalled();
+    expect(folderLookups).not.toHaveBeenCalled();
+    expect(memory.files.size).toBe(0);
+  });
+});
+
+describe("FileManager.getFiles", () => {
+  it("lists every entry holding .json, in the folder's order, never a temporary file", async () => {
+    bindFolder({
+      "zeta.json": "{}",
+      "notes.txt": "",
+      "old.json.bak": "{}",
+      "alpha.json": "{}",
+      [temporaryFileName]: '{"holding1":',
+      json: "",
+    });
+    await expect(FileManager.getFiles()).resolves.toEqual([
+      "zeta.json",
+      "old.json.bak",
+      "alpha.json",
+    ]);
+  });
+
+  it("gives an empty list when the folder cannot be listed", async () => {
+    const { faulty } = bindFolder({ "a.json": "{}" });
+    faulty.failNext("list");
+    await expect(FileManager.getFiles()).resolves.toEqual([]);
+    await expect(FileManager.getFiles()).resolves.toEqual(["a.json"]);
+  });
+});
+
+describe("FileManager.saveFile", () => {
+  it("replaces an existing file whole and keeps its place in the folder", async () => {
+    const { names, text } = bindFolder({ "a.json": "old and longer text", "b.json": "b" });
+    await expect(FileManager.saveFile("a", "new")).resolves.toBe(true);
+    expect(names()).toEqual(["a.json", "b.json"]);
+    expect(text("a.json")).toBe("new");
+  });
+
+  it.each(["write", "rename"] as const)(
+    "a %s that fails leaves the old file whole, no temporary file and reports false",
+    async (fault) => {
+      const { faulty, names, text } = bindFolder({ "a.json": '{"holding1":{},"holding2":{}}' });
+      faulty.failNext(fault);
+      await expect(
+        FileManager.saveFile("a", '{"holding1":{"100":"0001"},"holding2":{}}'),
+      ).resolves.toBe(false);
+      expect(text("a.json")).toBe('{"holding1":{},"holding2":{}}');
+      expect(names()).toEqual(["a.json"]);
+    },
+  );
+
+  it("a write that fails for a new name leaves no file behind", async () => {
+    const { faulty, names } = bindFolder();
+    faulty.failNext("write");
+    await expect(FileManager.saveFile("new", "{}")).resolves.toBe(false);
+    expect(names()).toEqual([]);
+  });
+
+  it("cleans up a temporary file left by an interrupted save at the next save", async () => {
+    const { names, text } = bindFolder({ [temporaryFileName]: '{"holding1":{"1' });
+    await expect(FileManager.getFiles()).resolves.toEqual([]);
+    await expect(FileManager.saveFile("b", "{}")).resolves.toBe(true);
+    expect(names()).toEqual(["b.json"]);
+    expect(text("b.json")).toBe("{}");
+  });
+
+  it("runs saves started together one after the other, each file with its own text", async () => {
+    const { text } = bindFolder();
+    const saves = [FileManager.saveFile("a", "text of a"), FileManager.saveFile("b", "text of b")];
+    await expect(Promise.all(saves)).resolves.toEqual([true, true]);
+    expect(text("a.json")).toBe("text of a");
+    expect(text("b.json")).toBe("text of b");
+  });
+});
+
+describe("FileManager without an application folder", () => {
+  it("fails every save, lists nothing and reads nothing", async () => {
+    FileManager.bind(memoryFiles({}, null));
+    await expect(FileManager.getApplicationFolder()).resolves.toBeNull();
+    await expect(FileManager.saveFile("a", "{}")).resolves.toBe(false);
+    await expect(FileManager.checkIfFileExists("a")).resolves.toBe(false);
+    await expect(FileManager.getFiles()).resolves.toEqual([]);
+    await expect(FileManager.loadFile("a.json")).resolves.toBeNull();
+  });
+});
+
+describe("FileManager.loadFile", () => {
+  it("gives null for an entry that is gone or cannot be read", async () => {
+    const { faulty } = bindFolder({ "a.json": "{}" });
+    await expect(FileManager.loadFile("gone.json")).resolves.toBeNull();
+    faulty.failNext("read");
+    await expect(FileManager.loadFile("a.json")).resolves.toBeNull();
+    await expect(FileManager.loadFile("a.json")).resolves.toBe("{}");
+  });
+});

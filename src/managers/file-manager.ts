@@ -1,0 +1,132 @@
+import { capacitorFiles, type FilesApi } from "../platform/files";
+
+/** The extension every parameter file gets after the name the technician typed. */
+export const parameterFileExtension = ".json";
+
+/**
+ * Where a save writes its text before it takes the place of the file. The name holds no ".json",
+ * so the list never shows it, and it can be no parameter file's name, which always ends in ".json".
+ */
+export const temporaryFileName = ".parameter-file.saving";
+
+/**
+ * A name that stays inside the application folder: no path separator and no NUL (which ends a
+ * path on the phone). Anything else is used verbatim, spaces and letters of any script included.
+ */
+export function isPlainFileName(name: string): boolean {
+  return !name.includes("/") && !name.includes("\0");
+}
+
+/** The entries of a folder listing that the load list shows, in the folder's order. */
+export function parameterFileEntries(names: readonly string[]): string[] {
+  return names.filter((name) => name.includes(parameterFileExtension));
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The parameter files in the application's folder. Every operation looks the folder up anew and
+ * never rejects: a failure gives false, null or an empty list, and a line in the debug output.
+ */
+export class FileManager {
+  private static _files: FilesApi = capacitorFiles();
+  // Saves run one after the other: they share the temporary file.
+  private static _saving: Promise<unknown> = Promise.resolve();
+
+  /** Binds the platform's files; called once at start-up (and by tests). */
+  static bind(files: FilesApi): void {
+    FileManager._files = files;
+    FileManager._saving = Promise.resolve();
+  }
+
+  /** The application folder's path, or null when the platform gives none. */
+  static async getApplicationFolder(): Promise<string | null> {
+    try {
+      return await FileManager._files.applicationFolder();
+    } catch (error) {
+      console.debug(`files: no application folder: ${describe(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * Writes `text` as the file `name` + ".json", creating it or replacing it whole. The text goes
+   * to a temporary file first, which then takes the file's place, so a failed or interrupted save
+   * never leaves a truncated file nor touches the one it would replace. True once the file holds
+   * the text; false for a name that is not a plain file name (nothing is written) and on failure.
+   */
+  static saveFile(name: string, text: string): Promise<boolean> {
+    const save = FileManager._saving.then(() => FileManager._save(name, text));
+    FileManager._saving = save;
+    return save;
+  }
+
+  private static async _save(name: string, text: string): Promise<boolean> {
+    if (!isPlainFileName(name)) {
+      console.debug("files: save refused, the name is not a plain file name");
+      return false;
+    }
+    const folder = await FileManager.getApplicationFolder();
+    if (folder === null) return false;
+    const files = FileManager._files;
+    const temporary = `${folder}/${temporaryFileName}`;
+    try {
+      // A temporary file left by an interrupted save goes first.
+      if (await files.exists(temporary)) await files.remove(temporary);
+      await files.write(temporary, text);
+      await files.rename(temporary, `${folder}/${name}${parameterFileExtension}`);
+      return true;
+    } catch (error) {
+      console.debug(`files: save failed: ${describe(error)}`);
+      try {
+        if (await files.exists(temporary)) await files.remove(temporary);
+      } catch (cleanUp) {
+        console.debug(`files: temporary file not removed: ${describe(cleanUp)}`);
+      }
+      return false;
+    }
+  }
+
+  /** The whole text of the listed entry (extension included); null when it cannot be read. */
+  static async loadFile(entry: string): Promise<string | null> {
+    if (!isPlainFileName(entry)) return null;
+    const folder = await FileManager.getApplicationFolder();
+    if (folder === null) return null;
+    try {
+      return await FileManager._files.read(`${folder}/${entry}`);
+    } catch (error) {
+      console.debug(`files: read failed: ${describe(error)}`);
+      return null;
+    }
+  }
+
+  /** Whether the file `name` + ".json" exists; false for a name that is not a plain file name. */
+  static async checkIfFileExists(name: string): Promise<boolean> {
+    if (!isPlainFileName(name)) return false;
+    const folder = await FileManager.getApplicationFolder();
+    if (folder === null) return false;
+    try {
+      return await FileManager._files.exists(`${folder}/${name}${parameterFileExtension}`);
+    } catch (error) {
+      console.debug(`files: lookup failed: ${describe(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * The folder's entries whose name contains ".json", in the order the platform lists them;
+   * empty when there is no folder or it cannot be listed.
+   */
+  static async getFiles(): Promise<string[]> {
+    const folder = await FileManager.getApplicationFolder();
+    if (folder === null) return [];
+    try {
+      return parameterFileEntries(await FileManager._files.list(folder));
+    } catch (error) {
+      console.debug(`files: listing failed: ${describe(error)}`);
+      return [];
+    }
+  }
+}

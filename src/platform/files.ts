@@ -1,0 +1,183 @@
+import { Capacitor } from "@capacitor/core";
+import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
+
+/**
+ * The platform's file system, reduced to what parameter files need: one folder of whole text
+ * files. Paths are the folder's path, "/" and a file name. Every operation but `applicationFolder`
+ * rejects when the platform refuses it.
+ */
+export interface FilesApi {
+  /** The application's own folder, created if need be; null when the platform has none. */
+  applicationFolder(): Promise<string | null>;
+  /** The names (last path segments) of the folder's entries, in the order the platform lists them. */
+  list(folder: string): Promise<string[]>;
+  exists(path: string): Promise<boolean>;
+  read(path: string): Promise<string>;
+  /** Creates the file or replaces its whole content. */
+  write(path: string, text: string): Promise<void>;
+  /** Moves the file to `to`, replacing a file already there. */
+  rename(from: string, to: string): Promise<void>;
+  remove(path: string): Promise<void>;
+}
+
+/** Where the Capacitor plugin keeps the folder: a platform directory and a folder inside it. */
+export interface CapacitorFolder {
+  directory: Directory;
+  /** The folder inside `directory`; "" for the directory itself. */
+  folder: string;
+}
+
+/**
+ * Android: the app's folder on shared storage, which needs no storage permission. iOS: the app's
+ * documents, which the Files app shows once the phone build allows it. Web: the plugin keeps its
+ * files in IndexedDB, here in a folder of their own.
+ */
+export function platformFolder(platform: string = Capacitor.getPlatform()): CapacitorFolder {
+  if (platform === "android") return { directory: Directory.External, folder: "" };
+  if (platform === "ios") return { directory: Directory.Documents, folder: "" };
+  return { directory: Directory.Data, folder: "parameter-files" };
+}
+
+/**
+ * The Capacitor Filesystem plugin. The folder is handed out as the URI the plugin gives for it,
+ * and every later call names its file by that URI with no directory, as the plugin allows.
+ */
+export function capacitorFiles({ directory, folder }: CapacitorFolder = platformFolder()) {
+  return {
+    async applicationFolder() {
+      try {
+        if (folder !== "") await ensureFolder(directory, folder);
+        return (await Filesystem.getUri({ directory, path: folder })).uri.replace(/\/+$/, "");
+      } catch (error) {
+        console.debug(`files: no application folder: ${describe(error)}`);
+        return null;
+      }
+    },
+    async list(path) {
+      return (await Filesystem.readdir({ path })).files.map((entry) => entry.name);
+    },
+    async exists(path) {
+      try {
+        await Filesystem.stat({ path });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async read(path) {
+      const { data } = await Filesystem.readFile({ path, encoding: Encoding.UTF8 });
+      return typeof data === "string" ? data : await data.text();
+    },
+    async write(path, text) {
+      await Filesystem.writeFile({ path, data: text, encoding: Encoding.UTF8 });
+    },
+    async rename(from, to) {
+      await Filesystem.rename({ from, to });
+    },
+    async remove(path) {
+      await Filesystem.deleteFile({ path });
+    },
+  } satisfies FilesApi;
+}
+
+async function ensureFolder(directory: Directory, folder: string): Promise<void> {
+  try {
+    await Filesystem.stat({ directory, path: folder });
+  } catch {
+    await Filesystem.mkdir({ directory, path: folder, recursive: true });
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * A folder held in memory only, for tests; `folder` null stands for a platform without one.
+ * Files are listed in the order they were created; a rename over a file keeps that file's place.
+ */
+export function memoryFiles(
+  initial: Record<string, string> = {},
+  folder: string | null = "/memory/files",
+) {
+  const files = new Map<string, string>();
+  for (const [name, text] of Object.entries(initial)) files.set(`${folder}/${name}`, text);
+  const missing = (path: string) => new Error(`files: ${path} does not exist`);
+  return {
+    files,
+    async applicationFolder() {
+      return folder;
+    },
+    async list(path) {
+      const prefix = `${path}/`;
+      const names: string[] = [];
+      for (const key of files.keys()) {
+        if (key.startsWith(prefix) && !key.slice(prefix.length).includes("/")) {
+          names.push(key.slice(prefix.length));
+        }
+      }
+      return names;
+    },
+    async exists(path) {
+      return files.has(path);
+    },
+    async read(path) {
+      const text = files.get(path);
+      if (text === undefined) throw missing(path);
+      return text;
+    },
+    async write(path, text) {
+      files.set(path, text);
+    },
+    async rename(from, to) {
+      const text = files.get(from);
+      if (text === undefined) throw missing(from);
+      files.delete(from);
+      files.set(to, text);
+    },
+    async remove(path) {
+      if (!files.delete(path)) throw missing(path);
+    },
+  } satisfies FilesApi & { files: Map<string, string> };
+}
+
+/** The operations a test can make fail once. */
+export type FileFault = "write" | "read" | "list" | "rename";
+
+/**
+ * The files with faults on demand: `failNext(kind)` makes the next such operation reject. A failed
+ * write first writes the first half of its text, as a write torn by a full disk or a crash would.
+ */
+export function withFaults(files: FilesApi) {
+  const pending = new Set<FileFault>();
+  const take = (kind: FileFault) => pending.delete(kind);
+  const failure = (kind: FileFault, path: string) =>
+    new Error(`files: ${kind} of ${path} failed (planted fault)`);
+  return {
+    failNext(kind: FileFault) {
+      pending.add(kind);
+    },
+    applicationFolder: () => files.applicationFolder(),
+    async list(path) {
+      if (take("list")) throw failure("list", path);
+      return files.list(path);
+    },
+    exists: (path) => files.exists(path),
+    async read(path) {
+      if (take("read")) throw failure("read", path);
+      return files.read(path);
+    },
+    async write(path, text) {
+      if (take("write")) {
+        await files.write(path, text.slice(0, Math.floor(text.length / 2)));
+        throw failure("write", path);
+      }
+      await files.write(path, text);
+    },
+    async rename(from, to) {
+      if (take("rename")) throw failure("rename", from);
+      await files.rename(from, to);
+    },
+    remove: (path) => files.remove(path),
+  } satisfies FilesApi & { failNext(kind: FileFault): void };
+}

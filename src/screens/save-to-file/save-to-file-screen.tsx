@@ -1,0 +1,113 @@
+import { useRef, useState } from "react";
+import { parameterFileText } from "../../data-models";
+import { FileManager, isPlainFileName } from "../../managers/file-manager";
+import { PopupManager } from "../../managers/popup-manager";
+import { RouterManager } from "../../managers/router-manager";
+import { TranslatorManager } from "../../managers/translator-manager";
+import { mainStore } from "../../stores/main-store";
+import { AppTextField } from "../../widgets/controls/app-text-field";
+import { FullWidthButton } from "../../widgets/controls/full-width-button";
+import { usePageLeaving } from "../../widgets/navigation/page-leaving";
+import { ScreenFrame } from "../../widgets/other/screen-frame";
+import { useKeyboardHeight } from "../../widgets/other/use-keyboard-height";
+
+function showFailure(): void {
+  PopupManager.showToastPopup(false, TranslatorManager.string("save_file_failed"));
+}
+
+/**
+ * The text of the store's current first and second blocks, or null when either is absent or
+ * cannot be written (then no file is written at all).
+ */
+function currentBlocksText(): string | null {
+  const { holding1, holding2 } = mainStore;
+  if (!holding1 || !holding2) {
+    console.debug("files: save refused, the store holds no first or no second block");
+    return null;
+  }
+  try {
+    return parameterFileText(holding1, holding2);
+  } catch (error) {
+    console.debug(`files: blocks not written: ${error instanceof Error ? error.message : error}`);
+    return null;
+  }
+}
+
+/** Saves the current settings under a typed name, asking before an existing file is replaced. */
+export function SaveToFileScreen() {
+  const [name, setName] = useState("");
+  const keyboardHeight = useKeyboardHeight();
+  // One save at a time: taps while a save is asked about or written, or after it, are ignored.
+  const busy = useRef(false);
+  const left = useRef(false);
+  usePageLeaving(() => {
+    left.current = true;
+  });
+
+  const _saveFile = async (fileName: string) => {
+    const text = currentBlocksText();
+    const saved = text !== null && (await FileManager.saveFile(fileName, text));
+    if (!saved) {
+      busy.current = false;
+      showFailure();
+      return;
+    }
+    PopupManager.showToastPopup(true, TranslatorManager.string("save_file_success"));
+    // A screen already left by the user's back is not popped again: that would pop the main screen.
+    if (!left.current) RouterManager.pop();
+  };
+
+  const _onConfirm = async () => {
+    // A tap while the saved screen slides out would otherwise ask again over the main screen.
+    if (busy.current || left.current) return;
+    const fileName = name;
+    if (!isPlainFileName(fileName)) {
+      showFailure();
+      return;
+    }
+    busy.current = true;
+    if (await FileManager.checkIfFileExists(fileName)) {
+      PopupManager.showFileExistsPopup(
+        () => {
+          busy.current = false;
+        },
+        () => void _saveFile(fileName),
+      );
+      return;
+    }
+    await _saveFile(fileName);
+  };
+
+  return (
+    <ScreenFrame
+      testId="save-to-file-screen"
+      title={TranslatorManager.string("menu_save_to_file")}
+      backEnabled
+    >
+      {/* Shrinks to the room above the keyboard, so the button stays in view. */}
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          padding: `32px 16px ${16 + keyboardHeight}px`,
+        }}
+      >
+        <AppTextField
+          testId="save-file-name"
+          label={TranslatorManager.string("save_file_name")}
+          hint=""
+          onChanged={setName}
+        />
+        <div style={{ flex: 1 }} />
+        <FullWidthButton
+          testId="save-file-button"
+          text={TranslatorManager.string("save_file_button")}
+          enabled={name !== ""}
+          onTap={() => void _onConfirm()}
+        />
+      </div>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,273 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { downloadFromMainScreen, openMainScreen } from "./app";
+import { storedBlocks, storeTexts, waitForStoredDownload } from "./preferences";
+
+const appBlue = "rgb(86, 160, 248)";
+
+/** The main screen after a read of the demo fan, with the blocks stored. */
+async function afterDownload(test: Parameters<typeof openMainScreen>[0]) {
+  const session = await openMainScreen(test);
+  await downloadFromMainScreen(session.page);
+  await waitForStoredDownload(session.page);
+  return session;
+}
+
+async function openSaveScreen(page: Page): Promise<void> {
+  await page.evaluate(() => globalThis.fanScreens!.saveToFile());
+  await page.getByTestId("save-to-file-screen").waitFor();
+}
+
+async function openLoadScreen(page: Page): Promise<void> {
+  await page.evaluate(() => globalThis.fanScreens!.loadFromFile());
+  await page.getByTestId("load-from-file-screen").waitFor();
+}
+
+/** The toast's look and text once it shows. */
+async function toast(page: Page) {
+  const popup = page.getByTestId("toast-popup");
+  await popup.waitFor();
+  return { success: await popup.getAttribute("data-success"), text: await popup.innerText() };
+}
+
+const saved = { success: "true", text: "Settings saved to the file." };
+const saveFailed = { success: "false", text: "The file could not be saved." };
+const loaded = { success: "true", text: "Settings loaded from the file." };
+const loadFailed = { success: "false", text: "The file could not be loaded." };
+
+/** The text a parameter file of the stored current blocks holds. */
+async function fileOfStoredBlocks(page: Page): Promise<string> {
+  const stored = await storedBlocks(page);
+  return `{"holding1":${stored.holding1},"holding2":${stored.holding2}}`;
+}
+
+function readFile(page: Page, entry: string) {
+  return page.evaluate((name) => globalThis.fanFiles!.read(name), entry);
+}
+
+async function saveAs(page: Page, name: string): Promise<void> {
+  await page.getByLabel("File name").fill(name);
+  await page.getByTestId("save-file-button").click();
+}
+
+/** Changes the fan address in the current first block, as its settings screen would. */
+function setFanAddress(page: Page, address: number) {
+  return page.evaluate((value) => {
+    const store = globalThis.fanApp!.mainStore;
+    store.holding1!.fanAddress.setValue = value;
+    store.setHolding1(store.holding1!);
+  }, address);
+}
+
+describe.concurrent("save to file", () => {
+  it("saves the demo fan's blocks as fan A.json, green toast, back on the main screen", async (test) => {
+    const { page } = await afterDownload(test);
+    await openSaveScreen(page);
+    const button = page.getByTestId("save-file-button");
+    await expect(button.getAttribute("aria-disabled")).resolves.toBe("true");
+    // Playwright waits for an aria-disabled button to become enabled; a tap lands all the same.
+    await button.click({ force: true });
+    await expect(page.getByTestId("toast-popup").count()).resolves.toBe(0);
+
+    await saveAs(page, "fan A");
+    await expect(toast(page)).resolves.toEqual(saved);
+    await page.getByTestId("save-to-file-screen").waitFor({ state: "detached" });
+    await page.getByTestId("main-screen").waitFor();
+    await expect(page.evaluate(() => globalThis.fanFiles!.list())).resolves.toEqual(["fan A.json"]);
+    await expect(readFile(page, "fan A.json")).resolves.toBe(await fileOfStoredBlocks(page));
+  });
+
+  it("asks before it overwrites: cancel keeps the first state and the screen, confirm writes only the second", async (test) => {
+    const { page } = await afterDownload(test);
+    await openSaveScreen(page);
+    await saveAs(page, "fan A");
+    await page.getByTestId("save-to-file-screen").waitFor({ state: "detached" });
+    const first = await readFile(page, "fan A.json");
+    expect(first).toBe(await fileOfStoredBlocks(page));
+
+    await setFanAddress(page, 16);
+    await openSaveScreen(page);
+    await saveAs(page, "fan A");
+    await page.getByTestId("file-exists-popup").waitFor();
+    await page.getByTestId("file-exists-cancel").click();
+    await page.getByTestId("file-exists-popup").waitFor({ state: "detached" });
+    await expect(readFile(page, "fan A.json")).resolves.toBe(first);
+    await expect(page.getByLabel("File name").inputValue()).resolves.toBe("fan A");
+
+    await page.getByTestId("save-file-button").click();
+    await page.getByTestId("file-exists-confirm").click();
+    await page.getByTestId("save-to-file-screen").waitFor({ state: "detached" });
+    const second = JSON.parse((await readFile(page, "fan A.json"))!);
+    const expected = JSON.parse(first!);
+    expected.holding1["100"] = "0010";
+    expect(second).toEqual(expected);
+    await expect(page.evaluate(() => globalThis.fanFiles!.list())).resolves.toEqual(["fan A.json"]);
+  });
+
+  it("a second tap while the saved screen slides out asks nothing and pops nothing more", async (test) => {
+    const { page } = await afterDownload(test);
+    await openSaveScreen(page);
+    await saveAs(page, "fan A");
+    await page.getByTestId("toast-popup").waitFor();
+    const tapped = await page.evaluate(() => {
+      const button = document.querySelector<HTMLElement>('[data-testid="save-file-button"]');
+      button?.click();
+      return button !== null;
+    });
+    expect(tapped).toBe(true);
+    await page.getByTestId("save-to-file-screen").waitFor({ state: "detached" });
+    await page.waitForTimeout(800);
+    await expect(page.getByTestId("file-exists-popup").count()).resolves.toBe(0);
+    await expect(page.getByTestId("main-screen").isVisible()).resolves.toBe(true);
+  });
+
+  it("a failing write gives save_file_failed, keeps the screen with its name and leaves no file", async (test) => {
+    const { page } = await afterDownload(test);
+    await openSaveScreen(page);
+    await page.evaluate(() => globalThis.fanFiles!.failNext("write"));
+    await saveAs(page, "fan B");
+    await expect(toast(page)).resolves.toEqual(saveFailed);
+    await expect(page.getByLabel("File name").inputValue()).resolves.toBe("fan B");
+    await expect(page.getByTestId("save-to-file-screen").isVisible()).resolves.toBe(true);
+    await expect(page.evaluate(() => globalThis.fanFiles!.list())).resolves.toEqual([]);
+  });
+
+  it("refuses a name with a path separator with save_file_failed and writes nothing", async (test) => {
+    const { page } = await afterDownload(test);
+    await openSaveScreen(page);
+    await saveAs(page, "fans/A");
+    await expect(toast(page)).resolves.toEqual(saveFailed);
+    await expect(page.getByTestId("save-to-file-screen").isVisible()).resolves.toBe(true);
+    await expect(page.evaluate(() => globalThis.fanFiles!.list())).resolves.toEqual([]);
+  });
+});
+
+describe.concurrent("load from file", () => {
+  it("lists the planted files in the folder's order; the load button waits for a choice", async (test) => {
+    const { page } = await openMainScreen(test);
+    await page.evaluate(async () => {
+      const files = globalThis.fanFiles!;
+      for (const entry of ["zeta.json", "notes.txt", "old.json.bak", "Alpha.json", "beta.json"]) {
+        await files.write(entry, "{}");
+      }
+    });
+    const folderOrder = await page.evaluate(() => globalThis.fanFiles!.list());
+    expect([...folderOrder].sort()).toEqual([
+      "Alpha.json",
+      "beta.json",
+      "old.json.bak",
+      "zeta.json",
+    ]);
+
+    await openLoadScreen(page);
+    const rows = page.getByTestId("file-item");
+    await rows.first().waitFor();
+    await expect(rows.allInnerTexts()).resolves.toEqual(folderOrder);
+    const button = page.getByTestId("load-file-button");
+    await expect(button.getAttribute("aria-disabled")).resolves.toBe("true");
+
+    await rows.nth(2).click();
+    await rows.nth(2).click();
+    const pressed = await rows.evaluateAll((items) =>
+      items.map((item) => item.getAttribute("aria-pressed")),
+    );
+    expect(pressed).toEqual(["false", "false", "true", "false"]);
+    const checks = await rows.evaluateAll((items) =>
+      items.map((item) => item.querySelector('[data-icon="assets/icons/check.svg"]') !== null),
+    );
+    expect(checks).toEqual([false, false, true, false]);
+    await expect(button.getAttribute("aria-disabled")).resolves.toBe("false");
+    await expect(
+      button.evaluate((element) => getComputedStyle(element).backgroundColor),
+    ).resolves.toBe(appBlue);
+  });
+
+  it("scrolls a list longer than the screen to its last row", async (test) => {
+    const { page } = await openMainScreen(test);
+    await page.evaluate(async () => {
+      for (let index = 10; index < 40; index++)
+        await globalThis.fanFiles!.write(`fan ${index}.json`, "{}");
+    });
+    await openLoadScreen(page);
+    const last = page.getByTestId("file-item").last();
+    await last.waitFor();
+    await last.scrollIntoViewIfNeeded();
+    await last.click();
+    await expect(last.getAttribute("aria-pressed")).resolves.toBe("true");
+    // The list scrolled inside the screen; the button stays at the foot of the window.
+    await expect(
+      page.getByTestId("file-list").evaluate((list) => list.scrollTop > 0),
+    ).resolves.toBe(true);
+    const button = (await page.getByTestId("load-file-button").boundingBox())!;
+    expect(button.y + button.height).toBeLessThanOrEqual(844);
+  });
+
+  it("replaces only the first and second blocks: changed groups blue, third block and preferences untouched", async (test) => {
+    const { page } = await afterDownload(test);
+    const stored = await storedBlocks(page);
+    const before = await storeTexts(page);
+    const blocks = JSON.parse(await fileOfStoredBlocks(page));
+    blocks.holding1["100"] = "0010"; // the bus address
+    blocks.holding2["204"] = "0500"; // the maximal speed
+    const file = JSON.stringify(blocks);
+    await page.evaluate((text) => globalThis.fanFiles!.write("fan A.json", text), file);
+
+    await openLoadScreen(page);
+    await page.getByTestId("file-item").first().click();
+    await page.getByTestId("load-file-button").click();
+    await expect(toast(page)).resolves.toEqual(loaded);
+    await page.getByTestId("load-from-file-screen").waitFor({ state: "detached" });
+
+    const after = await storeTexts(page);
+    expect(after).toEqual({
+      ...before,
+      holding1: JSON.stringify(blocks.holding1),
+      holding2: JSON.stringify(blocks.holding2),
+    });
+    await expect(storedBlocks(page)).resolves.toEqual(stored);
+
+    await page.getByTestId("main-settings-toggle").click();
+    const changed = await page
+      .locator('[data-testid^="group-row-"]')
+      .evaluateAll((rows) =>
+        rows
+          .filter((row) => row.getAttribute("data-changed") === "true")
+          .map((row) => [row.getAttribute("data-testid"), getComputedStyle(row).color]),
+      );
+    expect(changed).toEqual([
+      ["group-row-0", appBlue],
+      ["group-row-9", appBlue],
+    ]);
+  });
+
+  it.for([
+    ["not JSON", "fan A"],
+    ["an array", "[]"],
+    ["without holding2", '{"holding1":{"100":"0010"}}'],
+    ["with holding1 not a map", '{"holding1":"0010","holding2":{"204":"0500"}}'],
+    ["with a null word", '{"holding1":{"100":"0010"},"holding2":{"204":null}}'],
+    ["with a key of another block", '{"holding1":{"310":"0010"},"holding2":{"204":"0500"}}'],
+    ["that cannot be read", null],
+  ] as const)(
+    "a file %s gives load_file_failed with the store unchanged and the screen open",
+    async ([, text], test) => {
+      const { page } = await afterDownload(test);
+      const before = await storeTexts(page);
+      await page.evaluate(async (content) => {
+        const files = globalThis.fanFiles!;
+        await files.write("bad.json", content ?? "{}");
+        if (content === null) files.failNext("read");
+      }, text);
+
+      await openLoadScreen(page);
+      await page.getByTestId("file-item").first().click();
+      await page.getByTestId("load-file-button").click();
+      await expect(toast(page)).resolves.toEqual(loadFailed);
+      await expect(storeTexts(page)).resolves.toEqual(before);
+      await expect(page.getByTestId("load-from-file-screen").isVisible()).resolves.toBe(true);
+      await expect(
+        page.getByTestId("file-item").first().getAttribute("aria-pressed"),
+      ).resolves.toBe("true");
+    },
+  );
+});
