@@ -1,0 +1,314 @@
+import { ColorConstants } from "../../constants/color-constants";
+import { ScreenConstants } from "../../constants/screen-constants";
+import { RouterManager } from "../../managers/router-manager";
+import { SharedPrefrences } from "../../managers/shared-prefrences";
+import { TranslatorManager } from "../../managers/translator-manager";
+import { useMainStore } from "../../stores/use-main-store";
+import { useCloseOwnPage } from "../../widgets/navigation/page-leaving";
+import { AppIcon } from "../../widgets/other/app-icon";
+import { parameterFileOpeners } from "./parameter-file-openers";
+import { transferScreenOpeners } from "./transfer-screen-openers";
+
+/** The languages offered at the drawer's foot, whatever tables are shipped. */
+const drawerLanguages = ["en", "it", "de", "fr"] as const;
+
+export interface DrawerScreenProps {
+  /** Redraws the main screen in the new language. */
+  onLanguageChanged?: () => void;
+}
+
+/** Opens the drawer over the main screen; it slides in from the end edge. */
+export function openDrawer(onLanguageChanged?: () => void): void {
+  RouterManager.push(<DrawerScreen onLanguageChanged={onLanguageChanged} />, {
+    transparent: true,
+  });
+}
+
+interface MenuItemProps {
+  icon: string;
+  title: string;
+  enabled: boolean;
+  /** A plain entry's action. */
+  onTap?: () => void;
+  /** Sub-entries with their actions; an undefined action shows that sub-entry inactive. */
+  subEntries?: ReadonlyArray<{ title: string; onTap: (() => void) | undefined }>;
+}
+
+function entryColor(enabled: boolean): string {
+  return enabled ? ColorConstants.appText : ColorConstants.appLightText;
+}
+
+const inactiveOpacity = 0.3;
+
+const entryButtonReset = {
+  border: "none",
+  background: "transparent",
+  padding: 0,
+  font: "inherit",
+  textAlign: "left",
+} as const;
+
+/**
+ * One entry: icon and bold title; with sub-entries, the sub-entries under the title and only
+ * they react. A disabled entry, or a sub-entry without action, is aria-disabled and ignores taps.
+ */
+function _MenuItem({ icon, title, enabled, onTap, subEntries }: MenuItemProps) {
+  const color = entryColor(enabled);
+  const iconView = (
+    <span style={{ opacity: enabled ? 1 : inactiveOpacity, flex: "none" }}>
+      <AppIcon src={icon} color={color} />
+    </span>
+  );
+  const titleStyle = {
+    fontSize: 16,
+    fontWeight: 700,
+    color,
+    opacity: enabled ? 1 : inactiveOpacity,
+  } as const;
+  if (!subEntries) {
+    return (
+      <button
+        type="button"
+        aria-disabled={enabled ? undefined : true}
+        onClick={enabled ? onTap : undefined}
+        style={{
+          ...entryButtonReset,
+          display: "flex",
+          alignItems: "center",
+          gap: 16,
+          width: "100%",
+          padding: "32px 16px",
+          cursor: enabled ? "pointer" : "default",
+        }}
+      >
+        {iconView}
+        <span style={titleStyle}>{title}</span>
+      </button>
+    );
+  }
+  return (
+    <fieldset
+      aria-label={title}
+      aria-disabled={enabled ? undefined : true}
+      style={{
+        display: "flex",
+        alignItems: "flex-start",
+        gap: 16,
+        padding: "32px 16px",
+        margin: 0,
+        border: "none",
+        minWidth: 0,
+      }}
+    >
+      {iconView}
+      <div style={{ display: "flex", flexDirection: "column", gap: 16, paddingTop: 4 }}>
+        <span style={titleStyle}>{title}</span>
+        {subEntries.map((subEntry) => {
+          const active = enabled && subEntry.onTap !== undefined;
+          return (
+            <button
+              type="button"
+              key={subEntry.title}
+              aria-disabled={active ? undefined : true}
+              onClick={active ? subEntry.onTap : undefined}
+              style={{
+                ...entryButtonReset,
+                fontSize: 16,
+                fontWeight: 500,
+                color: entryColor(active),
+                opacity: active ? 1 : inactiveOpacity,
+                cursor: active ? "pointer" : "default",
+              }}
+            >
+              {subEntry.title}
+            </button>
+          );
+        })}
+      </div>
+    </fieldset>
+  );
+}
+
+function _MenuSeperator() {
+  return (
+    <hr
+      style={{
+        height: ScreenConstants.onePixel,
+        border: "none",
+        margin: 0,
+        background: ColorConstants.appText,
+        flex: "none",
+      }}
+    />
+  );
+}
+
+function _LanguageItem({
+  code,
+  current,
+  onTap,
+}: {
+  code: string;
+  current: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      lang={code}
+      aria-pressed={current}
+      onClick={onTap}
+      style={{
+        ...entryButtonReset,
+        flex: "none",
+        padding: 8,
+        fontSize: 18,
+        fontWeight: 700,
+        color: current ? ColorConstants.appText : ColorConstants.appLightText,
+        cursor: "pointer",
+      }}
+    >
+      {code.toUpperCase()}
+    </button>
+  );
+}
+
+/**
+ * The side menu of the main screen: reading and writing the fan, saving and loading, the about
+ * screen and the language. Writing and saving need a current first settings block; the entries
+ * follow the store while the drawer is open. A chosen screen is opened on the main screen after
+ * the drawer has closed, except the about screen, which opens over the drawer.
+ */
+export function DrawerScreen({ onLanguageChanged }: DrawerScreenProps) {
+  const store = useMainStore();
+  const close = useCloseOwnPage();
+  const hasSettings = store.holding1 !== undefined;
+  const t = TranslatorManager.string;
+
+  const closeThen = (open: () => void) => () => {
+    close();
+    open();
+  };
+  const closeThenMaybe = (open: (() => void) | undefined) =>
+    open === undefined ? undefined : closeThen(open);
+
+  const chooseLanguage = (code: string) => {
+    TranslatorManager.currentTranslation = code;
+    // Stored also for a code without a table: the choice is the technician's.
+    void SharedPrefrences.save(code, "selectedLanguage");
+    onLanguageChanged?.();
+    close();
+  };
+
+  const entries: MenuItemProps[] = [
+    {
+      icon: "assets/icons/download.svg",
+      title: t("menu_download_from_fan"),
+      enabled: true,
+      onTap: closeThen(transferScreenOpeners.downloadFan),
+    },
+    {
+      icon: "assets/icons/upload.svg",
+      title: t("menu_upload_to_fan"),
+      enabled: hasSettings,
+      onTap: closeThen(transferScreenOpeners.uploadFan),
+    },
+    {
+      icon: "assets/icons/save.svg",
+      title: t("menu_save"),
+      enabled: hasSettings,
+      subEntries: [
+        { title: t("menu_save_to_file"), onTap: closeThenMaybe(parameterFileOpeners.saveToFile) },
+        {
+          title: t("menu_save_as_user_default"),
+          onTap: closeThen(transferScreenOpeners.saveAsUserDefault),
+        },
+        {
+          title: t("menu_save_as_factory_default"),
+          onTap: closeThen(transferScreenOpeners.saveAsFactoryDefault),
+        },
+      ],
+    },
+    {
+      icon: "assets/icons/load.svg",
+      title: t("menu_load"),
+      enabled: true,
+      subEntries: [
+        {
+          title: t("menu_load_from_file"),
+          onTap: closeThenMaybe(parameterFileOpeners.loadFromFile),
+        },
+        {
+          title: t("menu_load_user_default"),
+          onTap: closeThen(transferScreenOpeners.loadUserDefault),
+        },
+        {
+          title: t("menu_load_factory_default"),
+          onTap: closeThen(transferScreenOpeners.loadFactoryDefault),
+        },
+      ],
+    },
+    {
+      icon: "assets/icons/about.svg",
+      title: t("main_about"),
+      enabled: true,
+      onTap: transferScreenOpeners.about,
+    },
+  ];
+
+  return (
+    <div data-testid="drawer-screen" style={{ position: "absolute", inset: 0 }}>
+      {/* A tap beside the drawer closes it, as on the platform's side drawer. */}
+      <div className="drawer-scrim" aria-hidden="true" onClick={close} />
+      <nav
+        className="drawer-panel"
+        data-testid="drawer-panel"
+        style={{ background: ColorConstants.appWhite }}
+      >
+        <div style={{ height: ScreenConstants.statusBarHeight, flex: "none" }} />
+        <div style={{ display: "flex", justifyContent: "flex-end", padding: "8px 16px 0" }}>
+          <button
+            type="button"
+            data-testid="drawer-close"
+            aria-label={t("popup_nfc_opening_cancel")}
+            onClick={close}
+            style={{
+              width: 48,
+              height: 48,
+              borderRadius: "50%",
+              border: "none",
+              padding: 12,
+              background: ColorConstants.appDirtyWhite,
+              cursor: "pointer",
+            }}
+          >
+            <AppIcon src="assets/icons/close.svg" color={ColorConstants.appBlue} />
+          </button>
+        </div>
+        <div style={{ flex: 1, overflowY: "auto", paddingBottom: 32 }}>
+          <div style={{ height: 32 }} />
+          <_MenuSeperator />
+          {entries.map((entry) => (
+            <div key={entry.icon}>
+              <_MenuItem {...entry} />
+              <_MenuSeperator />
+            </div>
+          ))}
+          <div
+            data-testid="drawer-languages"
+            style={{ display: "flex", gap: 8, margin: "24px 0 0 8px", overflowX: "auto" }}
+          >
+            {drawerLanguages.map((code) => (
+              <_LanguageItem
+                key={code}
+                code={code}
+                current={code === TranslatorManager.currentTranslation}
+                onTap={() => chooseLanguage(code)}
+              />
+            ))}
+          </div>
+        </div>
+      </nav>
+    </div>
+  );
+}
