@@ -3,6 +3,7 @@ import { ScreenConstants } from "../../constants/screen-constants";
 import { RouterManager } from "../../managers/router-manager";
 import { SharedPrefrences } from "../../managers/shared-prefrences";
 import { TranslatorManager } from "../../managers/translator-manager";
+import type { MainStore } from "../../stores/main-store";
 import { useMainStore } from "../../stores/use-main-store";
 import { useCloseOwnPage } from "../../widgets/navigation/page-leaving";
 import { AppIcon } from "../../widgets/other/app-icon";
@@ -24,7 +25,7 @@ export function openDrawer(onLanguageChanged?: () => void): void {
   });
 }
 
-interface MenuItemProps {
+export interface MenuItemProps {
   icon: string;
   title: string;
   enabled: boolean;
@@ -129,6 +130,81 @@ function _MenuItem({ icon, title, enabled, onTap, subEntries }: MenuItemProps) {
   );
 }
 
+function maybe(
+  wrap: (open: () => void) => () => void,
+  open: (() => void) | undefined,
+): (() => void) | undefined {
+  return open === undefined ? undefined : wrap(open);
+}
+
+/**
+ * The five entries as the store stands: writing and saving need a current first settings block.
+ * `closeThen` turns an opener into a tap that closes the drawer first; the about entry opens
+ * over the open drawer. A parameter-file sub-entry without its opener stays inactive.
+ */
+export function drawerEntries(
+  store: Pick<MainStore, "holding1">,
+  closeThen: (open: () => void) => () => void,
+): MenuItemProps[] {
+  const t = TranslatorManager.string;
+  const hasSettings = store.holding1 !== undefined;
+  return [
+    {
+      icon: "assets/icons/download.svg",
+      title: t("menu_download_from_fan"),
+      enabled: true,
+      onTap: closeThen(transferScreenOpeners.downloadFan),
+    },
+    {
+      icon: "assets/icons/upload.svg",
+      title: t("menu_upload_to_fan"),
+      enabled: hasSettings,
+      onTap: closeThen(transferScreenOpeners.uploadFan),
+    },
+    {
+      icon: "assets/icons/save.svg",
+      title: t("menu_save"),
+      enabled: hasSettings,
+      subEntries: [
+        { title: t("menu_save_to_file"), onTap: maybe(closeThen, parameterFileOpeners.saveToFile) },
+        {
+          title: t("menu_save_as_user_default"),
+          onTap: closeThen(transferScreenOpeners.saveAsUserDefault),
+        },
+        {
+          title: t("menu_save_as_factory_default"),
+          onTap: closeThen(transferScreenOpeners.saveAsFactoryDefault),
+        },
+      ],
+    },
+    {
+      icon: "assets/icons/load.svg",
+      title: t("menu_load"),
+      enabled: true,
+      subEntries: [
+        {
+          title: t("menu_load_from_file"),
+          onTap: maybe(closeThen, parameterFileOpeners.loadFromFile),
+        },
+        {
+          title: t("menu_load_user_default"),
+          onTap: closeThen(transferScreenOpeners.loadUserDefault),
+        },
+        {
+          title: t("menu_load_factory_default"),
+          onTap: closeThen(transferScreenOpeners.loadFactoryDefault),
+        },
+      ],
+    },
+    {
+      icon: "assets/icons/about.svg",
+      title: t("main_about"),
+      enabled: true,
+      onTap: transferScreenOpeners.about,
+    },
+  ];
+}
+
 function _MenuSeperator() {
   return (
     <hr
@@ -182,15 +258,11 @@ function _LanguageItem({
 export function DrawerScreen({ onLanguageChanged }: DrawerScreenProps) {
   const store = useMainStore();
   const close = useCloseOwnPage();
-  const hasSettings = store.holding1 !== undefined;
   const t = TranslatorManager.string;
-
   const closeThen = (open: () => void) => () => {
     close();
     open();
   };
-  const closeThenMaybe = (open: (() => void) | undefined) =>
-    open === undefined ? undefined : closeThen(open);
 
   const chooseLanguage = (code: string) => {
     TranslatorManager.currentTranslation = code;
@@ -200,61 +272,7 @@ export function DrawerScreen({ onLanguageChanged }: DrawerScreenProps) {
     close();
   };
 
-  const entries: MenuItemProps[] = [
-    {
-      icon: "assets/icons/download.svg",
-      title: t("menu_download_from_fan"),
-      enabled: true,
-      onTap: closeThen(transferScreenOpeners.downloadFan),
-    },
-    {
-      icon: "assets/icons/upload.svg",
-      title: t("menu_upload_to_fan"),
-      enabled: hasSettings,
-      onTap: closeThen(transferScreenOpeners.uploadFan),
-    },
-    {
-      icon: "assets/icons/save.svg",
-      title: t("menu_save"),
-      enabled: hasSettings,
-      subEntries: [
-        { title: t("menu_save_to_file"), onTap: closeThenMaybe(parameterFileOpeners.saveToFile) },
-        {
-          title: t("menu_save_as_user_default"),
-          onTap: closeThen(transferScreenOpeners.saveAsUserDefault),
-        },
-        {
-          title: t("menu_save_as_factory_default"),
-          onTap: closeThen(transferScreenOpeners.saveAsFactoryDefault),
-        },
-      ],
-    },
-    {
-      icon: "assets/icons/load.svg",
-      title: t("menu_load"),
-      enabled: true,
-      subEntries: [
-        {
-          title: t("menu_load_from_file"),
-          onTap: closeThenMaybe(parameterFileOpeners.loadFromFile),
-        },
-        {
-          title: t("menu_load_user_default"),
-          onTap: closeThen(transferScreenOpeners.loadUserDefault),
-        },
-        {
-          title: t("menu_load_factory_default"),
-          onTap: closeThen(transferScreenOpeners.loadFactoryDefault),
-        },
-      ],
-    },
-    {
-      icon: "assets/icons/about.svg",
-      title: t("main_about"),
-      enabled: true,
-      onTap: transferScreenOpeners.about,
-    },
-  ];
+  const entries = drawerEntries(store, closeThen);
 
   return (
     <div data-testid="drawer-screen" style={{ position: "absolute", inset: 0 }}>

@@ -29,6 +29,11 @@ const passwordForms: Record<UploadTarget, (entry: string) => string | null> = {
   factory: factoryPasswordTextFromEntry,
 };
 
+/** The password text an upload to `target` sends for the entry; null when it is no whole number. */
+export function uploadPasswordText(target: UploadTarget, entry: string): string | null {
+  return passwordForms[target](entry);
+}
+
 const passwordHints: Record<UploadTarget, string> = {
   working: "password_hint_fan",
   user: "password_hint_fan",
@@ -58,7 +63,7 @@ export async function _uploadToFanStep2(
   entry: string,
   flow: UploadFlow,
 ): Promise<void> {
-  const password = passwordForms[upload.target](entry);
+  const password = uploadPasswordText(upload.target, entry);
   if (password === null) {
     console.debug("upload: the password entry is not a decimal whole number; nothing sent");
     return flow.fail({ key: "upload_password_not_a_number" });
