@@ -156,6 +156,31 @@ describe.concurrent("drawer", () => {
       const panel = (await drawer(page).boundingBox())!;
       const languages = (await page.getByTestId("drawer-languages").boundingBox())!;
       expect(languages.x + languages.width).toBeLessThanOrEqual(panel.x + panel.width);
+
+      // The save titles are the writing screens' titles too: whole, within the bar.
+      await page.getByTestId("drawer-close").click();
+      for (const [opener, screen] of [
+        ["saveAsUserDefault", "upload-fan-user-default-screen"],
+        ["saveAsFactoryDefault", "upload-fan-factory-default-screen"],
+      ] as const) {
+        await page.evaluate((name) => globalThis.fanScreens![name](), opener);
+        const title = page.getByTestId(screen).locator("header h1");
+        await title.waitFor();
+        const shown = await title.evaluate((h1) => {
+          const bar = h1.closest("header")!.getBoundingClientRect();
+          const box = h1.getBoundingClientRect();
+          return {
+            cut: h1.scrollWidth > h1.clientWidth,
+            inBar: box.top >= bar.top && box.bottom <= bar.bottom,
+            lines: Math.round(box.height / (18 * 1.2)),
+          };
+        });
+        // The bar's title is larger than the drawer's: the longest save titles take its two lines.
+        expect(shown, opener).toMatchObject({ cut: false, inBar: true });
+        expect(shown.lines, opener).toBeLessThanOrEqual(2);
+        await page.getByTestId("password-popup-close").click();
+        await page.getByTestId(screen).waitFor({ state: "detached" });
+      }
     },
   );
 });
