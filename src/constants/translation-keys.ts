@@ -48,9 +48,17 @@ export const translationKeys = [
   "emergency_operation_settings_running_direction",
   "emergency_operation_settings_set_value",
   "emergency_operation_settings_time_lag",
-  // Password and NFC prompts
+  // Password and NFC prompts, and the failures of a request to the fan
   "enter_password",
+  "nfc_failure_busy",
+  "nfc_failure_invalid_write_map",
+  "nfc_failure_not_understood",
+  "nfc_failure_refused",
+  "nfc_failure_rejected",
+  "nfc_failure_timed_out",
   "password",
+  "password_hint_factory",
+  "password_hint_fan",
   "popup_nfc_opening_cancel",
   // Error history
   "error_history_error_info",
@@ -149,7 +157,8 @@ export const translationKeys = [
   // Speed settings
   "speed_settings_maximal",
   "speed_settings_permissible",
-  // Upload to the fan, as user default and as factory default
+  // Upload to the fan, as user default and as factory default, and why nothing was sent
+  "upload_password_not_a_number",
   "upload_to_factory_default_subtitle",
   "upload_to_factory_default_success_subtitle",
   "upload_to_factory_default_user_cancel",
@@ -159,6 +168,7 @@ export const translationKeys = [
   "upload_to_user_default_subtitle",
   "upload_to_user_default_success_subtitle",
   "upload_to_user_default_user_cancel",
+  "upload_write_map_incomplete",
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

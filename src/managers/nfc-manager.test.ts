@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MethodChannel, NfcMethod } from "../platform/nfc/method-channel";
-import { NFCManager, nfcFailureTexts, withheldPassword } from "./nfc-manager";
+import { NFCManager, nfcFailureKeys, withheldPassword } from "./nfc-manager";
 
 type Behaviour = (method: NfcMethod, args: Record<string, unknown>) => Promise<unknown>;
 
@@ -72,25 +72,25 @@ describe("NFCManager answer classification", () => {
       answer: "an error that is not a text",
       behaviour: async () => ({ error: 17 }),
       read: undefined,
-      write: { error: nfcFailureTexts.refused },
+      write: { error: nfcFailureKeys.refused },
     },
     {
       answer: "a text",
       behaviour: async () => "OK",
       read: undefined,
-      write: { error: nfcFailureTexts.notAMap },
+      write: { error: nfcFailureKeys.notAMap },
     },
     {
       answer: "null",
       behaviour: async () => null,
       read: undefined,
-      write: { error: nfcFailureTexts.notAMap },
+      write: { error: nfcFailureKeys.notAMap },
     },
     {
       answer: "a list",
       behaviour: async () => blocks,
       read: undefined,
-      write: { error: nfcFailureTexts.notAMap },
+      write: { error: nfcFailureKeys.notAMap },
     },
     {
       // A map without prototype is what some codecs deliver; it is still a plain map.
@@ -104,7 +104,7 @@ describe("NFCManager answer classification", () => {
       answer: "a JavaScript Map holding an error",
       behaviour: async () => new Map([["error", "Tag lost"]]),
       read: undefined,
-      write: { error: nfcFailureTexts.notAMap },
+      write: { error: nfcFailureKeys.notAMap },
     },
     {
       answer: "an object of a class holding an error",
@@ -113,25 +113,25 @@ describe("NFCManager answer classification", () => {
           error = "Tag lost";
         })(),
       read: undefined,
-      write: { error: nfcFailureTexts.notAMap },
+      write: { error: nfcFailureKeys.notAMap },
     },
     {
       answer: "a rejection",
       behaviour: rejecting,
       read: undefined,
-      write: { error: nfcFailureTexts.rejected },
+      write: { error: nfcFailureKeys.rejected },
     },
     {
       answer: "a channel throwing at once",
       behaviour: throwing,
       read: undefined,
-      write: { error: nfcFailureTexts.rejected },
+      write: { error: nfcFailureKeys.rejected },
     },
     {
       answer: "no answer in time",
       behaviour: never,
       read: undefined,
-      write: { error: nfcFailureTexts.timedOut },
+      write: { error: nfcFailureKeys.timedOut },
     },
   ])(
     "$answer: a read gives $read, a write or default load gives $write",
@@ -157,7 +157,7 @@ describe("NFCManager answer classification", () => {
     let reject: (reason: unknown) => void = () => {};
     channelThat(() => new Promise((_, fail) => (reject = fail)));
     expect(await settle(() => NFCManager.writeAllHoldings(password, writeMap))).toEqual({
-      error: nfcFailureTexts.timedOut,
+      error: nfcFailureKeys.timedOut,
     });
     reject(new Error("tag gone"));
     await vi.runAllTimersAsync();
@@ -253,8 +253,40 @@ describe("NFCManager requests", () => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
     const channel = channelThat(async () => ({}));
     const result = await NFCManager.writeAllHoldings(password, new Map([...writeMap, ...holdings]));
-    expect(result).toEqual({ error: nfcFailureTexts.invalidWriteMap });
+    expect(result).toEqual({ error: nfcFailureKeys.invalidWriteMap });
     expect(channel.invokeMethod).not.toHaveBeenCalled();
+  });
+});
+
+describe("NFCManager one request at a time", () => {
+  it("refuses a request made while another is in flight, and sends again once it is answered", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    let answer: (value: unknown) => void = () => {};
+    const channel = channelThat(() => new Promise((resolve) => (answer = resolve)));
+    const first = NFCManager.writeAllHoldings(password, writeMap);
+    await expect(NFCManager.readAllHoldings(ranges)).resolves.toBeUndefined();
+    await expect(NFCManager.loadUserDefault(password, ranges)).resolves.toEqual({
+      error: nfcFailureKeys.busy,
+    });
+    expect(channel.invokeMethod).toHaveBeenCalledTimes(1);
+    answer({});
+    await expect(first).resolves.toBeUndefined();
+    const second = NFCManager.readAllHoldings(ranges);
+    answer({ result: blocks });
+    await expect(second).resolves.toEqual(blocks);
+    expect(channel.invokeMethod).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, Behaviour]>([
+    ["its time limit ran out", never],
+    ["it was rejected", async () => Promise.reject(new Error("tag lost"))],
+  ])("takes a new request once the one in flight failed because %s", async (_, behaviour) => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    channelThat(behaviour);
+    await settle(() => NFCManager.writeAllHoldings(password, writeMap));
+    const channel = channelThat(async () => ({}));
+    await expect(NFCManager.loadUserDefault(password, ranges)).resolves.toBeUndefined();
+    expect(channel.invokeMethod).toHaveBeenCalledTimes(1);
   });
 });
 

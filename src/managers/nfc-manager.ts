@@ -3,23 +3,30 @@ import { factoryPasswordSuffix } from "../constants/nfc-constants";
 import type { HoldingAddressJson, RegisterMap } from "../data-models";
 import { isPlainMap, type MethodChannel, type NfcMethod } from "../platform/nfc/method-channel";
 import { isRegisterWord, registerAddressOf } from "../platform/nfc/register-forms";
+import { TranslatorManager } from "./translator-manager";
 
 /** A failed write or default load, with a text fit to show the technician. */
 export interface NfcFailure {
   error: string;
 }
 
-// Shown on screen after an upload, so they speak to the technician, not to a developer.
-export const nfcFailureTexts = {
-  rejected: "The phone could not talk to the fan. Hold the phone to the fan and try again.",
-  timedOut: "The fan did not answer in time. Hold the phone to the fan and try again.",
-  notAMap: "The fan's answer could not be understood. Please try again.",
-  refused: "The fan refused the request.",
-  invalidWriteMap: "The settings hold an invalid register, so nothing was sent to the fan.",
+// Shown on screen after an upload, so they speak to the technician, not to a developer; looked
+// up in the language in use when the failure happens.
+export const nfcFailureKeys = {
+  rejected: "nfc_failure_rejected",
+  timedOut: "nfc_failure_timed_out",
+  notAMap: "nfc_failure_not_understood",
+  refused: "nfc_failure_refused",
+  invalidWriteMap: "nfc_failure_invalid_write_map",
+  busy: "nfc_failure_busy",
 } as const;
 
+function failureOf(kind: keyof typeof nfcFailureKeys): NfcFailure {
+  return { error: TranslatorManager.string(nfcFailureKeys[kind]) };
+}
+
 type Outcome =
-  { answer: Record<string, unknown> } | { failed: keyof typeof nfcFailureTexts; reason: string };
+  { answer: Record<string, unknown> } | { failed: keyof typeof nfcFailureKeys; reason: string };
 
 const timedOut = Symbol("timed out");
 
@@ -41,13 +48,17 @@ export function nfcTimeoutMsOf(setting: unknown): number {
 }
 
 /**
- * The app's one link to the fan: each operation is one request over the NFC method channel.
- * Operations never throw; a failure comes back as `undefined` (reads) or an `NfcFailure`
+ * The app's one link to the fan: each operation is one request over the NFC method channel, and
+ * only one is out at a time: a request made while another is in flight is refused at once (a
+ * failure of its own), so two screens can never talk to the fan together. Operations never throw; a failure comes back as `undefined` (reads) or an `NfcFailure`
  * (writes, default loads), and its reason goes to the debug output. The password is passed on
  * unchanged and appears in no log line and no failure text.
  */
 export class NFCManager {
   private static _channel: MethodChannel | undefined;
+  // Set from sending until the answer or the time limit, whichever comes first: past its time
+  // limit the native layer gives a request up without writing anything.
+  private static _inFlight = false;
 
   /** How long one request may take before it counts as failed; tests may lower it. */
   static timeoutMs: number = nfcTimeoutMsOf(buildSettings.nfcTimeoutMs);
@@ -97,7 +108,7 @@ export class NFCManager {
     for (const [key, word] of holdings) {
       if (registerAddressOf(key) === null || !isRegisterWord(word)) {
         log(`writeAllHoldings: not sent, register "${key}" holds ${JSON.stringify(word)}`);
-        return { error: nfcFailureTexts.invalidWriteMap };
+        return failureOf("invalidWriteMap");
       }
     }
     return NFCManager._command("writeAllHoldings", password, Object.fromEntries(holdings));
@@ -125,15 +136,35 @@ export class NFCManager {
     holdings: unknown,
   ): Promise<NfcFailure | undefined> {
     const outcome = await NFCManager._request(method, { password, holdings }, password);
-    if ("failed" in outcome) return { error: nfcFailureTexts[outcome.failed] };
+    if ("failed" in outcome) return failureOf(outcome.failed);
     if (!("error" in outcome.answer)) return undefined;
     const text = describeError(outcome.answer.error, password);
     log(`${method}: the fan answered with an error: ${text}`);
     return { error: text };
   }
 
-  /** One request, bounded in time; a rejection, time-out or non-map answer becomes a failure. */
+  /**
+   * One request, bounded in time; a request while another is in flight, a rejection, a time-out
+   * or a non-map answer becomes a failure.
+   */
   private static async _request(
+    method: NfcMethod,
+    args: Record<string, unknown>,
+    password: string | undefined,
+  ): Promise<Outcome> {
+    if (NFCManager._inFlight) {
+      log(`${method}: not sent, another request is still in flight`);
+      return { failed: "busy", reason: "another request is in flight" };
+    }
+    NFCManager._inFlight = true;
+    try {
+      return await NFCManager._requestNow(method, args, password);
+    } finally {
+      NFCManager._inFlight = false;
+    }
+  }
+
+  private static async _requestNow(
     method: NfcMethod,
     args: Record<string, unknown>,
     password: string | undefined,
@@ -170,7 +201,7 @@ export class NFCManager {
 
 /** The fan's error text with the password withheld, or a plain one when it gave none. */
 function describeError(error: unknown, password: string | undefined): string {
-  if (typeof error !== "string" || error.trim() === "") return nfcFailureTexts.refused;
+  if (typeof error !== "string" || error.trim() === "") return failureOf("refused").error;
   return withholdPassword(error, password);
 }
 

@@ -68,10 +68,17 @@ export class PopupManager {
     PopupManager._close("nfc");
   }
 
-  /** The fan password prompt; ignored while one is shown, which stays bound to its requester. */
-  static showPasswordEntryPopup(onCancel: () => void, onConfirm: (text: string) => void): void {
+  /**
+   * The fan password prompt; ignored while one is shown, which stays bound to its requester.
+   * `hint`, already translated, says which password is asked for.
+   */
+  static showPasswordEntryPopup(
+    onCancel: () => void,
+    onConfirm: (text: string) => void,
+    hint?: string,
+  ): void {
     if (PopupManager.isShown("password")) return;
-    PopupManager._show("password", createElement(PasswordPopup, { onCancel, onConfirm }));
+    PopupManager._show("password", createElement(PasswordPopup, { onCancel, onConfirm, hint }));
   }
 
   static closePasswordPopup(): void {

@@ -83,6 +83,38 @@ describe("RouterManager", () => {
   });
 });
 
+describe("RouterManager.closePage", () => {
+  it("takes its own page off from beneath a later one, and the top one when it is on top", () => {
+    RouterManager.push(screen("main"));
+    RouterManager.push(screen("download 1"));
+    RouterManager.push(screen("download 2"));
+    const [, first, second] = RouterManager.pages;
+    let firstLeft = 0;
+    RouterManager.onPageLeaving(first!.id, () => {
+      firstLeft += 1;
+    });
+    RouterManager.closePage(first!.id);
+    expect(firstLeft).toBe(1);
+    expect(RouterManager.depth).toBe(2);
+    RouterManager.closePage(second!.id);
+    settle();
+    expect(names()).toEqual(["main"]);
+    expect(back.told.slice(-2)).toEqual(["popped 2", "popped 1"]);
+  });
+
+  it("leaves the stack alone for a page already taken off", () => {
+    RouterManager.push(screen("main"));
+    RouterManager.push(screen("download"));
+    const download = RouterManager.pages[1]!;
+    RouterManager.pop();
+    RouterManager.push(screen("about"));
+    RouterManager.closePage(download.id);
+    settle();
+    expect(names()).toEqual(["main", "about"]);
+    expect(back.told.filter((line) => line.startsWith("popped"))).toEqual(["popped 1"]);
+  });
+});
+
 describe("RouterManager.onPageLeaving", () => {
   it.each<[string, () => void, string[]]>([
     ["the app pops the top page", () => RouterManager.pop(), ["download"]],

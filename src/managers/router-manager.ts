@@ -20,6 +20,7 @@ export interface PushOptions {
 /**
  * The one navigation stack. The start screen lies at its bottom and is never taken off; every
  * pushed page lies above it, and pages below the top stay mounted, so their state survives.
+ * Only a page closing itself (`closePage`) ever leaves from beneath the top.
  * The user's own back action (browser or phone) pops like `pop`.
  */
 export class RouterManager {
@@ -54,6 +55,15 @@ export class RouterManager {
   /** Takes the top page off; it slides out. With only the start screen left, nothing happens. */
   static pop(): void {
     if (RouterManager._takeTopPage()) RouterManager._backButton?.popped(RouterManager.depth);
+  }
+
+  /**
+   * Takes the page `id` off wherever it lies: a screen that closes itself (a transfer after its
+   * result) must not take along whatever was put above it meanwhile, nor stay behind it. A page
+   * already taken off is left alone.
+   */
+  static closePage(id: number): void {
+    if (RouterManager._takePage(id)) RouterManager._backButton?.popped(RouterManager.depth);
   }
 
   /** The number of pages above the start screen, not counting pages that are sliding out. */
@@ -126,10 +136,14 @@ export class RouterManager {
 
   private static _takeTopPage(): boolean {
     const top = RouterManager._pages.findLast((page) => !page.leaving);
-    if (!top) return false;
-    RouterManager._update(top.id, (page) => ({ ...page, leaving: true }));
-    const listeners = RouterManager._leavingListeners.get(top.id);
-    RouterManager._leavingListeners.delete(top.id);
+    return top !== undefined && RouterManager._takePage(top.id);
+  }
+
+  private static _takePage(id: number): boolean {
+    if (!RouterManager._pages.some((page) => page.id === id && !page.leaving)) return false;
+    RouterManager._update(id, (page) => ({ ...page, leaving: true }));
+    const listeners = RouterManager._leavingListeners.get(id);
+    RouterManager._leavingListeners.delete(id);
     for (const listener of listeners ?? []) listener();
     return true;
   }

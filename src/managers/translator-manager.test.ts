@@ -121,18 +121,26 @@ describe("TranslatorManager.setup", () => {
 });
 
 describe("TranslatorManager language switch", () => {
-  it("switches to a known code, again to the same one, and ignores an unknown code", async () => {
+  it("switches to a known code, again to the same one, and ignores an unknown code, telling observers of each switch", async () => {
     const manager = await freshManager();
     await manager.setup(loaderOf(assets));
+    const heard: string[] = [];
+    const unsubscribe = manager.subscribe(() => heard.push(manager.string("main_settings")));
 
     manager.currentTranslation = "de";
     manager.currentTranslation = "de";
     expect(manager.currentTranslation).toBe("de");
     expect(manager.string("main_settings")).toBe("Einstellungen");
+    expect(heard).toEqual(["Einstellungen", "Einstellungen"]);
 
     manager.currentTranslation = "pt";
     expect(manager.currentTranslation).toBe("de");
     expect(manager.string("main_settings")).toBe("Einstellungen");
+    expect(heard).toHaveLength(2);
+
+    unsubscribe();
+    manager.currentTranslation = "it";
+    expect(heard).toHaveLength(2);
   });
 
   it.each([

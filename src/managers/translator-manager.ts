@@ -19,6 +19,8 @@ export class TranslatorManager {
   private static _translationsRaw: Array<Record<string, string>> = [];
   private static _currentTable: TranslationTable | undefined;
   private static _currentTranslation = fallbackLanguage;
+  private static readonly _listeners = new Set<() => void>();
+  private static _changes = 0;
 
   /** The language codes that have a loaded table, in the order of the asset manifest. */
   static get translationLanguages(): readonly string[] {
@@ -29,11 +31,31 @@ export class TranslatorManager {
     return TranslatorManager._currentTranslation;
   }
 
-  /** Switches to the code's table; a code without a table is ignored. Screens redraw themselves. */
+  /**
+   * Switches to the code's table and tells every observer, also when the code is the current one;
+   * a code without a table is ignored and tells nobody.
+   */
   static set currentTranslation(code: string) {
     if (!TranslatorManager._translationLanguages.includes(code)) return;
     TranslatorManager._currentTranslation = code;
     TranslatorManager._setCurrentlyLoadedString(code);
+    TranslatorManager._notify();
+  }
+
+  /**
+   * Registers an observer of language switches, so every screen on the stack can redraw in the
+   * new language; the returned function unregisters it.
+   */
+  static subscribe(listener: () => void): () => void {
+    TranslatorManager._listeners.add(listener);
+    return () => {
+      TranslatorManager._listeners.delete(listener);
+    };
+  }
+
+  /** Grows on every switch; a snapshot for views that redraw on a switch to the same language. */
+  static get changeCount(): number {
+    return TranslatorManager._changes;
   }
 
   /**
@@ -78,6 +100,11 @@ export class TranslatorManager {
     const table = TranslatorManager._currentTable;
     const text = table && Object.hasOwn(table, key) ? table[key] : undefined;
     return typeof text === "string" && !text.includes("@") ? text : key;
+  }
+
+  private static _notify(): void {
+    TranslatorManager._changes += 1;
+    for (const listener of [...TranslatorManager._listeners]) listener();
   }
 
   private static async _findAllAddedTranslations(loadText: AssetTextLoader): Promise<string[]> {

@@ -1,4 +1,4 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { downloadFromMainScreen, openMainScreen } from "./app";
 
@@ -12,20 +12,6 @@ function groupRows(page: Page) {
     .evaluateAll((rows) =>
       rows.map((row) => [row.getAttribute("data-changed"), getComputedStyle(row).color]),
     );
-}
-
-const inactive = { ariaDisabled: "true", cursor: "default", dimmed: true };
-
-/** Whether a control looks and announces itself as leading nowhere. */
-function inactiveLook(control: Locator) {
-  return control.evaluate((element) => {
-    const style = getComputedStyle(element);
-    return {
-      ariaDisabled: element.getAttribute("aria-disabled"),
-      cursor: style.cursor,
-      dimmed: Number(style.opacity) < 1,
-    };
-  });
 }
 
 function changedIndices(rows: (string | null)[][]): number[] {
@@ -49,14 +35,11 @@ describe.concurrent("main screen", () => {
     await expect(page.getByTestId("main-empty-download").textContent()).resolves.toBe(
       "Read from fan",
     );
-    // The drawer is not built yet: the menu button shows as inactive and opens nothing.
+    // The menu button opens the drawer, also on the empty face.
     const menu = page.getByTestId("navigation-menu");
-    await expect(inactiveLook(menu)).resolves.toEqual(inactive);
-    const depth = () => page.evaluate(() => globalThis.fanApp!.RouterManager.depth);
-    const before = await depth();
-    // Forced: a control announced as disabled is one the automation refuses to tap by itself.
-    await menu.click({ force: true });
-    await expect(depth()).resolves.toBe(before);
+    await expect(menu.getAttribute("aria-disabled")).resolves.toBeNull();
+    await menu.click();
+    await page.getByTestId("drawer-panel").waitFor();
   });
 
   it("shows group rows without a settings screen as inactive, marks kept, and opens nothing", async (test) => {
@@ -85,8 +68,9 @@ describe.concurrent("main screen", () => {
     const before = await depth();
     await page.getByTestId("group-row-0").click({ force: true });
     await expect(depth()).resolves.toBe(before);
-    // Redrawn for the store's changes and on its populated face, the menu is still inactive.
-    await expect(inactiveLook(page.getByTestId("navigation-menu"))).resolves.toEqual(inactive);
+    // Redrawn for the store's changes and on its populated face, the menu still opens the drawer.
+    await page.getByTestId("navigation-menu").click();
+    await page.getByTestId("drawer-panel").waitFor();
   });
 
   it("marks in blue exactly the groups whose raw words differ from the base, on every store change", async (test) => {

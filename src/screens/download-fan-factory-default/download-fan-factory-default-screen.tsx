@@ -1,21 +1,20 @@
-import { DownloadScreenLayout } from "../download-fan/download-screen-layout";
 import { _uploadToFan } from "../download-fan/load-default-flow";
-import { useTransferFlow } from "../download-fan/screen-flow";
+import { downloadTransfer, TransferScreen } from "../transfer/transfer-screen";
 
 /** Has the fan take over its stored factory default image, after asking for its password. */
 export function DownloadFanFactoryDefaultScreen() {
-  const state = useTransferFlow((flow, setState) => _uploadToFan("factory", flow, setState));
   return (
-    <DownloadScreenLayout
+    <TransferScreen
       testId="download-fan-factory-default-screen"
+      kind={downloadTransfer}
       texts={{
         title: "menu_load_factory_default",
-        downloading: "load_factory_default_subtitle",
+        busy: "load_factory_default_subtitle",
         success: "load_factory_default_success_subtitle",
         error: "load_factory_default_user_cancel",
       }}
       icon="assets/icons/load.svg"
-      state={state}
+      run={(flow) => _uploadToFan("factory", flow)}
     />
   );
 }

@@ -1,60 +1,52 @@
 import { HoldingsController } from "../../controllers/holdings-controller";
 import { NFCManager } from "../../managers/nfc-manager";
-import { DownloadFromFanProgressState } from "../../widgets/progress-indicators";
+import type { DownloadFromFanProgressState } from "../../widgets/progress-indicators";
+import type { TransferFlow } from "../transfer/transfer-flow";
+import { downloadTransfer, TransferScreen } from "../transfer/transfer-screen";
 import {
   decodeDownloadedHoldings,
   downloadRanges,
   storeDownloadedHoldings,
 } from "./download-holdings";
-import { DownloadScreenLayout } from "./download-screen-layout";
-import { type ScreenFlow, type SetTransferState, useTransferFlow } from "./screen-flow";
 
 /**
  * Reads the fan's four blocks and makes them the current and the base blocks of the store, then
  * persists them. Anything short of four decoded blocks changes nothing and ends in `error`.
  */
-async function _getAllHoldings(flow: ScreenFlow, setState: SetTransferState): Promise<void> {
-  setState(DownloadFromFanProgressState.downloading);
-  await flow.exchange(
-    {
-      subsystem: "download",
-      send: () => NFCManager.readAllHoldings(downloadRanges.map((range) => range.toJSON())),
-      take: (result) => {
-        if (result === undefined) {
-          setState(DownloadFromFanProgressState.error);
-          return;
-        }
-        const decoding = decodeDownloadedHoldings(result);
-        if (!decoding.ok) {
-          console.debug(`download: ${decoding.reason}; nothing was changed`);
-          setState(DownloadFromFanProgressState.error);
-          return;
-        }
-        storeDownloadedHoldings(decoding.holdings);
-        // One save for all seven blocks: a failed write leaves the stored blocks wholly those
-        // of before (the controller tells the technician); the read itself has succeeded.
-        void HoldingsController.saveHoldingsAndBase();
-        setState(DownloadFromFanProgressState.success);
-      },
-      noteLateAnswer: true,
+async function _getAllHoldings(flow: TransferFlow<DownloadFromFanProgressState>): Promise<void> {
+  await flow.exchange({
+    subsystem: "download",
+    timing: "afterPause",
+    send: () => NFCManager.readAllHoldings(downloadRanges.map((range) => range.toJSON())),
+    take: (result) => {
+      if (result === undefined) return flow.fail();
+      const decoding = decodeDownloadedHoldings(result);
+      if (!decoding.ok) {
+        console.debug(`download: ${decoding.reason}; nothing was changed`);
+        return flow.fail();
+      }
+      storeDownloadedHoldings(decoding.holdings);
+      // One save for all seven blocks: a failed write leaves the stored blocks wholly those
+      // of before (the controller tells the technician); the read itself has succeeded.
+      void HoldingsController.saveHoldingsAndBase();
+      flow.succeed();
     },
-    setState,
-  );
+  });
 }
 
 export function DownloadFanScreen() {
-  const state = useTransferFlow(_getAllHoldings);
   return (
-    <DownloadScreenLayout
+    <TransferScreen
       testId="download-fan-screen"
+      kind={downloadTransfer}
       texts={{
         title: "menu_download_from_fan",
-        downloading: "download_from_fan_subtitle",
+        busy: "download_from_fan_subtitle",
         success: "download_from_fan_success_subtitle",
         error: "download_from_fan_error_subtitle",
       }}
       icon="assets/icons/download.svg"
-      state={state}
+      run={_getAllHoldings}
     />
   );
 }

@@ -1,8 +1,9 @@
 import { type DefaultImage, HoldingAddress } from "../../data-models";
 import { passwordTextFromEntry } from "../../managers/fan-password";
 import { NFCManager } from "../../managers/nfc-manager";
-import { DownloadFromFanProgressState } from "../../widgets/progress-indicators";
-import type { ScreenFlow, SetTransferState } from "./screen-flow";
+import { TranslatorManager } from "../../managers/translator-manager";
+import type { DownloadFromFanProgressState } from "../../widgets/progress-indicators";
+import type { TransferFlow } from "../transfer/transfer-flow";
 
 /** The block ranges of each default image, in the order they are sent. */
 export const defaultImageRanges: Record<DefaultImage, readonly HoldingAddress[]> = {
@@ -10,57 +11,43 @@ export const defaultImageRanges: Record<DefaultImage, readonly HoldingAddress[]>
   factory: [new HoldingAddress("0600", "06FF"), new HoldingAddress("0700", "07FF")],
 };
 
+type LoadFlow = TransferFlow<DownloadFromFanProgressState>;
+
 /**
  * Asks for the password and has the fan take over its default image. Brings no data in: the store
  * and the preferences stay as they are. A cancel ends in `error` and sends nothing.
  */
-export async function _uploadToFan(
-  image: DefaultImage,
-  flow: ScreenFlow,
-  setState: SetTransferState,
-): Promise<void> {
+export async function _uploadToFan(image: DefaultImage, flow: LoadFlow): Promise<void> {
   await flow.nextFrame();
   if (!flow.shown) return;
-  const entry = await flow.askPassword();
+  // Both images take the fan's (user) password; the factory one is only for writing.
+  const entry = await flow.askPassword(TranslatorManager.string("password_hint_fan"));
   if (!flow.shown) return;
-  if (entry === null) {
-    setState(DownloadFromFanProgressState.error);
-    return;
-  }
-  await _setUserDefault(image, entry, flow, setState);
+  if (entry === null) return flow.fail();
+  await _setUserDefault(image, entry, flow);
 }
 
 /** Sends the load request for the image with the password the entry stands for. */
 export async function _setUserDefault(
   image: DefaultImage,
   entry: string,
-  flow: ScreenFlow,
-  setState: SetTransferState,
+  flow: LoadFlow,
 ): Promise<void> {
-  setState(DownloadFromFanProgressState.downloading);
-  // Both images take the user password's form; the factory suffix is only for writing.
+  flow.setState(flow.states.busy);
   const password = passwordTextFromEntry(entry);
   if (password === null) {
     console.debug("load default: the password entry is not a decimal whole number; nothing sent");
-    setState(DownloadFromFanProgressState.error);
-    return;
+    return flow.fail();
   }
-  await flow.exchange(
-    {
-      subsystem: "load default",
-      send: () => {
-        const ranges = defaultImageRanges[image].map((range) => range.toJSON());
-        return image === "user"
-          ? NFCManager.loadUserDefault(password, ranges)
-          : NFCManager.loadFactoryDefault(password, ranges);
-      },
-      take: (failure) =>
-        setState(
-          failure === undefined
-            ? DownloadFromFanProgressState.success
-            : DownloadFromFanProgressState.error,
-        ),
+  await flow.exchange({
+    subsystem: "load default",
+    timing: "afterPause",
+    send: () => {
+      const ranges = defaultImageRanges[image].map((range) => range.toJSON());
+      return image === "user"
+        ? NFCManager.loadUserDefault(password, ranges)
+        : NFCManager.loadFactoryDefault(password, ranges);
     },
-    setState,
-  );
+    take: (failure) => (failure === undefined ? flow.succeed() : flow.fail()),
+  });
 }

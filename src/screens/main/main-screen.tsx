@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useReducer, useRef } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { PopupManager } from "../../managers/popup-manager";
 import { RouterManager } from "../../managers/router-manager";
@@ -9,6 +9,8 @@ import { NavigationBarBig } from "../../widgets/navigation/navigation-bar-big";
 import { AppIcon } from "../../widgets/other/app-icon";
 import { ErrorHistoryScreen } from "../error-history/error-history-screen";
 import { FanInfoScreen } from "../fan-info/fan-info-screen";
+import "./console-screen-openers";
+import { openDrawer } from "./drawer-screen";
 import { getScreen } from "./holding-group-type";
 import { MainItem } from "./main-item";
 import { MainItemExpandable } from "./main-item-expandable";
@@ -99,6 +101,8 @@ function PopulatedFace() {
 export function MainScreen() {
   const store = useMainStore();
   const root = useRef<HTMLDivElement>(null);
+  // The drawer's language-changed action: draws the screen again in the new language.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   useEffect(() => {
     const element = root.current;
@@ -129,9 +133,7 @@ export function MainScreen() {
         background: ColorConstants.appWhite,
       }}
     >
-      {/* The drawer comes with the transfer and file menus; until then the menu is inactive. */}
-      {/* The drawer comes with the side menu; until then the menu button is inactive. */}
-      <NavigationBarBig />
+      <NavigationBarBig onMenu={() => openDrawer(redraw)} />
       {store.holding1 ? <PopulatedFace /> : <EmptyFace />}
     </div>
   );

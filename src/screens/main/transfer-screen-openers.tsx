@@ -6,26 +6,22 @@ import { DownloadFanUserDefaultScreen } from "../download-fan-user-default/downl
 import { LoadFromFileScreen } from "../load-from-file/load-from-file-screen";
 import { SaveToFileScreen } from "../save-to-file/save-to-file-screen";
 
+import { UploadFanScreen } from "../upload-fan/upload-fan-screen";
+import { UploadFanFactoryDefaultScreen } from "../upload-fan-factory-default/upload-fan-factory-default-screen";
+import { UploadFanUserDefaultScreen } from "../upload-fan-user-default/upload-fan-user-default-screen";
+
 /**
- * Opens the reading-direction transfer screens, the two parameter file screens and the about
- * screen on top of the current screen.
+ * Opens the six transfer screens, the two parameter file screens and the about screen on top of
+ * the current screen.
  */
 export const transferScreenOpeners = {
   downloadFan: () => RouterManager.push(<DownloadFanScreen />),
   loadUserDefault: () => RouterManager.push(<DownloadFanUserDefaultScreen />),
   loadFactoryDefault: () => RouterManager.push(<DownloadFanFactoryDefaultScreen />),
+  uploadFan: () => RouterManager.push(<UploadFanScreen />),
+  saveAsUserDefault: () => RouterManager.push(<UploadFanUserDefaultScreen />),
+  saveAsFactoryDefault: () => RouterManager.push(<UploadFanFactoryDefaultScreen />),
   saveToFile: () => RouterManager.push(<SaveToFileScreen />),
   loadFromFile: () => RouterManager.push(<LoadFromFileScreen />),
   about: () => RouterManager.push(<AboutScreen />),
 };
-
-declare global {
-  /**
-   * The openers of the transfer screens, the file screens and the about screen, for browser tests
-   * and the console: the load-default, file and about screens have no entry on screen until the
-   * navigation drawer offers them.
-   */
-  var fanScreens: typeof transferScreenOpeners | undefined;
-}
-
-globalThis.fanScreens = transferScreenOpeners;

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from "react";
+import { createContext, useCallback, useContext, useEffect, useRef } from "react";
 import { RouterManager } from "../../managers/router-manager";
 
 /** The id of the navigation page a screen is drawn in; absent on the start screen. */
@@ -16,5 +16,16 @@ export function usePageLeaving(onLeaving: () => void): void {
   useEffect(() => {
     if (id === undefined) return;
     return RouterManager.onPageLeaving(id, () => latest.current());
+  }, [id]);
+}
+
+/**
+ * Closes the page the calling screen is drawn in, wherever it lies in the stack by then; does
+ * nothing once that page was taken off (by the user's back, say) or outside a page.
+ */
+export function useCloseOwnPage(): () => void {
+  const id = useContext(RoutePageContext);
+  return useCallback(() => {
+    if (id !== undefined) RouterManager.closePage(id);
   }, [id]);
 }

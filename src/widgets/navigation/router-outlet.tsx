@@ -1,6 +1,14 @@
-import { type ReactElement, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import {
+  cloneElement,
+  type ReactElement,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { type RoutePage, RouterManager } from "../../managers/router-manager";
+import { TranslatorManager } from "../../managers/translator-manager";
 import { PageErrorBoundary } from "./page-error-boundary";
 import { RoutePageContext } from "./page-leaving";
 
@@ -25,6 +33,19 @@ function slide(element: HTMLElement | null, frames: Keyframe[], done: () => void
     fill: "forwards",
   });
   animation.finished.then(done, done);
+}
+
+/**
+ * Draws the screen again after every language switch, so no screen on the stack keeps texts of
+ * the old language; otherwise the screen redraws only by its own state, as before.
+ */
+function InCurrentLanguage({ children }: { children: ReactElement }) {
+  const switches = useSyncExternalStore(
+    TranslatorManager.subscribe,
+    () => TranslatorManager.changeCount,
+  );
+  // A fresh element makes React draw the screen again; its state is kept.
+  return useMemo(() => cloneElement(children), [children, switches]);
 }
 
 interface PageFrameProps {
@@ -69,7 +90,9 @@ function PageFrame({ page, shown, interactive, children }: PageFrameProps) {
       }}
     >
       <RoutePageContext value={id}>
-        <PageErrorBoundary canGoBack={id !== undefined}>{children}</PageErrorBoundary>
+        <PageErrorBoundary canGoBack={id !== undefined}>
+          <InCurrentLanguage>{children}</InCurrentLanguage>
+        </PageErrorBoundary>
       </RoutePageContext>
     </div>
   );

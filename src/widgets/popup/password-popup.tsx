@@ -8,6 +8,8 @@ import { AppIcon } from "../other/app-icon";
 export interface PasswordPopupProps {
   onCancel: () => void;
   onConfirm: (enteredText: string) => void;
+  /** A line under the title saying which password is asked for, already translated. */
+  hint?: string;
 }
 
 const slideMs = 350;
@@ -50,7 +52,7 @@ interface Measures {
  * been removed; taps while it slides out are ignored. The entry is masked, held only by this
  * popup, and dropped the moment the technician confirms or cancels.
  */
-export function PasswordPopup({ onCancel, onConfirm }: PasswordPopupProps) {
+export function PasswordPopup({ onCancel, onConfirm, hint }: PasswordPopupProps) {
   const [phase, setPhase] = useState<"below" | "risen" | "leaving">("below");
   const [measures, setMeasures] = useState<Measures>({ visibleHeight: 0, cardHeight: 0 });
   const [entry, setEntry] = useState("");
@@ -153,6 +155,14 @@ export function PasswordPopup({ onCancel, onConfirm }: PasswordPopupProps) {
             <AppIcon src="assets/icons/close.svg" color={ColorConstants.appText} size={24} />
           </button>
         </div>
+        {hint && (
+          <p
+            data-testid="password-popup-hint"
+            style={{ margin: "8px 0 0", fontSize: 14, color: ColorConstants.appLightText }}
+          >
+            {hint}
+          </p>
+        )}
         <label
           htmlFor="fan-password-entry"
           style={{

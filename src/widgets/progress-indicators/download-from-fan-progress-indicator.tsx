@@ -1,7 +1,7 @@
-import { ColorConstants } from "../../constants/color-constants";
 import { ProgressDisplayFrame } from "./progress-display-frame";
 import { ProgressIndicatorPaint } from "./progress-indicator-paint";
-import { DownloadFromFanProgressState } from "./progress-states";
+import type { DownloadFromFanProgressState } from "./progress-states";
+import { resultIconColor, transferResultOf } from "./result-colours";
 import { type SteppedProgressRules, useSteppedProgress } from "./use-stepped-progress";
 
 export interface DownloadFromFanProgressIndicatorProps {
@@ -15,21 +15,9 @@ export const downloadCloseDelayMs = 1000;
 
 const downloadRules: SteppedProgressRules<DownloadFromFanProgressState> = {
   firstStep: { from: 0, to: 0.6 },
-  stepFor: (state) => (isResult(state) ? { from: 0.6, to: 1 } : undefined),
+  stepFor: (state) => (transferResultOf(state) !== undefined ? { from: 0.6, to: 1 } : undefined),
   closeAfterMs: () => downloadCloseDelayMs,
 };
-
-function isResult(state: DownloadFromFanProgressState): boolean {
-  return (
-    state === DownloadFromFanProgressState.success || state === DownloadFromFanProgressState.error
-  );
-}
-
-export function downloadIconColor(state: DownloadFromFanProgressState): string {
-  if (state === DownloadFromFanProgressState.success) return ColorConstants.appGreen;
-  if (state === DownloadFromFanProgressState.error) return ColorConstants.appRed;
-  return ColorConstants.appBlue;
-}
 
 /** The ring of a download screen: 0 → 0.6 when shown, 0.6 → 1 on the result, then closes it. */
 export function DownloadFromFanProgressIndicator({
@@ -41,7 +29,7 @@ export function DownloadFromFanProgressIndicator({
     <ProgressDisplayFrame
       ring={(side) => <ProgressIndicatorPaint side={side} progress={progress} state={state} />}
       icon={icon}
-      iconColor={downloadIconColor(state)}
+      iconColor={resultIconColor(state)}
       state={state}
       progress={progress}
     />

@@ -1,6 +1,6 @@
-import { ColorConstants } from "../../constants/color-constants";
-import { DownloadFromFanProgressState } from "./progress-states";
-import { type RingGradient, RingPaint } from "./ring-paint";
+import type { DownloadFromFanProgressState } from "./progress-states";
+import { resultRingGradient } from "./result-colours";
+import { RingPaint } from "./ring-paint";
 
 export interface ProgressIndicatorPaintProps {
   side: number;
@@ -8,18 +8,7 @@ export interface ProgressIndicatorPaintProps {
   state: DownloadFromFanProgressState;
 }
 
-export function downloadRingGradient(state: DownloadFromFanProgressState): RingGradient {
-  switch (state) {
-    case DownloadFromFanProgressState.success:
-      return ColorConstants.appGreenGradientLinear;
-    case DownloadFromFanProgressState.error:
-      return ColorConstants.appRedGradientLinear;
-    default:
-      return ColorConstants.appBlueGradientLinearReversed;
-  }
-}
-
 /** The ring of the download display, coloured by the download state. */
 export function ProgressIndicatorPaint({ side, progress, state }: ProgressIndicatorPaintProps) {
-  return <RingPaint side={side} progress={progress} gradient={downloadRingGradient(state)} />;
+  return <RingPaint side={side} progress={progress} gradient={resultRingGradient(state)} />;
 }

@@ -1,6 +1,6 @@
-import { ColorConstants } from "../../constants/color-constants";
 import { ProgressDisplayFrame } from "./progress-display-frame";
 import { UploadToFanProgressState } from "./progress-states";
+import { resultIconColor, transferResultOf } from "./result-colours";
 import { UploadProgressIndicatorPaint } from "./upload-progress-indicator-paint";
 import { type SteppedProgressRules, useSteppedProgress } from "./use-stepped-progress";
 
@@ -13,25 +13,15 @@ export interface UploadToFanProgressIndicatorProps {
 /** A result closes the upload screen this long after it is known. */
 export const uploadCloseDelayMs = 2000;
 
-function isResult(state: UploadToFanProgressState): boolean {
-  return state === UploadToFanProgressState.success || state === UploadToFanProgressState.error;
-}
-
 const uploadRules: SteppedProgressRules<UploadToFanProgressState> = {
   firstStep: { from: 0, to: 0.2 },
   stepFor: (state) => {
     if (state === UploadToFanProgressState.uploading) return { from: 0.2, to: 0.6 };
-    if (isResult(state)) return { from: 0.6, to: 1 };
+    if (transferResultOf(state) !== undefined) return { from: 0.6, to: 1 };
     return undefined;
   },
-  closeAfterMs: (state) => (isResult(state) ? uploadCloseDelayMs : undefined),
+  closeAfterMs: (state) => (transferResultOf(state) !== undefined ? uploadCloseDelayMs : undefined),
 };
-
-export function uploadIconColor(state: UploadToFanProgressState): string {
-  if (state === UploadToFanProgressState.success) return ColorConstants.appGreen;
-  if (state === UploadToFanProgressState.error) return ColorConstants.appRed;
-  return ColorConstants.appBlue;
-}
 
 /**
  * The ring of an upload screen: 0 → 0.2 when shown, 0.2 → 0.6 once uploading, 0.6 → 1 on the
@@ -45,7 +35,7 @@ export function UploadToFanProgressIndicator({ state, icon }: UploadToFanProgres
         <UploadProgressIndicatorPaint side={side} progress={progress} state={state} />
       )}
       icon={icon}
-      iconColor={uploadIconColor(state)}
+      iconColor={resultIconColor(state)}
       state={state}
       progress={progress}
     />

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { RouterManager } from "../../managers/router-manager";
+import { useCloseOwnPage } from "../navigation/page-leaving";
 import type { ProgressStep } from "./progress-states";
 
 /** Every step of the ring runs linearly over this time. */
@@ -16,21 +16,16 @@ export interface SteppedProgressRules<S> {
 
 /**
  * The display's progress value: runs the first step when shown, a new step on each state change,
- * and takes the transfer screen off the stack a fixed time after a result, but only while that
- * screen is still the one shown, so a screen the user already left never takes another with it.
+ * and a fixed time after a result takes its own transfer screen off the stack, wherever that
+ * screen lies by then: a screen pushed above it meanwhile stays, and a screen the user already
+ * left never takes another with it.
  */
 export function useSteppedProgress<S>(state: S, rules: SteppedProgressRules<S>): number {
   const [step, setStep] = useState<ProgressStep>(rules.firstStep);
   const shownState = useRef(state);
   const rulesRef = useRef(rules);
   rulesRef.current = rules;
-  // The stack's depth while this display's screen is the top page. A different depth when the
-  // close is due means the screen was left or covered: then nothing is taken off.
-  const depthWhenShown = useRef<number | undefined>(undefined);
-
-  useEffect(() => {
-    depthWhenShown.current = RouterManager.depth;
-  }, []);
+  const closeOwnPage = useCloseOwnPage();
 
   useEffect(() => {
     if (shownState.current === state) return;
@@ -39,11 +34,9 @@ export function useSteppedProgress<S>(state: S, rules: SteppedProgressRules<S>):
     if (next) setStep(next);
     const delay = rulesRef.current.closeAfterMs(state);
     if (delay === undefined) return;
-    const timer = setTimeout(() => {
-      if (RouterManager.depth === depthWhenShown.current) RouterManager.pop();
-    }, delay);
+    const timer = setTimeout(closeOwnPage, delay);
     return () => clearTimeout(timer);
-  }, [state]);
+  }, [state, closeOwnPage]);
 
   return useAnimatedStep(step);
 }

@@ -1,0 +1,154 @@
+import { ColorConstants } from "../../constants/color-constants";
+import { ScreenConstants } from "../../constants/screen-constants";
+import { AppIcon } from "../../widgets/other/app-icon";
+
+// The drawer's own pieces: its entries, separators and language buttons.
+
+export interface MenuItemProps {
+  icon: string;
+  title: string;
+  enabled: boolean;
+  /** A plain entry's action. */
+  onTap?: () => void;
+  /** Sub-entries with their actions; an undefined action shows that sub-entry inactive. */
+  subEntries?: ReadonlyArray<{ title: string; onTap: (() => void) | undefined }>;
+}
+
+function entryColor(enabled: boolean): string {
+  return enabled ? ColorConstants.appText : ColorConstants.appLightText;
+}
+
+const inactiveOpacity = 0.3;
+
+const entryButtonReset = {
+  border: "none",
+  background: "transparent",
+  padding: 0,
+  font: "inherit",
+  textAlign: "left",
+} as const;
+
+/**
+ * One entry: icon and bold title; with sub-entries, the sub-entries under the title and only
+ * they react. A disabled entry, or a sub-entry without action, is aria-disabled and ignores taps.
+ */
+export function _MenuItem({ icon, title, enabled, onTap, subEntries }: MenuItemProps) {
+  const color = entryColor(enabled);
+  const iconView = (
+    <span style={{ opacity: enabled ? 1 : inactiveOpacity, flex: "none" }}>
+      <AppIcon src={icon} color={color} />
+    </span>
+  );
+  const titleStyle = {
+    fontSize: 16,
+    fontWeight: 700,
+    color,
+    opacity: enabled ? 1 : inactiveOpacity,
+  } as const;
+  if (!subEntries) {
+    return (
+      <button
+        type="button"
+        aria-disabled={enabled ? undefined : true}
+        onClick={enabled ? onTap : undefined}
+        style={{
+          ...entryButtonReset,
+          display: "flex",
+          alignItems: "center",
+          gap: 16,
+          width: "100%",
+          padding: "32px 16px",
+          cursor: enabled ? "pointer" : "default",
+        }}
+      >
+        {iconView}
+        <span style={titleStyle}>{title}</span>
+      </button>
+    );
+  }
+  return (
+    <fieldset
+      aria-label={title}
+      aria-disabled={enabled ? undefined : true}
+      style={{
+        display: "flex",
+        alignItems: "flex-start",
+        gap: 16,
+        padding: "32px 16px",
+        margin: 0,
+        border: "none",
+        minWidth: 0,
+      }}
+    >
+      {iconView}
+      <div style={{ display: "flex", flexDirection: "column", gap: 16, paddingTop: 4 }}>
+        <span style={titleStyle}>{title}</span>
+        {subEntries.map((subEntry) => {
+          const active = enabled && subEntry.onTap !== undefined;
+          return (
+            <button
+              type="button"
+              key={subEntry.title}
+              aria-disabled={active ? undefined : true}
+              onClick={active ? subEntry.onTap : undefined}
+              style={{
+                ...entryButtonReset,
+                fontSize: 16,
+                fontWeight: 500,
+                color: entryColor(active),
+                opacity: active ? 1 : inactiveOpacity,
+                cursor: active ? "pointer" : "default",
+              }}
+            >
+              {subEntry.title}
+            </button>
+          );
+        })}
+      </div>
+    </fieldset>
+  );
+}
+
+export function _MenuSeperator() {
+  return (
+    <hr
+      style={{
+        height: ScreenConstants.onePixel,
+        border: "none",
+        margin: 0,
+        background: ColorConstants.appText,
+        flex: "none",
+      }}
+    />
+  );
+}
+
+export function _LanguageItem({
+  code,
+  current,
+  onTap,
+}: {
+  code: string;
+  current: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      lang={code}
+      aria-pressed={current}
+      onClick={onTap}
+      style={{
+        ...entryButtonReset,
+        flex: "none",
+        padding: 8,
+        fontSize: 18,
+        fontWeight: 700,
+        color: current ? ColorConstants.appText : ColorConstants.appLightText,
+        cursor: "pointer",
+      }}
+    >
+      {code.toUpperCase()}
+    </button>
+  );
+}

@@ -1,0 +1,43 @@
+import { useEffect, useRef, useState } from "react";
+import { usePageLeaving } from "../../widgets/navigation/page-leaving";
+import { TransferFlow, type TransferStates, type TransferView } from "./transfer-flow";
+
+/**
+ * Runs the screen's flow once, when it is first shown, and gives what the screen shows. The flow
+ * ends the moment the screen is taken off the stack, not only when its slide-out is over: an
+ * answer arriving meanwhile must change nothing, and a request not yet sent is not sent.
+ */
+export function useTransferFlow<S>(
+  states: TransferStates<S>,
+  run: (flow: TransferFlow<S>) => Promise<void>,
+): TransferView<S> {
+  const [view, setView] = useState<TransferView<S>>({ state: states.initial });
+  const flow = useRef<TransferFlow<S> | undefined>(undefined);
+  const popped = useRef(false);
+  const runRef = useRef(run);
+  runRef.current = run;
+  const statesRef = useRef(states);
+  usePageLeaving(() => {
+    popped.current = true;
+    flow.current?.leave();
+  });
+  useEffect(() => {
+    // Taken off the stack before it was first shown: nothing is run.
+    if (popped.current) return;
+    // A development re-mount of the same screen keeps its running flow.
+    if (flow.current) {
+      flow.current.shown = true;
+    } else {
+      const started = new TransferFlow(statesRef.current, setView);
+      flow.current = started;
+      void runRef.current(started).catch((error: unknown) => {
+        console.debug(
+          `transfer: flow stopped: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      });
+    }
+    const current = flow.current;
+    return () => current.leave();
+  }, []);
+  return view;
+}

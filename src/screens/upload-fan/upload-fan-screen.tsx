@@ -1,0 +1,21 @@
+import type { UploadDeclaration } from "./upload-flow";
+import { UploadScreen } from "./upload-screen";
+import { adoptWrittenBlocksAsBase } from "./written-blocks-as-base";
+
+const uploadToFan: UploadDeclaration = {
+  testId: "upload-fan-screen",
+  texts: {
+    title: "menu_upload_to_fan",
+    busy: "upload_to_fan_subtitle",
+    success: "upload_to_fan_success_subtitle",
+    error: "upload_to_fan_user_cancel",
+  },
+  icon: "assets/icons/upload.svg",
+  target: "working",
+  onSuccess: (written) => adoptWrittenBlocksAsBase(written),
+};
+
+/** Writes the current settings to the fan's working registers; they then become the base. */
+export function UploadFanScreen() {
+  return <UploadScreen upload={uploadToFan} />;
+}

@@ -1,0 +1,15 @@
+import { TransferScreen, uploadTransfer } from "../transfer/transfer-screen";
+import { _uploadToFan, type UploadDeclaration } from "./upload-flow";
+
+/** Draws a writing screen from its declaration. */
+export function UploadScreen({ upload }: { upload: UploadDeclaration }) {
+  return (
+    <TransferScreen
+      testId={upload.testId}
+      kind={uploadTransfer}
+      texts={upload.texts}
+      icon={upload.icon}
+      run={(flow) => _uploadToFan(upload, flow)}
+    />
+  );
+}

@@ -1,0 +1,280 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { completeBlock } from "../../src/data-models/test-fixtures";
+import { downloadFromMainScreen, openMainScreen } from "./app";
+import { storedBlocks, storeTexts, waitForStoredDownload } from "./preferences";
+
+// Notes when a transfer screen shows its result and when that screen is gone.
+const marksScript = `
+  window.__marks = {};
+  new MutationObserver(() => {
+    const marks = window.__marks;
+    const now = performance.now();
+    const state = document.querySelector('[data-testid="progress-state"]')?.getAttribute("data-state");
+    if (state === "success") marks.success ??= now;
+    if (state === "error") marks.error ??= now;
+    const screen = document.querySelector('[data-testid^="upload-fan"]');
+    if (screen) marks.screenShown ??= now;
+    else if (marks.screenShown !== undefined) marks.screenGone ??= now;
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+`;
+
+interface Marks {
+  success?: number;
+  error?: number;
+  screenShown?: number;
+  screenGone?: number;
+}
+
+const marks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+
+type Entry = "Write to fan" | "Save as user default" | "Save as factory default";
+const screenIds: Record<Entry, string> = {
+  "Write to fan": "upload-fan-screen",
+  "Save as user default": "upload-fan-user-default-screen",
+  "Save as factory default": "upload-fan-factory-default-screen",
+};
+
+/** Chooses the entry in the drawer and waits for its password popup. */
+async function openUpload(page: Page, entry: Entry): Promise<void> {
+  await page.evaluate(() => {
+    globalThis.fanSimulator!.clearCalls();
+    // The marks of an earlier transfer (the read) are not this one's.
+    (window as unknown as { __marks?: Marks }).__marks = {};
+  });
+  await page.getByTestId("navigation-menu").click();
+  await page.getByTestId("drawer-panel").getByRole("button", { name: entry }).click();
+  await page.getByTestId(screenIds[entry]).waitFor();
+  await page.getByTestId("password-popup-entry").waitFor();
+}
+
+async function confirmPassword(page: Page, entry: string): Promise<void> {
+  await page.getByTestId("password-popup-entry").fill(entry);
+  await page.getByTestId("password-popup-confirm").click();
+}
+
+async function uploadResult(page: Page): Promise<string | null> {
+  await page
+    .locator('[data-testid="progress-state"]:is([data-state="success"], [data-state="error"])')
+    .waitFor();
+  return page.getByTestId("progress-state").getAttribute("data-state");
+}
+
+/** An unsent edit of the fan address to 99 ("0063"), as a settings screen leaves it. */
+async function editFanAddress(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const store = globalThis.fanApp!.mainStore;
+    store.holding1!.fanAddress.setValue = 99;
+    store.setHolding1(store.holding1!);
+  });
+}
+
+async function changedGroups(page: Page): Promise<number[]> {
+  if ((await page.getByTestId("main-settings").getAttribute("data-expanded")) !== "true") {
+    await page.getByTestId("main-settings-toggle").click();
+  }
+  const rows = await page
+    .locator('[data-testid^="group-row-"]')
+    .evaluateAll((nodes) => nodes.map((row) => row.getAttribute("data-changed")));
+  return rows.flatMap((changed, index) => (changed === "true" ? [index] : []));
+}
+
+const fanWord = (page: Page, key: string) =>
+  page.evaluate((key) => globalThis.fanSimulator!.registers()[key], key);
+
+describe.concurrent("write to the fan", () => {
+  it("writes an edited value with the demo password: the fan holds it, nothing is marked, also after a restart", async (test) => {
+    const { page, debugLines } = await openMainScreen(test, { pageScript: marksScript });
+    await downloadFromMainScreen(page);
+    await waitForStoredDownload(page);
+    await editFanAddress(page);
+    expect(await changedGroups(page)).toEqual([0]);
+
+    await openUpload(page, "Write to fan");
+    await expect(page.getByTestId("password-popup-hint").textContent()).resolves.toBe(
+      "Enter the fan's password.",
+    );
+    await confirmPassword(page, "1234");
+    await expect(uploadResult(page)).resolves.toBe("success");
+    await expect(page.getByTestId("transfer-subtitle").textContent()).resolves.toBe(
+      "The settings have been written to the fan.",
+    );
+    await expect(fanWord(page, "100")).resolves.toBe("0063");
+    const calls = await page.evaluate(() => globalThis.fanSimulator!.calls());
+    expect(calls.map((call) => call.method)).toEqual(["writeAllHoldings"]);
+    expect(calls[0]!.args.password === "4d2").toBe(true);
+    expect(Object.keys(calls[0]!.args.holdings as object)).toHaveLength(56);
+
+    await page.getByTestId("upload-fan-screen").waitFor({ state: "detached" });
+    expect(await changedGroups(page)).toEqual([]);
+    const stored = await storedBlocks(page);
+    expect(JSON.parse(stored.holding1Base!)["100"]).toBe("0063");
+    expect(stored.holding1Base).toBe(stored.holding1);
+    expect(stored.holding2Base).toBe(stored.holding2);
+    const inStore = await page.evaluate(() => {
+      const store = globalThis.fanApp!.mainStore;
+      return store.holding1 !== store.holding1Base && store.holding2 !== store.holding2Base;
+    });
+    expect(inStore).toBe(true);
+    expect(debugLines.some((line) => line.includes("1234") || line.includes("4d2"))).toBe(false);
+
+    await page.reload();
+    await page.getByTestId("main-populated").waitFor();
+    expect(await changedGroups(page)).toEqual([]);
+  });
+
+  it.for([
+    ["an error answer", "error", "Tag was lost during writing."],
+    ["a torn write", "torn", "The tag was lost after 3 of 28 pages; the write is incomplete."],
+  ])(
+    "after %s shows the fan's text, keeps the marks and the stored base, and closes about 2 s later",
+    async ([, fault, text], test) => {
+      const { page } = await openMainScreen(test, { pageScript: marksScript });
+      await downloadFromMainScreen(page);
+      await waitForStoredDownload(page);
+      await editFanAddress(page);
+      const storedBefore = await storedBlocks(page);
+      await page.evaluate(
+        ([fault, text]) => {
+          const fan = globalThis.fanSimulator!;
+          if (fault === "error") fan.failNext("writeAllHoldings", text!);
+          else fan.loseTagAfterPages(3);
+        },
+        [fault, text],
+      );
+      await openUpload(page, "Write to fan");
+      await confirmPassword(page, "1234");
+      await expect(uploadResult(page)).resolves.toBe("error");
+      await expect(page.getByTestId("transfer-subtitle").textContent()).resolves.toBe(text);
+      await expect(page.getByTestId("nfc-opening-popup").count()).resolves.toBe(0);
+      await page.getByTestId("upload-fan-screen").waitFor({ state: "detached" });
+      const seen = await marks(page);
+      expect(seen.success).toBeUndefined();
+      expect(seen.screenGone! - seen.error!).toBeGreaterThanOrEqual(2000);
+      expect(seen.screenGone! - seen.error!).toBeLessThan(3500);
+      expect(await changedGroups(page)).toEqual([0]);
+      expect(await storedBlocks(page)).toEqual(storedBefore);
+    },
+  );
+
+  it.for<[string, Entry, string, string]>([
+    ["the user default image", "Save as user default", "1234", "3"],
+    ["the factory default image", "Save as factory default", "56789", "6"],
+  ])(
+    "saves the settings into %s with its password and leaves the store and the preferences as they were",
+    async ([, entry, typed, imageDigit], test) => {
+      const { page, debugLines } = await openMainScreen(test);
+      await downloadFromMainScreen(page);
+      await waitForStoredDownload(page);
+      await editFanAddress(page);
+      const storeBefore = await storeTexts(page);
+      const storedBefore = await storedBlocks(page);
+      await openUpload(page, entry);
+      await expect(page.getByTestId("password-popup-hint").textContent()).resolves.toBe(
+        imageDigit === "6" ? "Enter the factory password." : "Enter the fan's password.",
+      );
+      await confirmPassword(page, typed);
+      await expect(uploadResult(page)).resolves.toBe("success");
+
+      const calls = await page.evaluate(() => globalThis.fanSimulator!.calls());
+      expect(calls.map((call) => call.method)).toEqual(["writeAllHoldings"]);
+      const expectedPassword = imageDigit === "6" ? "ddd5+1" : "4d2";
+      expect(calls[0]!.args.password === expectedPassword).toBe(true);
+      const keys = Object.keys(calls[0]!.args.holdings as object);
+      expect(keys).toHaveLength(56);
+      const secondDigit = String(Number(imageDigit) + 1);
+      expect(keys.every((key) => key[0] === imageDigit || key[0] === secondDigit)).toBe(true);
+      await expect(fanWord(page, `${imageDigit}00`)).resolves.toBe("0063");
+      // The working registers still hold what was read.
+      await expect(fanWord(page, "100")).resolves.toBe("0011");
+
+      await page.getByTestId(screenIds[entry]).waitFor({ state: "detached" });
+      expect(await storeTexts(page)).toEqual(storeBefore);
+      expect(await storedBlocks(page)).toEqual(storedBefore);
+      expect(await changedGroups(page)).toEqual([0]);
+      expect(debugLines.some((line) => line.includes(typed))).toBe(false);
+    },
+  );
+
+  it.for<[string, Entry, string | null, string]>([
+    ["a cancel", "Write to fan", null, "Writing cancelled. The fan was not changed."],
+    ["a cancel", "Save as user default", null, "Cancelled. Nothing was written to the fan."],
+    ["a cancel", "Save as factory default", null, "Cancelled. Nothing was written to the fan."],
+    [
+      "an entry with a point",
+      "Write to fan",
+      "12.5",
+      "The password must be a whole number. Nothing was written to the fan.",
+    ],
+    [
+      "an empty entry",
+      "Save as factory default",
+      "",
+      "The password must be a whole number. Nothing was written to the fan.",
+    ],
+  ])("after %s (%s) shows why and sends nothing", async ([, entry, typed, subtitle], test) => {
+    const { page } = await openMainScreen(test, { pageScript: marksScript });
+    await downloadFromMainScreen(page);
+    await openUpload(page, entry);
+    if (typed === null) await page.getByTestId("password-popup-close").click();
+    else await confirmPassword(page, typed);
+    await expect(uploadResult(page)).resolves.toBe("error");
+    await expect(page.getByTestId("transfer-subtitle").textContent()).resolves.toBe(subtitle);
+    await page.getByTestId(screenIds[entry]).waitFor({ state: "detached" });
+    const seen = await marks(page);
+    expect(seen.screenGone! - seen.error!).toBeGreaterThanOrEqual(2000);
+    await expect(page.evaluate(() => globalThis.fanSimulator!.calls())).resolves.toEqual([]);
+  });
+
+  it("sends nothing when the store holds a first block but no second one", async (test) => {
+    const holding1 = JSON.stringify(Object.fromEntries(completeBlock("100")));
+    const { page } = await openMainScreen(test, { stored: { holding1 } });
+    await page.getByTestId("main-populated").waitFor();
+    await openUpload(page, "Write to fan");
+    await confirmPassword(page, "1234");
+    await expect(uploadResult(page)).resolves.toBe("error");
+    await expect(page.getByTestId("transfer-subtitle").textContent()).resolves.toBe(
+      "The settings are incomplete, so nothing was written to the fan. Read the fan again.",
+    );
+    await expect(page.evaluate(() => globalThis.fanSimulator!.calls())).resolves.toEqual([]);
+  });
+});
+
+describe.concurrent("transfer screens close themselves", () => {
+  it("two reading screens opened in one moment both close, and only one talks to the fan", async (test) => {
+    const { page, debugLines } = await openMainScreen(test);
+    await page.evaluate(() => {
+      globalThis.fanScreens!.downloadFan();
+      globalThis.fanScreens!.downloadFan();
+    });
+    await page.waitForFunction(() => globalThis.fanApp!.RouterManager.depth === 3);
+    await page.waitForFunction(() => globalThis.fanApp!.RouterManager.depth === 1, undefined, {
+      timeout: 8000,
+    });
+    await page.getByTestId("download-fan-screen").first().waitFor({ state: "detached" });
+    await expect(
+      page.evaluate(() => globalThis.fanSimulator!.calls().map((call) => call.method)),
+    ).resolves.toEqual(["readAllHoldings"]);
+    expect(debugLines.some((line) => line.includes("another request is still in flight"))).toBe(
+      true,
+    );
+    await page.getByTestId("main-populated").waitFor();
+  });
+
+  it("a transfer covered by a later screen closes its own page and leaves that screen on top", async (test) => {
+    const { page } = await openMainScreen(test);
+    await page.evaluate(() => globalThis.fanSimulator!.setLatency(600));
+    await page.evaluate(() => globalThis.fanScreens!.downloadFan());
+    await page.getByTestId("nfc-opening-popup").waitFor();
+    await page.evaluate(() => globalThis.fanScreens!.about());
+    await page.getByTestId("about-screen").waitFor();
+    await page.getByTestId("download-fan-screen").waitFor({ state: "detached", timeout: 8000 });
+    await expect(page.getByTestId("about-screen").isVisible()).resolves.toBe(true);
+    await expect(page.evaluate(() => globalThis.fanApp!.RouterManager.depth)).resolves.toBe(2);
+    // The back arrow of the about screen now leads to the main screen.
+    await page.getByTestId("navigation-back").click();
+    await page.getByTestId("about-screen").waitFor({ state: "detached" });
+    await expect(page.getByTestId("main-populated").isVisible()).resolves.toBe(true);
+  });
+});
