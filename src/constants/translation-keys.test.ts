@@ -13,9 +13,9 @@ function readTable(code: string): Record<string, unknown> {
 }
 
 describe("translation key list", () => {
-  it("holds 133 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(133);
-    expect(new Set(translationKeys).size).toBe(133);
+  it("holds 142 distinct keys of lower-case words joined by underscores", () => {
+    expect(translationKeys).toHaveLength(142);
+    expect(new Set(translationKeys).size).toBe(142);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });
