@@ -147,7 +147,10 @@ export class FileManager {
     const folder = await FileManager.getApplicationFolder();
     if (folder === null) return false;
     try {
-      await FileManager._export.exportFile({ entry, path: `${folder}/${entry}` }, FileManager._files);
+      await FileManager._export.exportFile(
+        { entry, path: `${folder}/${entry}` },
+        FileManager._files,
+      );
       return true;
     } catch (error) {
       console.debug(`files: export failed: ${describe(error)}`);
