@@ -15,7 +15,8 @@ export interface FileActionsProps {
 /** The kinds of file the picker offers: parameter files are JSON texts. */
 export const importAccept = ".json,application/json";
 
-// Two hex digits of alpha: 0x4D is 30 % of 0xFF, as on the greyed full-width button.
+// The icon stands above its text, so that the longer German and French words fit a third of
+// the row. Two hex digits of alpha: 0x4D is 30 % of 0xFF, as on the greyed full-width button.
 const thirtyPercent = "4D";
 
 interface ActionButtonProps {
@@ -40,10 +41,11 @@ function _ActionButton({ testId, icon, text, enabled, onTap }: ActionButtonProps
         flex: 1,
         minWidth: 0,
         display: "flex",
+        flexDirection: "column",
         alignItems: "center",
         justifyContent: "center",
-        gap: 6,
-        padding: "10px 4px",
+        gap: 4,
+        padding: "8px 4px",
         border: `1.5px solid ${color}`,
         borderRadius: 8,
         background: "transparent",
@@ -54,7 +56,7 @@ function _ActionButton({ testId, icon, text, enabled, onTap }: ActionButtonProps
       }}
     >
       <AppIcon src={icon} color={color} size={18} />
-      <span style={{ overflowWrap: "anywhere" }}>{text}</span>
+      <span style={{ overflowWrap: "break-word", maxWidth: "100%" }}>{text}</span>
     </button>
   );
 }
