@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { HoldingsController } from "../controllers/holdings-controller";
 import { Holding1, Holding2, parameterFileText } from "../data-models";
 import { demoFanBlocks } from "../data-models/test-fixtures";
+import { memoryExport } from "../platform/file-export";
 import { memoryFiles, withFaults } from "../platform/files";
 import { memoryPreferences } from "../platform/preferences";
 import { MainStore } from "../stores/main-store";
@@ -174,5 +175,54 @@ describe("FileManager.loadFile", () => {
     faulty.failNext("read");
     await expect(FileManager.loadFile("a.json")).resolves.toBeNull();
     await expect(FileManager.loadFile("a.json")).resolves.toBe("{}");
+  });
+});
+
+describe("FileManager.exportFile", () => {
+  it("hands the entry and its path in the folder to the platform's export", async () => {
+    bindFolder({ "fan A.json": "{}" });
+    const exporter = memoryExport();
+    FileManager.bindExport(exporter);
+    await expect(FileManager.exportFile("fan A.json")).resolves.toBe(true);
+    expect(exporter.exported).toEqual([{ entry: "fan A.json", path: `${folder}/fan A.json` }]);
+  });
+
+  it.each([
+    ["a file that is gone", "gone.json", false],
+    ["a name that is not a plain file name", "../fan A.json", false],
+    ["a refused export", "fan A.json", true],
+  ])("reports false for %s", async (_case, entry, failing) => {
+    bindFolder({ "fan A.json": "{}" });
+    const exporter = memoryExport(failing);
+    FileManager.bindExport(exporter);
+    await expect(FileManager.exportFile(entry)).resolves.toBe(false);
+    expect(exporter.exported).toEqual([]);
+  });
+});
+
+describe("FileManager.deleteFile", () => {
+  it("removes only the entry, extension included", async () => {
+    const { names } = bindFolder({ "a.json": "{}", "a.json.bak": "{}", "b.json": "{}" });
+    await expect(FileManager.deleteFile("a.json")).resolves.toBe(true);
+    expect(names()).toEqual(["a.json.bak", "b.json"]);
+  });
+
+  it.each([
+    ["a file that is gone", "gone.json", false],
+    ["a name with a path", "../b.json", false],
+    ["a failing removal", "a.json", true],
+  ])("reports false for %s and removes nothing", async (_case, entry, fault) => {
+    const { faulty, names } = bindFolder({ "a.json": "{}" });
+    if (fault) faulty.failNext("remove");
+    await expect(FileManager.deleteFile(entry)).resolves.toBe(false);
+    expect(names()).toEqual(["a.json"]);
+  });
+
+  it("waits for a save of the same file started before it", async () => {
+    const { names } = bindFolder();
+    const save = FileManager.saveFile("a", "{}");
+    const removal = FileManager.deleteFile("a.json");
+    await expect(Promise.all([save, removal])).resolves.toEqual([true, true]);
+    expect(names()).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { type FileExportApi, shareSheetExport } from "../platform/file-export";
 import { capacitorFiles, type FilesApi } from "../platform/files";
 
 /** The extension every parameter file gets after the name the technician typed. */
@@ -32,6 +33,7 @@ function describe(error: unknown): string {
  */
 export class FileManager {
   private static _files: FilesApi = capacitorFiles();
+  private static _export: FileExportApi = shareSheetExport();
   // Saves run one after the other: they share the temporary file.
   private static _saving: Promise<unknown> = Promise.resolve();
 
@@ -39,6 +41,11 @@ export class FileManager {
   static bind(files: FilesApi): void {
     FileManager._files = files;
     FileManager._saving = Promise.resolve();
+  }
+
+  /** Binds how a file leaves the app (share sheet or download); called once at start-up. */
+  static bindExport(exporter: FileExportApi): void {
+    FileManager._export = exporter;
   }
 
   /** The application folder's path, or null when the platform gives none. */
@@ -127,6 +134,50 @@ export class FileManager {
     } catch (error) {
       console.debug(`files: listing failed: ${describe(error)}`);
       return [];
+    }
+  }
+
+  /**
+   * Hands the listed entry (extension included) to the technician to pass on: the share sheet on
+   * the phone, a download in a browser. True once handed over or the offer was dismissed; false
+   * when the entry is not a plain file name, cannot be found or the platform refuses.
+   */
+  static async exportFile(entry: string): Promise<boolean> {
+    if (!isPlainFileName(entry)) return false;
+    const folder = await FileManager.getApplicationFolder();
+    if (folder === null) return false;
+    try {
+      await FileManager._export.exportFile(
+        { entry, path: `${folder}/${entry}` },
+        FileManager._files,
+      );
+      return true;
+    } catch (error) {
+      console.debug(`files: export failed: ${describe(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Deletes the listed entry (extension included). Waits for a save in progress, which may be
+   * writing that very file. True once the file is gone; false when it cannot be removed.
+   */
+  static deleteFile(entry: string): Promise<boolean> {
+    const removal = FileManager._saving.then(() => FileManager._delete(entry));
+    FileManager._saving = removal;
+    return removal;
+  }
+
+  private static async _delete(entry: string): Promise<boolean> {
+    if (!isPlainFileName(entry)) return false;
+    const folder = await FileManager.getApplicationFolder();
+    if (folder === null) return false;
+    try {
+      await FileManager._files.remove(`${folder}/${entry}`);
+      return true;
+    } catch (error) {
+      console.debug(`files: delete failed: ${describe(error)}`);
+      return false;
     }
   }
 }

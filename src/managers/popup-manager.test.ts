@@ -9,6 +9,7 @@ const shows: Record<PopupSlot, (label: string) => void> = {
   toast: (label) => PopupManager.showToastPopup(true, label),
   password: (label) => PopupManager.showPasswordEntryPopup(noop, () => label),
   fileExists: (label) => PopupManager.showFileExistsPopup(noop, () => label),
+  deleteFile: (label) => PopupManager.showDeleteFilePopup(label, noop, noop),
   done: (label) => PopupManager.showDonePopup(() => label),
   nfc: () => PopupManager.showNfcOpeningPopup(),
 };
@@ -18,6 +19,7 @@ function closeAll() {
   PopupManager.closeToastPopup();
   PopupManager.closePasswordPopup();
   PopupManager.closeFileExistsPopup();
+  PopupManager.closeDeleteFilePopup();
   PopupManager.closeDone();
   PopupManager.closeNfcPopup();
 }
@@ -34,7 +36,7 @@ describe("PopupManager", () => {
     expect(PopupManager.entries.map((entry) => entry.slot)).toEqual(["toast", "done"]);
   });
 
-  it.each<PopupSlot>(["info", "toast", "password", "fileExists"])(
+  it.each<PopupSlot>(["info", "toast", "password", "fileExists", "deleteFile"])(
     "drops a second %s request while one is shown",
     (slot) => {
       shows[slot]("first");

@@ -1,4 +1,5 @@
 import { createElement, type ReactElement } from "react";
+import { DeleteFilePopup } from "../widgets/popup/delete-file-popup";
 import { DonePopup } from "../widgets/popup/done-popup";
 import { FileExistsPopup } from "../widgets/popup/file-exists-popup";
 import { InfoPopup } from "../widgets/popup/info-popup";
@@ -6,7 +7,8 @@ import { NfcOpeningPopup } from "../widgets/popup/nfc-opening-popup";
 import { PasswordPopup } from "../widgets/popup/password-popup";
 import { ToastPopup } from "../widgets/popup/toast-popup";
 
-export type PopupSlot = "info" | "password" | "done" | "fileExists" | "toast" | "nfc";
+export type PopupSlot =
+  "info" | "password" | "done" | "fileExists" | "deleteFile" | "toast" | "nfc";
 
 /** One popup in the overlay above all screens. */
 export interface OverlayEntry {
@@ -93,6 +95,20 @@ export class PopupManager {
 
   static closeFileExistsPopup(): void {
     PopupManager._close("fileExists");
+  }
+
+  /** The prompt before the parameter file `entry` is deleted; ignored while one is shown. */
+  static showDeleteFilePopup(entry: string, onCancel: () => void, onConfirm: () => void): void {
+    if (PopupManager.isShown("deleteFile")) return;
+    const onClosed = PopupManager.closeDeleteFilePopup;
+    PopupManager._show(
+      "deleteFile",
+      createElement(DeleteFilePopup, { entry, onCancel, onConfirm, onClosed }),
+    );
+  }
+
+  static closeDeleteFilePopup(): void {
+    PopupManager._close("deleteFile");
   }
 
   static isShown(slot: PopupSlot): boolean {

@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
+import { Directory, Encoding, Filesystem, type GetUriOptions } from "@capacitor/filesystem";
 
 /**
  * The platform's file system, reduced to what parameter files need: one folder of whole text
@@ -18,6 +18,8 @@ export interface FilesApi {
   /** Moves the file to `to`, replacing a file already there. */
   rename(from: string, to: string): Promise<void>;
   remove(path: string): Promise<void>;
+  /** The file's URI as the platform's share sheet takes it. */
+  uri(path: string): Promise<string>;
 }
 
 /** Where the Capacitor plugin keeps the folder: a platform directory and a folder inside it. */
@@ -76,6 +78,10 @@ export function capacitorFiles({ directory, folder }: CapacitorFolder = platform
     },
     async remove(path) {
       await Filesystem.deleteFile({ path });
+    },
+    async uri(path) {
+      // Its typing asks for a directory, but like every other call it takes a URI without one.
+      return (await Filesystem.getUri({ path } as GetUriOptions)).uri;
     },
   } satisfies FilesApi;
 }
@@ -138,11 +144,15 @@ export function memoryFiles(
     async remove(path) {
       if (!files.delete(path)) throw missing(path);
     },
+    async uri(path) {
+      if (!files.has(path)) throw missing(path);
+      return `memory://${path}`;
+    },
   } satisfies FilesApi & { files: Map<string, string> };
 }
 
 /** The operations a test can make fail once. */
-export type FileFault = "write" | "read" | "list" | "rename";
+export type FileFault = "write" | "read" | "list" | "rename" | "remove";
 
 /**
  * The files with faults on demand: `failNext(kind)` makes the next such operation reject. A failed
@@ -178,6 +188,10 @@ export function withFaults(files: FilesApi) {
       if (take("rename")) throw failure("rename", from);
       await files.rename(from, to);
     },
-    remove: (path) => files.remove(path),
+    async remove(path) {
+      if (take("remove")) throw failure("remove", path);
+      await files.remove(path);
+    },
+    uri: (path) => files.uri(path),
   } satisfies FilesApi & { failNext(kind: FileFault): void };
 }

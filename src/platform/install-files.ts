@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { FileManager, isPlainFileName, parameterFileEntries } from "../managers/file-manager";
+import { downloadExport, shareSheetExport } from "./file-export";
 import { capacitorFiles, type FileFault, type FilesApi, withFaults } from "./files";
 
 /** The application folder's files, for browser tests and the console (web builds only). */
@@ -47,16 +48,19 @@ function fileConsole(files: FilesApi, failNext: (kind: FileFault) => void): File
 }
 
 /**
- * Binds the parameter files once at start-up: the Capacitor plugin's folder of the platform. In
- * a browser the binding takes planted faults, and the folder is also `globalThis.fanFiles`.
+ * Binds the parameter files once at start-up: the Capacitor plugin's folder of the platform, and
+ * the share sheet for passing a file on (a download in a browser). In a browser the binding takes
+ * planted faults, and the folder is also `globalThis.fanFiles`.
  */
 export function installFiles(): void {
   const files = capacitorFiles();
   if (Capacitor.isNativePlatform()) {
     FileManager.bind(files);
+    FileManager.bindExport(shareSheetExport());
     return;
   }
   const faulty = withFaults(files);
   FileManager.bind(faulty);
+  FileManager.bindExport(downloadExport());
   globalThis.fanFiles = fileConsole(files, faulty.failNext);
 }

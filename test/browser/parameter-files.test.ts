@@ -1,3 +1,4 @@
+import { readFile as readDownload } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { downloadFromMainScreen, openMainScreen } from "./app";
@@ -107,13 +108,23 @@ describe.concurrent("save to file", () => {
   it("a second tap while the saved screen slides out asks nothing and pops nothing more", async (test) => {
     const { page } = await afterDownload(test);
     await openSaveScreen(page);
-    await saveAs(page, "fan A");
-    await page.getByTestId("toast-popup").waitFor();
-    const tapped = await page.evaluate(() => {
-      const button = document.querySelector<HTMLElement>('[data-testid="save-file-button"]');
-      button?.click();
-      return button !== null;
-    });
+    await page.getByLabel("File name").fill("fan A");
+    // The second tap lands the moment the success toast appears, while the screen is still on
+    // its way out, however slowly the machine draws.
+    const tapped = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (!document.querySelector('[data-testid="toast-popup"]')) return;
+            observer.disconnect();
+            const button = document.querySelector<HTMLElement>('[data-testid="save-file-button"]');
+            button?.click();
+            resolve(button !== null);
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+          document.querySelector<HTMLElement>('[data-testid="save-file-button"]')?.click();
+        }),
+    );
     expect(tapped).toBe(true);
     await page.getByTestId("save-to-file-screen").waitFor({ state: "detached" });
     await page.waitForTimeout(800);
@@ -270,4 +281,185 @@ describe.concurrent("load from file", () => {
       ).resolves.toBe("true");
     },
   );
+});
+
+const imported = { success: "true", text: "File imported." };
+const deleted = { success: "true", text: "File deleted." };
+const deleteFailed = { success: "false", text: "The file could not be deleted." };
+
+/** Taps "Import" and picks a file of that name and text in the platform's picker. */
+async function importFile(page: Page, name: string, text: string): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("import-file-button").click();
+  await (await chooser).setFiles({ name, mimeType: "application/json", buffer: Buffer.from(text) });
+}
+
+function listedFiles(page: Page) {
+  return page.evaluate(() => globalThis.fanFiles!.list());
+}
+
+async function selectedRows(page: Page) {
+  return page
+    .getByTestId("file-item")
+    .evaluateAll((rows) =>
+      rows
+        .filter((row) => row.getAttribute("aria-pressed") === "true")
+        .map((row) => row.textContent),
+    );
+}
+
+const recordViolations = `
+  window.__violations = [];
+  document.addEventListener("securitypolicyviolation", (event) => {
+    window.__violations.push(event.violatedDirective + " " + (event.blockedURI || "inline"));
+  });
+`;
+
+describe.concurrent("parameter files that travel", () => {
+  it("exports the selected file as a download under its name, whose text loads back into the same blocks", async (test) => {
+    const { page } = await openMainScreen(test, { pageScript: recordViolations });
+    await downloadFromMainScreen(page);
+    await waitForStoredDownload(page);
+    const fanBlocks = await storeTexts(page);
+    await openSaveScreen(page);
+    await saveAs(page, "fan A");
+    await page.getByTestId("save-to-file-screen").waitFor({ state: "detached" });
+    // The save's toast goes first: a toast shown meanwhile would be dropped.
+    await page.getByTestId("toast-popup").waitFor({ state: "detached" });
+    await setFanAddress(page, 16);
+
+    await openLoadScreen(page);
+    const exportButton = page.getByTestId("export-file-button");
+    await page.getByTestId("file-item").first().waitFor();
+    await expect(exportButton.getAttribute("aria-disabled")).resolves.toBe("true");
+    await page.getByTestId("file-item").first().click();
+    await expect(exportButton.getAttribute("aria-disabled")).resolves.toBe("false");
+    const download = page.waitForEvent("download");
+    await exportButton.click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe("fan A.json");
+    const text = await readDownload(await file.path(), "utf8");
+    expect(text).toBe(await page.evaluate(() => globalThis.fanFiles!.read("fan A.json")));
+    // The save's green toast may still show; no red one follows the export.
+    await expect(
+      page.locator('[data-testid="toast-popup"][data-success="false"]').count(),
+    ).resolves.toBe(0);
+
+    // Back in through the picker under another name, and loaded: the fan's blocks again.
+    await importFile(page, "fan A from mail.json", text);
+    await expect(toast(page)).resolves.toEqual(imported);
+    await expect(selectedRows(page)).resolves.toEqual(["fan A from mail.json"]);
+    await page.getByTestId("load-file-button").click();
+    await page.getByTestId("load-from-file-screen").waitFor({ state: "detached" });
+    await expect(storeTexts(page)).resolves.toEqual(fanBlocks);
+    await expect(
+      page.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
+    ).resolves.toEqual([]);
+  });
+
+  it("imports a good file under its own name, lists and selects it, and asks before it replaces one", async (test) => {
+    const { page } = await openMainScreen(test);
+    const first = '{"holding1":{"100":"0010"},"holding2":{"204":"0100"}}';
+    const second = '{"holding1":{"100":"0020"},"holding2":{"204":"0200"}}';
+    await page.evaluate(() => globalThis.fanFiles!.write("other.json", "{}"));
+    await openLoadScreen(page);
+    await page.getByTestId("file-item").first().waitFor();
+    await expect(page.getByTestId("import-file-input").getAttribute("accept")).resolves.toBe(
+      ".json,application/json",
+    );
+
+    await importFile(page, "fan B.json", first);
+    await expect(toast(page)).resolves.toEqual(imported);
+    await expect(page.getByTestId("file-item").allInnerTexts()).resolves.toEqual(
+      await listedFiles(page),
+    );
+    await expect(listedFiles(page).then((names) => names.sort())).resolves.toEqual([
+      "fan B.json",
+      "other.json",
+    ]);
+    await expect(readFile(page, "fan B.json")).resolves.toBe(first);
+    await expect(selectedRows(page)).resolves.toEqual(["fan B.json"]);
+    await page.getByTestId("toast-popup").waitFor({ state: "detached" });
+
+    await importFile(page, "fan B.json", second);
+    await page.getByTestId("file-exists-popup").waitFor();
+    await page.getByTestId("file-exists-cancel").click();
+    await page.getByTestId("file-exists-popup").waitFor({ state: "detached" });
+    await expect(readFile(page, "fan B.json")).resolves.toBe(first);
+
+    await importFile(page, "fan B.json", second);
+    await page.getByTestId("file-exists-confirm").click();
+    await expect(toast(page)).resolves.toEqual(imported);
+    await expect(readFile(page, "fan B.json")).resolves.toBe(second);
+    await expect(listedFiles(page).then((names) => names.sort())).resolves.toEqual([
+      "fan B.json",
+      "other.json",
+    ]);
+  });
+
+  it.for([
+    ["not JSON", "fan A"],
+    ["without holding2", '{"holding1":{"100":"0010"}}'],
+    ["with a null word in holding2", '{"holding1":{"100":"0010"},"holding2":{"204":null}}'],
+  ] as const)(
+    "a picked file %s gives load_file_failed and stores nothing, not even over a file of its name",
+    async ([, text], test) => {
+      const { page } = await openMainScreen(test);
+      const kept = '{"holding1":{"100":"0010"},"holding2":{"204":"0100"}}';
+      await page.evaluate((content) => globalThis.fanFiles!.write("fan C.json", content), kept);
+      await openLoadScreen(page);
+      await page.getByTestId("file-item").first().waitFor();
+      // A file of that name exists: a bad one must neither ask to replace it nor replace it.
+      await importFile(page, "fan C.json", text);
+      await expect(toast(page)).resolves.toEqual(loadFailed);
+      await expect(page.getByTestId("file-exists-popup").count()).resolves.toBe(0);
+      await expect(listedFiles(page)).resolves.toEqual(["fan C.json"]);
+      await expect(readFile(page, "fan C.json")).resolves.toBe(kept);
+      await expect(page.getByTestId("file-item").allInnerTexts()).resolves.toEqual(["fan C.json"]);
+    },
+  );
+
+  it("deletes the selected file after a prompt that names it; cancel keeps it", async (test) => {
+    const { page } = await openMainScreen(test);
+    await page.evaluate(async () => {
+      for (const entry of ["fan A.json", "fan B.json"])
+        await globalThis.fanFiles!.write(entry, "{}");
+    });
+    await openLoadScreen(page);
+    const deleteButton = page.getByTestId("delete-file-button");
+    await page.getByTestId("file-item").first().waitFor();
+    await expect(deleteButton.getAttribute("aria-disabled")).resolves.toBe("true");
+    await page.getByTestId("file-item").filter({ hasText: "fan A.json" }).click();
+
+    await deleteButton.click();
+    await page.getByTestId("delete-file-popup").waitFor();
+    await expect(page.getByTestId("delete-file-entry").innerText()).resolves.toBe("fan A.json");
+    await page.getByTestId("delete-file-cancel").click();
+    await page.getByTestId("delete-file-popup").waitFor({ state: "detached" });
+    await expect(listedFiles(page)).resolves.toEqual(["fan A.json", "fan B.json"]);
+
+    await deleteButton.click();
+    await page.getByTestId("delete-file-confirm").click();
+    await expect(toast(page)).resolves.toEqual(deleted);
+    await expect(listedFiles(page)).resolves.toEqual(["fan B.json"]);
+    await expect(page.getByTestId("file-item").allInnerTexts()).resolves.toEqual(["fan B.json"]);
+    await expect(selectedRows(page)).resolves.toEqual([]);
+    await expect(deleteButton.getAttribute("aria-disabled")).resolves.toBe("true");
+    await expect(page.getByTestId("load-file-button").getAttribute("aria-disabled")).resolves.toBe(
+      "true",
+    );
+  });
+
+  it("a deletion the folder refuses gives delete_file_failed and keeps the file listed and selected", async (test) => {
+    const { page } = await openMainScreen(test);
+    await page.evaluate(() => globalThis.fanFiles!.write("fan A.json", "{}"));
+    await openLoadScreen(page);
+    await page.getByTestId("file-item").first().click();
+    await page.evaluate(() => globalThis.fanFiles!.failNext("remove"));
+    await page.getByTestId("delete-file-button").click();
+    await page.getByTestId("delete-file-confirm").click();
+    await expect(toast(page)).resolves.toEqual(deleteFailed);
+    await expect(listedFiles(page)).resolves.toEqual(["fan A.json"]);
+    await expect(selectedRows(page)).resolves.toEqual(["fan A.json"]);
+  });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { decodeParameterFile } from "../../data-models";
 import { FileManager } from "../../managers/file-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { RouterManager } from "../../managers/router-manager";
@@ -6,40 +7,68 @@ import { TranslatorManager } from "../../managers/translator-manager";
 import { FullWidthButton } from "../../widgets/controls/full-width-button";
 import { usePageLeaving } from "../../widgets/navigation/page-leaving";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
+import { _FileActions } from "./file-actions";
 import { _FileItem } from "./file-item";
+import { importedEntry, importedFileName } from "./imported-file-name";
 import { loadParameterFile } from "./load-parameter-file";
 
-function showFailure(): void {
-  PopupManager.showToastPopup(false, TranslatorManager.string("load_file_failed"));
+function showFailure(key: string = "load_file_failed"): void {
+  PopupManager.showToastPopup(false, TranslatorManager.string(key));
+}
+
+function showSuccess(key: string): void {
+  PopupManager.showToastPopup(true, TranslatorManager.string(key));
+}
+
+/** The picked file's text; null when it cannot be read. */
+async function pickedText(file: File): Promise<string | null> {
+  try {
+    return await file.text();
+  } catch (error) {
+    console.debug(`files: picked file not read: ${error instanceof Error ? error.message : error}`);
+    return null;
+  }
 }
 
 /**
- * Lists the parameter files once, when opened, and loads the chosen one into the store's current
- * first and second blocks. A file that cannot be read or decoded changes nothing.
+ * Lists the parameter files when opened, and loads the chosen one into the store's current first
+ * and second blocks. A file that cannot be read or decoded changes nothing. Files can also be
+ * imported, exported and deleted here; the list is read again after an import or a deletion.
  */
 export function LoadFromFileScreen() {
   const [entries, setEntries] = useState<readonly string[]>([]);
   const [selectedIndex, setSelectedIndex] = useState(-1);
+  // One file operation at a time: taps while one runs or is asked about are ignored.
   const busy = useRef(false);
   const left = useRef(false);
+  const shown = useRef(false);
+  // Only the latest listing is shown: an earlier one may arrive after it.
+  const listings = useRef(0);
   usePageLeaving(() => {
     left.current = true;
   });
 
+  /** Lists the folder and selects `selected` if it is listed, else nothing. */
+  const _fetchFiles = async (selected?: string) => {
+    const listing = ++listings.current;
+    const files = await FileManager.getFiles();
+    if (!shown.current || left.current || listing !== listings.current) return;
+    setEntries(files);
+    setSelectedIndex(selected === undefined ? -1 : files.indexOf(selected));
+  };
+
   useEffect(() => {
-    let shown = true;
-    const _fetchFiles = async () => {
-      const files = await FileManager.getFiles();
-      if (shown && !left.current) setEntries(files);
-    };
+    shown.current = true;
     void _fetchFiles();
     return () => {
-      shown = false;
+      shown.current = false;
     };
   }, []);
 
+  const selectedEntry = entries[selectedIndex];
+
   const _onConfirm = async () => {
-    const entry = entries[selectedIndex];
+    const entry = selectedEntry;
     if (entry === undefined || busy.current || left.current) return;
     busy.current = true;
     const text = await FileManager.loadFile(entry);
@@ -56,8 +85,75 @@ export function LoadFromFileScreen() {
       showFailure();
       return;
     }
-    PopupManager.showToastPopup(true, TranslatorManager.string("load_file_success"));
+    showSuccess("load_file_success");
     RouterManager.pop();
+  };
+
+  const _storeImport = async (pickedName: string, text: string) => {
+    const saved = await FileManager.saveFile(importedFileName(pickedName), text);
+    busy.current = false;
+    if (!saved) {
+      showFailure("save_file_failed");
+      return;
+    }
+    showSuccess("import_file_success");
+    await _fetchFiles(importedEntry(pickedName));
+  };
+
+  // A picked file is stored only when it loads as a parameter file would: both blocks decode.
+  const _onImportPicked = async (file: File) => {
+    if (busy.current || left.current) return;
+    busy.current = true;
+    const text = await pickedText(file);
+    const decoding = text === null ? null : decodeParameterFile(text);
+    if (text === null || !decoding?.ok) {
+      if (decoding && !decoding.ok)
+        console.debug(`files: ${file.name} not imported: ${decoding.reason}`);
+      busy.current = false;
+      showFailure();
+      return;
+    }
+    if (await FileManager.checkIfFileExists(importedFileName(file.name))) {
+      PopupManager.showFileExistsPopup(
+        () => {
+          busy.current = false;
+        },
+        () => void _storeImport(file.name, text),
+      );
+      return;
+    }
+    await _storeImport(file.name, text);
+  };
+
+  const _onExport = async () => {
+    const entry = selectedEntry;
+    if (entry === undefined || busy.current || left.current) return;
+    busy.current = true;
+    const exported = await FileManager.exportFile(entry);
+    busy.current = false;
+    if (!exported) showFailure("export_file_failed");
+  };
+
+  const _deleteFile = async (entry: string) => {
+    const deleted = await FileManager.deleteFile(entry);
+    busy.current = false;
+    if (deleted) showSuccess("delete_file_success");
+    else showFailure("delete_file_failed");
+    // A file that could not be deleted stays selected, if it is still there.
+    await _fetchFiles(deleted ? undefined : entry);
+  };
+
+  const _onDelete = () => {
+    const entry = selectedEntry;
+    if (entry === undefined || busy.current || left.current) return;
+    busy.current = true;
+    PopupManager.showDeleteFilePopup(
+      entry,
+      () => {
+        busy.current = false;
+      },
+      () => void _deleteFile(entry),
+    );
   };
 
   return (
@@ -66,14 +162,14 @@ export function LoadFromFileScreen() {
       title={TranslatorManager.string("menu_load_from_file")}
       backEnabled
     >
-      {/* A list longer than the screen scrolls between the bar and the button. */}
+      {/* A list longer than the screen scrolls between the bar and the buttons. */}
       <ul
         data-testid="file-list"
         style={{ flex: 1, minHeight: 0, overflowY: "auto", margin: 0, padding: "32px 0 0" }}
       >
         {entries.map((entry, index) => (
           <_FileItem
-            // The folder cannot hold one name twice, and the list never changes while shown.
+            // The folder cannot hold one name twice.
             key={entry}
             entry={entry}
             selected={index === selectedIndex}
@@ -83,6 +179,12 @@ export function LoadFromFileScreen() {
         ))}
       </ul>
       <div style={{ flex: "none", padding: 16 }}>
+        <_FileActions
+          fileSelected={selectedEntry !== undefined}
+          onImportPicked={(file) => void _onImportPicked(file)}
+          onExport={() => void _onExport()}
+          onDelete={_onDelete}
+        />
         <FullWidthButton
           testId="load-file-button"
           text={TranslatorManager.string("load_file_button")}

@@ -1,0 +1,71 @@
+import { Share } from "@capacitor/share";
+import type { FilesApi } from "./files";
+
+/** A parameter file in the application folder: its list entry and its full path. */
+export interface ExportedFile {
+  entry: string;
+  path: string;
+}
+
+/**
+ * Hands a parameter file to the technician, to pass it on outside the app. Resolves once it is
+ * handed over or the technician dismissed the offer; rejects when the platform refuses it.
+ */
+export interface FileExportApi {
+  exportFile(file: ExportedFile, files: FilesApi): Promise<void>;
+}
+
+// What the share plugin rejects with, on Android and iOS alike, when the sheet is dismissed.
+const shareDismissed = "Share canceled";
+
+/**
+ * The phone's share sheet with the file itself (its URI from the files adapter), so mail, chat or
+ * a drive app receives the .json file. Dismissing the sheet is no failure.
+ */
+export function shareSheetExport() {
+  return {
+    async exportFile({ entry, path }, files) {
+      const uri = await files.uri(path);
+      try {
+        await Share.share({ title: entry, files: [uri] });
+      } catch (error) {
+        if (error instanceof Error && error.message === shareDismissed) return;
+        throw error;
+      }
+    },
+  } satisfies FileExportApi;
+}
+
+// The object URL lives a moment past the click: some browsers fetch it only after the event.
+const objectUrlLifetimeMs = 1000;
+
+/** A browser's download of the file's text under its entry's name. */
+export function downloadExport() {
+  return {
+    async exportFile({ entry, path }, files) {
+      const text = await files.read(path);
+      const url = URL.createObjectURL(new Blob([text], { type: "application/json" }));
+      const link = document.createElement("a");
+      link.href = url;
+      link.download = entry;
+      link.hidden = true;
+      document.body.append(link);
+      link.click();
+      link.remove();
+      setTimeout(() => URL.revokeObjectURL(url), objectUrlLifetimeMs);
+    },
+  } satisfies FileExportApi;
+}
+
+/** Records the exported files, for tests; `failing` makes every export reject. */
+export function memoryExport(failing = false) {
+  const exported: ExportedFile[] = [];
+  return {
+    exported,
+    async exportFile(file, files) {
+      if (failing) throw new Error("files: export refused (planted fault)");
+      await files.uri(file.path);
+      exported.push(file);
+    },
+  } satisfies FileExportApi & { exported: ExportedFile[] };
+}

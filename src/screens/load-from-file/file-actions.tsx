@@ -1,0 +1,113 @@
+import { useRef } from "react";
+import { ColorConstants } from "../../constants/color-constants";
+import { TranslatorManager } from "../../managers/translator-manager";
+import { AppIcon } from "../../widgets/other/app-icon";
+
+export interface FileActionsProps {
+  /** Export and delete act on the selected file; without a selection they are greyed. */
+  fileSelected: boolean;
+  /** The file the technician picked to import; called once per pick. */
+  onImportPicked: (file: File) => void;
+  onExport: () => void;
+  onDelete: () => void;
+}
+
+/** The kinds of file the picker offers: parameter files are JSON texts. */
+export const importAccept = ".json,application/json";
+
+// The icon stands above its text, so that the longer German and French words fit a third of
+// the row. Two hex digits of alpha: 0x4D is 30 % of 0xFF, as on the greyed full-width button.
+const thirtyPercent = "4D";
+
+interface ActionButtonProps {
+  testId: string;
+  icon: string;
+  text: string;
+  enabled: boolean;
+  onTap: () => void;
+}
+
+function _ActionButton({ testId, icon, text, enabled, onTap }: ActionButtonProps) {
+  const color = enabled ? ColorConstants.appBlue : `${ColorConstants.appLightText}${thirtyPercent}`;
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-disabled={!enabled}
+      onClick={() => {
+        if (enabled) onTap();
+      }}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 4,
+        padding: "8px 4px",
+        border: `1.5px solid ${color}`,
+        borderRadius: 8,
+        background: "transparent",
+        color,
+        fontSize: 14,
+        fontWeight: 600,
+        cursor: enabled ? "pointer" : "default",
+      }}
+    >
+      <AppIcon src={icon} color={color} size={18} />
+      <span style={{ overflowWrap: "break-word", maxWidth: "100%" }}>{text}</span>
+    </button>
+  );
+}
+
+/**
+ * The row above the load button: import a file from elsewhere on the phone, export (share or
+ * download) the selected file, delete the selected file.
+ */
+export function _FileActions({
+  fileSelected,
+  onImportPicked,
+  onExport,
+  onDelete,
+}: FileActionsProps) {
+  const picker = useRef<HTMLInputElement>(null);
+  return (
+    <div style={{ display: "flex", gap: 8, marginBottom: 16 }}>
+      <input
+        ref={picker}
+        type="file"
+        accept={importAccept}
+        hidden
+        data-testid="import-file-input"
+        onChange={(event) => {
+          const file = event.currentTarget.files?.[0];
+          // Emptied, so that picking the same file again is a change again.
+          event.currentTarget.value = "";
+          if (file) onImportPicked(file);
+        }}
+      />
+      <_ActionButton
+        testId="import-file-button"
+        icon="assets/icons/import.svg"
+        text={TranslatorManager.string("import_file_button")}
+        enabled
+        onTap={() => picker.current?.click()}
+      />
+      <_ActionButton
+        testId="export-file-button"
+        icon="assets/icons/share.svg"
+        text={TranslatorManager.string("export_file_button")}
+        enabled={fileSelected}
+        onTap={onExport}
+      />
+      <_ActionButton
+        testId="delete-file-button"
+        icon="assets/icons/delete.svg"
+        text={TranslatorManager.string("delete_file_button")}
+        enabled={fileSelected}
+        onTap={onDelete}
+      />
+    </div>
+  );
+}
