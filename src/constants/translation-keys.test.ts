@@ -13,9 +13,9 @@ function readTable(code: string): Record<string, unknown> {
 }
 
 describe("translation key list", () => {
-  it("holds 132 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(132);
-    expect(new Set(translationKeys).size).toBe(132);
+  it("holds 135 distinct keys of lower-case words joined by underscores", () => {
+    expect(translationKeys).toHaveLength(135);
+    expect(new Set(translationKeys).size).toBe(135);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });

@@ -1,4 +1,5 @@
 import { ColorConstants } from "../../constants/color-constants";
+import type { TranslationKey } from "../../constants/translation-keys";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { AppIcon } from "../../widgets/other/app-icon";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
@@ -8,10 +9,10 @@ import {
 } from "../../widgets/progress-indicators";
 
 export interface DownloadScreenTexts {
-  title: string;
-  downloading: string;
-  success: string;
-  error: string;
+  title: TranslationKey;
+  downloading: TranslationKey;
+  success: TranslationKey;
+  error: TranslationKey;
 }
 
 export interface DownloadScreenLayoutProps {
@@ -22,7 +23,10 @@ export interface DownloadScreenLayoutProps {
   state: DownloadFromFanProgressState;
 }
 
-function subtitleKey(texts: DownloadScreenTexts, state: DownloadFromFanProgressState): string {
+function subtitleKey(
+  texts: DownloadScreenTexts,
+  state: DownloadFromFanProgressState,
+): TranslationKey {
   if (state === DownloadFromFanProgressState.success) return texts.success;
   if (state === DownloadFromFanProgressState.error) return texts.error;
   return texts.downloading;

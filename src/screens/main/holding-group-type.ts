@@ -1,8 +1,9 @@
 import type { ReactElement } from "react";
+import type { TranslationKey } from "../../constants/translation-keys";
 import { type Holding1, type Holding2, HoldingGroupType } from "../../data-models";
 import { TranslatorManager } from "../../managers/translator-manager";
 
-const titleKeys: Record<HoldingGroupType, string> = {
+const titleKeys: Record<HoldingGroupType, TranslationKey> = {
   [HoldingGroupType.communicationSettings]: "main_communication_settings",
   [HoldingGroupType.setValueSettings]: "main_set_value_settings",
   [HoldingGroupType.runningDirectionSettings]: "main_running_direction_settings",

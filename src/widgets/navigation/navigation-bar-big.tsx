@@ -1,5 +1,6 @@
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants } from "../../constants/screen-constants";
+import { TranslatorManager } from "../../managers/translator-manager";
 import { AppIcon } from "../other/app-icon";
 
 export interface NavigationBarBigProps {
@@ -30,7 +31,7 @@ export function NavigationBarBig({ onMenu }: NavigationBarBigProps) {
       <img src="assets/icons/zelvane.svg" alt="Zelvane" style={{ height: 45, display: "block" }} />
       <button
         type="button"
-        aria-label="menu"
+        aria-label={TranslatorManager.string("button_menu")}
         data-testid="navigation-menu"
         aria-disabled={active ? undefined : true}
         onClick={onMenu}
