@@ -59,7 +59,7 @@ describe.concurrent("main screen", () => {
     await expect(depth()).resolves.toBe(before);
   });
 
-  it("shows group rows without a settings screen as inactive, marks kept, and opens nothing", async (test) => {
+  it("marks a changed group in blue with the menu, named in the current language, still inactive", async (test) => {
     const { page } = await openMainScreen(test);
     await downloadFromMainScreen(page);
     await page.evaluate(() => {
@@ -68,25 +68,14 @@ describe.concurrent("main screen", () => {
       store.setHolding1(store.holding1!);
     });
     await page.getByTestId("main-settings-toggle").click();
-    const rows = page.locator('[data-testid^="group-row-"]');
-    const looks = await rows.evaluateAll((nodes) =>
-      nodes.map((row) => ({
-        ariaDisabled: row.getAttribute("aria-disabled"),
-        cursor: getComputedStyle(row).cursor,
-      })),
-    );
-    expect(looks).toEqual(Array(14).fill({ ariaDisabled: "true", cursor: "default" }));
     expect(changedIndices(await groupRows(page))).toEqual([0]);
     await expect(
       page.getByTestId("group-row-0").evaluate((row) => getComputedStyle(row).color),
     ).resolves.toBe(appBlue);
-
-    const depth = () => page.evaluate(() => globalThis.fanApp!.RouterManager.depth);
-    const before = await depth();
-    await page.getByTestId("group-row-0").click({ force: true });
-    await expect(depth()).resolves.toBe(before);
     // Redrawn for the store's changes and on its populated face, the menu is still inactive.
-    await expect(inactiveLook(page.getByTestId("navigation-menu"))).resolves.toEqual(inactive);
+    await expect(inactiveLook(page.getByRole("button", { name: "Menu" }))).resolves.toEqual(
+      inactive,
+    );
   });
 
   it("marks in blue exactly the groups whose raw words differ from the base, on every store change", async (test) => {

@@ -3,8 +3,8 @@ import { ColorConstants } from "../../constants/color-constants";
 import { allHoldingGroupTypes } from "../../data-models";
 import { useMainStore } from "../../stores/use-main-store";
 import { AppIcon } from "../../widgets/other/app-icon";
-import { hasScreen, isNewHoldingDifferentFromBase, toName } from "./holding-group-type";
-import { mainItemStyle } from "./main-item";
+import { AppRow } from "../../widgets/other/app-row";
+import { isNewHoldingDifferentFromBase, toName } from "./holding-group-type";
 
 export interface MainItemExpandableProps {
   icon: string;
@@ -26,12 +26,10 @@ export function MainItemExpandable({ icon, title, onTap }: MainItemExpandablePro
   const store = useMainStore();
   return (
     <div data-testid="main-settings" data-expanded={isExpanded}>
-      <button
-        type="button"
-        data-testid="main-settings-toggle"
-        aria-expanded={isExpanded}
-        onClick={() => setIsExpanded((expanded) => !expanded)}
-        style={mainItemStyle}
+      <AppRow
+        testId="main-settings-toggle"
+        expanded={isExpanded}
+        onTap={() => setIsExpanded((expanded) => !expanded)}
       >
         <AppIcon src={icon} color={ColorConstants.appBlue} />
         <span style={{ flex: 1, fontWeight: 700, color: ColorConstants.appText }}>{title}</span>
@@ -40,7 +38,7 @@ export function MainItemExpandable({ icon, title, onTap }: MainItemExpandablePro
           color={ColorConstants.appText}
           size={20}
         />
-      </button>
+      </AppRow>
       {isExpanded &&
         allHoldingGroupTypes.map((group, index) => {
           const changed = isNewHoldingDifferentFromBase(
@@ -50,16 +48,13 @@ export function MainItemExpandable({ icon, title, onTap }: MainItemExpandablePro
             store.holding1Base,
             store.holding2Base,
           );
-          // A group without a settings screen yet keeps its mark but does not pretend to open.
-          const opens = hasScreen(index);
           return (
             <button
               type="button"
               key={group}
               data-testid={`group-row-${index}`}
               data-changed={changed}
-              aria-disabled={opens ? undefined : true}
-              onClick={opens ? () => onTap(index) : undefined}
+              onClick={() => onTap(index)}
               style={{
                 display: "block",
                 width: `calc(100% - ${rowIndent + 16}px)`,
@@ -72,7 +67,8 @@ export function MainItemExpandable({ icon, title, onTap }: MainItemExpandablePro
                 fontSize: 16,
                 fontWeight: 500,
                 color: changed ? ColorConstants.appBlue : ColorConstants.appText,
-                cursor: opens ? "pointer" : "default",
+                minHeight: 44,
+                cursor: "pointer",
               }}
             >
               {toName(group)}

@@ -1,4 +1,4 @@
-import { ColorConstants } from "../../constants/color-constants";
+import { ColorConstants, withOpacity } from "../../constants/color-constants";
 import { ScreenConstants } from "../../constants/screen-constants";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { AppIcon } from "../other/app-icon";
@@ -41,7 +41,7 @@ export function NavigationBarBig({ onMenu }: NavigationBarBigProps) {
           borderRadius: "50%",
           border: "none",
           padding: 10,
-          backgroundColor: "rgba(255, 255, 255, 0.1)",
+          backgroundColor: withOpacity(ColorConstants.appWhite, 0.1),
           cursor: active ? "pointer" : "default",
           opacity: active ? 1 : inactiveOpacity,
         }}
