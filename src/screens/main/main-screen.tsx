@@ -4,7 +4,7 @@ import { PopupManager } from "../../managers/popup-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { keyboard } from "../../platform/keyboard";
-import { useMainStore } from "../../stores/use-main-store";
+import { useMainStoreValue } from "../../stores/use-main-store";
 import { FilledButton } from "../../widgets/controls/app-buttons";
 import { NavigationBarBig } from "../../widgets/navigation/navigation-bar-big";
 import { AppIcon } from "../../widgets/other/app-icon";
@@ -84,7 +84,8 @@ function PopulatedFace() {
  * parameter groups, the error history and the fan info. Only the first block decides the face.
  */
 export function MainScreen() {
-  const store = useMainStore();
+  // Only the first block decides the face; the rows below observe the store themselves.
+  const populated = useMainStoreValue((store) => store.holding1 !== undefined);
   const root = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -119,7 +120,7 @@ export function MainScreen() {
       {/* The drawer comes with the transfer and file menus; until then the menu is inactive. */}
       {/* The drawer comes with the side menu; until then the menu button is inactive. */}
       <NavigationBarBig />
-      {store.holding1 ? <PopulatedFace /> : <EmptyFace />}
+      {populated ? <PopulatedFace /> : <EmptyFace />}
     </div>
   );
 }

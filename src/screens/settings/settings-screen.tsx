@@ -66,7 +66,6 @@ const ControlRow = memo(function ControlRow({
  * written to the preferences once, when the screen is left (back arrow, system or browser back).
  */
 export function SettingsScreen({ declaration }: { declaration: SettingsDeclaration }) {
-  const store = useMainStore();
   usePageLeaving(() => {
     // A Done bar left open belongs to a number box that is going away with this screen.
     PopupManager.closeDone();
@@ -78,28 +77,36 @@ export function SettingsScreen({ declaration }: { declaration: SettingsDeclarati
       title={TranslatorManager.string(declaration.titleKey)}
       backEnabled
     >
-      <div
-        data-testid="settings-body"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowX: "hidden",
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-          gap: 20,
-          padding: "20px 16px 32px",
-        }}
-      >
-        {declaration.controls.map((control) => (
-          <ControlRow
-            key={control.labelKey}
-            control={control}
-            title={TranslatorManager.string(control.labelKey)}
-            {...controlState(control, store)}
-          />
-        ))}
-      </div>
+      <SettingsBody declaration={declaration} />
     </ScreenFrame>
+  );
+}
+
+/** The controls, redrawn on every notification of the store (the bar above is not). */
+function SettingsBody({ declaration }: { declaration: SettingsDeclaration }) {
+  const store = useMainStore();
+  return (
+    <div
+      data-testid="settings-body"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowX: "hidden",
+        overflowY: "auto",
+        display: "flex",
+        flexDirection: "column",
+        gap: 20,
+        padding: "20px 16px 32px",
+      }}
+    >
+      {declaration.controls.map((control) => (
+        <ControlRow
+          key={control.labelKey}
+          control={control}
+          title={TranslatorManager.string(control.labelKey)}
+          {...controlState(control, store)}
+        />
+      ))}
+    </div>
   );
 }

@@ -12,6 +12,17 @@ import {
   valueAtPosition,
 } from "./slider-rules";
 
+// The track runs between the thumb's centres at both ends (the thumb is 20 wide).
+const thumbRadius = 10;
+const track: CSSProperties = {
+  position: "absolute",
+  left: thumbRadius,
+  right: thumbRadius,
+  top: "50%",
+  height: 1,
+  pointerEvents: "none",
+};
+
 export interface AppSliderProps {
   /** The label, already translated; it also names the number box and the slider. */
   title: string;
@@ -77,10 +88,6 @@ export function AppSlider({
   const thumb = thumbPosition(shown, minValue, maxValue);
   const filled = maxValue > minValue ? ((thumb - minValue) / (maxValue - minValue)) * 100 : 0;
   const trackBlue = isEnabled ? ColorConstants.appBlue : withOpacity(ColorConstants.appBlue, 0.3);
-  const trackStyle = {
-    "--slider-track": `linear-gradient(90deg, ${trackBlue} ${filled}%, ${ColorConstants.appLines} ${filled}%)`,
-    "--slider-thumb": trackBlue,
-  } as CSSProperties;
 
   return (
     <ControlFrame labelId={labelId} title={title} testId={testId}>
@@ -104,7 +111,9 @@ export function AppSlider({
               flex: "none",
               width: ScreenConstants.screenWidth / 4,
               minWidth: 0,
-              minHeight: 44,
+              height: 44,
+              // Its size never follows its text, so a new number lays out only the box itself.
+              contain: "strict",
               padding: "0 8px",
               boxSizing: "border-box",
               borderRadius: 8,
@@ -125,19 +134,34 @@ export function AppSlider({
               outline: "none",
             }}
           />
-          <input
-            type="range"
-            className="app-slider"
-            aria-labelledby={labelId}
-            data-testid={testId && `${testId}-slider`}
-            disabled={!isEnabled}
-            min={minValue}
-            max={maxValue}
-            step={sliderStep(minValue, maxValue)}
-            value={thumb}
-            onChange={(event) => slide(Number(event.target.value))}
-            style={trackStyle}
-          />
+          <div
+            style={{ position: "relative", flex: 1, minWidth: 0, height: 44, contain: "strict" }}
+          >
+            {/* The track is drawn beneath the slider; its blue part grows by a transform, which
+                costs no layout while the thumb is dragged. */}
+            <div style={{ ...track, background: ColorConstants.appLines }} />
+            <div
+              style={{
+                ...track,
+                background: trackBlue,
+                transformOrigin: "left center",
+                transform: `scaleX(${filled / 100})`,
+              }}
+            />
+            <input
+              type="range"
+              className="app-slider"
+              aria-labelledby={labelId}
+              data-testid={testId && `${testId}-slider`}
+              disabled={!isEnabled}
+              min={minValue}
+              max={maxValue}
+              step={sliderStep(minValue, maxValue)}
+              value={thumb}
+              onChange={(event) => slide(Number(event.target.value))}
+              style={{ "--slider-thumb": trackBlue } as CSSProperties}
+            />
+          </div>
         </div>
         <div
           aria-hidden="true"
