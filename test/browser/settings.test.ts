@@ -141,6 +141,41 @@ describe.concurrent("settings screens", () => {
     expect(await stored(page, "holding2")).toContain('"204":"0a8c"');
   });
 
+  it("writes the four current blocks once when left by the browser's back, also without an edit", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    await page.evaluate(() => {
+      const prefs = globalThis.fanApp!.SharedPrefrences as unknown as {
+        save(value: unknown, key: string): Promise<void>;
+      };
+      const save = prefs.save.bind(prefs);
+      (globalThis as { savedKeys?: string[] }).savedKeys = [];
+      prefs.save = (value, key) => {
+        (globalThis as unknown as { savedKeys: string[] }).savedKeys.push(key);
+        return save(value, key);
+      };
+    });
+    await openGroup(page, 3);
+    await page.goBack();
+    await page.getByTestId("settings-screen").waitFor({ state: "detached" });
+    await expect(
+      page.evaluate(() => (globalThis as { savedKeys?: string[] }).savedKeys),
+    ).resolves.toEqual(["holdingReadOnly", "holding1", "holding2", "holding3"]);
+  });
+
+  it("shows a bus address from outside its range unchanged and stores it unchanged when only looked at", async (test) => {
+    const block = '{"100":"00F8","146":"000A"}';
+    const { page } = await openMainScreen(test, {
+      stored: { holding1: block, holding1Base: block, holding2: '{"204":"0A8C"}' },
+    });
+    await openGroup(page, 0);
+    await expect(box(page, "Fan address").inputValue()).resolves.toBe("248");
+    await expect(slider(page, "Fan address").inputValue()).resolves.toBe("247");
+    await expect(box(page, "Fan address").getAttribute("data-changed")).resolves.toBe("false");
+    await leave(page);
+    expect(await stored(page, "holding1")).toBe(block);
+  });
+
   it("moves a slider one step per arrow key and applies each step", async (test) => {
     const { page } = await openMainScreen(test);
     await downloadFromMainScreen(page);

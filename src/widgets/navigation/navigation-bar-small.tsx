@@ -47,6 +47,8 @@ export function NavigationBarSmall({ title, backEnabled, onBack }: NavigationBar
             border: "none",
             background: "transparent",
             padding: "8px 16px 8px 8px",
+            // The arrow is small; its tap area is at least 44 high, as every tappable part.
+            minHeight: 44,
             cursor: backEnabled ? "pointer" : "default",
           }}
         >
