@@ -41,8 +41,6 @@ export function DropdownExpanded({
         borderLeft: line,
         borderRight: line,
         borderBottom: line,
-        borderBottomLeftRadius: 8,
-        borderBottomRightRadius: 8,
       }}
     >
       {items.map((text, index) => (
