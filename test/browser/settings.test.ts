@@ -176,6 +176,26 @@ describe.concurrent("settings screens", () => {
     expect(await stored(page, "holding1")).toBe(block);
   });
 
+  it("moves the Done bar to the last box tapped; the first box's typed value is not applied", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    await openGroup(page, 4);
+    await box(page, "Potentiometer point X1").fill("100");
+    await box(page, "Potentiometer point Y1").click();
+    await box(page, "Potentiometer point Y1").fill("70000");
+    await expect(page.getByTestId("done-popup").count()).resolves.toBe(1);
+    await page.getByTestId("done-popup").getByRole("button", { name: "Done" }).click();
+    await expect(box(page, "Potentiometer point Y1").inputValue()).resolves.toBe("64000");
+    // The first box keeps showing what was typed, but its record keeps the word read.
+    await expect(box(page, "Potentiometer point X1").inputValue()).resolves.toBe("100");
+    await expect(
+      page.evaluate(() => {
+        const h1 = globalThis.fanApp!.mainStore.holding1!;
+        return [h1.potentiometerPointX1Set1.setValue, h1.potentiometerPointY1Set1.setValue];
+      }),
+    ).resolves.toEqual([0x0ccd, 64000]);
+  });
+
   it("moves a slider one step per arrow key and applies each step", async (test) => {
     const { page } = await openMainScreen(test);
     await downloadFromMainScreen(page);

@@ -92,6 +92,9 @@ export function AppDropdown({
         data-changed={isChanged}
         disabled={!isEnabled}
         onClick={() => (isExpanded ? closeMenu() : expand())}
+        onKeyDown={(event) => {
+          if (event.key === "Escape") closeMenu();
+        }}
         style={{
           ...controlPanel,
           display: "flex",
