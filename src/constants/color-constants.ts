@@ -8,7 +8,13 @@ function verticalGradient(top: string, bottom: string): AppGradient {
   return { colors: [top, bottom], css: `linear-gradient(180deg, ${top} 0%, ${bottom} 100%)` };
 }
 
-/** The app's one palette. All colours are opaque. */
+/** A palette colour ("#RRGGBB") at an opacity from 0 to 1, as a CSS colour. */
+export function withOpacity(color: string, opacity: number): string {
+  const channel = (at: number) => Number.parseInt(color.slice(at, at + 2), 16);
+  return `rgba(${channel(1)}, ${channel(3)}, ${channel(5)}, ${opacity})`;
+}
+
+/** The app's one palette. All colours are opaque; `withOpacity` fades one. */
 export class ColorConstants {
   static readonly appWhite = "#FFFFFF";
   static readonly appText = "#000000";
@@ -19,6 +25,13 @@ export class ColorConstants {
   static readonly appDirtyWhite = "#F5F6F7";
   static readonly appLines = "#D8DBDD";
   static readonly appDarkBlue = "#355E95";
+  /** The keyboard's Done bar. */
+  static readonly appDoneBar = "#E0E0E0";
+  /** Backdrops behind prompts and the shadow of a sliding page, always at some opacity. */
+  static readonly appShade = "#000000";
+  /** The dots of the pages not shown and the muted texts on the onboarding's blue. */
+  static readonly appOnboardingDot = "#486B9B";
+  static readonly appOnboardingMutedText = "#9BB2CE";
 
   static readonly appBlueGradientLinear = verticalGradient("#447EC4", "#36629A");
   static readonly appBlueGradientLinearReversed = verticalGradient("#36629A", "#447EC4");

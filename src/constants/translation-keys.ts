@@ -8,6 +8,10 @@ export const translationKeys = [
   "about_design_and_development",
   "about_owner",
   "about_website",
+  // Accessible names of the bars' buttons and the hint icon
+  "button_back",
+  "button_info",
+  "button_menu",
   // Buttons shared by popups
   "confirm",
   // Communication settings

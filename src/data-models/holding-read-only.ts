@@ -29,7 +29,8 @@ export const HoldingErrorEnum = (() => {
     /** The bit of the error word that sets the member. */
     bitOf: (member: Member): number => bits[member],
     /** The translation key of the member's description ("error_history_type_ul"). */
-    descriptionKey: (member: Member): string => `error_history_type_${names[member]}`,
+    descriptionKey: (member: Member): `error_history_type_${(typeof names)[number]}` =>
+      `error_history_type_${names[member]}`,
     nameOf: (member: Member): string => names[member],
     toText: (member: Member): string => `HoldingErrorEnum.${names[member]}`,
   } as const);

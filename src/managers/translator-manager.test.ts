@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetManifestText, listAssetPaths } from "../../vite-plugins/asset-manifest";
+import type { TranslationKey } from "../constants/translation-keys";
 import type { AssetTextLoader } from "../platform/assets";
 
 type Manager = typeof import("./translator-manager").TranslatorManager;
@@ -176,7 +177,8 @@ describe("TranslatorManager.string", () => {
     const manager = await freshManager();
     const en = JSON.stringify({ main_settings: "Settings", count: 3, greeting: "Hello @name" });
     await manager.setup(loaderOf({ ...assets, "assets/translations/en.json": en }));
-    expect(manager.string(key)).toBe(key);
+    // Keys outside the list reach the lookup only through a cast, as a corrupt caller would.
+    expect(manager.string(key as TranslationKey)).toBe(key);
   });
 
   it("gives the key before set-up", async () => {

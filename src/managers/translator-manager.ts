@@ -1,3 +1,4 @@
+import type { TranslationKey } from "../constants/translation-keys";
 import { type AssetTextLoader, loadAssetText } from "../platform/assets";
 import { setDocumentLanguage } from "../platform/document-language";
 
@@ -96,7 +97,7 @@ export class TranslatorManager {
    * text, or a text with an argument placeholder ("@") gives the key itself, so a gap in a table
    * shows up on screen instead of breaking it.
    */
-  static string(key: string): string {
+  static string(key: TranslationKey): string {
     const table = TranslatorManager._currentTable;
     const text = table && Object.hasOwn(table, key) ? table[key] : undefined;
     return typeof text === "string" && !text.includes("@") ? text : key;

@@ -12,3 +12,18 @@ export function useMainStore(store: MainStore = mainStore): MainStore {
   );
   return store;
 }
+
+/**
+ * Observes one value drawn from the store: the caller redraws only when that value changes.
+ * `select` must return a text, number or truth value (compared with Object.is), read afresh
+ * from the store on every notification.
+ */
+export function useMainStoreValue<T extends string | number | boolean | undefined>(
+  select: (store: MainStore) => T,
+  store: MainStore = mainStore,
+): T {
+  return useSyncExternalStore(
+    (onChange) => store.subscribe(onChange),
+    () => select(store),
+  );
+}

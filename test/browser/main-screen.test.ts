@@ -42,7 +42,7 @@ describe.concurrent("main screen", () => {
     await page.getByTestId("drawer-panel").waitFor();
   });
 
-  it("shows group rows without a settings screen as inactive, marks kept, and opens nothing", async (test) => {
+  it("marks a changed group in blue with the menu, named in the current language, still working", async (test) => {
     const { page } = await openMainScreen(test);
     await downloadFromMainScreen(page);
     await page.evaluate(() => {
@@ -51,25 +51,13 @@ describe.concurrent("main screen", () => {
       store.setHolding1(store.holding1!);
     });
     await page.getByTestId("main-settings-toggle").click();
-    const rows = page.locator('[data-testid^="group-row-"]');
-    const looks = await rows.evaluateAll((nodes) =>
-      nodes.map((row) => ({
-        ariaDisabled: row.getAttribute("aria-disabled"),
-        cursor: getComputedStyle(row).cursor,
-      })),
-    );
-    expect(looks).toEqual(Array(14).fill({ ariaDisabled: "true", cursor: "default" }));
     expect(changedIndices(await groupRows(page))).toEqual([0]);
     await expect(
       page.getByTestId("group-row-0").evaluate((row) => getComputedStyle(row).color),
     ).resolves.toBe(appBlue);
-
-    const depth = () => page.evaluate(() => globalThis.fanApp!.RouterManager.depth);
-    const before = await depth();
-    await page.getByTestId("group-row-0").click({ force: true });
-    await expect(depth()).resolves.toBe(before);
-    // Redrawn for the store's changes and on its populated face, the menu still opens the drawer.
-    await page.getByTestId("navigation-menu").click();
+    // Redrawn for the store's changes and on its populated face, the menu, named in the
+    // current language, still opens the drawer.
+    await page.getByRole("button", { name: "Menu" }).click();
     await page.getByTestId("drawer-panel").waitFor();
   });
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { buildSettings } from "../../build-settings";
 import { ColorConstants } from "../../constants/color-constants";
+import type { TranslationKey } from "../../constants/translation-keys";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { openLink } from "../../platform/link-opener";
 import { useMainStore } from "../../stores/use-main-store";
@@ -15,7 +16,7 @@ function FanInfoRow({
   children,
   extra,
 }: {
-  labelKey: string;
+  labelKey: TranslationKey;
   testId: string;
   children: ReactNode;
   extra?: ReactNode;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import type { TranslationKey } from "../../constants/translation-keys";
 import { decodeParameterFile } from "../../data-models";
 import { FileManager } from "../../managers/file-manager";
 import { PopupManager } from "../../managers/popup-manager";
@@ -12,11 +13,11 @@ import { _FileItem } from "./file-item";
 import { importedEntry, importedFileName } from "./imported-file-name";
 import { loadParameterFile } from "./load-parameter-file";
 
-function showFailure(key: string = "load_file_failed"): void {
+function showFailure(key: TranslationKey = "load_file_failed"): void {
   PopupManager.showToastPopup(false, TranslatorManager.string(key));
 }
 
-function showSuccess(key: string): void {
+function showSuccess(key: TranslationKey): void {
   PopupManager.showToastPopup(true, TranslatorManager.string(key));
 }
 

@@ -1,8 +1,25 @@
-import type { ReactElement } from "react";
+import { createElement, type ReactElement } from "react";
+import type { TranslationKey } from "../../constants/translation-keys";
 import { type Holding1, type Holding2, HoldingGroupType } from "../../data-models";
 import { TranslatorManager } from "../../managers/translator-manager";
+import {
+  CommunicationSettingsScreen,
+  CustomSettingsScreen,
+  EmergencyOperationSettingsScreen,
+  FanEnableSettingsScreen,
+  IOSettingsScreen,
+  OutputFunctionSettingsScreen,
+  ParameterSet1SettingsScreen,
+  ParameterSet2SettingsScreen,
+  ParameterSetSettingsScreen,
+  RelayDropOutScreen,
+  RunningDirectionSettingsScreen,
+  SensorSettingsScreen,
+  SetValueSettingsScreen,
+  SpeedSettingsScreen,
+} from "../settings/settings-screens";
 
-const titleKeys: Record<HoldingGroupType, string> = {
+const titleKeys: Record<HoldingGroupType, TranslationKey> = {
   [HoldingGroupType.communicationSettings]: "main_communication_settings",
   [HoldingGroupType.setValueSettings]: "main_set_value_settings",
   [HoldingGroupType.runningDirectionSettings]: "main_running_direction_settings",
@@ -24,20 +41,28 @@ export function toName(group: HoldingGroupType): string {
   return TranslatorManager.string(titleKeys[group]);
 }
 
-/**
- * The settings screen of each group, by group index. A group whose screen is not built yet has no
- * entry; its row on the main screen then shows as inactive and does nothing when tapped.
- */
-const settingsScreens: Partial<Record<HoldingGroupType, () => ReactElement>> = {};
+/** The settings screen of each group. */
+const settingsScreens: Record<HoldingGroupType, () => ReactElement> = {
+  [HoldingGroupType.communicationSettings]: CommunicationSettingsScreen,
+  [HoldingGroupType.setValueSettings]: SetValueSettingsScreen,
+  [HoldingGroupType.runningDirectionSettings]: RunningDirectionSettingsScreen,
+  [HoldingGroupType.parameterSetSettings]: ParameterSetSettingsScreen,
+  [HoldingGroupType.parameterSet1Settings]: ParameterSet1SettingsScreen,
+  [HoldingGroupType.parameterSet2Settings]: ParameterSet2SettingsScreen,
+  [HoldingGroupType.sensorSettings]: SensorSettingsScreen,
+  [HoldingGroupType.ioSettings]: IOSettingsScreen,
+  [HoldingGroupType.fanEnableSettings]: FanEnableSettingsScreen,
+  [HoldingGroupType.speedSettings]: SpeedSettingsScreen,
+  [HoldingGroupType.outputFunctionSettings]: OutputFunctionSettingsScreen,
+  [HoldingGroupType.emergencyOperationSettings]: EmergencyOperationSettingsScreen,
+  [HoldingGroupType.customerData]: CustomSettingsScreen,
+  [HoldingGroupType.relayDropOutDelay]: RelayDropOutScreen,
+};
 
-/** Whether the group with this index has a settings screen to open. */
-export function hasScreen(index: number): boolean {
-  return settingsScreens[index as HoldingGroupType] !== undefined;
-}
-
-/** A new settings screen for the group with this index, or undefined while it has none. */
+/** A new settings screen for the group with this index; undefined for an index outside 0 to 13. */
 export function getScreen(index: number): ReactElement | undefined {
-  return settingsScreens[index as HoldingGroupType]?.();
+  const Screen = settingsScreens[index as HoldingGroupType];
+  return Screen ? createElement(Screen) : undefined;
 }
 
 /**

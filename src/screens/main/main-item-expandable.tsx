@@ -1,10 +1,11 @@
 import { useState } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { allHoldingGroupTypes } from "../../data-models";
-import { useMainStore } from "../../stores/use-main-store";
+import type { MainStore } from "../../stores/main-store";
+import { useMainStoreValue } from "../../stores/use-main-store";
 import { AppIcon } from "../../widgets/other/app-icon";
-import { hasScreen, isNewHoldingDifferentFromBase, toName } from "./holding-group-type";
-import { mainItemStyle } from "./main-item";
+import { AppRow } from "../../widgets/other/app-row";
+import { isNewHoldingDifferentFromBase, toName } from "./holding-group-type";
 
 export interface MainItemExpandableProps {
   icon: string;
@@ -16,6 +17,33 @@ export interface MainItemExpandableProps {
 // The rows' text starts where the entry's title does: the 16 margin, the icon and its gap.
 const rowIndent = 16 + 24 + 16;
 
+let lastMarks: { store: MainStore; changeCount: number; marks: string } | undefined;
+
+/**
+ * One "1" (changed against the base) or "0" per group, in index order. Worked out once per
+ * notification of the store, however often the view asks.
+ */
+function groupMarks(store: MainStore): string {
+  if (lastMarks?.store === store && lastMarks.changeCount === store.changeCount) {
+    return lastMarks.marks;
+  }
+  const marks = allHoldingGroupTypes
+    .map((group) =>
+      isNewHoldingDifferentFromBase(
+        group,
+        store.holding1,
+        store.holding2,
+        store.holding1Base,
+        store.holding2Base,
+      )
+        ? "1"
+        : "0",
+    )
+    .join("");
+  lastMarks = { store, changeCount: store.changeCount, marks };
+  return marks;
+}
+
 /**
  * The settings entry: tapping its head opens or closes the list of the fourteen groups. A group
  * holding values that differ from those last read from or written to the fan is drawn in blue;
@@ -23,15 +51,14 @@ const rowIndent = 16 + 24 + 16;
  */
 export function MainItemExpandable({ icon, title, onTap }: MainItemExpandableProps) {
   const [isExpanded, setIsExpanded] = useState(false);
-  const store = useMainStore();
+  // Redrawn only when a group's mark flips, not for every value of a slider being dragged.
+  const marks = useMainStoreValue((store) => (isExpanded ? groupMarks(store) : ""));
   return (
     <div data-testid="main-settings" data-expanded={isExpanded}>
-      <button
-        type="button"
-        data-testid="main-settings-toggle"
-        aria-expanded={isExpanded}
-        onClick={() => setIsExpanded((expanded) => !expanded)}
-        style={mainItemStyle}
+      <AppRow
+        testId="main-settings-toggle"
+        expanded={isExpanded}
+        onTap={() => setIsExpanded((expanded) => !expanded)}
       >
         <AppIcon src={icon} color={ColorConstants.appBlue} />
         <span style={{ flex: 1, fontWeight: 700, color: ColorConstants.appText }}>{title}</span>
@@ -40,26 +67,17 @@ export function MainItemExpandable({ icon, title, onTap }: MainItemExpandablePro
           color={ColorConstants.appText}
           size={20}
         />
-      </button>
+      </AppRow>
       {isExpanded &&
         allHoldingGroupTypes.map((group, index) => {
-          const changed = isNewHoldingDifferentFromBase(
-            group,
-            store.holding1,
-            store.holding2,
-            store.holding1Base,
-            store.holding2Base,
-          );
-          // A group without a settings screen yet keeps its mark but does not pretend to open.
-          const opens = hasScreen(index);
+          const changed = marks[index] === "1";
           return (
             <button
               type="button"
               key={group}
               data-testid={`group-row-${index}`}
               data-changed={changed}
-              aria-disabled={opens ? undefined : true}
-              onClick={opens ? () => onTap(index) : undefined}
+              onClick={() => onTap(index)}
               style={{
                 display: "block",
                 width: `calc(100% - ${rowIndent + 16}px)`,
@@ -72,7 +90,8 @@ export function MainItemExpandable({ icon, title, onTap }: MainItemExpandablePro
                 fontSize: 16,
                 fontWeight: 500,
                 color: changed ? ColorConstants.appBlue : ColorConstants.appText,
-                cursor: opens ? "pointer" : "default",
+                minHeight: 44,
+                cursor: "pointer",
               }}
             >
               {toName(group)}

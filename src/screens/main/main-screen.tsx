@@ -4,7 +4,8 @@ import { PopupManager } from "../../managers/popup-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { keyboard } from "../../platform/keyboard";
-import { useMainStore } from "../../stores/use-main-store";
+import { useMainStoreValue } from "../../stores/use-main-store";
+import { FilledButton } from "../../widgets/controls/app-buttons";
 import { NavigationBarBig } from "../../widgets/navigation/navigation-bar-big";
 import { AppIcon } from "../../widgets/other/app-icon";
 import { ErrorHistoryScreen } from "../error-history/error-history-screen";
@@ -43,26 +44,12 @@ function EmptyFace() {
         width={100}
         height={100}
       />
-      <p style={{ margin: 0, textAlign: "center", color: "#000000", fontSize: 16 }}>
+      <p style={{ margin: 0, textAlign: "center", color: ColorConstants.appText, fontSize: 16 }}>
         {TranslatorManager.string("main_empty_info")}
       </p>
-      <button
-        type="button"
-        data-testid="main-empty-download"
-        onClick={transferScreenOpeners.downloadFan}
-        style={{
-          border: "none",
-          borderRadius: 8,
-          padding: "14px 24px",
-          background: ColorConstants.appBlue,
-          color: ColorConstants.appWhite,
-          fontSize: 16,
-          fontWeight: 600,
-          cursor: "pointer",
-        }}
-      >
+      <FilledButton testId="main-empty-download" onTap={transferScreenOpeners.downloadFan}>
         {TranslatorManager.string("menu_download_from_fan")}
-      </button>
+      </FilledButton>
     </div>
   );
 }
@@ -99,7 +86,8 @@ function PopulatedFace() {
  * parameter groups, the error history and the fan info. Only the first block decides the face.
  */
 export function MainScreen() {
-  const store = useMainStore();
+  // Only the first block decides the face; the rows below observe the store themselves.
+  const populated = useMainStoreValue((store) => store.holding1 !== undefined);
   const root = useRef<HTMLDivElement>(null);
   // The drawer's language-changed action: draws the screen again in the new language.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -134,7 +122,7 @@ export function MainScreen() {
       }}
     >
       <NavigationBarBig onMenu={() => openDrawer(redraw)} />
-      {store.holding1 ? <PopulatedFace /> : <EmptyFace />}
+      {populated ? <PopulatedFace /> : <EmptyFace />}
     </div>
   );
 }

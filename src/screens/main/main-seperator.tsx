@@ -1,17 +1,6 @@
-import { ColorConstants } from "../../constants/color-constants";
-import { ScreenConstants } from "../../constants/screen-constants";
+import { HairLine } from "../../widgets/other/hair-line";
 
 /** A hairline one physical pixel high, inset 16 on both sides. */
 export function MainSeperator() {
-  return (
-    <hr
-      style={{
-        height: ScreenConstants.onePixel,
-        border: "none",
-        margin: "0 16px",
-        background: ColorConstants.appLines,
-        flex: "none",
-      }}
-    />
-  );
+  return <HairLine inset={16} />;
 }

@@ -12,7 +12,7 @@ export function IndicatorCircle({ current }: { current: boolean }) {
         boxSizing: "border-box",
         borderRadius: "50%",
         border: `3px solid ${current ? ColorConstants.appBlue : "transparent"}`,
-        backgroundColor: current ? "transparent" : "#486B9B",
+        backgroundColor: current ? "transparent" : ColorConstants.appOnboardingDot,
       }}
     />
   );

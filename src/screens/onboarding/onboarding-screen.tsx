@@ -7,7 +7,7 @@ import { IndicatorCircle } from "./indicator-circle";
 import { onboardingPages } from "./onboarding-pages";
 
 const pageMoveMs = 250;
-const mutedText = "#9BB2CE";
+const mutedText = ColorConstants.appOnboardingMutedText;
 
 function easeInOutExpo(t: number): number {
   if (t <= 0) return 0;

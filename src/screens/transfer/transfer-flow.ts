@@ -1,3 +1,4 @@
+import type { TranslationKey } from "../../constants/translation-keys";
 import { PopupManager } from "../../managers/popup-manager";
 
 /** Pause between showing the NFC prompt and sending a read or a default load. */
@@ -17,7 +18,7 @@ export interface TransferStates<S> {
  * What explains a failure on screen: a text of ours by its translation key (looked up on every
  * redraw, so it follows a language switch), or a text as the fan gave it.
  */
-export type TransferError = { key: string } | { text: string };
+export type TransferError = { key: TranslationKey } | { text: string };
 
 /** What a transfer screen shows: its state and, after a failure, what explains it. */
 export interface TransferView<S> {

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { ColorConstants } from "../../constants/color-constants";
+import type { TranslationKey } from "../../constants/translation-keys";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { AppIcon } from "../../widgets/other/app-icon";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
@@ -43,12 +44,12 @@ export const uploadTransfer: TransferKind<UploadToFanProgressState> = {
 
 /** Translation keys of a transfer screen's title and of its subtitle in each phase. */
 export interface TransferTexts {
-  title: string;
+  title: TranslationKey;
   /** Before the result. */
-  busy: string;
-  success: string;
+  busy: TranslationKey;
+  success: TranslationKey;
   /** On error, unless the flow gave a text of its own. */
-  error: string;
+  error: TranslationKey;
 }
 
 export interface TransferScreenProps<

@@ -1,3 +1,4 @@
+import type { TranslationKey } from "../../constants/translation-keys";
 import type { Holding1, Holding2 } from "../../data-models";
 import { factoryPasswordTextFromEntry, passwordTextFromEntry } from "../../managers/fan-password";
 import { NFCManager } from "../../managers/nfc-manager";
@@ -34,7 +35,7 @@ export function uploadPasswordText(target: UploadTarget, entry: string): string 
   return passwordForms[target](entry);
 }
 
-const passwordHints: Record<UploadTarget, string> = {
+const passwordHints: Record<UploadTarget, TranslationKey> = {
   working: "password_hint_fan",
   user: "password_hint_fan",
   factory: "password_hint_factory",

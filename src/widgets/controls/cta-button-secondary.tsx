@@ -1,4 +1,5 @@
 import { ColorConstants } from "../../constants/color-constants";
+import { OutlinedButton } from "./app-buttons";
 
 export interface CTAButtonSecondaryProps {
   text: string;
@@ -8,24 +9,19 @@ export interface CTAButtonSecondaryProps {
 /** An outlined button as wide as its parent; the one text of the app in "Avenir-Regular". */
 export function CTAButtonSecondary({ text, onTap }: CTAButtonSecondaryProps) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        display: "block",
-        width: "100%",
+    <OutlinedButton
+      onTap={onTap}
+      color={ColorConstants.appDarkBlue}
+      text={{
         padding: "16px 0",
-        background: "transparent",
-        border: `1.5px solid ${ColorConstants.appDarkBlue}`,
         borderRadius: 7,
-        color: ColorConstants.appDarkBlue,
         fontFamily: '"Avenir-Regular", sans-serif',
         fontSize: 18,
-        textAlign: "center",
-        cursor: "pointer",
+        fontWeight: 400,
       }}
+      layout={{ width: "100%" }}
     >
       {text}
-    </button>
+    </OutlinedButton>
   );
 }

@@ -1,5 +1,6 @@
-import { ColorConstants } from "../../constants/color-constants";
+import { ColorConstants, withOpacity } from "../../constants/color-constants";
 import { ScreenConstants } from "../../constants/screen-constants";
+import { TranslatorManager } from "../../managers/translator-manager";
 import { AppIcon } from "../other/app-icon";
 
 export interface NavigationBarBigProps {
@@ -30,7 +31,7 @@ export function NavigationBarBig({ onMenu }: NavigationBarBigProps) {
       <img src="assets/icons/zelvane.svg" alt="Zelvane" style={{ height: 45, display: "block" }} />
       <button
         type="button"
-        aria-label="menu"
+        aria-label={TranslatorManager.string("button_menu")}
         data-testid="navigation-menu"
         aria-disabled={active ? undefined : true}
         onClick={onMenu}
@@ -40,7 +41,7 @@ export function NavigationBarBig({ onMenu }: NavigationBarBigProps) {
           borderRadius: "50%",
           border: "none",
           padding: 10,
-          backgroundColor: "rgba(255, 255, 255, 0.1)",
+          backgroundColor: withOpacity(ColorConstants.appWhite, 0.1),
           cursor: active ? "pointer" : "default",
           opacity: active ? 1 : inactiveOpacity,
         }}

@@ -2,6 +2,7 @@ import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants } from "../../constants/screen-constants";
 import { PopupManager } from "../../managers/popup-manager";
 import { RouterManager } from "../../managers/router-manager";
+import { TranslatorManager } from "../../managers/translator-manager";
 import { AppIcon } from "../other/app-icon";
 
 export interface NavigationBarSmallProps {
@@ -36,7 +37,7 @@ export function NavigationBarSmall({ title, backEnabled, onBack }: NavigationBar
       <div style={{ display: "flex", alignItems: "center" }}>
         <button
           type="button"
-          aria-label="back"
+          aria-label={TranslatorManager.string("button_back")}
           aria-disabled={!backEnabled}
           tabIndex={backEnabled ? 0 : -1}
           data-testid="navigation-back"
@@ -46,6 +47,8 @@ export function NavigationBarSmall({ title, backEnabled, onBack }: NavigationBar
             border: "none",
             background: "transparent",
             padding: "8px 16px 8px 8px",
+            // The arrow is small; its tap area is at least 44 high, as every tappable part.
+            minHeight: 44,
             cursor: backEnabled ? "pointer" : "default",
           }}
         >

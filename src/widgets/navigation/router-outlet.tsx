@@ -6,7 +6,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
-import { ColorConstants } from "../../constants/color-constants";
+import { ColorConstants, withOpacity } from "../../constants/color-constants";
 import { type RoutePage, RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { PageErrorBoundary } from "./page-error-boundary";
@@ -86,7 +86,10 @@ function PageFrame({ page, shown, interactive, children }: PageFrameProps) {
       style={{
         visibility: shown ? "visible" : "hidden",
         background: transparent ? "transparent" : ColorConstants.appWhite,
-        boxShadow: entering || leaving ? "-4px 0 16px rgba(0, 0, 0, 0.15)" : undefined,
+        boxShadow:
+          entering || leaving
+            ? `-4px 0 16px ${withOpacity(ColorConstants.appShade, 0.15)}`
+            : undefined,
       }}
     >
       <RoutePageContext value={id}>

@@ -1,12 +1,13 @@
 import { useRef } from "react";
 import { ColorConstants } from "../../constants/color-constants";
+import type { TranslationKey } from "../../constants/translation-keys";
 import { PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { AppIcon } from "./app-icon";
 
 export interface InfoHintButtonProps {
   /** Translation key of the hint; it is looked up when tapped, so it follows the language. */
-  textKey: string;
+  textKey: TranslationKey;
   testId: string;
 }
 
@@ -17,7 +18,7 @@ export function InfoHintButton({ textKey, testId }: InfoHintButtonProps) {
     <button
       ref={icon}
       type="button"
-      aria-label="info"
+      aria-label={TranslatorManager.string("button_info")}
       data-testid={testId}
       onClick={() => {
         if (icon.current) {

@@ -25,7 +25,7 @@ export function DonePopup({ action }: DonePopupProps) {
         display: "flex",
         justifyContent: "flex-end",
         padding: "8px 24px 8px 0",
-        backgroundColor: "#E0E0E0",
+        backgroundColor: ColorConstants.appDoneBar,
         pointerEvents: "auto",
       }}
     >

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from "react";
-import { ColorConstants } from "../../constants/color-constants";
+import { ColorConstants, withOpacity } from "../../constants/color-constants";
 import { ScreenConstants } from "../../constants/screen-constants";
 import { PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
+import { FilledButton, OutlinedButton } from "../controls/app-buttons";
 import { AppIcon } from "../other/app-icon";
 import { afterFirstFrame, easeInOutCubic, popupMoveMs } from "./popup-timing";
 
@@ -56,7 +57,7 @@ export function FileExistsPopup({ onCancel, onConfirm }: FileExistsPopupProps) {
       style={{
         position: "absolute",
         inset: 0,
-        backgroundColor: "rgba(0, 0, 0, 0.3)",
+        backgroundColor: withOpacity(ColorConstants.appShade, 0.3),
         pointerEvents: "auto",
       }}
     >
@@ -91,43 +92,24 @@ export function FileExistsPopup({ onCancel, onConfirm }: FileExistsPopupProps) {
           </button>
         </div>
         <div style={{ display: "flex", gap: 16, marginTop: 32 }}>
-          <button
-            type="button"
-            data-testid="file-exists-cancel"
-            onClick={() => closeThen(onCancel)}
-            style={{
-              ...answerButton,
-              border: `1.5px solid ${ColorConstants.appBlue}`,
-              color: ColorConstants.appBlue,
-              background: "transparent",
-            }}
+          <OutlinedButton
+            testId="file-exists-cancel"
+            onTap={() => closeThen(onCancel)}
+            layout={answerButton}
           >
             {TranslatorManager.string("save_file_exists_cancel")}
-          </button>
-          <button
-            type="button"
-            data-testid="file-exists-confirm"
-            onClick={() => closeThen(onConfirm)}
-            style={{
-              ...answerButton,
-              border: `1.5px solid ${ColorConstants.appBlue}`,
-              color: ColorConstants.appWhite,
-              background: ColorConstants.appBlue,
-            }}
+          </OutlinedButton>
+          <FilledButton
+            testId="file-exists-confirm"
+            onTap={() => closeThen(onConfirm)}
+            layout={answerButton}
           >
             {TranslatorManager.string("confirm")}
-          </button>
+          </FilledButton>
         </div>
       </div>
     </div>
   );
 }
 
-const answerButton = {
-  flex: 1,
-  padding: "12px 8px",
-  borderRadius: 8,
-  fontSize: 16,
-  fontWeight: 600,
-  cursor: "pointer",
-} as const;
+const answerButton = { flex: 1, padding: "12px 8px" } as const;

@@ -77,7 +77,7 @@ export function NfcOpeningPopup() {
           width: "100%",
           border: "none",
           padding: 0,
-          background: "#000000",
+          background: ColorConstants.appShade,
           opacity: backdropOpacity,
           transition: `opacity ${slideMs}ms linear`,
         }}

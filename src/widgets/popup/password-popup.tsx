@@ -1,8 +1,9 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import { ColorConstants } from "../../constants/color-constants";
+import { ColorConstants, withOpacity } from "../../constants/color-constants";
 import { ScreenConstants } from "../../constants/screen-constants";
 import { PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
+import { FilledButton } from "../controls/app-buttons";
 import { AppIcon } from "../other/app-icon";
 
 export interface PasswordPopupProps {
@@ -122,7 +123,13 @@ export function PasswordPopup({ onCancel, onConfirm, hint }: PasswordPopupProps)
   return (
     <div ref={layer} data-testid="password-popup" style={{ position: "absolute", inset: 0 }}>
       {/* The backdrop swallows taps: nothing beneath reacts while the password is asked for. */}
-      <div style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.3)" }} />
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: withOpacity(ColorConstants.appShade, 0.3),
+        }}
+      />
       <div
         ref={card}
         data-testid="password-popup-card"
@@ -209,26 +216,13 @@ export function PasswordPopup({ onCancel, onConfirm, hint }: PasswordPopupProps)
             }}
           />
         </div>
-        <button
-          type="button"
-          data-testid="password-popup-confirm"
-          onClick={confirm}
-          style={{
-            display: "block",
-            width: "100%",
-            marginTop: 32,
-            padding: "16px 0",
-            border: "none",
-            borderRadius: 8,
-            background: ColorConstants.appBlue,
-            color: ColorConstants.appWhite,
-            fontSize: 16,
-            fontWeight: 600,
-            cursor: "pointer",
-          }}
+        <FilledButton
+          testId="password-popup-confirm"
+          onTap={confirm}
+          layout={{ width: "100%", marginTop: 32, padding: "16px 0" }}
         >
           {TranslatorManager.string("confirm")}
-        </button>
+        </FilledButton>
       </div>
     </div>
   );

@@ -1,0 +1,109 @@
+// Dragging the maximal speed slider in Chromium with the CPU slowed 4x: every position is applied
+// to the store, which redraws the speed screen and the main screen beneath it. Prints the 95th
+// percentile of the main thread's work per drag step (input event, redraw, style and layout), best
+// of three passes, as a ratio of a 60 Hz frame. Needs the built app in dist/ (`npm run bench`
+// builds it first).
+import { chromium } from "playwright-core";
+import { serveStatic } from "../scripts/static-server.mjs";
+import { chromiumArgs, findChromium } from "../test/browser/chromium";
+import { seedPreferences } from "../test/browser/preferences";
+
+const frameMs = 1000 / 60;
+const target = 0.5;
+const throttling = 4;
+const passes = 3;
+
+declare global {
+  var dragStepMs: number[] | undefined;
+}
+
+/** Records, for every input event of a range slider, the time until its redraw is laid out. */
+function recordDragSteps(): void {
+  let start = 0;
+  window.addEventListener("input", () => (start = performance.now()), true);
+  window.addEventListener("input", () => {
+    // Queued after the app's own handler, so this runs once its redraw is committed.
+    queueMicrotask(() => {
+      void document.body.offsetHeight;
+      globalThis.dragStepMs!.push(performance.now() - start);
+    });
+  });
+}
+
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? 0;
+}
+
+async function main(): Promise<void> {
+  const { server, url } = await serveStatic("dist", 0);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs(),
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await context.addInitScript(seedPreferences({ onboarding: "true" }));
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByTestId("main-screen").waitFor();
+    await page.evaluate(() => globalThis.fanSimulator!.setLatency(0));
+    await page.getByTestId("main-empty-download").click();
+    await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
+    await page.getByTestId("main-settings-toggle").click();
+    await page.getByTestId("group-row-9").click();
+    const slider = page.getByRole("slider", { name: "Maximum speed", exact: true });
+    await slider.waitFor();
+    await page.waitForFunction(() =>
+      globalThis.fanApp!.RouterManager.pages.every((entry) => !entry.entering),
+    );
+    await page.evaluate(recordDragSteps);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttling });
+
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const thumb = 10;
+    const left = box.x + thumb;
+    const right = box.x + box.width - thumb;
+    // Passes across the whole track and back, one unit at a time. The best pass counts: it is
+    // the one least disturbed by other work on the machine, as in the model benchmarks.
+    const passP95: number[] = [];
+    let steps = 0;
+    for (let pass = 0; pass < passes; pass++) {
+      await page.evaluate(() => {
+        globalThis.dragStepMs = [];
+      });
+      const fraction = Number(await slider.inputValue()) / 65535;
+      await page.mouse.move(left + fraction * (right - left), y);
+      await page.mouse.down();
+      for (let x = left + fraction * (right - left); x <= right; x += 1)
+        await page.mouse.move(x, y);
+      for (let x = right; x >= left; x -= 1) await page.mouse.move(x, y);
+      await page.mouse.up();
+      const passSteps = await page.evaluate(() => globalThis.dragStepMs ?? []);
+      steps += passSteps.length;
+      passP95.push(percentile(passSteps, 0.95));
+    }
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+
+    const p95 = Math.min(...passP95);
+    const ratio = p95 / frameMs;
+    const verdict = ratio <= target ? "ok" : "OVER TARGET";
+    console.log(
+      `slider drag, ${throttling}x CPU throttling, ${passes} passes of ${Math.round(steps / passes)} steps: p95 of the best pass ${p95.toFixed(2)} ms per step | 60 Hz frame: ${frameMs.toFixed(1)} ms | ratio ${ratio.toFixed(2)}x (target at most ${target}x, ${verdict})`,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+await main();

@@ -1,0 +1,106 @@
+import { describe, expect, it } from "vitest";
+import { Holding1, Holding2, Holding3 } from "../../data-models";
+import { demoFanBlocks } from "../../data-models/test-fixtures";
+import { MainStore } from "../../stores/main-store";
+import { controlState, editCurrentRecord } from "./control-state";
+import { settingsTable } from "./settings-table";
+
+const [fanAddress, transmissionRate] = settingsTable.communication.controls;
+const [maximalSpeed, permissibleSpeed] = settingsTable.speed.controls;
+const relayDelay = settingsTable.relayDropOut.controls[0]!;
+
+/** A store as after reading the demo fan: current and base blocks built apart from one map. */
+function readStore({ withBase = true, withThird = true } = {}): MainStore {
+  const blocks = demoFanBlocks();
+  const store = new MainStore();
+  const h1 = new Holding1();
+  h1.setFromData(blocks["64"]);
+  const h2 = new Holding2();
+  h2.setFromData(blocks["128"]);
+  store.setHolding1(h1);
+  store.setHolding2(h2);
+  if (withThird) store.setHolding3(Holding3.fromData(blocks["320"]));
+  if (withBase) {
+    const b1 = new Holding1();
+    b1.setFromData(blocks["64"]);
+    const b2 = new Holding2();
+    b2.setFromData(blocks["128"]);
+    store.setHolding1Base(b1);
+    store.setHolding2Base(b2);
+    if (withThird) store.setHolding3Base(Holding3.fromData(blocks["320"]));
+  }
+  return store;
+}
+
+describe("settings control state", () => {
+  it("marks a number edit, and clears the mark when the number is set back", () => {
+    const store = readStore();
+    expect(controlState(fanAddress!, store)).toEqual({
+      value: 247,
+      isChanged: false,
+      isEnabled: true,
+    });
+    let notified = 0;
+    store.subscribe(() => notified++);
+    editCurrentRecord(store, fanAddress!, 18);
+    expect(controlState(fanAddress!, store)).toEqual({
+      value: 18,
+      isChanged: true,
+      isEnabled: true,
+    });
+    expect(store.holding1!.fanAddress.rawValue).toBe("0012");
+    editCurrentRecord(store, fanAddress!, 247);
+    // Compared as numbers: "00f7" as written equals "00F7" as read.
+    expect(store.holding1!.fanAddress.rawValue).toBe("00f7");
+    expect(controlState(fanAddress!, store).isChanged).toBe(false);
+    expect(notified).toBe(2);
+  });
+
+  it("applies a choice by position as the member at that place", () => {
+    const store = readStore();
+    expect(controlState(transmissionRate!, store).value).toBe(4);
+    editCurrentRecord(store, transmissionRate!, 7);
+    expect(store.holding2!.transmissionRate.rawValue).toBe("0007");
+    expect(controlState(transmissionRate!, store)).toEqual({
+      value: 7,
+      isChanged: true,
+      isEnabled: true,
+    });
+  });
+
+  it("marks every control when no base block is held", () => {
+    const store = readStore({ withBase: false });
+    expect(controlState(fanAddress!, store).isChanged).toBe(true);
+    expect(controlState(maximalSpeed!, store).isChanged).toBe(true);
+    expect(controlState(permissibleSpeed!, store).isChanged).toBe(true);
+  });
+
+  it("shows the permissible speed read-only, and without a number when no third block is held", () => {
+    expect(controlState(permissibleSpeed!, readStore())).toEqual({
+      value: 1500,
+      isChanged: false,
+      isEnabled: false,
+    });
+    expect(controlState(permissibleSpeed!, readStore({ withThird: false }))).toEqual({
+      value: undefined,
+      isChanged: true,
+      isEnabled: false,
+    });
+    expect(() => editCurrentRecord(readStore(), permissibleSpeed!, 1)).toThrow(/never edited/);
+  });
+
+  it("shows a record whose register was missing read-only and empty, and an edit to it changes nothing", () => {
+    const store = new MainStore();
+    const partial = new Holding1();
+    partial.setFromData({ "100": "0011" });
+    store.setHolding1(partial);
+    expect(controlState(relayDelay, store)).toEqual({
+      value: undefined,
+      isChanged: true,
+      isEnabled: false,
+    });
+    editCurrentRecord(store, relayDelay, 5);
+    expect(store.holding1!.relayDropOutDelay.setValue).toBeUndefined();
+    expect([...store.holding1!.toJSON().keys()]).toEqual(["100"]);
+  });
+});

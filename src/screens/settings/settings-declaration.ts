@@ -1,0 +1,99 @@
+import type { TranslationKey } from "../../constants/translation-keys";
+import type { EnumRecord, Holding1, Holding2, Holding3, NumberRecord } from "../../data-models";
+
+/** The blocks of the store a settings control can show. */
+export interface ShownBlocks {
+  holding1: Holding1;
+  holding2: Holding2;
+  holding3: Holding3;
+}
+export type BlockSlot = keyof ShownBlocks;
+/** Only the two settings blocks are edited; the third block is shown and never written. */
+export type EditedSlot = "holding1" | "holding2";
+
+type NumberField<B> = {
+  [K in keyof B]-?: B[K] extends NumberRecord<unknown> ? K : never;
+}[keyof B] &
+  string;
+type ChoiceField<B> = {
+  [K in keyof B]-?: B[K] extends EnumRecord<infer _M, infer _G> ? K : never;
+}[keyof B] &
+  string;
+
+/** What a choice control needs of an enumeration: its texts and its members by position. */
+export interface ChoiceEnumeration {
+  readonly enumName: string;
+  readonly members: readonly number[];
+  getAllValues(): string[];
+  fromIndex(index: number): number;
+}
+
+/** A whole number edited with a slider and number box, or only shown when not editable. */
+export interface NumberControl {
+  readonly kind: "number";
+  readonly labelKey: TranslationKey;
+  readonly block: BlockSlot;
+  /** The record's field in its block. */
+  readonly record: string;
+  readonly minValue: number;
+  readonly maxValue: number;
+  readonly isEditable: boolean;
+}
+
+/** A member of an enumeration chosen from its display texts. */
+export interface ChoiceControl {
+  readonly kind: "choice";
+  readonly labelKey: TranslationKey;
+  readonly block: EditedSlot;
+  readonly record: string;
+  readonly enumeration: ChoiceEnumeration;
+}
+
+export type SettingsControl = NumberControl | ChoiceControl;
+
+/** One settings screen: the title on its bar and its controls from top to bottom. */
+export interface SettingsDeclaration {
+  readonly titleKey: TranslationKey;
+  readonly controls: readonly SettingsControl[];
+}
+
+/** An editable number control for a record of a settings block. */
+export function number<S extends EditedSlot>(
+  labelKey: TranslationKey,
+  block: S,
+  record: NumberField<ShownBlocks[S]>,
+  minValue: number,
+  maxValue: number,
+): NumberControl {
+  return { kind: "number", labelKey, block, record, minValue, maxValue, isEditable: true };
+}
+
+/** A number control that shows its record and its changed mark but takes no edit. */
+export function shownNumber<S extends BlockSlot>(
+  labelKey: TranslationKey,
+  block: S,
+  record: NumberField<ShownBlocks[S]>,
+  minValue: number,
+  maxValue: number,
+): NumberControl {
+  return { kind: "number", labelKey, block, record, minValue, maxValue, isEditable: false };
+}
+
+/** A choice control for an enumerated record, listing the enumeration's texts in member order. */
+export function choice<S extends EditedSlot, F extends ChoiceField<ShownBlocks[S]>>(
+  labelKey: TranslationKey,
+  block: S,
+  record: F,
+  enumeration: ShownBlocks[S][F] extends EnumRecord<infer _M, infer _G>
+    ? ShownBlocks[S][F]["enumeration"]
+    : never,
+): ChoiceControl {
+  return { kind: "choice", labelKey, block, record, enumeration };
+}
+
+export function screen(
+  titleKey: TranslationKey,
+  controls: readonly SettingsControl[],
+): SettingsDeclaration {
+  return { titleKey, controls };
+}

@@ -1,0 +1,112 @@
+import { memo } from "react";
+import { HoldingsController } from "../../controllers/holdings-controller";
+import { PopupManager } from "../../managers/popup-manager";
+import { TranslatorManager } from "../../managers/translator-manager";
+import { mainStore } from "../../stores/main-store";
+import { useMainStore } from "../../stores/use-main-store";
+import { AppDropdown } from "../../widgets/controls/app-dropdown";
+import { AppSlider } from "../../widgets/controls/app-slider";
+import { usePageLeaving } from "../../widgets/navigation/page-leaving";
+import { ScreenFrame } from "../../widgets/other/screen-frame";
+import { type ControlState, controlState, editCurrentRecord } from "./control-state";
+import type { SettingsControl, SettingsDeclaration } from "./settings-declaration";
+
+interface ControlRowProps extends ControlState {
+  control: SettingsControl;
+  title: string;
+}
+
+/**
+ * One control of a settings screen. Memoised: a notification redraws only the controls whose
+ * value, mark or label changed, so dragging one slider does not redraw its neighbours.
+ */
+const ControlRow = memo(function ControlRow({
+  control,
+  title,
+  value,
+  isChanged,
+  isEnabled,
+}: ControlRowProps) {
+  const apply = (next: number) => editCurrentRecord(mainStore, control, next);
+  // A control takes its value once, when first shown; one that had none (and so was read-only)
+  // is drawn anew once its record holds a value.
+  const key = value === undefined ? "empty" : "held";
+  if (control.kind === "choice") {
+    return (
+      <AppDropdown
+        key={key}
+        testId={control.labelKey}
+        title={title}
+        items={control.enumeration.getAllValues()}
+        selectedIndex={value}
+        onChanged={apply}
+        isChanged={isChanged}
+        isEnabled={isEnabled}
+      />
+    );
+  }
+  return (
+    <AppSlider
+      key={key}
+      testId={control.labelKey}
+      title={title}
+      minValue={control.minValue}
+      maxValue={control.maxValue}
+      value={value}
+      onChanged={apply}
+      isChanged={isChanged}
+      isEnabled={isEnabled}
+    />
+  );
+});
+
+/**
+ * The one settings screen: its declaration's title on the bar and its controls below, each drawn
+ * from the store on every notification. Edits reach the store at once; the current blocks are
+ * written to the preferences once, when the screen is left (back arrow, system or browser back).
+ */
+export function SettingsScreen({ declaration }: { declaration: SettingsDeclaration }) {
+  usePageLeaving(() => {
+    // A Done bar left open belongs to a number box that is going away with this screen.
+    PopupManager.closeDone();
+    HoldingsController.saveHoldings();
+  });
+  return (
+    <ScreenFrame
+      testId="settings-screen"
+      title={TranslatorManager.string(declaration.titleKey)}
+      backEnabled
+    >
+      <SettingsBody declaration={declaration} />
+    </ScreenFrame>
+  );
+}
+
+/** The controls, redrawn on every notification of the store (the bar above is not). */
+function SettingsBody({ declaration }: { declaration: SettingsDeclaration }) {
+  const store = useMainStore();
+  return (
+    <div
+      data-testid="settings-body"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowX: "hidden",
+        overflowY: "auto",
+        display: "flex",
+        flexDirection: "column",
+        gap: 20,
+        padding: "20px 16px 32px",
+      }}
+    >
+      {declaration.controls.map((control) => (
+        <ControlRow
+          key={control.labelKey}
+          control={control}
+          title={TranslatorManager.string(control.labelKey)}
+          {...controlState(control, store)}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import type { CSSProperties, ReactNode } from "react";
+import { ColorConstants } from "../../constants/color-constants";
+
+export interface AppButtonProps {
+  children: ReactNode;
+  onTap: () => void;
+  testId?: string;
+  /** Where the button sits and how wide it is (margins, flex, width); its look stays its own. */
+  layout?: CSSProperties;
+}
+
+// Both buttons share their shape, so a filled and an outlined one side by side match in size.
+const shape: CSSProperties = {
+  display: "block",
+  minHeight: 44,
+  padding: "12px 24px",
+  borderRadius: 8,
+  border: `1.5px solid ${ColorConstants.appBlue}`,
+  fontSize: 16,
+  fontWeight: 600,
+  textAlign: "center",
+  cursor: "pointer",
+};
+
+/** The primary action: white, semi-bold text on `appBlue`. */
+export function FilledButton({ children, onTap, testId, layout }: AppButtonProps) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        ...shape,
+        background: ColorConstants.appBlue,
+        color: ColorConstants.appWhite,
+        ...layout,
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+export interface OutlinedButtonProps extends AppButtonProps {
+  /** The outline and text colour; `appBlue` unless given. */
+  color?: string;
+  /** Text styling beyond the shared shape (the NFC prompt's own font and size). */
+  text?: CSSProperties;
+}
+
+/** The secondary action: transparent inside, outline and text in one colour. */
+export function OutlinedButton({
+  children,
+  onTap,
+  testId,
+  layout,
+  color = ColorConstants.appBlue,
+  text,
+}: OutlinedButtonProps) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        ...shape,
+        background: "transparent",
+        borderColor: color,
+        color,
+        ...text,
+        ...layout,
+      }}
+    >
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,159 @@
+import { useEffect, useId, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { ColorConstants } from "../../constants/color-constants";
+import { usePageLeaving } from "../navigation/page-leaving";
+import { AppIcon } from "../other/app-icon";
+import { ControlFrame, controlPanel } from "./control-frame";
+import { DropdownExpanded } from "./dropdown-expanded";
+
+export interface AppDropdownProps {
+  /** The label, already translated; it also names the panel and its list. */
+  title: string;
+  items: readonly string[];
+  /** The item to show when the control is first shown; none shows an empty panel. */
+  selectedIndex: number | undefined;
+  onChanged: (index: number) => void;
+  isChanged: boolean;
+  /** Choosing allowed; without it the panel does not open. */
+  isEnabled?: boolean;
+  testId?: string;
+}
+
+/** Where the open list stands within its screen: under the panel, as wide as it. */
+interface ListPlace {
+  host: HTMLElement;
+  left: number;
+  top: number;
+  width: number;
+}
+
+/**
+ * A choice among fixed texts. The shown choice is taken from `selectedIndex` once and then
+ * changes only by choosing. The open list lies in a layer over the whole screen whose
+ * transparent rest closes it without a choice; it also closes when the screen is left.
+ */
+export function AppDropdown({
+  title,
+  items,
+  selectedIndex: initialIndex,
+  onChanged,
+  isChanged,
+  isEnabled = true,
+  testId,
+}: AppDropdownProps) {
+  const [selectedIndex, setSelectedIndex] = useState(initialIndex);
+  const [list, setList] = useState<ListPlace | undefined>(undefined);
+  const isExpanded = list !== undefined;
+  const panel = useRef<HTMLButtonElement>(null);
+  const labelId = useId();
+  const listId = useId();
+
+  const closeMenu = () => setList(undefined);
+
+  // The panel is measured when the list opens, so a screen scrolled since it was first drawn
+  // still gets its list right under the panel.
+  const expand = () => {
+    const element = panel.current;
+    const host = element?.closest<HTMLElement>(".route-page") ?? element?.parentElement;
+    if (!element || !host) return;
+    const box = element.getBoundingClientRect();
+    const hostBox = host.getBoundingClientRect();
+    setList({
+      host,
+      left: box.left - hostBox.left,
+      top: box.bottom - hostBox.top,
+      width: box.width,
+    });
+  };
+
+  usePageLeaving(closeMenu);
+  useEffect(() => {
+    if (!isEnabled) setList(undefined);
+  }, [isEnabled]);
+
+  const choose = (index: number) => {
+    setSelectedIndex(index);
+    onChanged(index);
+    closeMenu();
+  };
+
+  const shownText = selectedIndex === undefined ? "" : (items[selectedIndex] ?? "");
+  return (
+    <ControlFrame labelId={labelId} title={title} testId={testId}>
+      <button
+        ref={panel}
+        type="button"
+        role="combobox"
+        aria-labelledby={labelId}
+        aria-expanded={isExpanded}
+        aria-controls={listId}
+        aria-haspopup="listbox"
+        data-testid={testId && `${testId}-panel`}
+        data-changed={isChanged}
+        disabled={!isEnabled}
+        onClick={() => (isExpanded ? closeMenu() : expand())}
+        onKeyDown={(event) => {
+          if (event.key === "Escape") closeMenu();
+        }}
+        style={{
+          ...controlPanel,
+          display: "flex",
+          alignItems: "center",
+          gap: 8,
+          width: "100%",
+          minHeight: 48,
+          padding: "0 16px",
+          border: `1px solid ${isExpanded ? ColorConstants.appLines : "transparent"}`,
+          borderBottomLeftRadius: isExpanded ? 0 : 8,
+          borderBottomRightRadius: isExpanded ? 0 : 8,
+          textAlign: "left",
+          fontSize: 16,
+          fontWeight: 500,
+          color: isChanged ? ColorConstants.appBlue : ColorConstants.appText,
+          cursor: isEnabled ? "pointer" : "default",
+          opacity: isEnabled ? 1 : 0.5,
+        }}
+      >
+        <span style={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>{shownText}</span>
+        <AppIcon
+          src={isExpanded ? "assets/icons/arrow-up.svg" : "assets/icons/arrow-down.svg"}
+          color={ColorConstants.appText}
+          size={20}
+        />
+      </button>
+      {list &&
+        createPortal(
+          <div data-testid="dropdown-layer" style={{ position: "absolute", inset: 0, zIndex: 5 }}>
+            {/* The rest of the screen: a tap there closes the list without a choice. */}
+            <button
+              type="button"
+              tabIndex={-1}
+              aria-hidden="true"
+              data-testid="dropdown-catcher"
+              onClick={closeMenu}
+              style={{
+                position: "absolute",
+                inset: 0,
+                width: "100%",
+                border: "none",
+                padding: 0,
+                background: "transparent",
+              }}
+            />
+            <div
+              style={{ position: "absolute", left: list.left, top: list.top, width: list.width }}
+            >
+              <DropdownExpanded
+                id={listId}
+                labelId={labelId}
+                items={items}
+                selectedIndex={selectedIndex ?? -1}
+                onSelect={choose}
+              />
+            </div>
+          </div>,
+          list.host,
+        )}
+    </ControlFrame>
+  );
+}

@@ -1,0 +1,29 @@
+import type { CSSProperties, ReactNode } from "react";
+import { ColorConstants } from "../../constants/color-constants";
+
+export interface ControlFrameProps {
+  /** The id of the label, which names the control's parts for screen readers. */
+  labelId: string;
+  title: string;
+  children: ReactNode;
+  testId?: string;
+}
+
+/** The label above a numeric or choice control; the control's panel follows below it. */
+export function ControlFrame({ labelId, title, children, testId }: ControlFrameProps) {
+  return (
+    <div data-testid={testId} style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+      <span id={labelId} style={{ fontSize: 13, color: ColorConstants.appLightText }}>
+        {title}
+      </span>
+      {children}
+    </div>
+  );
+}
+
+/** The rounded panel that holds a control's value. */
+export const controlPanel: CSSProperties = {
+  borderRadius: 8,
+  background: ColorConstants.appDirtyWhite,
+  boxSizing: "border-box",
+};

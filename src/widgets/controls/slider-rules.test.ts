@@ -1,0 +1,61 @@
+import { describe, expect, it } from "vitest";
+import {
+  digitsOnly,
+  doneOfText,
+  shownValueOfText,
+  sliderStep,
+  thumbPosition,
+  valueAtPosition,
+} from "./slider-rules";
+
+describe("slider number rules", () => {
+  // typed: what the technician types; box: what the box holds; slider: where it follows to;
+  // done: the text after Done and the number applied.
+  it.each([
+    ["empty", "", 1, 247, "", 1, "1", 1],
+    ["0 below the fan address range", "0", 1, 247, "0", 1, "1", 1],
+    ["300 above the fan address range", "300", 1, 247, "300", 247, "247", 247],
+    ["a number in range", "18", 1, 247, "18", 18, "18", 18],
+    ["leading zeros", "0042", 0, 65535, "0042", 42, "0042", 42],
+    ["a sign, a point and a space dropped", "-1.5 0", 0, 65535, "150", 150, "150", 150],
+    ["letters dropped", "12ab3", 0, 64000, "123", 123, "123", 123],
+    ["the highest value", "65535", 0, 65535, "65535", 65535, "65535", 65535],
+    [
+      "a number far above any word",
+      "99999999999999999999",
+      0,
+      64000,
+      "99999999999999999999",
+      64000,
+      "64000",
+      64000,
+    ],
+    ["0 on a range from 0", "0", 0, 65535, "0", 0, "0", 0],
+  ])("%s", (_, typed, min, max, box, slider, doneText, doneValue) => {
+    const text = digitsOnly(typed);
+    expect(text).toBe(box);
+    expect(shownValueOfText(text, min, max)).toBe(slider);
+    expect(doneOfText(text, min, max)).toEqual({ text: doneText, value: doneValue });
+  });
+
+  it.each([
+    // The fan address steps by 246/247: positions truncate, so its first two positions give 1.
+    [1, 247, 0, 1],
+    [1, 247, 1, 1],
+    [1, 247, 2, 2],
+    [1, 247, 247, 247],
+    [0, 65535, 1, 1],
+    [0, 65535, 65535, 65535],
+  ])("range %i to %i: position %i of the slider gives %i", (min, max, step, value) => {
+    expect(valueAtPosition(min + step * sliderStep(min, max))).toBe(value);
+  });
+
+  it.each([
+    [0, 1, 247, 1],
+    [248, 1, 247, 247],
+    [65000, 0, 64000, 64000],
+    [100, 0, 65535, 100],
+  ])("a value %i from the fan rests the thumb of %i to %i at %i", (value, min, max, thumb) => {
+    expect(thumbPosition(value, min, max)).toBe(thumb);
+  });
+});

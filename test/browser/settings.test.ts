@@ -1,0 +1,328 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { downloadFromMainScreen, openMainScreen } from "./app";
+import { storageKey } from "./preferences";
+
+const titles = [
+  "Communication",
+  "Set value",
+  "Running direction",
+  "Parameter set selection",
+  "Parameter set 1",
+  "Parameter set 2",
+  "Sensor",
+  "Inputs / outputs",
+  "Fan enable",
+  "Speed",
+  "Output function",
+  "Emergency operation",
+  "Customer data",
+  "Relay drop-out",
+];
+const controlCounts = [3, 3, 2, 2, 5, 5, 1, 3, 1, 2, 1, 5, 16, 1];
+
+/** Opens the group's settings screen from the main screen's list (opened if need be). */
+async function openGroup(page: Page, index: number): Promise<void> {
+  const toggle = page.getByTestId("main-settings-toggle");
+  if ((await toggle.getAttribute("aria-expanded")) !== "true") await toggle.click();
+  await page.getByTestId(`group-row-${index}`).click();
+  await page.getByTestId("settings-screen").waitFor();
+}
+
+async function leave(page: Page): Promise<void> {
+  await page.getByTestId("navigation-back").click();
+  await page.getByTestId("settings-screen").waitFor({ state: "detached" });
+}
+
+const box = (page: Page, label: string) => page.getByRole("textbox", { name: label, exact: true });
+const slider = (page: Page, label: string) =>
+  page.getByRole("slider", { name: label, exact: true });
+
+/** Types into a number box and presses the Done bar's button. */
+async function typeAndDone(page: Page, label: string, text: string): Promise<void> {
+  await box(page, label).fill(text);
+  await page.getByTestId("done-popup").getByRole("button", { name: "Done" }).click();
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((key) => localStorage.getItem(key), storageKey(key));
+
+const groupChanged = (page: Page, index: number) =>
+  page.getByTestId(`group-row-${index}`).getAttribute("data-changed");
+
+describe.concurrent("settings screens", () => {
+  it("opens every group's screen with its title and controls; nothing is wider than 360, every tappable part at least 44 high", async (test) => {
+    const { page } = await openMainScreen(test, { width: 360, height: 740 });
+    await downloadFromMainScreen(page);
+    for (const [index, title] of titles.entries()) {
+      await openGroup(page, index);
+      const screen = page.getByTestId("settings-screen");
+      // Measured once the page has slid in and stands at its place.
+      await page.waitForFunction(() =>
+        globalThis.fanApp!.RouterManager.pages.every((p) => !p.entering),
+      );
+      await expect(screen.getByRole("heading").textContent()).resolves.toBe(title);
+      const facts = await screen.evaluate((element) => {
+        const body = element.querySelector<HTMLElement>('[data-testid="settings-body"]')!;
+        const tappable = [...body.querySelectorAll<HTMLElement>("input, button")];
+        // The body clips sideways, so nothing may reach past its right edge (it would be cut off).
+        const edge = body.getBoundingClientRect().right;
+        const parts = [...body.querySelectorAll<HTMLElement>("*")];
+        return {
+          sideways:
+            document.documentElement.scrollWidth > window.innerWidth ||
+            parts.some((part) => part.getBoundingClientRect().right > edge + 0.5),
+          controls: body.querySelectorAll('input[type="range"], [role="combobox"]').length,
+          lowest: Math.min(...tappable.map((part) => part.getBoundingClientRect().height)),
+        };
+      });
+      expect(facts, title).toEqual({
+        sideways: false,
+        controls: controlCounts[index],
+        lowest: expect.any(Number),
+      });
+      expect(facts.lowest, title).toBeGreaterThanOrEqual(44);
+      await leave(page);
+    }
+  });
+
+  it("applies a bus address typed above its range only at Done, keeps it across a restart and marks the group", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    await openGroup(page, 0);
+    const address = box(page, "Fan address");
+    await expect(address.getAttribute("inputmode")).resolves.toBe("numeric");
+    await address.fill("300");
+    // The slider follows at once, the box keeps the text, nothing is applied yet.
+    await expect(slider(page, "Fan address").inputValue()).resolves.toBe("247");
+    await expect(address.inputValue()).resolves.toBe("300");
+    await expect(
+      page.evaluate(() => globalThis.fanApp!.mainStore.holding1!.fanAddress.setValue),
+    ).resolves.toBe(17);
+    await page.getByTestId("done-popup").getByRole("button", { name: "Done" }).click();
+    await expect(address.inputValue()).resolves.toBe("247");
+    await expect(page.getByTestId("done-popup").count()).resolves.toBe(0);
+    await expect(address.getAttribute("data-changed")).resolves.toBe("true");
+    // Nothing is written before the screen is left.
+    expect(await stored(page, "holding1")).toContain('"100":"0011"');
+    await leave(page);
+    expect(await stored(page, "holding1")).toContain('"100":"00f7"');
+    await expect(groupChanged(page, 0)).resolves.toBe("true");
+
+    await page.reload();
+    await page.getByTestId("main-settings-toggle").click();
+    await expect(groupChanged(page, 0)).resolves.toBe("true");
+    await openGroup(page, 0);
+    await expect(box(page, "Fan address").inputValue()).resolves.toBe("247");
+  });
+
+  it("clears the marks when a value is set back to the one read, and drops a value typed without Done", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    await openGroup(page, 9);
+    const speed = box(page, "Maximum speed");
+    await typeAndDone(page, "Maximum speed", "2000");
+    await expect(speed.getAttribute("data-changed")).resolves.toBe("true");
+    await expect(groupChanged(page, 9)).resolves.toBe("true");
+    await typeAndDone(page, "Maximum speed", "2700");
+    await expect(speed.getAttribute("data-changed")).resolves.toBe("false");
+    // The group compares raw words as text: "0a8c" as written is not "0A8C" as read, so the
+    // group stays marked while the control, which compares numbers, is not.
+    await expect(groupChanged(page, 9)).resolves.toBe("true");
+
+    // Typed without Done: the slider shows it, the store and the preferences never see it.
+    await speed.fill("1234");
+    await expect(slider(page, "Maximum speed").inputValue()).resolves.toBe("1234");
+    await leave(page);
+    await expect(page.getByTestId("done-popup").count()).resolves.toBe(0);
+    await expect(
+      page.evaluate(() => globalThis.fanApp!.mainStore.holding2!.maximalSpeed.setValue),
+    ).resolves.toBe(2700);
+    expect(await stored(page, "holding2")).toContain('"204":"0a8c"');
+  });
+
+  it("writes the four current blocks once when left by the browser's back, also without an edit", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    await page.evaluate(() => {
+      const prefs = globalThis.fanApp!.SharedPrefrences as unknown as {
+        saveTogether(texts: ReadonlyArray<readonly [string, string]>): Promise<boolean>;
+      };
+      const saveTogether = prefs.saveTogether.bind(prefs);
+      (globalThis as { savedKeys?: string[] }).savedKeys = [];
+      prefs.saveTogether = (texts) => {
+        for (const [key] of texts) {
+          (globalThis as unknown as { savedKeys: string[] }).savedKeys.push(key);
+        }
+        return saveTogether(texts);
+      };
+    });
+    await openGroup(page, 3);
+    await page.goBack();
+    await page.getByTestId("settings-screen").waitFor({ state: "detached" });
+    await expect(
+      page.evaluate(() => (globalThis as { savedKeys?: string[] }).savedKeys),
+    ).resolves.toEqual(["holdingReadOnly", "holding1", "holding2", "holding3"]);
+  });
+
+  it("shows a bus address from outside its range unchanged and stores it unchanged when only looked at", async (test) => {
+    const block = '{"100":"00F8","146":"000A"}';
+    const { page } = await openMainScreen(test, {
+      stored: { holding1: block, holding1Base: block, holding2: '{"204":"0A8C"}' },
+    });
+    await openGroup(page, 0);
+    await expect(box(page, "Fan address").inputValue()).resolves.toBe("248");
+    await expect(slider(page, "Fan address").inputValue()).resolves.toBe("247");
+    await expect(box(page, "Fan address").getAttribute("data-changed")).resolves.toBe("false");
+    await leave(page);
+    expect(await stored(page, "holding1")).toBe(block);
+  });
+
+  it("moves the Done bar to the last box tapped; the first box's typed value is not applied", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    await openGroup(page, 4);
+    await box(page, "Potentiometer point X1").fill("100");
+    await box(page, "Potentiometer point Y1").click();
+    await box(page, "Potentiometer point Y1").fill("70000");
+    await expect(page.getByTestId("done-popup").count()).resolves.toBe(1);
+    await page.getByTestId("done-popup").getByRole("button", { name: "Done" }).click();
+    await expect(box(page, "Potentiometer point Y1").inputValue()).resolves.toBe("64000");
+    // The first box keeps showing what was typed, but its record keeps the word read.
+    await expect(box(page, "Potentiometer point X1").inputValue()).resolves.toBe("100");
+    await expect(
+      page.evaluate(() => {
+        const h1 = globalThis.fanApp!.mainStore.holding1!;
+        return [h1.potentiometerPointX1Set1.setValue, h1.potentiometerPointY1Set1.setValue];
+      }),
+    ).resolves.toEqual([0x0ccd, 64000]);
+  });
+
+  it("moves a slider one step per arrow key and applies each step", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    await openGroup(page, 9);
+    await slider(page, "Maximum speed").focus();
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowRight");
+    await expect(box(page, "Maximum speed").inputValue()).resolves.toBe("2702");
+    await expect(
+      page.evaluate(() => globalThis.fanApp!.mainStore.holding2!.maximalSpeed.setValue),
+    ).resolves.toBe(2702);
+  });
+
+  it("shows the permissible speed read-only, and without a number when no third block is held", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    await openGroup(page, 9);
+    const permissible = box(page, "Maximum permissible speed");
+    const permissibleSlider = slider(page, "Maximum permissible speed");
+    await expect(permissible.inputValue()).resolves.toBe("2900");
+    await expect(permissible.isDisabled()).resolves.toBe(true);
+    await expect(permissibleSlider.isDisabled()).resolves.toBe(true);
+    await permissibleSlider.click({ force: true });
+    await page.keyboard.press("ArrowLeft");
+    await expect(permissible.inputValue()).resolves.toBe("2900");
+    await expect(page.getByTestId("done-popup").count()).resolves.toBe(0);
+
+    const bare = await openMainScreen(test, {
+      stored: { holding1: '{"100":"0011"}', holding2: '{"204":"0A8C"}' },
+    });
+    await openGroup(bare.page, 9);
+    await expect(box(bare.page, "Maximum permissible speed").inputValue()).resolves.toBe("");
+    await expect(box(bare.page, "Maximum permissible speed").isDisabled()).resolves.toBe(true);
+  });
+
+  it("marks every control without base blocks and shows a record missing from its block read-only", async (test) => {
+    const { page } = await openMainScreen(test, {
+      stored: { holding1: '{"100":"0011","146":"000A"}', holding2: '{"204":"0A8C"}' },
+    });
+    await openGroup(page, 13);
+    const delay = box(page, "Drop-out delay");
+    await expect(delay.inputValue()).resolves.toBe("10");
+    await expect(delay.getAttribute("data-changed")).resolves.toBe("true");
+    await leave(page);
+    await openGroup(page, 9);
+    // 204 was stored, the emergency values were not: those stay empty and read-only.
+    await expect(box(page, "Maximum speed").isDisabled()).resolves.toBe(false);
+    await leave(page);
+    await openGroup(page, 11);
+    await expect(box(page, "Set value").inputValue()).resolves.toBe("");
+    await expect(box(page, "Set value").isDisabled()).resolves.toBe(true);
+    await expect(page.getByRole("combobox", { name: "On / off" }).isDisabled()).resolves.toBe(true);
+  });
+
+  it("lists seven choices in a scrolling list that a tap outside closes without a choice", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    await openGroup(page, 8);
+    const panel = page.getByRole("combobox", { name: "Fan enable" });
+    await expect(panel.textContent()).resolves.toBe("RS485");
+    await panel.click();
+    await expect(panel.getAttribute("aria-expanded")).resolves.toBe("true");
+    const list = page.getByRole("listbox", { name: "Fan enable" });
+    await expect(list.getAttribute("id")).resolves.toBe(await panel.getAttribute("aria-controls"));
+    await expect(list.getByRole("option").count()).resolves.toBe(7);
+    await expect(list.getByRole("option", { selected: true }).textContent()).resolves.toBe("RS485");
+    const size = await list.evaluate((element) => ({
+      height: element.getBoundingClientRect().height,
+      scrolls: element.scrollHeight > element.clientHeight,
+    }));
+    expect(size).toEqual({ height: 250, scrolls: true });
+
+    // A tap far below the list, on the rest of the screen.
+    await page.mouse.click(200, 800);
+    await list.waitFor({ state: "detached" });
+    await expect(panel.getAttribute("aria-expanded")).resolves.toBe("false");
+    await expect(
+      page.evaluate(() => globalThis.fanApp!.mainStore.holding1!.fanEnable.rawValue),
+    ).resolves.toBe("0001");
+
+    await panel.click();
+    await list.getByRole("option", { name: "Digital input 3" }).click();
+    await expect(panel.textContent()).resolves.toBe("Digital input 3");
+    await expect(panel.getAttribute("data-changed")).resolves.toBe("true");
+    await expect(
+      page.evaluate(() => globalThis.fanApp!.mainStore.holding1!.fanEnable.rawValue),
+    ).resolves.toBe("0004");
+
+    // Set back to the member read: its code is the word read, so the group's mark goes too.
+    await panel.click();
+    await list.getByRole("option", { name: "RS485" }).click();
+    await expect(panel.getAttribute("data-changed")).resolves.toBe("false");
+
+    // Back while the list is open closes it with the screen.
+    await panel.click();
+    await list.waitFor();
+    await page.goBack();
+    await page.getByTestId("settings-screen").waitFor({ state: "detached" });
+    await expect(page.getByRole("listbox").count()).resolves.toBe(0);
+    await expect(groupChanged(page, 8)).resolves.toBe("false");
+  });
+
+  it("lists fewer than five choices at their own height", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    await openGroup(page, 1);
+    await page.getByRole("combobox", { name: "Set value selection" }).click();
+    const list = page.getByRole("listbox", { name: "Set value selection" });
+    const facts = await list.evaluate((element) => ({
+      height: element.getBoundingClientRect().height,
+      scrolls: element.scrollHeight > element.clientHeight,
+      lastLine: getComputedStyle(element.lastElementChild!).borderBottomColor,
+    }));
+    expect(facts.scrolls).toBe(false);
+    expect(facts.height).toBeLessThan(250);
+    expect(facts.lastLine).toBe("rgba(0, 0, 0, 0)");
+  });
+
+  it("writes the sixteenth customer data box to register 24A", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    await openGroup(page, 12);
+    await typeAndDone(page, "Data 16", "4660");
+    await leave(page);
+    expect(await stored(page, "holding2")).toContain('"24A":"1234"');
+    await expect(groupChanged(page, 12)).resolves.toBe("true");
+  });
+});
