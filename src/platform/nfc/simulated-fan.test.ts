@@ -235,12 +235,15 @@ describe("SimulatedFan ignoring registers", () => {
     expect(fan.registers()["102"]).toBe("0007");
   });
 
-  it.each([["10a"], ["101"], ["900"], ["1000"]])("refuses the key %j, arming nothing", async (key) => {
-    const fan = newFan();
-    expect(() => fan.ignoreNextWriteOf(["100", key])).toThrow(key);
-    await write(fan, user, { "100": "0042" });
-    expect(fan.registers()["100"]).toBe("0042");
-  });
+  it.each([["10a"], ["101"], ["900"], ["1000"]])(
+    "refuses the key %j, arming nothing",
+    async (key) => {
+      const fan = newFan();
+      expect(() => fan.ignoreNextWriteOf(["100", key])).toThrow(key);
+      await write(fan, user, { "100": "0042" });
+      expect(fan.registers()["100"]).toBe("0042");
+    },
+  );
 });
 
 describe("SimulatedFan default loads", () => {
