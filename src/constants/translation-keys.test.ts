@@ -13,9 +13,9 @@ function readTable(code: string): Record<string, unknown> {
 }
 
 describe("translation key list", () => {
-  it("holds 143 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(143);
-    expect(new Set(translationKeys).size).toBe(143);
+  it("holds 145 distinct keys of lower-case words joined by underscores", () => {
+    expect(translationKeys).toHaveLength(145);
+    expect(new Set(translationKeys).size).toBe(145);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });
