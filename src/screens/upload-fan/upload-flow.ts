@@ -1,4 +1,3 @@
-import type { Holding1, Holding2 } from "../../data-models";
 import { factoryPasswordTextFromEntry, passwordTextFromEntry } from "../../managers/fan-password";
 import { NFCManager } from "../../managers/nfc-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
@@ -18,7 +17,7 @@ export interface UploadDeclaration {
   icon: string;
   target: UploadTarget;
   /** Runs when the fan has taken the blocks, given the very blocks the write map came from. */
-  onSuccess?: (written: { holding1: Holding1; holding2: Holding2 }) => void;
+  onSuccess?: (written: SettingsBlocks) => void;
   /**
    * Runs when the read-back of a write to the working registers shows values the fan did not
    * take, given the blocks read back (what the fan now holds).
