@@ -46,7 +46,8 @@ export function verifyWrite(writeMap: RegisterMap, result: unknown): WriteVerifi
     const blockKey = String(range.startAddress);
     const element = result.find((item) => isPlainObject(item) && Object.hasOwn(item, blockKey));
     const read: unknown = element?.[blockKey];
-    if (!isPlainObject(read)) return { checked: false, reason: `block ${blockKey} is missing` };
+    if (!isPlainObject(read))
+      return { checked: false, reason: `block ${blockKey} is missing or no map` };
     try {
       requireTextWords(read);
     } catch (error) {
