@@ -13,6 +13,9 @@ const marksScript = `
     const state = document.querySelector('[data-testid="progress-state"]')?.getAttribute("data-state");
     if (state === "success") marks.success ??= now;
     if (state === "error") marks.error ??= now;
+    const prompt = document.querySelector('[data-testid="nfc-opening-popup"]') !== null;
+    if (prompt && !marks.promptOpen) marks.promptShown = (marks.promptShown ?? 0) + 1;
+    marks.promptOpen = prompt;
     const screen = document.querySelector('[data-testid^="upload-fan"]');
     if (screen) marks.screenShown ??= now;
     else if (marks.screenShown !== undefined) marks.screenGone ??= now;
@@ -20,6 +23,9 @@ const marksScript = `
 `;
 
 interface Marks {
+  /** How often the NFC prompt appeared. */
+  promptShown?: number;
+  promptOpen?: boolean;
   success?: number;
   error?: number;
   screenShown?: number;
@@ -80,6 +86,26 @@ async function changedGroups(page: Page): Promise<number[]> {
   return rows.flatMap((changed, index) => (changed === "true" ? [index] : []));
 }
 
+const readBackRanges = [
+  { startAddress: 64, length: 64 },
+  { startAddress: 128, length: 64 },
+];
+
+/** The addresses of the parameters whose current word differs from their base word. */
+const markedParameters = (page: Page) =>
+  page.evaluate(() => {
+    const store = globalThis.fanApp!.mainStore;
+    const pairs = [
+      [store.holding1!, store.holding1Base!],
+      [store.holding2!, store.holding2Base!],
+    ] as const;
+    return pairs.flatMap(([current, base]) =>
+      current.allParameters.flatMap((record, i) =>
+        record.rawValue === base.allParameters[i]?.rawValue ? [] : [record.address],
+      ),
+    );
+  });
+
 const fanWord = (page: Page, key: string) =>
   page.evaluate((key) => globalThis.fanSimulator!.registers()[key], key);
 
@@ -102,9 +128,11 @@ describe.concurrent("write to the fan", () => {
     );
     await expect(fanWord(page, "100")).resolves.toBe("0063");
     const calls = await page.evaluate(() => globalThis.fanSimulator!.calls());
-    expect(calls.map((call) => call.method)).toEqual(["writeAllHoldings"]);
+    expect(calls.map((call) => call.method)).toEqual(["writeAllHoldings", "readAllHoldings"]);
     expect(calls[0]!.args.password === "4d2").toBe(true);
     expect(Object.keys(calls[0]!.args.holdings as object)).toHaveLength(56);
+    // The read-back asks for the first and second blocks only.
+    expect(calls[1]!.args).toEqual({ holdings: readBackRanges });
 
     await page.getByTestId("upload-fan-screen").waitFor({ state: "detached" });
     expect(await changedGroups(page)).toEqual([]);
@@ -239,6 +267,92 @@ describe.concurrent("write to the fan", () => {
     );
     await expect(page.evaluate(() => globalThis.fanSimulator!.calls())).resolves.toEqual([]);
   });
+});
+
+describe.concurrent("verified write to the fan", () => {
+  /** Edits in three groups, all written lower case: communication, speed, customer data. */
+  async function editThreeGroups(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      const store = globalThis.fanApp!.mainStore;
+      store.holding1!.fanAddress.setValue = 171; // "00ab"
+      store.holding2!.maximalSpeed.setValue = 3000; // "0bb8"
+      store.holding2!.customerData1.setValue = 0xbeef;
+      store.setHolding1(store.holding1!);
+      store.setHolding2(store.holding2!);
+    });
+  }
+
+  it("a fan that ignores two registers: error with the count, and only those two stay marked, also after a restart", async (test) => {
+    const { page } = await openMainScreen(test, { pageScript: marksScript });
+    await downloadFromMainScreen(page);
+    await waitForStoredDownload(page);
+    await editThreeGroups(page);
+    expect(await changedGroups(page)).toEqual([0, 9, 12]);
+    const fanBefore = await page.evaluate(() => globalThis.fanSimulator!.registers());
+    await page.evaluate(() => {
+      globalThis.fanSimulator!.setLatency(150);
+      globalThis.fanSimulator!.ignoreNextWriteOf(["100", "204"]);
+    });
+
+    await openUpload(page, "Write to fan");
+    await confirmPassword(page, "1234");
+    await expect(uploadResult(page)).resolves.toBe("error");
+    await expect(page.getByTestId("transfer-subtitle").textContent()).resolves.toBe(
+      "The fan did not take 2 of the written values. Check the settings marked in blue.",
+    );
+    const calls = await page.evaluate(() => globalThis.fanSimulator!.calls());
+    expect(calls.map((call) => call.method)).toEqual(["writeAllHoldings", "readAllHoldings"]);
+    expect(calls[1]!.args).toEqual({ holdings: readBackRanges });
+    // One prompt through the write and the read-back.
+    expect((await marks(page)).promptShown).toBe(1);
+    await expect(fanWord(page, "100")).resolves.toBe(fanBefore["100"]);
+    await expect(fanWord(page, "22C")).resolves.toBe("BEEF");
+
+    await page.getByTestId("upload-fan-screen").waitFor({ state: "detached" });
+    expect(await changedGroups(page)).toEqual([0, 9]);
+    expect(await markedParameters(page)).toEqual(["100", "204"]);
+    const stored = await storedBlocks(page);
+    expect(JSON.parse(stored.holding1!)["100"]).toBe("00ab");
+    expect(JSON.parse(stored.holding1Base!)["100"]).toBe(fanBefore["100"]);
+    expect(JSON.parse(stored.holding2Base!)["204"]).toBe(fanBefore["204"]);
+    expect(JSON.parse(stored.holding2Base!)["22C"]).toBe("beef");
+
+    await page.reload();
+    await page.getByTestId("main-populated").waitFor();
+    expect(await changedGroups(page)).toEqual([0, 9]);
+  });
+
+  it.for([
+    ["an error answer", "error"],
+    ["an answer without the second block", "dropped"],
+  ])(
+    "a read-back with %s: success, with the subtitle that the values could not be checked, and nothing marked",
+    async ([, fault], test) => {
+      const { page } = await openMainScreen(test);
+      await downloadFromMainScreen(page);
+      await waitForStoredDownload(page);
+      await editThreeGroups(page);
+      await page.evaluate((fault) => {
+        const fan = globalThis.fanSimulator!;
+        if (fault === "error") fan.failNext("readAllHoldings", "Tag lost");
+        else fan.dropBlockFromNextRead(128);
+      }, fault);
+      await openUpload(page, "Write to fan");
+      await confirmPassword(page, "1234");
+      await expect(uploadResult(page)).resolves.toBe("success");
+      await expect(page.getByTestId("transfer-subtitle").textContent()).resolves.toBe(
+        "The settings have been written to the fan, but they could not be checked afterwards.",
+      );
+      await expect(
+        page.evaluate(() => globalThis.fanSimulator!.calls().map((call) => call.method)),
+      ).resolves.toEqual(["writeAllHoldings", "readAllHoldings"]);
+      await page.getByTestId("upload-fan-screen").waitFor({ state: "detached" });
+      expect(await changedGroups(page)).toEqual([]);
+      const stored = await storedBlocks(page);
+      expect(stored.holding1Base).toBe(stored.holding1);
+      expect(stored.holding2Base).toBe(stored.holding2);
+    },
+  );
 });
 
 describe.concurrent("transfer screens close themselves", () => {

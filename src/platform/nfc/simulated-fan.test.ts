@@ -211,6 +211,41 @@ describe("SimulatedFan writing", () => {
   );
 });
 
+describe("SimulatedFan ignoring registers", () => {
+  it("the next write answers ok but keeps the ignored registers, once", async () => {
+    const fan = newFan();
+    const before = wordsOf(fan, ["100", "204"]);
+    fan.ignoreNextWriteOf(["100", "204"]);
+    expect(await write(fan, user, { "100": "0042", "102": "0003", "204": "0bb8" })).toEqual({
+      result: "ok",
+    });
+    expect(wordsOf(fan, ["100", "102", "204"])).toEqual({ ...before, "102": "0003" });
+    expect(await write(fan, user, { "100": "0042" })).toEqual({ result: "ok" });
+    expect(fan.registers()["100"]).toBe("0042");
+  });
+
+  it("is used up by a refused write and cleared by reset", async () => {
+    const fan = newFan();
+    fan.ignoreNextWriteOf(["100"]);
+    expect(await write(fan, "4d3", { "100": "0042" })).toHaveProperty("error");
+    expect(await write(fan, user, { "100": "0042" })).toEqual({ result: "ok" });
+    fan.ignoreNextWriteOf(["102"]);
+    fan.reset();
+    await write(fan, user, { "102": "0007" });
+    expect(fan.registers()["102"]).toBe("0007");
+  });
+
+  it.each([["10a"], ["101"], ["900"], ["1000"]])(
+    "refuses the key %j, arming nothing",
+    async (key) => {
+      const fan = newFan();
+      expect(() => fan.ignoreNextWriteOf(["100", key])).toThrow(key);
+      await write(fan, user, { "100": "0042" });
+      expect(fan.registers()["100"]).toBe("0042");
+    },
+  );
+});
+
 describe("SimulatedFan default loads", () => {
   it.each<[NfcMethod, typeof userImageRanges, number]>([
     ["loadUserDefault", userImageRanges, 0x200],

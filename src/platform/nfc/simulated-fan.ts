@@ -83,6 +83,7 @@ export class SimulatedFan implements MethodChannel {
   private recordedCalls: SimulatedFanCall[] = [];
   private failures = new Map<NfcMethod, string>();
   private pagesBeforeTagLoss: number | undefined;
+  private ignoredOnNextWrite: ReadonlySet<number> | undefined;
   private nonMapAnswer: { value: unknown } | undefined;
   private droppedBlock: { startAddress: number | undefined } | undefined;
   private shuffled = false;
@@ -101,7 +102,11 @@ export class SimulatedFan implements MethodChannel {
     this.recordedCalls.push({ method, args: received });
     // A tag loss armed for the next write is used up by that call, whatever its outcome.
     const pagesBeforeTagLoss = method === "writeAllHoldings" ? this.pagesBeforeTagLoss : undefined;
-    if (method === "writeAllHoldings") this.pagesBeforeTagLoss = undefined;
+    const ignored = method === "writeAllHoldings" ? this.ignoredOnNextWrite : undefined;
+    if (method === "writeAllHoldings") {
+      this.pagesBeforeTagLoss = undefined;
+      this.ignoredOnNextWrite = undefined;
+    }
     await new Promise((resolve) => setTimeout(resolve, this.latencyMs));
     if (this.nonMapAnswer) {
       const { value } = this.nonMapAnswer;
@@ -117,7 +122,7 @@ export class SimulatedFan implements MethodChannel {
       case "readAllHoldings":
         return this.read(received);
       case "writeAllHoldings":
-        return this.write(received, pagesBeforeTagLoss);
+        return this.write(received, pagesBeforeTagLoss, ignored);
       case "loadUserDefault":
       case "loadFactoryDefault":
         return this.loadDefault(method, received);
@@ -135,6 +140,7 @@ export class SimulatedFan implements MethodChannel {
     this.factoryPassword = BigInt(demoPasswords.factory);
     this.failures.clear();
     this.pagesBeforeTagLoss = undefined;
+    this.ignoredOnNextWrite = undefined;
     this.nonMapAnswer = undefined;
     this.droppedBlock = undefined;
     this.shuffled = false;
@@ -177,6 +183,24 @@ export class SimulatedFan implements MethodChannel {
   loseTagAfterPages(pages: number): void {
     if (!Number.isInteger(pages) || pages < 0) throw new Error("pages must be a whole number ≥ 0");
     this.pagesBeforeTagLoss = pages;
+  }
+
+  /**
+   * The next "writeAllHoldings" call answers as usual but leaves the registers of `keys` as they
+   * were, as a fan does that keeps a value it will not take. That call uses it up whatever its
+   * outcome. Throws on a key that is not a register key, arming nothing.
+   */
+  ignoreNextWriteOf(keys: readonly string[]): void {
+    if (!Array.isArray(keys)) throw new Error("keys must be a list of register keys");
+    const addresses = new Set<number>();
+    for (const key of keys) {
+      const address = registerAddressOf(key);
+      if (address === null || address >= tagMemoryBytes) {
+        throw new Error(`"${key}" is not a register key of the tag memory`);
+      }
+      addresses.add(address);
+    }
+    this.ignoredOnNextWrite = addresses;
   }
 
   /** The next answer, of any method, is `value` (by default a text) instead of a map. */
@@ -226,8 +250,15 @@ export class SimulatedFan implements MethodChannel {
     return { result: blocks };
   }
 
-  /** Writes every register, or with `lostAfter` only the first pages of the write (a torn write). */
-  private write(args: Record<string, unknown>, lostAfter: number | undefined): Answer {
+  /**
+   * Writes every register, or with `lostAfter` only the first pages of the write (a torn write);
+   * the registers of `ignored` keep their words.
+   */
+  private write(
+    args: Record<string, unknown>,
+    lostAfter: number | undefined,
+    ignored: ReadonlySet<number> | undefined,
+  ): Answer {
     const { password, holdings } = args;
     if (typeof password !== "string") return failure("The request carries no password.");
     if (!isPlainMap(holdings)) return failure("The request carries no register map to write.");
@@ -264,6 +295,7 @@ export class SimulatedFan implements MethodChannel {
     );
     const writtenPages = new Set(lostAfter === undefined ? pages : pages.slice(0, lostAfter));
     for (const [address, word] of writes) {
+      if (ignored?.has(address)) continue;
       if (writtenPages.has(Math.floor(address / tagPageBytes))) this.memory.setWord(address, word);
     }
     this.saveMemory();

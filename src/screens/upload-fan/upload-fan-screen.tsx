@@ -1,6 +1,6 @@
 import type { UploadDeclaration } from "./upload-flow";
 import { UploadScreen } from "./upload-screen";
-import { adoptWrittenBlocksAsBase } from "./written-blocks-as-base";
+import { adoptAsBase, adoptWrittenBlocksAsBase } from "./written-blocks-as-base";
 
 const uploadToFan: UploadDeclaration = {
   testId: "upload-fan-screen",
@@ -13,9 +13,13 @@ const uploadToFan: UploadDeclaration = {
   icon: "assets/icons/upload.svg",
   target: "working",
   onSuccess: (written) => adoptWrittenBlocksAsBase(written),
+  onNotTaken: (readBack) => adoptAsBase(readBack),
 };
 
-/** Writes the current settings to the fan's working registers; they then become the base. */
+/**
+ * Writes the current settings to the fan's working registers and reads them back; what the fan
+ * then holds becomes the base, so only values it did not take stay marked.
+ */
 export function UploadFanScreen() {
   return <UploadScreen upload={uploadToFan} />;
 }

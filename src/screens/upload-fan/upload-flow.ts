@@ -1,5 +1,4 @@
 import type { TranslationKey } from "../../constants/translation-keys";
-import type { Holding1, Holding2 } from "../../data-models";
 import { factoryPasswordTextFromEntry, passwordTextFromEntry } from "../../managers/fan-password";
 import { NFCManager } from "../../managers/nfc-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
@@ -8,6 +7,8 @@ import type { UploadToFanProgressState } from "../../widgets/progress-indicators
 import type { TransferFlow } from "../transfer/transfer-flow";
 import type { TransferTexts } from "../transfer/transfer-screen";
 import { buildWriteMap, type UploadTarget } from "./upload-write-map";
+import { readBackRanges, verifyWrite } from "./write-verification";
+import type { SettingsBlocks } from "./written-blocks-as-base";
 
 /** One writing screen: its texts, its icon, where it writes and what its success does. */
 export interface UploadDeclaration {
@@ -17,7 +18,28 @@ export interface UploadDeclaration {
   icon: string;
   target: UploadTarget;
   /** Runs when the fan has taken the blocks, given the very blocks the write map came from. */
-  onSuccess?: (written: { holding1: Holding1; holding2: Holding2 }) => void;
+  onSuccess?: (written: SettingsBlocks) => void;
+  /**
+   * Runs when the read-back of a write to the working registers shows values the fan did not
+   * take, given the blocks read back (what the fan now holds).
+   */
+  onNotTaken?: (readBack: SettingsBlocks) => void;
+}
+
+/** Tells the screen the key of its success subtitle when it is not the screen's own. */
+export type SuccessSubtitle = (key: TranslationKey) => void;
+
+/** The subtitle of a write the fan confirmed but whose read-back failed. */
+export const uncheckedSuccessKey: TranslationKey = "upload_to_fan_unchecked_subtitle";
+/** The error text of a write the fan did not wholly take; "{count}" is the number of values. */
+export const notTakenKey = "upload_to_fan_not_taken";
+
+/** The not-taken text with its count; a table whose text lacks "{count}" gives it in brackets. */
+export function notTakenText(count: number): string {
+  const text = TranslatorManager.string(notTakenKey);
+  return text.includes("{count}")
+    ? text.replaceAll("{count}", String(count))
+    : `${text} (${count})`;
 }
 
 type UploadFlow = TransferFlow<UploadToFanProgressState>;
@@ -42,27 +64,39 @@ const passwordHints: Record<UploadTarget, TranslationKey> = {
 };
 
 /** First half: asks for the password; a cancel ends in `error` with the cancel text, sending nothing. */
-export async function _uploadToFan(upload: UploadDeclaration, flow: UploadFlow): Promise<void> {
+export async function _uploadToFan(
+  upload: UploadDeclaration,
+  flow: UploadFlow,
+  successSubtitle?: SuccessSubtitle,
+): Promise<void> {
   await flow.nextFrame();
   if (!flow.shown) return;
   const entry = await flow.askPassword(TranslatorManager.string(passwordHints[upload.target]));
   if (!flow.shown) return;
   if (entry === null) return flow.fail();
   flow.setState(flow.states.busy);
-  await _uploadToFanStep2(upload, entry, flow);
+  await _uploadToFanStep2(upload, entry, flow, successSubtitle);
 }
 
 /**
  * Second half: the password text and the write map from the blocks as they are now, then the
  * write. An entry that is no decimal whole number or a map that cannot be built sends nothing.
  * Only a write the fan answered without "error" counts as success; its error text is shown as
- * the fan gave it (the password withheld). The store and the preferences change only through
- * `onSuccess`.
+ * the fan gave it (the password withheld).
+ *
+ * A write to the working registers is then checked: with the NFC prompt still shown, the first
+ * and second blocks are read back and every written register compared. All taken: success.
+ * Some not taken: `error` with their count, and `onNotTaken` gets the blocks read back. A
+ * read-back that fails or does not decode: the fan confirmed the write, so success, with the
+ * subtitle that the values could not be checked. The default images are not read back: the app
+ * never reads those areas, and a fan may not allow it. The store and the preferences change only
+ * through `onSuccess` and `onNotTaken`.
  */
 export async function _uploadToFanStep2(
   upload: UploadDeclaration,
   entry: string,
   flow: UploadFlow,
+  successSubtitle?: SuccessSubtitle,
 ): Promise<void> {
   const password = uploadPasswordText(upload.target, entry);
   if (password === null) {
@@ -75,14 +109,39 @@ export async function _uploadToFanStep2(
     console.debug(`upload: ${building.ok ? "no blocks" : building.reason}; nothing sent`);
     return flow.fail({ key: "upload_write_map_incomplete" });
   }
+  const { writeMap } = building;
+  const readsBack = upload.target === "working";
   await flow.exchange({
     subsystem: "upload",
     timing: "atOnce",
-    send: () => NFCManager.writeAllHoldings(password, building.writeMap),
-    take: (failure) => {
-      if (failure !== undefined) return flow.fail({ text: failure.error });
-      upload.onSuccess?.({ holding1, holding2 });
-      flow.succeed();
+    // The read-back goes out only once the write's answer is in (one request at a time), and
+    // not at all once the screen was left.
+    send: async () => {
+      const failure = await NFCManager.writeAllHoldings(password, writeMap);
+      if (failure !== undefined || !readsBack || !flow.shown) return { failure };
+      return { readBack: await NFCManager.readAllHoldings(readBackRanges.map((r) => r.toJSON())) };
+    },
+    take: (answer) => {
+      if (answer.failure !== undefined) return flow.fail({ text: answer.failure.error });
+      if (!readsBack) {
+        upload.onSuccess?.({ holding1, holding2 });
+        return flow.succeed();
+      }
+      const verification = verifyWrite(writeMap, answer.readBack);
+      if (!verification.checked) {
+        console.debug(`upload: written, but not checked: ${verification.reason}`);
+        upload.onSuccess?.({ holding1, holding2 });
+        successSubtitle?.(uncheckedSuccessKey);
+        return flow.succeed();
+      }
+      const { notTaken } = verification;
+      if (notTaken.length === 0) {
+        upload.onSuccess?.({ holding1, holding2 });
+        return flow.succeed();
+      }
+      console.debug(`upload: the fan did not take registers ${notTaken.join(", ")}`);
+      upload.onNotTaken?.({ holding1: verification.holding1, holding2: verification.holding2 });
+      flow.fail({ text: notTakenText(notTaken.length) });
     },
     failure: { key: "nfc_failure_rejected" },
   });

@@ -2,22 +2,38 @@ import { HoldingsController } from "../../controllers/holdings-controller";
 import { Holding1, Holding2 } from "../../data-models";
 import { type MainStore, mainStore } from "../../stores/main-store";
 
+/** A first and a second settings block, as written to the fan or read back from it. */
+export interface SettingsBlocks {
+  holding1: Holding1;
+  holding2: Holding2;
+}
+
 /**
  * After the fan took the written blocks into its working registers: they become the new base
- * blocks, as separate objects with the same words, and all blocks are saved in one save, so nothing is
- * marked any more, also after a restart. The third base block stays as it was.
+ * blocks, as separate objects with the same words, and all blocks are saved in one save, so
+ * nothing is marked any more, also after a restart. The third base block stays as it was.
  */
 export function adoptWrittenBlocksAsBase(
-  written: { holding1: Holding1; holding2: Holding2 },
+  written: SettingsBlocks,
   store: MainStore = mainStore,
 ): void {
   const base1 = new Holding1();
   base1.setFromData(written.holding1.toJSON());
   const base2 = new Holding2();
   base2.setFromData(written.holding2.toJSON());
-  store.setHolding1Base(base1);
-  store.setHolding2Base(base2);
+  adoptAsBase({ holding1: base1, holding2: base2 }, store);
+}
+
+/**
+ * Blocks that show what the fan's working registers hold, objects of their own (after a write
+ * the fan did not wholly take: the blocks read back), become the first and second base blocks
+ * and are saved with the current blocks in one save. The current blocks stay, so whatever still
+ * differs from the fan stays marked.
+ */
+export function adoptAsBase(blocks: SettingsBlocks, store: MainStore = mainStore): void {
+  store.setHolding1Base(blocks.holding1);
+  store.setHolding2Base(blocks.holding2);
   // One save for all seven blocks: a failed write leaves the stored blocks wholly those of
-  // before (the controller tells the technician); the fan holds the written words all the same.
+  // before (the controller tells the technician); the fan holds its words all the same.
   void HoldingsController.saveHoldingsAndBase(store);
 }

@@ -1,0 +1,84 @@
+import {
+  createRegisterMap,
+  Holding1,
+  Holding2,
+  type RegisterMap,
+  requireTextWords,
+} from "../../data-models";
+import { downloadRanges } from "../download-fan/download-holdings";
+
+/** The first and second blocks, read back after a write to the working registers. */
+export const readBackRanges = [downloadRanges[0], downloadRanges[1]] as const;
+
+/**
+ * What a read-back says about a write. `checked`: the blocks the fan now holds, as new blocks,
+ * and the keys of the written registers that hold another word than written. Not `checked`: the
+ * answer does not show what the fan holds, with the reason.
+ */
+export type WriteVerification =
+  | { checked: true; notTaken: string[]; holding1: Holding1; holding2: Holding2 }
+  | { checked: false; reason: string };
+
+/** A word's number; undefined for anything but four hexadecimal digits, of either case. */
+function wordValue(word: string | null | undefined): number | undefined {
+  return typeof word === "string" && /^[0-9A-Fa-f]{4}$/.test(word)
+    ? Number.parseInt(word, 16)
+    : undefined;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Compares the "readAllHoldings" result of `readBackRanges` with the write map. Every written
+ * register must come back as a four-digit word; one that is missing or malformed, or a block that
+ * does not decode, leaves the write unchecked rather than counting as a value not taken.
+ * A register the fan took keeps the very text that was written in the blocks read back, so
+ * blocks compared character for character with the current ones differ exactly where the fan
+ * did not take a value; every other register holds the fan's word.
+ */
+export function verifyWrite(writeMap: RegisterMap, result: unknown): WriteVerification {
+  if (!Array.isArray(result)) return { checked: false, reason: "the result is not a list" };
+  const maps: RegisterMap[] = [];
+  const notTaken: string[] = [];
+  for (const range of readBackRanges) {
+    const blockKey = String(range.startAddress);
+    const element = result.find((item) => isPlainObject(item) && Object.hasOwn(item, blockKey));
+    const read: unknown = element?.[blockKey];
+    if (!isPlainObject(read))
+      return { checked: false, reason: `block ${blockKey} is missing or no map` };
+    try {
+      requireTextWords(read);
+    } catch (error) {
+      return { checked: false, reason: `block ${blockKey}: ${describe(error)}` };
+    }
+    const words = read as Record<string, string>;
+    const map = createRegisterMap();
+    for (const [key, word] of Object.entries(words)) map.set(key, word);
+    maps.push(map);
+  }
+  for (const [key, written] of writeMap) {
+    const map = maps.find((candidate) => candidate.has(key));
+    const read = wordValue(map?.get(key));
+    if (map === undefined || read === undefined) {
+      return { checked: false, reason: `register ${key} did not come back as a word` };
+    }
+    // The fan answers upper case, the app writes lower: the numbers are compared.
+    if (written !== null && wordValue(written) === read) map.set(key, written);
+    else notTaken.push(key);
+  }
+  try {
+    const holding1 = new Holding1();
+    holding1.setFromData(maps[0] as RegisterMap);
+    const holding2 = new Holding2();
+    holding2.setFromData(maps[1] as RegisterMap);
+    return { checked: true, notTaken, holding1, holding2 };
+  } catch (error) {
+    return { checked: false, reason: `the blocks read back do not decode: ${describe(error)}` };
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
