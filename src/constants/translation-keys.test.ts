@@ -13,9 +13,9 @@ function readTable(code: string): Record<string, unknown> {
 }
 
 describe("translation key list", () => {
-  it("holds 133 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(133);
-    expect(new Set(translationKeys).size).toBe(133);
+  it("holds 134 distinct keys of lower-case words joined by underscores", () => {
+    expect(translationKeys).toHaveLength(134);
+    expect(new Set(translationKeys).size).toBe(134);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });

@@ -52,6 +52,7 @@ export const translationKeys = [
   "enter_password",
   "password",
   "popup_nfc_opening_cancel",
+  "popup_nfc_opening_hint",
   // Error history
   "error_history_error_info",
   "error_history_error_title",

@@ -19,6 +19,8 @@ export function InfoHintButton({ textKey, testId }: InfoHintButtonProps) {
       type="button"
       aria-label="info"
       data-testid={testId}
+      // The hint popup is placed from this box, so the touch area grows outside it.
+      className="tap-area"
       onClick={() => {
         if (icon.current) {
           PopupManager.showInfoEntryPopup(icon.current, TranslatorManager.string(textKey));

@@ -65,10 +65,11 @@ export function NfcOpeningPopup() {
 
   return (
     <div data-testid="nfc-opening-popup" style={{ position: "absolute", inset: 0 }}>
+      {/* A tap on the backdrop cancels as the button does; screen readers get the button only. */}
       <button
         type="button"
         tabIndex={-1}
-        aria-label={TranslatorManager.string("popup_nfc_opening_cancel")}
+        aria-hidden
         data-testid="nfc-opening-backdrop"
         onClick={closeByUser}
         style={{
@@ -128,6 +129,19 @@ export function NfcOpeningPopup() {
             }}
           />
         </div>
+        {/* The sheet covers the screen's own subtitle on a small phone: it says what to do. */}
+        <p
+          data-testid="nfc-opening-hint"
+          style={{
+            flex: "none",
+            margin: "0 16px",
+            textAlign: "center",
+            fontSize: 16,
+            color: ColorConstants.appText,
+          }}
+        >
+          {TranslatorManager.string("popup_nfc_opening_hint")}
+        </p>
         <div style={{ flex: 1 }} />
         <div
           style={{
