@@ -1,8 +1,9 @@
-import { afterAll, describe, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import {
   type AxeFinding,
   expectNoSeriousAxeFindings,
   expectThumbSizedTapTargets,
+  minTapSize,
 } from "./accessibility";
 import { openVisit, screenVisits } from "./screen-visits";
 
@@ -33,4 +34,73 @@ describe.concurrent("accessibility", () => {
       await expectThumbSizedTapTargets(page, label);
     },
   );
+});
+
+/** A visit of the list by its label. */
+const visit = (label: string) => screenVisits.find((entry) => entry.label === label)!;
+
+describe.concurrent("what a screen reader is told", () => {
+  it.for<[string, string, string]>([
+    ["en", "Hold your phone to the fan", "Cancel"],
+    ["de", "Halten Sie Ihr Telefon an den Lüfter", "Abbrechen"],
+  ])(
+    "the NFC prompt says what to do (%s) inside its sheet on a small phone, with one cancel button and no hidden back arrow",
+    async ([language, hint, cancel], test) => {
+      const page = await openVisit(test, visit("download, NFC prompt"), language, {
+        width: 360,
+        height: 740,
+      });
+      const sheet = (await page.getByTestId("nfc-opening-sheet").boundingBox())!;
+      const line = (await page.getByTestId("nfc-opening-hint").boundingBox())!;
+      await expect(page.getByTestId("nfc-opening-hint").textContent()).resolves.toBe(hint);
+      expect(line.y).toBeGreaterThanOrEqual(sheet.y);
+      expect(line.y + line.height).toBeLessThanOrEqual(740);
+      await expect(page.getByRole("button", { name: cancel }).count()).resolves.toBe(1);
+      // The transfer screen's back arrow is drawn transparent and does nothing.
+      await expect(page.getByRole("button", { name: "back" }).count()).resolves.toBe(0);
+      // The backdrop still takes a tap and slides the prompt away.
+      await page.touchscreen.tap(180, 40);
+      await page.getByTestId("nfc-opening-popup").waitFor({ state: "detached" });
+    },
+  );
+
+  it("announces a hint as a status and reads the fan info as a list of four items", async (test) => {
+    const page = await openVisit(test, visit("fan info, hint"), "en");
+    await expect(page.getByRole("status").textContent()).resolves.toBe(
+      "Year and week of production",
+    );
+    const items = page.getByRole("list").getByRole("listitem");
+    await expect(items.allTextContents()).resolves.toEqual([
+      "Serial number265000417",
+      "Production date26/5",
+      "Fan typeZVE 250-4E EC RADIAL    ",
+      "Online catalogueOpen online catalogue",
+    ]);
+  });
+
+  it("reads the error history as a table: a header row of two column titles, then a row per entry", async (test) => {
+    const page = await openVisit(test, visit("error history"), "en");
+    const table = page.getByRole("table");
+    await expect(table.getByRole("columnheader").allTextContents()).resolves.toEqual([
+      "Time",
+      "Error",
+    ]);
+    await expect(table.getByRole("row").count()).resolves.toBe(7);
+    await expect(
+      table.getByRole("row").nth(1).getByRole("cell").allTextContents(),
+    ).resolves.toEqual(["100", "Electronics overtemperature, Mains undervoltage"]);
+  });
+
+  it("focuses the password field on a tap anywhere in its grey box", async (test) => {
+    const page = await openVisit(test, visit("user default, password"), "en");
+    const field = page.getByTestId("password-popup-entry");
+    await field.blur();
+    const box = (await field.boundingBox())!;
+    // Near the box's lower left corner, well off the line the text is typed on.
+    await page.touchscreen.tap(box.x + 4, box.y + box.height - 4);
+    await expect(field.evaluate((element) => element === document.activeElement)).resolves.toBe(
+      true,
+    );
+    expect(box.height).toBeGreaterThanOrEqual(minTapSize);
+  });
 });

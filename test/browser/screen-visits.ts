@@ -147,7 +147,15 @@ export const screenVisits: ScreenVisit[] = [
       await page.evaluate(() =>
         globalThis.fanApp!.PopupManager.showToastPopup(false, "Saving failed"),
       );
-      await page.getByTestId("toast-popup").waitFor();
+      // Slid in and at rest, so that axe sees its colours where they stay.
+      await page.waitForFunction(() => {
+        const card = document.querySelector('[data-testid="toast-popup"]');
+        return (
+          card !== null &&
+          card.getBoundingClientRect().top >= 0 &&
+          card.getAnimations().length === 0
+        );
+      });
     },
   },
 ];
@@ -157,14 +165,18 @@ export async function openVisit(
   test: Pick<TestContext, "onTestFinished">,
   visit: ScreenVisit,
   language: string,
+  window: { width?: number; height?: number } = {},
 ): Promise<Page> {
   let page: Page;
   if (visit.from === "firstStart") {
-    const session = await openApp({ initScript: seedPreferences({ selectedLanguage: language }) });
+    const session = await openApp({
+      initScript: seedPreferences({ selectedLanguage: language }),
+      ...window,
+    });
     test.onTestFinished(() => session.close());
     page = session.page;
   } else {
-    page = (await openMainScreen(test, { stored: { selectedLanguage: language } })).page;
+    page = (await openMainScreen(test, { stored: { selectedLanguage: language }, ...window })).page;
     if (visit.from === "read") await downloadFromMainScreen(page);
   }
   await visit.open(page);
