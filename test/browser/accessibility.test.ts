@@ -40,22 +40,28 @@ describe.concurrent("accessibility", () => {
 const visit = (label: string) => screenVisits.find((entry) => entry.label === label)!;
 
 describe.concurrent("what a screen reader is told", () => {
-  it.for<[string, string, string]>([
-    ["en", "Hold your phone to the fan", "Cancel"],
-    ["de", "Halten Sie Ihr Telefon an den Lüfter", "Abbrechen"],
+  it.for<[string, number, string, string]>([
+    ["en", 740, "Hold your phone to the fan", "Cancel"],
+    ["de", 740, "Halten Sie Ihr Telefon an den Lüfter", "Abbrechen"],
+    // Two lines on a short phone: the room around the icon gives way, the button stays whole.
+    ["fr", 640, "Approchez votre téléphone du ventilateur", "Annuler"],
   ])(
-    "the NFC prompt says what to do (%s) inside its sheet on a small phone, with one cancel button and no hidden back arrow",
-    async ([language, hint, cancel], test) => {
+    "the NFC prompt says what to do (%s, 360 × %i) inside its sheet, with one cancel button and no hidden back arrow",
+    async ([language, height, hint, cancel], test) => {
       const page = await openVisit(test, visit("download, NFC prompt"), language, {
         width: 360,
-        height: 740,
+        height,
       });
       const sheet = (await page.getByTestId("nfc-opening-sheet").boundingBox())!;
       const line = (await page.getByTestId("nfc-opening-hint").boundingBox())!;
+      const cancelButton = page.getByRole("button", { name: cancel });
+      await expect(cancelButton.count()).resolves.toBe(1);
+      const button = (await cancelButton.boundingBox())!;
       await expect(page.getByTestId("nfc-opening-hint").textContent()).resolves.toBe(hint);
+      // In the sheet, above its button, and the button whole on the screen.
       expect(line.y).toBeGreaterThanOrEqual(sheet.y);
-      expect(line.y + line.height).toBeLessThanOrEqual(740);
-      await expect(page.getByRole("button", { name: cancel }).count()).resolves.toBe(1);
+      expect(line.y + line.height).toBeLessThanOrEqual(button.y);
+      expect(button.y + button.height).toBeLessThanOrEqual(height);
       // The transfer screen's back arrow is drawn transparent and does nothing.
       await expect(page.getByRole("button", { name: "back" }).count()).resolves.toBe(0);
       // The backdrop still takes a tap and slides the prompt away.

@@ -100,12 +100,14 @@ export function NfcOpeningPopup() {
           overflow: "hidden",
         }}
       >
+        {/* The room around the icon gives way first on a short screen, so the button stays whole. */}
+        <div style={{ flex: "0 1 32px", minHeight: 0 }} />
         <div
           style={{
             position: "relative",
             width: 100,
             height: 100,
-            margin: "32px auto 16px",
+            margin: "0 auto",
             flex: "none",
             display: "flex",
             alignItems: "center",
@@ -129,6 +131,7 @@ export function NfcOpeningPopup() {
             }}
           />
         </div>
+        <div style={{ flex: "0 1 16px", minHeight: 0 }} />
         {/* The sheet covers the screen's own subtitle on a small phone: it says what to do. */}
         <p
           data-testid="nfc-opening-hint"
@@ -145,6 +148,7 @@ export function NfcOpeningPopup() {
         <div style={{ flex: 1 }} />
         <div
           style={{
+            flex: "none",
             padding: "0 16px",
             marginBottom: "calc(8px + env(safe-area-inset-bottom, 0px))",
           }}
