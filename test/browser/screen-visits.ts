@@ -17,7 +17,22 @@ export interface ScreenVisit {
 /** The simulated fan's answer time while a prompt is looked at: longer than any check takes. */
 const promptLatencyMs = 20000;
 
-/** Waits until the NFC prompt's sheet has slid in. */
+/**
+ * Waits until nothing on the page moves any more (screens slid in, popups risen), so that what
+ * is measured is where it stays; endless animations such as the NFC prompt's ring do not count.
+ */
+export async function pageAtRest(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" ||
+          animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
 async function nfcPromptShown(page: Page) {
   await page.getByTestId("nfc-opening-popup").waitFor();
   await page.waitForFunction(
@@ -147,15 +162,12 @@ export const screenVisits: ScreenVisit[] = [
       await page.evaluate(() =>
         globalThis.fanApp!.PopupManager.showToastPopup(false, "Saving failed"),
       );
-      // Slid in and at rest, so that axe sees its colours where they stay.
-      await page.waitForFunction(() => {
-        const card = document.querySelector('[data-testid="toast-popup"]');
-        return (
-          card !== null &&
-          card.getBoundingClientRect().top >= 0 &&
-          card.getAnimations().length === 0
-        );
-      });
+      // Slid in, so that axe sees its colours where they stay.
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="toast-popup"]')?.getBoundingClientRect().top ??
+            -1) >= 0,
+      );
     },
   },
 ];
@@ -180,5 +192,6 @@ export async function openVisit(
     if (visit.from === "read") await downloadFromMainScreen(page);
   }
   await visit.open(page);
+  await pageAtRest(page);
   return page;
 }
