@@ -13,9 +13,9 @@ function readTable(code: string): Record<string, unknown> {
 }
 
 describe("translation key list", () => {
-  it("holds 157 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(157);
-    expect(new Set(translationKeys).size).toBe(157);
+  it("holds 158 distinct keys of lower-case words joined by underscores", () => {
+    expect(translationKeys).toHaveLength(158);
+    expect(new Set(translationKeys).size).toBe(158);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });

@@ -64,6 +64,7 @@ export const translationKeys = [
   "password_hint_factory",
   "password_hint_fan",
   "popup_nfc_opening_cancel",
+  "popup_nfc_opening_hint",
   // Error history
   "error_history_error_info",
   "error_history_error_title",

@@ -22,7 +22,7 @@ function FanInfoRow({
   extra?: ReactNode;
 }) {
   return (
-    <>
+    <li>
       <div
         style={{
           display: "flex",
@@ -45,7 +45,7 @@ function FanInfoRow({
         </span>
       </div>
       <AppBreakLine />
-    </>
+    </li>
   );
 }
 
@@ -63,37 +63,45 @@ export function FanInfoScreen() {
       ) : (
         <div style={{ flex: 1, overflowY: "auto" }}>
           <AppBreakLine />
-          <FanInfoRow labelKey="fan_info_serial_number" testId="fan-info-serial-number">
-            {readOnly.serialNumber}
-          </FanInfoRow>
-          <FanInfoRow
-            labelKey="fan_info_production_date"
-            testId="fan-info-production-date"
-            extra={
-              <InfoHintButton
-                textKey="fan_info_production_date_info"
-                testId="fan-info-production-date-info"
-              />
-            }
-          >
-            {readOnly.productionDate}
-          </FanInfoRow>
-          <FanInfoRow labelKey="fan_info_fan_type" testId="fan-info-fan-type">
-            {readOnly.fanType}
-          </FanInfoRow>
-          <FanInfoRow labelKey="fan_info_online_catalogue_title" testId="fan-info-catalogue">
-            <a
-              href={buildSettings.catalogueUrl}
-              data-testid="fan-info-catalogue-link"
-              onClick={(event) => {
-                event.preventDefault();
-                void openLink(buildSettings.catalogueUrl);
-              }}
-              style={{ color: ColorConstants.appBlue, textDecoration: "underline" }}
+          {/* A list, so that a screen reader tells how many items there are and where it is. */}
+          <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
+            <FanInfoRow labelKey="fan_info_serial_number" testId="fan-info-serial-number">
+              {readOnly.serialNumber}
+            </FanInfoRow>
+            <FanInfoRow
+              labelKey="fan_info_production_date"
+              testId="fan-info-production-date"
+              extra={
+                <InfoHintButton
+                  textKey="fan_info_production_date_info"
+                  testId="fan-info-production-date-info"
+                />
+              }
             >
-              {TranslatorManager.string("fan_info_online_catalogue")}
-            </a>
-          </FanInfoRow>
+              {readOnly.productionDate}
+            </FanInfoRow>
+            <FanInfoRow labelKey="fan_info_fan_type" testId="fan-info-fan-type">
+              {readOnly.fanType}
+            </FanInfoRow>
+            <FanInfoRow labelKey="fan_info_online_catalogue_title" testId="fan-info-catalogue">
+              <a
+                href={buildSettings.catalogueUrl}
+                data-testid="fan-info-catalogue-link"
+                className="tap-area"
+                onClick={(event) => {
+                  event.preventDefault();
+                  void openLink(buildSettings.catalogueUrl);
+                }}
+                style={{
+                  display: "inline-block",
+                  color: ColorConstants.appBlue,
+                  textDecoration: "underline",
+                }}
+              >
+                {TranslatorManager.string("fan_info_online_catalogue")}
+              </a>
+            </FanInfoRow>
+          </ul>
         </div>
       )}
     </ScreenFrame>

@@ -81,6 +81,8 @@ export function OnboardingScreen() {
         ref={pager}
         className="onboarding-pager"
         data-testid="onboarding-pager"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling pager must take the focus, or a keyboard cannot scroll it
+        tabIndex={0}
         onScroll={onSwipe}
       >
         {onboardingPages.map((page, index) => (
@@ -133,7 +135,7 @@ export function OnboardingScreen() {
         <button
           type="button"
           data-testid="onboarding-skip"
-          className="text-button"
+          className="text-button tap-area"
           onClick={_onSkipTap}
           style={{ color: mutedText, fontSize: 18 }}
         >
@@ -142,7 +144,7 @@ export function OnboardingScreen() {
         <button
           type="button"
           data-testid="onboarding-next"
-          className="text-button"
+          className="text-button tap-area"
           onClick={_onNextTap}
           style={{
             color: ColorConstants.appWhite,

@@ -38,9 +38,11 @@ export function NavigationBarSmall({ title, backEnabled, onBack }: NavigationBar
         <button
           type="button"
           aria-label={TranslatorManager.string("button_back")}
-          aria-disabled={!backEnabled}
-          tabIndex={backEnabled ? 0 : -1}
+          // A disabled arrow is invisible: screen readers and taps pass it by.
+          aria-hidden={backEnabled ? undefined : true}
+          inert={!backEnabled}
           data-testid="navigation-back"
+          className="tap-area"
           onClick={goBack}
           style={{
             flex: "none",

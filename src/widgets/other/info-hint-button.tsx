@@ -20,6 +20,8 @@ export function InfoHintButton({ textKey, testId }: InfoHintButtonProps) {
       type="button"
       aria-label={TranslatorManager.string("button_info")}
       data-testid={testId}
+      // The hint popup is placed from this box, so the touch area grows outside it.
+      className="tap-area"
       onClick={() => {
         if (icon.current) {
           PopupManager.showInfoEntryPopup(icon.current, TranslatorManager.string(textKey));

@@ -69,6 +69,8 @@ export function InfoPopup({ anchor, text }: InfoPopupProps) {
       {place && (
         <div
           data-testid="info-popup"
+          // Read out when it appears, without taking the focus.
+          role="status"
           style={{
             position: "absolute",
             left: place.left,

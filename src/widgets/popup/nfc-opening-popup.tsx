@@ -65,10 +65,11 @@ export function NfcOpeningPopup() {
 
   return (
     <div data-testid="nfc-opening-popup" style={{ position: "absolute", inset: 0 }}>
+      {/* A tap on the backdrop cancels as the button does; screen readers get the button only. */}
       <button
         type="button"
         tabIndex={-1}
-        aria-label={TranslatorManager.string("popup_nfc_opening_cancel")}
+        aria-hidden
         data-testid="nfc-opening-backdrop"
         onClick={closeByUser}
         style={{
@@ -99,12 +100,14 @@ export function NfcOpeningPopup() {
           overflow: "hidden",
         }}
       >
+        {/* The room around the icon gives way first on a short screen, so the button stays whole. */}
+        <div style={{ flex: "0 1 32px", minHeight: 0 }} />
         <div
           style={{
             position: "relative",
             width: 100,
             height: 100,
-            margin: "32px auto 16px",
+            margin: "0 auto",
             flex: "none",
             display: "flex",
             alignItems: "center",
@@ -128,9 +131,24 @@ export function NfcOpeningPopup() {
             }}
           />
         </div>
+        <div style={{ flex: "0 1 16px", minHeight: 0 }} />
+        {/* The sheet covers the screen's own subtitle on a small phone: it says what to do. */}
+        <p
+          data-testid="nfc-opening-hint"
+          style={{
+            flex: "none",
+            margin: "0 16px",
+            textAlign: "center",
+            fontSize: 16,
+            color: ColorConstants.appText,
+          }}
+        >
+          {TranslatorManager.string("popup_nfc_opening_hint")}
+        </p>
         <div style={{ flex: 1 }} />
         <div
           style={{
+            flex: "none",
             padding: "0 16px",
             marginBottom: "calc(8px + env(safe-area-inset-bottom, 0px))",
           }}

@@ -157,6 +157,7 @@ export function PasswordPopup({ onCancel, onConfirm, hint }: PasswordPopupProps)
             data-testid="password-popup-close"
             aria-label={TranslatorManager.string("popup_nfc_opening_cancel")}
             onClick={cancel}
+            className="tap-area"
             style={{ border: "none", background: "none", padding: 0, cursor: "pointer" }}
           >
             <AppIcon src="assets/icons/close.svg" color={ColorConstants.appText} size={24} />
@@ -181,41 +182,42 @@ export function PasswordPopup({ onCancel, onConfirm, hint }: PasswordPopupProps)
         >
           {TranslatorManager.string("password")}
         </label>
-        <div style={{ background: ColorConstants.appDirtyWhite, borderRadius: 8, padding: 16 }}>
-          <input
-            ref={field}
-            id="fan-password-entry"
-            data-testid="password-popup-entry"
-            type="text"
-            inputMode="numeric"
-            autoComplete="off"
-            autoCorrect="off"
-            autoCapitalize="off"
-            spellCheck={false}
-            readOnly={phase === "leaving"}
-            value={entry}
-            placeholder={TranslatorManager.string("password")}
-            onChange={(event) => setEntry(event.target.value)}
-            // The keyboard's Done key confirms, as the button does.
-            enterKeyHint="done"
-            onKeyDown={(event) => {
-              if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
-              event.preventDefault();
-              confirm();
-            }}
-            style={{
-              width: "100%",
-              boxSizing: "border-box",
-              border: "none",
-              outline: "none",
-              background: "transparent",
-              fontSize: 16,
-              padding: 0,
-              color: ColorConstants.appText,
-              ...maskedEntry,
-            }}
-          />
-        </div>
+        {/* The field is its whole grey box, so a tap anywhere on the box focuses it. */}
+        <input
+          ref={field}
+          id="fan-password-entry"
+          data-testid="password-popup-entry"
+          type="text"
+          inputMode="numeric"
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          readOnly={phase === "leaving"}
+          value={entry}
+          placeholder={TranslatorManager.string("password")}
+          onChange={(event) => setEntry(event.target.value)}
+          // The keyboard's Done key confirms, as the button does.
+          enterKeyHint="done"
+          onKeyDown={(event) => {
+            if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+            event.preventDefault();
+            confirm();
+          }}
+          style={{
+            display: "block",
+            width: "100%",
+            boxSizing: "border-box",
+            border: "none",
+            borderRadius: 8,
+            outline: "none",
+            background: ColorConstants.appDirtyWhite,
+            fontSize: 16,
+            padding: 16,
+            color: ColorConstants.appText,
+            ...maskedEntry,
+          }}
+        />
         <FilledButton
           testId="password-popup-confirm"
           onTap={confirm}

@@ -1,0 +1,112 @@
+import { afterAll, describe, expect, it } from "vitest";
+import {
+  type AxeFinding,
+  expectNoSeriousAxeFindings,
+  expectThumbSizedTapTargets,
+  minTapSize,
+} from "./accessibility";
+import { openVisit, screenVisits } from "./screen-visits";
+
+// The palette's contrast findings are reported, not failed: one line per screen at the end.
+const contrastReport = new Map<string, AxeFinding[]>();
+
+afterAll(() => {
+  const lines = [...contrastReport]
+    .filter(([, findings]) => findings.length > 0)
+    .map(
+      ([label, findings]) =>
+        `${label}: ${findings.flatMap((finding) => finding.targets).join(", ")}`,
+    );
+  if (lines.length > 0) console.info(`Colour contrast of the palette:\n${lines.join("\n")}`);
+});
+
+const cases = ["en", "de"].flatMap((language) =>
+  screenVisits.map((visit) => ({ label: visit.label, language, visit })),
+);
+
+describe.concurrent("accessibility", () => {
+  it.for(cases)(
+    "$label ($language): no serious axe finding and every control thumb-sized",
+    async ({ language, visit }, test) => {
+      const page = await openVisit(test, visit, language);
+      const label = `${visit.label} (${language})`;
+      contrastReport.set(label, await expectNoSeriousAxeFindings(page, label));
+      await expectThumbSizedTapTargets(page, label);
+    },
+  );
+});
+
+/** A visit of the list by its label. */
+const visit = (label: string) => screenVisits.find((entry) => entry.label === label)!;
+
+describe.concurrent("what a screen reader is told", () => {
+  it.for<[string, number, string, string]>([
+    ["en", 740, "Hold your phone to the fan", "Cancel"],
+    ["de", 740, "Halten Sie Ihr Telefon an den Lüfter", "Abbrechen"],
+    // Two lines on a short phone: the room around the icon gives way, the button stays whole.
+    ["fr", 640, "Approchez votre téléphone du ventilateur", "Annuler"],
+  ])(
+    "the NFC prompt says what to do (%s, 360 × %i) inside its sheet, with one cancel button and no hidden back arrow",
+    async ([language, height, hint, cancel], test) => {
+      const page = await openVisit(test, visit("download, NFC prompt"), language, {
+        width: 360,
+        height,
+      });
+      const sheet = (await page.getByTestId("nfc-opening-sheet").boundingBox())!;
+      const line = (await page.getByTestId("nfc-opening-hint").boundingBox())!;
+      const cancelButton = page.getByRole("button", { name: cancel });
+      await expect(cancelButton.count()).resolves.toBe(1);
+      const button = (await cancelButton.boundingBox())!;
+      await expect(page.getByTestId("nfc-opening-hint").textContent()).resolves.toBe(hint);
+      // In the sheet, above its button, and the button whole on the screen.
+      expect(line.y).toBeGreaterThanOrEqual(sheet.y);
+      expect(line.y + line.height).toBeLessThanOrEqual(button.y);
+      expect(button.y + button.height).toBeLessThanOrEqual(height);
+      // The transfer screen's back arrow is drawn transparent and does nothing.
+      await expect(page.getByRole("button", { name: "back" }).count()).resolves.toBe(0);
+      // The backdrop still takes a tap and slides the prompt away.
+      await page.touchscreen.tap(180, 40);
+      await page.getByTestId("nfc-opening-popup").waitFor({ state: "detached" });
+    },
+  );
+
+  it("announces a hint as a status and reads the fan info as a list of four items", async (test) => {
+    const page = await openVisit(test, visit("fan info, hint"), "en");
+    await expect(page.getByRole("status").textContent()).resolves.toBe(
+      "Year and week of production",
+    );
+    const items = page.getByRole("list").getByRole("listitem");
+    await expect(items.allTextContents()).resolves.toEqual([
+      "Serial number265000417",
+      "Production date26/5",
+      "Fan typeZVE 250-4E EC RADIAL    ",
+      "Online catalogueOpen online catalogue",
+    ]);
+  });
+
+  it("reads the error history as a table: a header row of two column titles, then a row per entry", async (test) => {
+    const page = await openVisit(test, visit("error history"), "en");
+    const table = page.getByRole("table");
+    await expect(table.getByRole("columnheader").allTextContents()).resolves.toEqual([
+      "Time",
+      "Error",
+    ]);
+    await expect(table.getByRole("row").count()).resolves.toBe(7);
+    await expect(
+      table.getByRole("row").nth(1).getByRole("cell").allTextContents(),
+    ).resolves.toEqual(["100", "Electronics overtemperature, Mains undervoltage"]);
+  });
+
+  it("focuses the password field on a tap anywhere in its grey box", async (test) => {
+    const page = await openVisit(test, visit("user default, password"), "en");
+    const field = page.getByTestId("password-popup-entry");
+    await field.blur();
+    const box = (await field.boundingBox())!;
+    // Near the box's lower left corner, well off the line the text is typed on.
+    await page.touchscreen.tap(box.x + 4, box.y + box.height - 4);
+    await expect(field.evaluate((element) => element === document.activeElement)).resolves.toBe(
+      true,
+    );
+    expect(box.height).toBeGreaterThanOrEqual(minTapSize);
+  });
+});
