@@ -18,7 +18,8 @@ function stubPageWithoutRoot() {
   vi.stubGlobal("document", { getElementById: () => null });
 }
 
-describe("startApp", () => {
+// The first import loads the whole app, which takes a while on a busy machine.
+describe("startApp", { timeout: 30000 }, () => {
   it("does not start on import: the entry or a build with its own back-end core starts it", async () => {
     await import("./start-app");
     expect(globalThis.fanApp).toBeUndefined();

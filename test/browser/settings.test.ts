@@ -126,9 +126,8 @@ describe.concurrent("settings screens", () => {
     await expect(groupChanged(page, 9)).resolves.toBe("true");
     await typeAndDone(page, "Maximum speed", "2700");
     await expect(speed.getAttribute("data-changed")).resolves.toBe("false");
-    // The group compares raw words as text: "0a8c" as written is not "0A8C" as read, so the
-    // group stays marked while the control, which compares numbers, is not.
-    await expect(groupChanged(page, 9)).resolves.toBe("true");
+    // "0a8c" as written is the "0A8C" read from the fan: the group's mark goes with the control's.
+    await expect(groupChanged(page, 9)).resolves.toBe("false");
 
     // Typed without Done: the slider shows it, the store and the preferences never see it.
     await speed.fill("1234");

@@ -87,13 +87,13 @@ describe("isNewHoldingDifferentFromBase", () => {
     ["an unknown IO1 code for another unknown code", { "148": "0007" }, {}, [G.ioSettings]],
     ["the relay drop-out delay", { "146": "000B" }, {}, [G.relayDropOutDelay]],
     ["a register that holds no parameter", { "1FE": "FFFF" }, {}, []],
-    // The same number in another letter case is a different raw text.
-    ["the letter case of a word", { "12C": "f333" }, {}, [G.parameterSet1Settings]],
+    // The fan answers upper case, the app writes lower case: the same number is no change.
+    ["only the letter case of a word", { "12C": "f333" }, {}, []],
   ])("marks exactly the groups touched by %s", (_, changes1, changes2, expected) => {
     expect(markedGroups(block1(changes1), block2(changes2), block1(), block2())).toEqual(expected);
   });
 
-  it("unmarks an edit set back only when the rewritten word equals the base word as text", () => {
+  it("unmarks an edit set back to the value read, whatever the letter case of the word read", () => {
     const current = block1();
     const base = block1();
     current.fanAddress.setValue = 18;
@@ -101,12 +101,16 @@ describe("isNewHoldingDifferentFromBase", () => {
     current.fanAddress.setValue = 17;
     expect(markedGroups(current, block2(), base, block2())).toEqual([]);
 
-    // Read in upper case, rewritten in lower case: the same number, yet a different text.
+    // Read in upper case, rewritten in lower case: the same number, so no mark.
     const upperCurrent = block1({ "12C": "F333" });
-    upperCurrent.potentiometerPointX2Set1.setValue = 0xf333;
-    expect(markedGroups(upperCurrent, block2(), block1(), block2())).toEqual([
+    const upperBase = block1({ "12C": "F333" });
+    upperCurrent.potentiometerPointX2Set1.setValue = 0x1234;
+    expect(markedGroups(upperCurrent, block2(), upperBase, block2())).toEqual([
       G.parameterSet1Settings,
     ]);
+    upperCurrent.potentiometerPointX2Set1.setValue = 0xf333;
+    expect(upperCurrent.potentiometerPointX2Set1.rawValue).toBe("f333");
+    expect(markedGroups(upperCurrent, block2(), upperBase, block2())).toEqual([]);
   });
 
   it("marks every group with records when there is no base to compare with", () => {

@@ -67,8 +67,9 @@ export function getScreen(index: number): ReactElement | undefined {
 
 /**
  * True when the group holds unsent changes: some record of a current block has a raw word that
- * differs, as text and character for character, from the record at the same place in its base
- * block. Records pair up by position because a current block and its base share one layout.
+ * differs from the record at the same place in its base block. Words are compared without regard
+ * to letter case: the fan answers upper-case digits and the app writes lower-case ones, and a
+ * value set back to what was read must not leave its group marked. Records pair up by position because a current block and its base share one layout.
  * The third block's permissible speed belongs to no group here, so it never marks one. When a
  * current block has records in the group but no base to compare with (a file was loaded before
  * anything was read from a fan), the group counts as changed: nothing says it matches the fan.
@@ -100,5 +101,9 @@ function blockDiffersFromBase(
   if (base === undefined) return true;
   const baseRecords = base.allParamtersInGroup(group);
   if (baseRecords.length !== records.length) return true;
-  return records.some((record, i) => record.rawValue !== baseRecords[i]?.rawValue);
+  return records.some((record, i) => !sameWord(record.rawValue, baseRecords[i]?.rawValue));
+}
+
+function sameWord(word: string | undefined, baseWord: string | undefined): boolean {
+  return word?.toLowerCase() === baseWord?.toLowerCase();
 }
