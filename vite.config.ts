@@ -2,17 +2,9 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { assetManifest } from "./vite-plugins/asset-manifest";
+import { buildFolder, buildSettingsFromEnvironment } from "./vite-plugins/build-settings";
 
-// Build settings of the app; each can be overridden from the environment at build time.
-const buildSettings = {
-  channelPrefix: process.env.FAN_CHANNEL_PREFIX ?? "com.zelvane.fanservice",
-  nfcTimeoutMs: Number(process.env.FAN_NFC_TIMEOUT_MS ?? 30000),
-  websiteUrl: process.env.FAN_WEBSITE_URL ?? "https://www.zelvane.example",
-  catalogueUrl: process.env.FAN_CATALOGUE_URL ?? "https://www.zelvane.example/catalogue",
-  owner: process.env.FAN_OWNER ?? "Zelvane d.o.o.",
-  designCredit: process.env.FAN_DESIGN_CREDIT ?? "Zelvane Field Apps",
-  appVersion: process.env.FAN_APP_VERSION ?? "1.0.0",
-};
+const buildSettings = buildSettingsFromEnvironment();
 
 export default defineConfig({
   base: "./",
@@ -44,6 +36,7 @@ export default defineConfig({
     __BUILD_SETTINGS__: JSON.stringify(buildSettings),
   },
   build: {
+    outDir: buildFolder,
     // Bundles go apart from the app's own "assets/" tree (icons, translations, images).
     assetsDir: "bundle",
     target: "es2022",
