@@ -11,14 +11,3 @@ export const transferScreenOpeners = {
   loadFactoryDefault: () => RouterManager.push(<DownloadFanFactoryDefaultScreen />),
   about: () => RouterManager.push(<AboutScreen />),
 };
-
-declare global {
-  /**
-   * The openers of the transfer screens and the about screen, for browser tests and the console:
-   * the load-default screens and the about screen have no entry on screen until the navigation
-   * drawer offers them.
-   */
-  var fanScreens: typeof transferScreenOpeners | undefined;
-}
-
-globalThis.fanScreens = transferScreenOpeners;
