@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { assetManifest } from "./vite-plugins/asset-manifest";
 import { buildFolder, buildSettingsFromEnvironment } from "./vite-plugins/build-settings";
+import { startScreenStyle } from "./vite-plugins/start-screen-style";
 
 const buildSettings = buildSettingsFromEnvironment();
 
@@ -11,6 +12,7 @@ export default defineConfig({
   plugins: [
     react(),
     assetManifest(),
+    startScreenStyle(),
     VitePWA({
       // Workbox's generated worker precaches the whole build: the app shell, the translation
       // tables, AssetManifest.json, icons, pictures and the font, so one visit with a network is

@@ -1,5 +1,6 @@
 import "./styles/fonts.css";
 import "./styles/app.css";
+import "virtual:start-screen.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { RouterManager } from "./managers/router-manager";
@@ -7,6 +8,7 @@ import { MyApp } from "./my-app";
 import { platformBackButton } from "./platform/back-button";
 import { keyboard } from "./platform/keyboard";
 import { hasNativeNfcLayer, installNfcChannel } from "./platform/nfc";
+import { notePageStartScreen } from "./platform/start-screen";
 
 /**
  * Starts the process: the NFC channel, the back action and the keyboard are bound, the
@@ -41,6 +43,8 @@ export async function startApp(
   }
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root element");
+  // Before the app's own start screen replaces the one index.html shows.
+  notePageStartScreen();
   createRoot(root).render(
     <StrictMode>
       <MyApp />
