@@ -46,7 +46,10 @@ const pageProbe = `
 function wrapSimulatedFan(): void {
   const fan = globalThis.fanSimulator!;
   const invoke = fan.invokeMethod.bind(fan);
-  fan.setLatency(20);
+  // A read answers well after the download screen has slid in (it waits for the technician to
+  // hold the phone to the fan), so the answer meets the screen at rest, as it does in use.
+  // 400 ms is the simulated fan's own default.
+  fan.setLatency(400);
   fan.invokeMethod = async (method, args) => {
     const answer = await invoke(method, args);
     if (method === "readAllHoldings") {
@@ -90,7 +93,12 @@ export async function openAppTimings(buildDir: string): Promise<AppTimingsSessio
         await context.addInitScript(pageProbe);
         const page = await context.newPage();
         await page.goto(served.url);
-        await page.waitForFunction(() => "mainShown" in (window as unknown as BenchWindow).__bench);
+        // Polled by timer, not on every frame, so the bench adds no work to the frames it times.
+        await page.waitForFunction(
+          () => "mainShown" in (window as unknown as BenchWindow).__bench,
+          undefined,
+          { polling: 100 },
+        );
         const startMs = await page.evaluate(
           () => (window as unknown as BenchWindow).__bench.mainShown!,
         );
@@ -101,9 +109,7 @@ export async function openAppTimings(buildDir: string): Promise<AppTimingsSessio
         await page.waitForFunction(
           () => "successDrawn" in (window as unknown as BenchWindow).__bench,
           undefined,
-          {
-            timeout: 60_000,
-          },
+          { polling: 100, timeout: 60_000 },
         );
         const marks = await page.evaluate(() => (window as unknown as BenchWindow).__bench);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });

@@ -8,12 +8,15 @@ const projectRoot = resolve(import.meta.dirname, "..");
 // Inside the project, so the hello-world resolves React from the project's own node_modules.
 const workDir = join(projectRoot, "node_modules", ".cache", "bench");
 
-/** Builds the app as `vite build` does, into a folder of the bench's own; resolves to it. */
-export async function buildApp(): Promise<string> {
+/**
+ * Builds the app as `vite build` does, into a folder of the bench's own; resolves to it. `root`
+ * (default: this project) lets a run measure another checkout, say the state before a change.
+ */
+export async function buildApp(root: string = projectRoot): Promise<string> {
   const outDir = join(workDir, "app");
   await build({
-    root: projectRoot,
-    configFile: join(projectRoot, "vite.config.ts"),
+    root,
+    configFile: join(root, "vite.config.ts"),
     logLevel: "silent",
     build: { outDir, emptyOutDir: true },
   });

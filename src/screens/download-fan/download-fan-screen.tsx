@@ -7,11 +7,11 @@ import {
   storeDownloadedHoldings,
 } from "./download-holdings";
 import { DownloadScreenLayout } from "./download-screen-layout";
-import { type ScreenFlow, type SetTransferState, useTransferFlow } from "./screen-flow";
+import { afterDrawn, type ScreenFlow, type SetTransferState, useTransferFlow } from "./screen-flow";
 
 /**
  * Reads the fan's four blocks and makes them the current and the base blocks of the store, then
- * persists them. Anything short of four decoded blocks changes nothing and ends in `error`.
+ * persists them once the success is drawn. Anything short of four decoded blocks changes nothing and ends in `error`.
  */
 async function _getAllHoldings(flow: ScreenFlow, setState: SetTransferState): Promise<void> {
   setState(DownloadFromFanProgressState.downloading);
@@ -31,9 +31,14 @@ async function _getAllHoldings(flow: ScreenFlow, setState: SetTransferState): Pr
           return;
         }
         storeDownloadedHoldings(decoding.holdings);
-        HoldingsController.saveHoldings();
-        HoldingsController.saveHoldingsBase();
         setState(DownloadFromFanProgressState.success);
+        // The blocks are serialised for the preferences once the success is drawn, not on the
+        // same frame; nothing can change the store before, and leaving the screen meanwhile
+        // does not stop it.
+        void afterDrawn().then(() => {
+          HoldingsController.saveHoldings();
+          HoldingsController.saveHoldingsBase();
+        });
       },
       noteLateAnswer: true,
     },

@@ -6,6 +6,27 @@ import { DownloadFromFanProgressState } from "../../widgets/progress-indicators"
 /** Pause between showing the NFC prompt and sending the request. */
 export const requestDelayMs = 200;
 
+// A page in the background draws no frames; what waits for one goes ahead after this long.
+const longestFrameWaitMs = 100;
+
+/**
+ * Resolves once the state just set has been drawn: after the next frame's paint, or after
+ * `longestFrameWaitMs` when no frame comes. Work that must happen but need not be seen (saving
+ * to the preferences) goes here, so it does not hold up the frame that shows the result.
+ */
+export function afterDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, longestFrameWaitMs);
+    requestAnimationFrame(() => {
+      // A task queued from the frame callback runs once the frame has been painted.
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0);
+    });
+  });
+}
+
 export type SetTransferState = (state: DownloadFromFanProgressState) => void;
 
 /** One request to the fan, as a transfer screen sends it. */

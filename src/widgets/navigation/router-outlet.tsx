@@ -3,6 +3,7 @@ import { ColorConstants } from "../../constants/color-constants";
 import { type RoutePage, RouterManager } from "../../managers/router-manager";
 import { PageErrorBoundary } from "./page-error-boundary";
 import { RoutePageContext } from "./page-leaving";
+import { PageShownContext } from "./page-shown";
 
 const slideMs = 300;
 const slideEasing = "cubic-bezier(0.2, 0, 0, 1)";
@@ -69,7 +70,9 @@ function PageFrame({ page, shown, interactive, children }: PageFrameProps) {
       }}
     >
       <RoutePageContext value={id}>
-        <PageErrorBoundary canGoBack={id !== undefined}>{children}</PageErrorBoundary>
+        <PageShownContext value={shown}>
+          <PageErrorBoundary canGoBack={id !== undefined}>{children}</PageErrorBoundary>
+        </PageShownContext>
       </RoutePageContext>
     </div>
   );
