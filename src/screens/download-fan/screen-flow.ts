@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { PopupManager } from "../../managers/popup-manager";
 import { usePageLeaving } from "../../widgets/navigation/page-leaving";
 import { DownloadFromFanProgressState } from "../../widgets/progress-indicators";
@@ -106,8 +107,11 @@ export class ScreenFlow {
         }
         return;
       }
-      this.closeNfcPrompt();
-      exchange.take(answer);
+      // The prompt closing and the result are drawn in one redraw, not one after the other.
+      flushSync(() => {
+        this.closeNfcPrompt();
+        exchange.take(answer);
+      });
     } catch (error) {
       console.debug(
         `${exchange.subsystem}: ${error instanceof Error ? error.message : String(error)}`,
