@@ -18,9 +18,10 @@ export default defineConfig({
       // tables, AssetManifest.json, icons, pictures and the font, so one visit with a network is
       // enough to start and work without one.
       strategies: "generateSW",
-      // A new worker takes over as soon as it is installed; the page already open keeps the
-      // build it started with, and the next start runs the new build.
-      registerType: "autoUpdate",
+      // A new build's worker waits until no window runs the old build, and then takes over:
+      // a session never mixes the files of two builds (a chunk loaded late, say the file
+      // system's, would be gone from the cache), and the next start runs the new build.
+      registerType: "prompt",
       // The app registers the worker itself (src/platform/offline-cache.ts): no inline script,
       // and no worker inside the phone shell.
       injectRegister: false,
