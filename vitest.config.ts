@@ -1,6 +1,8 @@
 import { defineConfig } from "vitest/config";
+import { startScreenStyle } from "./vite-plugins/start-screen-style";
 
 export default defineConfig({
+  plugins: [startScreenStyle()],
   define: {
     __BUILD_SETTINGS__: JSON.stringify({
       channelPrefix: "com.zelvane.fanservice",

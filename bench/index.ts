@@ -1,14 +1,27 @@
+import { appFigures } from "./app.bench";
 import { jsonTextComparison, modelComparison } from "./model.bench";
-import { type Comparison, compare, formatResult } from "./runner";
+import { compare, formatFigure, formatResult } from "./runner";
 
-// Every comparison of `npm run bench`; add new ones to this list.
-const comparisons: (() => Comparison)[] = [modelComparison, jsonTextComparison];
+// Every bench of `npm run bench`, run one after the other; each gives its printed lines. Add new
+// ones to this list.
+const benches: (() => Promise<string[]>)[] = [
+  async () => modelBenches([modelComparison, jsonTextComparison]),
+  async () => (await appFigures()).map(formatFigure),
+];
 
-// The factory image of the first block prints its settings to the debug output; keep the
-// measurement free of console traffic (the text of those lines is still built).
-const debug = console.debug;
-console.debug = () => {};
-const results = comparisons.map((make) => compare(make()));
-console.debug = debug;
+function modelBenches(comparisons: (() => Parameters<typeof compare>[0])[]): string[] {
+  // The factory image of the first block prints its settings to the debug output; keep the
+  // measurement free of console traffic (the text of those lines is still built).
+  const debug = console.debug;
+  console.debug = () => {};
+  try {
+    return comparisons.map((make) => formatResult(compare(make())));
+  } finally {
+    console.debug = debug;
+  }
+}
 
-for (const result of results) console.log(formatResult(result));
+// Printed together at the end, so the figures stand side by side.
+const lines: string[] = [];
+for (const bench of benches) lines.push(...(await bench()));
+for (const line of lines) console.log(line);

@@ -80,3 +80,25 @@ export function formatResult(result: ComparisonResult): string {
     `ratio ${result.ratio.toFixed(2)}x (target at most ${result.target}x, ${verdict})`,
   ].join(" | ");
 }
+
+/** A figure measured once per run and held against a fixed or measured floor. */
+export interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  floorName: string;
+  floor: number;
+  /** The highest acceptable ratio of value to floor. */
+  target: number;
+}
+
+export function formatFigure(figure: Figure): string {
+  const ratio = figure.value / figure.floor;
+  const verdict = ratio <= figure.target ? "ok" : "OVER TARGET";
+  const digits = figure.unit === "ms" ? 1 : 0;
+  return [
+    `${figure.name}: ${figure.value.toFixed(digits)} ${figure.unit}`,
+    `${figure.floorName}: ${figure.floor.toFixed(digits)} ${figure.unit}`,
+    `ratio ${ratio.toFixed(2)}x (target at most ${figure.target}x, ${verdict})`,
+  ].join(" | ");
+}

@@ -1,31 +1,15 @@
 import "./styles/fonts.css";
 import "./styles/app.css";
+import "virtual:start-screen.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { PopupManager } from "./managers/popup-manager";
 import { RouterManager } from "./managers/router-manager";
-import { SharedPrefrences } from "./managers/shared-prefrences";
 import { MyApp } from "./my-app";
 import { platformBackButton } from "./platform/back-button";
 import { installFiles } from "./platform/install-files";
 import { keyboard } from "./platform/keyboard";
-import { installNfcChannel } from "./platform/nfc";
-import { type MainStore, mainStore } from "./stores/main-store";
-
-declare global {
-  /**
-   * The app's services, for browser tests and debugging from the console: the store, the popup
-   * and navigation services and the preference cache.
-   */
-  var fanApp:
-    | {
-        mainStore: MainStore;
-        PopupManager: typeof PopupManager;
-        RouterManager: typeof RouterManager;
-        SharedPrefrences: typeof SharedPrefrences;
-      }
-    | undefined;
-}
+import { hasNativeNfcLayer, installNfcChannel } from "./platform/nfc";
+import { notePageStartScreen } from "./platform/start-screen";
 
 /**
  * Starts the process: the NFC channel, the parameter files' folder, the back action and the
@@ -40,7 +24,17 @@ export async function startApp(
   RouterManager.bindBackButton(platformBackButton());
   // Bound now, so the first keyboard is seen and the page's unshrunk height is known.
   keyboard();
-  globalThis.fanApp = { mainStore, PopupManager, RouterManager, SharedPrefrences };
+  // The console hooks come with the simulated fan, as a chunk of their own; the first screen
+  // opens more than a second later, by when they are long in place.
+  if (!hasNativeNfcLayer()) {
+    void import("./console-hooks")
+      .then(({ installConsoleHooks }) => installConsoleHooks())
+      .catch((error: unknown) =>
+        console.debug(
+          `start: console hooks not installed: ${error instanceof Error ? error.message : String(error)}`,
+        ),
+      );
+  }
   try {
     await initialiseBackEndCore();
   } catch (error) {
@@ -51,6 +45,8 @@ export async function startApp(
   }
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root element");
+  // Before the app's own start screen replaces the one index.html shows.
+  notePageStartScreen();
   createRoot(root).render(
     <StrictMode>
       <MyApp />

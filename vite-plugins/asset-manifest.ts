@@ -67,6 +67,17 @@ export function assetManifest(): Plugin {
         source: assetManifestText(paths),
       });
     },
+    // The start reads the manifest and every table; the page asks for them while it loads the
+    // scripts, so the start does not wait for them in turn after the scripts have run.
+    async transformIndexHtml() {
+      const paths = publicDir ? await listAssetPaths(publicDir) : [];
+      const tables = paths.filter((path) => path.includes("translations"));
+      return [assetManifestFileName, ...tables].map((href) => ({
+        tag: "link",
+        attrs: { rel: "preload", href, as: "fetch", crossorigin: "anonymous" },
+        injectTo: "head" as const,
+      }));
+    },
     configureServer(server) {
       server.middlewares.use(async (request, response, next) => {
         const pathname = new URL(request.url ?? "/", "http://localhost").pathname;

@@ -25,19 +25,21 @@ const assets: Record<string, string | undefined> = {
 
 function loaderOf(
   files: Record<string, string | undefined>,
-): AssetTextLoader & { calls: string[] } {
+): AssetTextLoader & { calls: string[]; mostInFlight: () => number } {
   const calls: string[] = [];
   let inFlight = 0;
+  let mostInFlight = 0;
   const loader = async (path: string) => {
     calls.push(path);
-    if (++inFlight > 1) throw new Error("tables are loaded one after the other");
-    await Promise.resolve();
+    mostInFlight = Math.max(mostInFlight, ++inFlight);
+    // Later requests answer first, so an order taken from the answers would show.
+    await new Promise((resolve) => setTimeout(resolve, 10 - calls.length));
     inFlight--;
     const text = files[path];
     if (text === undefined) throw new Error(`${path}: HTTP status 404`);
     return text;
   };
-  return Object.assign(loader, { calls });
+  return Object.assign(loader, { calls, mostInFlight: () => mostInFlight });
 }
 
 // The manager's state is static, so every case starts from a freshly loaded module.
@@ -70,8 +72,12 @@ describe("TranslatorManager.setup", () => {
       "assets/translations/en.json",
       "assets/translations/fr.json",
     ]);
+    // The four tables are read side by side, not one after the other.
+    expect(loader.mostInFlight()).toBe(4);
     expect(manager.currentTranslation).toBe("en");
     expect(manager.string("main_settings")).toBe("Settings");
+    manager.currentTranslation = "fr";
+    expect(manager.string("main_settings")).toBe("Réglages");
   });
 
   it("takes the language code from the file name up to its first dot", async () => {

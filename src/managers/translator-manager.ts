@@ -60,7 +60,7 @@ export class TranslatorManager {
   }
 
   /**
-   * Loads every table named in the asset manifest, one after the other, and parses the table of
+   * Loads every table named in the asset manifest, side by side, and parses the table of
    * the app's locale. Never rejects: a manifest or table that cannot be read is logged and
    * skipped, and lookups then give their keys.
    */
@@ -71,18 +71,28 @@ export class TranslatorManager {
       }
     }
 
+    // All tables are read side by side; they are kept in the order of the languages.
+    const codes = [...TranslatorManager._translationLanguages];
+    const texts = await Promise.all(
+      codes.map(async (code) =>
+        (async () => loadText(`assets/translations/${code}.json`))().catch((error: unknown) => {
+          console.debug(`translations: table ${code} could not be loaded: ${describe(error)}`);
+          return undefined;
+        }),
+      ),
+    );
     const raw: Array<Record<string, string>> = [];
-    for (const code of [...TranslatorManager._translationLanguages]) {
-      try {
-        raw.push({ [code]: await loadText(`assets/translations/${code}.json`) });
-      } catch (error) {
-        console.debug(`translations: table ${code} could not be loaded: ${describe(error)}`);
-        // Without a table the language cannot be chosen; a switch to it is then ignored.
-        TranslatorManager._translationLanguages = TranslatorManager._translationLanguages.filter(
-          (known) => known !== code,
-        );
+    codes.forEach((code, index) => {
+      const text = texts[index];
+      if (text !== undefined) {
+        raw.push({ [code]: text });
+        return;
       }
-    }
+      // Without a table the language cannot be chosen; a switch to it is then ignored.
+      TranslatorManager._translationLanguages = TranslatorManager._translationLanguages.filter(
+        (known) => known !== code,
+      );
+    });
     TranslatorManager._translationsRaw = raw;
 
     const localeLanguage = new Intl.Locale(appLocale).language;

@@ -1,56 +1,15 @@
 import { Capacitor } from "@capacitor/core";
-import { FileManager, isPlainFileName, parameterFileEntries } from "../managers/file-manager";
+import { FileManager } from "../managers/file-manager";
 import { downloadExport, shareSheetExport } from "./file-export";
 import { capacitorFiles, type FileFault, type FilesApi, withFaults } from "./files";
 
-/** The application folder's files, for browser tests and the console (web builds only). */
-export interface FileConsole {
-  /** What the load list shows: the entries holding ".json", in the folder's order. */
-  list(): Promise<string[]>;
-  /** The entry's text (the entry taken verbatim, extension included); null when there is none. */
-  read(entry: string): Promise<string | null>;
-  /** Writes the entry (verbatim, extension included) directly, with no temporary file. */
-  write(entry: string, text: string): Promise<void>;
-  remove(entry: string): Promise<void>;
-  /** Makes the app's next such operation fail (a failed write leaves half its text behind). */
-  failNext(kind: Exclude<FileFault, "rename">): void;
-}
-
-declare global {
-  /** The parameter files' folder where the app runs in a browser (automation interface). */
-  var fanFiles: FileConsole | undefined;
-}
-
-function fileConsole(files: FilesApi, failNext: (kind: FileFault) => void): FileConsole {
-  const pathOf = async (entry: string) => {
-    if (!isPlainFileName(entry)) throw new Error(`fanFiles: "${entry}" is not a plain file name`);
-    const folder = await files.applicationFolder();
-    if (folder === null) throw new Error("fanFiles: there is no application folder");
-    return `${folder}/${entry}`;
-  };
-  return {
-    async list() {
-      const folder = await files.applicationFolder();
-      return folder === null ? [] : parameterFileEntries(await files.list(folder));
-    },
-    async read(entry) {
-      const path = await pathOf(entry);
-      return (await files.exists(path)) ? files.read(path) : null;
-    },
-    async write(entry, text) {
-      await files.write(await pathOf(entry), text);
-    },
-    async remove(entry) {
-      await files.remove(await pathOf(entry));
-    },
-    failNext,
-  };
-}
+/** The web binding's folder, unwrapped, and its fault switch: for the console hooks only. */
+export let webFilesForConsole: { files: FilesApi; failNext: (kind: FileFault) => void } | undefined;
 
 /**
  * Binds the parameter files once at start-up: the Capacitor plugin's folder of the platform, and
  * the share sheet for passing a file on (a download in a browser). In a browser the binding takes
- * planted faults, and the folder is also `globalThis.fanFiles`.
+ * planted faults, and the console hooks offer the folder as `globalThis.fanFiles`.
  */
 export function installFiles(): void {
   const files = capacitorFiles();
@@ -62,5 +21,5 @@ export function installFiles(): void {
   const faulty = withFaults(files);
   FileManager.bind(faulty);
   FileManager.bindExport(downloadExport());
-  globalThis.fanFiles = fileConsole(files, faulty.failNext);
+  webFilesForConsole = { files, failNext: faulty.failNext };
 }

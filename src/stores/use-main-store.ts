@@ -1,15 +1,24 @@
-import { useSyncExternalStore } from "react";
+import { useCallback, useContext, useRef, useSyncExternalStore } from "react";
+import { PageShownContext } from "../widgets/navigation/page-shown";
 import { type MainStore, mainStore } from "./main-store";
 
+const ignoreChanges = () => () => {};
+
 /**
- * Observes the store while the calling component is shown and redraws it on every notification.
- * The snapshot is the change counter, never a block, so an edit in place still redraws.
+ * Observes the store while the calling component's page is shown and redraws it on every
+ * notification. The snapshot is the change counter, never a block, so an edit in place still
+ * redraws. A page covered by others does not observe: a download beneath its transfer screen
+ * redraws nothing, and the page redraws once, with what the store then holds, when it is seen
+ * again.
  */
 export function useMainStore(store: MainStore = mainStore): MainStore {
-  useSyncExternalStore(
-    (onChange) => store.subscribe(onChange),
-    () => store.changeCount,
+  const shown = useContext(PageShownContext);
+  const seen = useRef(store.changeCount);
+  const subscribe = useCallback(
+    (onChange: () => void) => (shown ? store.subscribe(onChange) : ignoreChanges()),
+    [store, shown],
   );
+  seen.current = useSyncExternalStore(subscribe, () => (shown ? store.changeCount : seen.current));
   return store;
 }
 

@@ -25,6 +25,11 @@ export interface OpenAppOptions {
   noNavigate?: boolean;
   width?: number;
   height?: number;
+  /**
+   * Let the app register its offline cache's worker. Off by default: a worker that answers a
+   * reload from its cache would hide what a test changes on the network side.
+   */
+  offlineCache?: boolean;
 }
 
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
@@ -38,6 +43,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: options.offlineCache ? "allow" : "block",
   });
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();

@@ -63,6 +63,23 @@ describe("start-up", () => {
     expect(await page.getByTestId("onboarding-screen").count()).toBe(0);
   });
 
+  it("shows the start screen, logo on the blue gradient, before any script has run", async () => {
+    session = await openApp({ noNavigate: true });
+    const { page, url } = session;
+    await page.route("**/bundle/*.js", (route) => route.abort());
+    await page.goto(url);
+    const start = page.getByTestId("init-screen");
+    await start.waitFor();
+    await expect(start.getByRole("img", { name: "Zelvane" }).isVisible()).resolves.toBe(true);
+    const look = await start.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      return { background: style.backgroundImage, width: box.width, height: box.height };
+    });
+    expect(look.background).toContain("radial-gradient");
+    expect(look).toMatchObject({ width: 390, height: 844 });
+  });
+
   it("has the blocks stored by an earlier run in the store after a reload", async () => {
     session = await openApp({ initScript: startScript({ onboarding: "true", ...blocks }) });
     const { page } = session;

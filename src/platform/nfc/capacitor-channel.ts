@@ -1,7 +1,6 @@
 import { registerPlugin } from "@capacitor/core";
+import type { NfcChannelMethods } from "./definitions";
 import type { MethodChannel, NfcMethod } from "./method-channel";
-
-type NfcPlugin = Record<NfcMethod, (args: Record<string, unknown>) => Promise<unknown>>;
 
 /**
  * The native plugin's name for a channel name: its words (split at every character that is not a
@@ -23,14 +22,18 @@ export function pluginNameOf(channelName: string): string {
  */
 export class CapacitorNfcChannel implements MethodChannel {
   readonly pluginName: string;
-  private readonly plugin: NfcPlugin;
+  private readonly plugin: NfcChannelMethods;
 
   constructor(readonly name: string) {
     this.pluginName = pluginNameOf(name);
-    this.plugin = registerPlugin<NfcPlugin>(this.pluginName);
+    this.plugin = registerPlugin<NfcChannelMethods>(this.pluginName);
   }
 
   invokeMethod(method: NfcMethod, args: Record<string, unknown>): Promise<unknown> {
-    return this.plugin[method](args);
+    // The flows build the argument maps of definitions.ts; the answer is checked by NFCManager.
+    const call = this.plugin[method] as unknown as (
+      args: Record<string, unknown>,
+    ) => Promise<unknown>;
+    return call.call(this.plugin, args);
   }
 }

@@ -2,11 +2,11 @@ import { Capacitor } from "@capacitor/core";
 import { NFCManager } from "../../managers/nfc-manager";
 import { CapacitorNfcChannel } from "./capacitor-channel";
 import { type MethodChannel, nfcChannelName } from "./method-channel";
-import { SimulatedFan } from "./simulated-fan";
+import { simulatedFanChannel } from "./simulated-fan-channel";
 
-declare global {
-  /** The simulated fan, wherever it answers the NFC channel (automation interface). */
-  var fanSimulator: SimulatedFan | undefined;
+/** Whether the app runs in the phone shell, where the native NFC layer answers the channel. */
+export function hasNativeNfcLayer(): boolean {
+  return Capacitor.isNativePlatform();
 }
 
 /**
@@ -16,13 +16,11 @@ declare global {
 export function installNfcChannel(): MethodChannel {
   const name = nfcChannelName();
   let channel: MethodChannel;
-  if (Capacitor.isNativePlatform()) {
+  if (hasNativeNfcLayer()) {
     channel = new CapacitorNfcChannel(name);
     console.debug(`nfc: "${name}" bound to the native NFC layer`);
   } else {
-    const fan = new SimulatedFan({ name });
-    globalThis.fanSimulator = fan;
-    channel = fan;
+    channel = simulatedFanChannel(name);
     console.debug(`nfc: "${name}" bound to the simulated fan`);
   }
   NFCManager.setChannel(channel);
@@ -30,4 +28,3 @@ export function installNfcChannel(): MethodChannel {
 }
 
 export type { MethodChannel, NfcMethod } from "./method-channel";
-export { SimulatedFan } from "./simulated-fan";

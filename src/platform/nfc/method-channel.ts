@@ -1,8 +1,10 @@
 import { buildSettings } from "../../build-settings";
+import type { NfcMethod } from "./definitions";
 
 /**
  * The app's one link to the native NFC layer: a named method channel. Arguments and answers are
- * plain maps, lists, texts and integers (the platform's standard method codec).
+ * plain maps, lists, texts and integers (the platform's standard method codec); their forms are
+ * in definitions.ts. Answers come from outside the app and are checked by whoever takes them.
  */
 export interface MethodChannel {
   /** The channel's name, "<prefix>/nfcChannel". */
@@ -11,8 +13,7 @@ export interface MethodChannel {
   invokeMethod(method: NfcMethod, args: Record<string, unknown>): Promise<unknown>;
 }
 
-export type NfcMethod =
-  "readAllHoldings" | "writeAllHoldings" | "loadUserDefault" | "loadFactoryDefault";
+export type { NfcMethod } from "./definitions";
 
 export const nfcChannelSuffix = "/nfcChannel";
 

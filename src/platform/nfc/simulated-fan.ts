@@ -1,4 +1,5 @@
 import { factoryPasswordSuffix } from "../../constants/nfc-constants";
+import type { NfcAnswer, NfcDoneAnswer, NfcErrorAnswer } from "./definitions";
 import { demoFanImage, demoPasswords } from "./demo-fan";
 import { isPlainMap, type MethodChannel, type NfcMethod, nfcChannelName } from "./method-channel";
 import { isRegisterWord, registerAddressOf } from "./register-forms";
@@ -32,8 +33,6 @@ export interface SimulatedFanCall {
   args: Record<string, unknown>;
 }
 
-type Answer = Record<string, unknown>;
-
 export const simulatorStorageKey = "fanSimulator.memory";
 export const defaultSimulatorLatencyMs = 400;
 
@@ -55,8 +54,8 @@ const defaultImages = {
   loadFactoryDefault: { first: 0x600, end: 0x800, offset: 0x500 },
 } as const;
 
-const failure = (error: string): Answer => ({ error });
-const done = (): Answer => ({ result: "ok" });
+const failure = (error: string): NfcErrorAnswer => ({ error });
+const done = (): NfcDoneAnswer => ({ result: "ok" });
 
 function decimalPassword(value: number | string | bigint, which: string): bigint {
   const text = String(value);
@@ -234,7 +233,7 @@ export class SimulatedFan implements MethodChannel {
 
   // ---- the fan's side of the channel ----
 
-  private read(args: Record<string, unknown>): Answer {
+  private read(args: Record<string, unknown>): NfcAnswer<"readAllHoldings"> {
     const ranges = pageRangesOf(args.holdings);
     if (typeof ranges === "string") return failure(ranges);
     let blocks = ranges.map((range) => ({
@@ -258,7 +257,7 @@ export class SimulatedFan implements MethodChannel {
     args: Record<string, unknown>,
     lostAfter: number | undefined,
     ignored: ReadonlySet<number> | undefined,
-  ): Answer {
+  ): NfcAnswer<"writeAllHoldings"> {
     const { password, holdings } = args;
     if (typeof password !== "string") return failure("The request carries no password.");
     if (!isPlainMap(holdings)) return failure("The request carries no register map to write.");
@@ -307,7 +306,10 @@ export class SimulatedFan implements MethodChannel {
     return done();
   }
 
-  private loadDefault(method: keyof typeof defaultImages, args: Record<string, unknown>): Answer {
+  private loadDefault(
+    method: keyof typeof defaultImages,
+    args: Record<string, unknown>,
+  ): NfcAnswer<"loadUserDefault" | "loadFactoryDefault"> {
     if (args.password !== this.userPasswordText()) {
       return failure("Wrong password; the default image was not loaded.");
     }

@@ -1,7 +1,7 @@
 import { HoldingsController } from "../../controllers/holdings-controller";
 import { NFCManager } from "../../managers/nfc-manager";
 import type { DownloadFromFanProgressState } from "../../widgets/progress-indicators";
-import type { TransferFlow } from "../transfer/transfer-flow";
+import { afterDrawn, type TransferFlow } from "../transfer/transfer-flow";
 import { downloadTransfer, TransferScreen } from "../transfer/transfer-screen";
 import {
   decodeDownloadedHoldings,
@@ -11,7 +11,7 @@ import {
 
 /**
  * Reads the fan's four blocks and makes them the current and the base blocks of the store, then
- * persists them. Anything short of four decoded blocks changes nothing and ends in `error`.
+ * persists them once the success is drawn. Anything short of four decoded blocks changes nothing and ends in `error`.
  */
 async function _getAllHoldings(flow: TransferFlow<DownloadFromFanProgressState>): Promise<void> {
   await flow.exchange({
@@ -26,10 +26,12 @@ async function _getAllHoldings(flow: TransferFlow<DownloadFromFanProgressState>)
         return flow.fail();
       }
       storeDownloadedHoldings(decoding.holdings);
-      // One save for all seven blocks: a failed write leaves the stored blocks wholly those
-      // of before (the controller tells the technician); the read itself has succeeded.
-      void HoldingsController.saveHoldingsAndBase();
       flow.succeed();
+      // The blocks are serialised for the preferences once the success is drawn, not on the
+      // same frame; leaving the screen meanwhile does not stop it. One save for all seven
+      // blocks: a failed write leaves the stored blocks wholly those of before (the controller
+      // tells the technician); the read itself has succeeded.
+      void afterDrawn().then(() => HoldingsController.saveHoldingsAndBase());
     },
   });
 }

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef } from "react";
-import { ColorConstants } from "../../constants/color-constants";
 import type { ScreenMetrics } from "../../constants/screen-constants";
 import { _onStart } from "./start-sequence";
 
@@ -42,19 +41,9 @@ export function InitScreen() {
   }, []);
 
   return (
-    <div
-      ref={screen}
-      data-testid="init-screen"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: ColorConstants.appBlueGradientRadial.css,
-      }}
-    >
-      <img src="assets/icons/zelvane.svg" alt="Zelvane" style={{ width: "50%", maxWidth: 220 }} />
+    // The look comes from "virtual:start-screen.css", shared with the start screen of index.html.
+    <div ref={screen} data-testid="init-screen" className="start-screen">
+      <img src="assets/icons/zelvane.svg" alt="Zelvane" />
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { Helpers } from "../../helpers";
 import { RouterManager } from "../../managers/router-manager";
 import { SharedPrefrences, type TextPrefrenceKey } from "../../managers/shared-prefrences";
 import { TranslatorManager } from "../../managers/translator-manager";
+import { startScreenShownAt } from "../../platform/start-screen";
 import { type MainStore, mainStore } from "../../stores/main-store";
 import { MainScreen } from "../main/main-screen";
 import { OnboardingScreen } from "../onboarding/onboarding-screen";
@@ -69,6 +70,21 @@ export async function _setHoldingsFromPrefrences(store: MainStore = mainStore): 
   }
 }
 
+/**
+ * Starts a step's work at once and gives the step that takes its outcome later, in its turn:
+ * work that waits on storage or the network then runs while the sequence waits.
+ */
+function begun(run: () => Promise<void>): () => Promise<void> {
+  const outcome = run().then(
+    () => undefined,
+    (error: unknown) => ({ error }),
+  );
+  return async () => {
+    const failed = await outcome;
+    if (failed) throw failed.error;
+  };
+}
+
 async function step(name: string, run: () => void | Promise<void>): Promise<void> {
   try {
     await run();
@@ -81,17 +97,22 @@ async function step(name: string, run: () => void | Promise<void>): Promise<void
 /**
  * The start sequence of the start screen: measure the screen, load the preferences, restore the
  * blocks, set up the translations and the stored language, then open the tour on the very first
- * start (marking it shown at once) or the main screen.
+ * start (marking it shown at once) or the main screen. The preferences and the translation
+ * tables are read from the start, side by side, while the start screen waits; each step takes
+ * what was read in its turn, so the result is that of running them one after the other.
  */
 export async function _onStart(
   measureScreen: () => ScreenMetrics,
   store: MainStore = mainStore,
 ): Promise<void> {
-  await wait(waitBeforeStartMs);
+  const preferences = begun(() => SharedPrefrences.loadPrefrences());
+  const translations = begun(() => TranslatorManager.setup());
+  // The wait counts from the first start screen shown: index.html draws one before any script.
+  await wait(Math.max(0, waitBeforeStartMs - (performance.now() - startScreenShownAt())));
   await step("screen constants", () => ScreenConstants.setupScreenConstants(measureScreen()));
-  await step("preferences", () => SharedPrefrences.loadPrefrences());
+  await step("preferences", preferences);
   await step("restore", () => _setHoldingsFromPrefrences(store));
-  await step("translations", () => TranslatorManager.setup());
+  await step("translations", translations);
   await step("language", () => {
     // An empty or unknown code is ignored, so the language of the setup stays.
     TranslatorManager.currentTranslation = SharedPrefrences.selectedLanguage;

@@ -6,13 +6,3 @@ export const consoleScreenOpeners = {
   ...transferScreenOpeners,
   drawer: () => openDrawer(),
 };
-
-declare global {
-  /**
-   * The openers of the transfer screens, the about screen and the drawer, for browser tests and
-   * the console (see the README).
-   */
-  var fanScreens: typeof consoleScreenOpeners | undefined;
-}
-
-globalThis.fanScreens = consoleScreenOpeners;

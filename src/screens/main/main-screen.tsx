@@ -10,7 +10,6 @@ import { NavigationBarBig } from "../../widgets/navigation/navigation-bar-big";
 import { AppIcon } from "../../widgets/other/app-icon";
 import { ErrorHistoryScreen } from "../error-history/error-history-screen";
 import { FanInfoScreen } from "../fan-info/fan-info-screen";
-import "./console-screen-openers";
 import { openDrawer } from "./drawer-screen";
 import { getScreen } from "./holding-group-type";
 import { MainItem } from "./main-item";

@@ -1,8 +1,30 @@
+import { flushSync } from "react-dom";
 import type { TranslationKey } from "../../constants/translation-keys";
 import { PopupManager } from "../../managers/popup-manager";
 
 /** Pause between showing the NFC prompt and sending a read or a default load. */
 export const requestDelayMs = 200;
+
+// A page in the background draws no frames; what waits for one goes ahead after this long.
+const longestFrameWaitMs = 100;
+
+/**
+ * Resolves once the state just set has been drawn: after the next frame's paint, or after
+ * `longestFrameWaitMs` when no frame comes. Work that must happen but need not be seen (saving
+ * to the preferences) goes here, so it does not hold up the frame that shows the result.
+ */
+export function afterDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, longestFrameWaitMs);
+    requestAnimationFrame(() => {
+      // A task queued from the frame callback runs once the frame has been painted.
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0);
+    });
+  });
+}
 
 /** The states a transfer flow moves its screen through: one of each kind. */
 export interface TransferStates<S> {
@@ -143,8 +165,11 @@ export class TransferFlow<S> {
         );
         return;
       }
-      this.closeNfcPrompt();
-      exchange.take(answer);
+      // The prompt closing and the result are drawn in one redraw, not one after the other.
+      flushSync(() => {
+        this.closeNfcPrompt();
+        exchange.take(answer);
+      });
     } catch (error) {
       answered = true;
       console.debug(

@@ -11,6 +11,7 @@ import { type RoutePage, RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { PageErrorBoundary } from "./page-error-boundary";
 import { RoutePageContext } from "./page-leaving";
+import { PageShownContext } from "./page-shown";
 
 const slideMs = 300;
 const slideEasing = "cubic-bezier(0.2, 0, 0, 1)";
@@ -93,9 +94,11 @@ function PageFrame({ page, shown, interactive, children }: PageFrameProps) {
       }}
     >
       <RoutePageContext value={id}>
-        <PageErrorBoundary canGoBack={id !== undefined}>
-          <InCurrentLanguage>{children}</InCurrentLanguage>
-        </PageErrorBoundary>
+        <PageShownContext value={shown}>
+          <PageErrorBoundary canGoBack={id !== undefined}>
+            <InCurrentLanguage>{children}</InCurrentLanguage>
+          </PageErrorBoundary>
+        </PageShownContext>
       </RoutePageContext>
     </div>
   );
