@@ -1,12 +1,15 @@
 import { appFigures } from "./app.bench";
+import { buildApp } from "./build";
 import { jsonTextComparison, modelComparison } from "./model.bench";
 import { compare, formatFigure, formatResult } from "./runner";
+import { sliderDragLines } from "./slider-drag";
 
 // Every bench of `npm run bench`, run one after the other; each gives its printed lines. Add new
 // ones to this list.
 const benches: (() => Promise<string[]>)[] = [
   async () => modelBenches([modelComparison, jsonTextComparison]),
   async () => (await appFigures()).map(formatFigure),
+  async () => sliderDragLines(await buildApp(process.env.BENCH_APP_ROOT)),
 ];
 
 function modelBenches(comparisons: (() => Parameters<typeof compare>[0])[]): string[] {

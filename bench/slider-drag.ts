@@ -1,8 +1,7 @@
 // Dragging the maximal speed slider in Chromium with the CPU slowed 4x: every position is applied
 // to the store, which redraws the speed screen and the main screen beneath it. Prints the 95th
 // percentile of the main thread's work per drag step (input event, redraw, style and layout), best
-// of three passes, as a ratio of a 60 Hz frame. Needs the built app in dist/ (`npm run bench`
-// builds it first).
+// of three passes, as a ratio of a 60 Hz frame, in the same run as the other figures.
 import { chromium } from "playwright-core";
 import { serveStatic } from "../scripts/static-server.mjs";
 import { chromiumArgs, findChromium } from "../test/browser/chromium";
@@ -35,8 +34,9 @@ function percentile(values: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? 0;
 }
 
-async function main(): Promise<void> {
-  const { server, url } = await serveStatic("dist", 0);
+/** Drags the slider in the app built into `buildDir`; gives the printed line. */
+export async function sliderDragLines(buildDir: string): Promise<string[]> {
+  const { server, url } = await serveStatic(buildDir, 0);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -97,13 +97,11 @@ async function main(): Promise<void> {
     const p95 = Math.min(...passP95);
     const ratio = p95 / frameMs;
     const verdict = ratio <= target ? "ok" : "OVER TARGET";
-    console.log(
+    return [
       `slider drag, ${throttling}x CPU throttling, ${passes} passes of ${Math.round(steps / passes)} steps: p95 of the best pass ${p95.toFixed(2)} ms per step | 60 Hz frame: ${frameMs.toFixed(1)} ms | ratio ${ratio.toFixed(2)}x (target at most ${target}x, ${verdict})`,
-    );
+    ];
   } finally {
     await browser.close();
     server.close();
   }
 }
-
-await main();
