@@ -229,7 +229,7 @@ describe.concurrent("download from the fan", () => {
 
   it("keeps going when the user slides the NFC prompt away, and the result still lands", async (test) => {
     const { page } = await openMainScreen(test, { pageScript: marksScript });
-    await page.evaluate(() => globalThis.fanSimulator!.setLatency(1200));
+    await page.evaluate(() => globalThis.fanSimulator!.setLatency(5000));
     await page.getByTestId("main-empty-download").click();
     await page.getByTestId("nfc-opening-popup").waitFor();
     await page.getByRole("button", { name: "Cancel" }).last().click();
