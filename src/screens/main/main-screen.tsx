@@ -13,6 +13,7 @@ import { FanInfoScreen } from "../fan-info/fan-info-screen";
 import "./console-screen-openers";
 import { openDrawer } from "./drawer-screen";
 import { getScreen } from "./holding-group-type";
+import { MainChangesRow } from "./main-changes-row";
 import { MainItem } from "./main-item";
 import { MainItemExpandable } from "./main-item-expandable";
 import { mainScreenContext } from "./main-screen-context";
@@ -57,6 +58,7 @@ function EmptyFace() {
 function PopulatedFace() {
   return (
     <div data-testid="main-populated" style={{ flex: 1, overflowY: "auto" }}>
+      <MainChangesRow />
       <MainItemExpandable
         icon="assets/icons/settings.svg"
         title={TranslatorManager.string("main_settings")}
