@@ -25,9 +25,7 @@ const shown = (value: ShownValue | undefined) =>
 /** One line per listed parameter: its group, label, fan value and new value. */
 function lines(list: ChangesList): string[] {
   return list.groups.flatMap(({ group, parameters }) =>
-    parameters.map(
-      (p) => `${group} ${p.labelKey}: ${shown(p.fanValue)} -> ${shown(p.newValue)}`,
-    ),
+    parameters.map((p) => `${group} ${p.labelKey}: ${shown(p.fanValue)} -> ${shown(p.newValue)}`),
   );
 }
 
