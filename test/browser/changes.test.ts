@@ -88,7 +88,7 @@ describe.concurrent("changes", () => {
     expect(await changedGroups(page)).toEqual([]);
     await page.waitForFunction(
       ([current, base]) => localStorage.getItem(current) === localStorage.getItem(base),
-      [storageKey("holding1"), storageKey("holding1Base")],
+      [storageKey("holding1"), storageKey("holding1Base")] as const,
     );
     expect(await stored(page, "holding1")).toContain('"100":"0011"');
 

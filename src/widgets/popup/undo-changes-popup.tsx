@@ -116,7 +116,7 @@ export function UndoChangesPopup({ onCancel, onConfirm, onClosed }: UndoChangesP
             onTap={() => closeThen(onConfirm)}
             layout={answerButton}
           >
-            {t("changes_undo_all")}
+            {t("confirm")}
           </FilledButton>
         </div>
       </div>
