@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { Holding1, Holding2, type RegisterMap } from "../../data-models";
 import { demoFanBlocks } from "../../data-models/test-fixtures";
-import { type ChangesList, changesList, type ShownValue } from "./changes-list";
+import {
+  type ChangesList,
+  changesCount,
+  changesList,
+  type ShownValue,
+  writtenControlsByGroup,
+} from "./changes-list";
 
 type Words = Record<string, string>;
 
@@ -104,5 +110,33 @@ describe("changesList", () => {
       holding2Base: undefined,
     });
     expect(lines(list)).toEqual(["0 communication_settings_fan_address: - -> 5"]);
+  });
+});
+
+describe("writtenControlsByGroup", () => {
+  it("holds each group's screen, whose records all belong to that group, as the main list marks them", () => {
+    const { holding1, holding2 } = blocks();
+    const current = { holding1, holding2 } as Record<string, unknown>;
+    const groups = writtenControlsByGroup.map(([group]) => group);
+    expect(groups).toEqual([...Array(14).keys()]);
+    for (const [group, controls] of writtenControlsByGroup) {
+      for (const control of controls) {
+        const block = current[control.block] as Record<string, { groupType: number }>;
+        expect(block[control.record]?.groupType, control.labelKey).toBe(group);
+      }
+    }
+  });
+
+  it("counts as many parameters as the list shows", () => {
+    const base = blocks();
+    const compared = {
+      ...blocks({ "100": "0005", "162": "0000", "204": "07D0" }),
+      holding1Base: base.holding1,
+      holding2Base: base.holding2,
+    };
+    expect(changesCount(compared)).toBe(3);
+    expect(changesCount({ ...compared, holding1Base: undefined, holding2Base: undefined })).toBe(
+      49,
+    );
   });
 });

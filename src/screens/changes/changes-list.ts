@@ -1,5 +1,10 @@
 import type { TranslationKey } from "../../constants/translation-keys";
-import type { Holding1, Holding2, HoldingGroupType, HoldingParameter } from "../../data-models";
+import {
+  type Holding1,
+  type Holding2,
+  HoldingGroupType,
+  type HoldingParameter,
+} from "../../data-models";
 import type { ChoiceControl, EditedSlot, SettingsControl } from "../settings/settings-declaration";
 import { settingsTable } from "../settings/settings-table";
 
@@ -56,15 +61,34 @@ function recordOf(
   return (block as unknown as Record<string, ComparedRecord | undefined> | undefined)?.[field];
 }
 
-/** The written controls in table order: the third block is only shown, never written. */
-const writtenControls: readonly (SettingsControl & { block: EditedSlot })[] = Object.values(
-  settingsTable,
-).flatMap((declaration) =>
-  declaration.controls.filter(
-    (control): control is SettingsControl & { block: EditedSlot } =>
-      control.block !== "holding3" && (control.kind === "choice" || control.isEditable),
-  ),
-);
+type WrittenControl = SettingsControl & { block: EditedSlot };
+
+/** Whether writing the control sends its record: the third block is only shown, never written. */
+function isWritten(control: SettingsControl): control is WrittenControl {
+  return control.block !== "holding3" && (control.kind === "choice" || control.isEditable);
+}
+
+type GroupControls = readonly [HoldingGroupType, readonly WrittenControl[]];
+
+/** Each group with its settings screen's written controls, in the main list's order. */
+export const writtenControlsByGroup: readonly GroupControls[] = (
+  [
+    [HoldingGroupType.communicationSettings, settingsTable.communication],
+    [HoldingGroupType.setValueSettings, settingsTable.setValue],
+    [HoldingGroupType.runningDirectionSettings, settingsTable.runningDirection],
+    [HoldingGroupType.parameterSetSettings, settingsTable.parameterSet],
+    [HoldingGroupType.parameterSet1Settings, settingsTable.parameterSet1],
+    [HoldingGroupType.parameterSet2Settings, settingsTable.parameterSet2],
+    [HoldingGroupType.sensorSettings, settingsTable.sensor],
+    [HoldingGroupType.ioSettings, settingsTable.io],
+    [HoldingGroupType.fanEnableSettings, settingsTable.fanEnable],
+    [HoldingGroupType.speedSettings, settingsTable.speed],
+    [HoldingGroupType.outputFunctionSettings, settingsTable.outputFunction],
+    [HoldingGroupType.emergencyOperationSettings, settingsTable.emergencyOperation],
+    [HoldingGroupType.customerData, settingsTable.customerData],
+    [HoldingGroupType.relayDropOutDelay, settingsTable.relayDropOut],
+  ] as const
+).map(([group, declaration]) => [group, declaration.controls.filter(isWritten)] as const);
 
 function shownChoice(control: ChoiceControl, record: ComparedRecord, member: number): ShownValue {
   const text = control.enumeration.getAllValues()[member] ?? "";
@@ -94,35 +118,52 @@ function differs(control: SettingsControl, record: ComparedRecord, base: Compare
   return (record.rawValue ?? "").toUpperCase() !== (base.rawValue ?? "").toUpperCase();
 }
 
+/** The control's record when writing it would change the fan, or when there is no base for it. */
+function changedRecord(control: WrittenControl, blocks: ComparedBlocks) {
+  const record = recordOf(blocks[control.block], control.record);
+  if (record?.setValue === undefined) return undefined;
+  const baseBlock = blocks[baseSlots[control.block]];
+  const base = recordOf(baseBlock, control.record);
+  if (baseBlock && base?.setValue !== undefined && !differs(control, record, base)) {
+    return undefined;
+  }
+  return { record, base };
+}
+
 /**
  * Every written parameter whose value differs from its base, grouped as the main list groups
  * them. A block without a base lists every value it would write, with no fan value; a record
  * with no value (its register was never read) is not written and not listed.
  */
 export function changesList(blocks: ComparedBlocks): ChangesList {
-  const byGroup = new Map<HoldingGroupType, ChangedParameter[]>();
+  const groups: ChangedGroup[] = [];
   let count = 0;
-  for (const control of writtenControls) {
-    const record = recordOf(blocks[control.block], control.record);
-    const newValue = record && shownValue(control, record);
-    if (!record || !newValue) continue;
-    const baseBlock = blocks[baseSlots[control.block]];
-    const base = recordOf(baseBlock, control.record);
-    if (baseBlock && base && base.setValue !== undefined && !differs(control, record, base)) {
-      continue;
+  for (const [group, controls] of writtenControlsByGroup) {
+    const parameters: ChangedParameter[] = [];
+    for (const control of controls) {
+      const changed = changedRecord(control, blocks);
+      if (!changed) continue;
+      parameters.push({
+        labelKey: control.labelKey,
+        fanValue: changed.base && shownValue(control, changed.base),
+        newValue: shownValue(control, changed.record) as ShownValue,
+      });
     }
-    const fanValue = base && shownValue(control, base);
-    const parameters = byGroup.get(record.groupType) ?? [];
-    parameters.push({ labelKey: control.labelKey, fanValue, newValue });
-    byGroup.set(record.groupType, parameters);
-    count += 1;
+    if (parameters.length > 0) groups.push({ group, parameters });
+    count += parameters.length;
   }
-  const groups = [...byGroup.entries()]
-    .sort(([a], [b]) => a - b)
-    .map(([group, parameters]) => ({ group, parameters }));
-  return {
-    fanRead: blocks.holding1Base !== undefined || blocks.holding2Base !== undefined,
-    groups,
-    count,
-  };
+  return { fanRead: isFanRead(blocks), groups, count };
+}
+
+/** The number of parameters changesList lists, without making their texts (for the main row). */
+export function changesCount(blocks: ComparedBlocks): number {
+  let count = 0;
+  for (const [, controls] of writtenControlsByGroup) {
+    for (const control of controls) if (changedRecord(control, blocks)) count += 1;
+  }
+  return count;
+}
+
+function isFanRead(blocks: ComparedBlocks): boolean {
+  return blocks.holding1Base !== undefined || blocks.holding2Base !== undefined;
 }

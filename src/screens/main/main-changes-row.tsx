@@ -4,7 +4,7 @@ import { TranslatorManager } from "../../managers/translator-manager";
 import { useMainStoreValue } from "../../stores/use-main-store";
 import { AppIcon } from "../../widgets/other/app-icon";
 import { AppRow } from "../../widgets/other/app-row";
-import { changesList } from "../changes/changes-list";
+import { changesCount } from "../changes/changes-list";
 import { ChangesScreen } from "../changes/changes-screen";
 import { MainSeperator } from "./main-seperator";
 
@@ -13,7 +13,7 @@ import { MainSeperator } from "./main-seperator";
  * shown only while one does. Redrawn only when that number changes.
  */
 export function MainChangesRow() {
-  const count = useMainStoreValue((store) => changesList(store).count);
+  const count = useMainStoreValue(changesCount);
   if (count === 0) return null;
   return (
     <>
