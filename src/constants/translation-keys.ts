@@ -12,6 +12,18 @@ export const translationKeys = [
   "button_back",
   "button_info",
   "button_menu",
+  // Changes not yet written, reviewed before writing and undone
+  "changes_cancel",
+  "changes_fan_value",
+  "changes_new_value",
+  "changes_no_base",
+  "changes_none",
+  "changes_title",
+  "changes_undo_all",
+  "changes_undo_hint",
+  "changes_undo_question",
+  "changes_unknown_code",
+  "changes_write",
   // Buttons shared by popups
   "confirm",
   // Communication settings
@@ -113,6 +125,7 @@ export const translationKeys = [
   "save_preferences_failed",
   // Main screen: group names and settings screen titles
   "main_about",
+  "main_changes",
   "main_communication_settings",
   "main_customer_data",
   "main_emergency_operation_settings",

@@ -10,6 +10,7 @@ const shows: Record<PopupSlot, (label: string) => void> = {
   password: (label) => PopupManager.showPasswordEntryPopup(noop, () => label),
   fileExists: (label) => PopupManager.showFileExistsPopup(noop, () => label),
   deleteFile: (label) => PopupManager.showDeleteFilePopup(label, noop, noop),
+  undoChanges: (label) => PopupManager.showUndoChangesPopup(() => label),
   done: (label) => PopupManager.showDonePopup(() => label),
   nfc: () => PopupManager.showNfcOpeningPopup(),
 };
@@ -20,6 +21,7 @@ function closeAll() {
   PopupManager.closePasswordPopup();
   PopupManager.closeFileExistsPopup();
   PopupManager.closeDeleteFilePopup();
+  PopupManager.closeUndoChangesPopup();
   PopupManager.closeDone();
   PopupManager.closeNfcPopup();
 }
@@ -36,7 +38,7 @@ describe("PopupManager", () => {
     expect(PopupManager.entries.map((entry) => entry.slot)).toEqual(["toast", "done"]);
   });
 
-  it.each<PopupSlot>(["info", "toast", "password", "fileExists", "deleteFile"])(
+  it.each<PopupSlot>(["info", "toast", "password", "fileExists", "deleteFile", "undoChanges"])(
     "drops a second %s request while one is shown",
     (slot) => {
       shows[slot]("first");

@@ -6,9 +6,10 @@ import { InfoPopup } from "../widgets/popup/info-popup";
 import { NfcOpeningPopup } from "../widgets/popup/nfc-opening-popup";
 import { PasswordPopup } from "../widgets/popup/password-popup";
 import { ToastPopup } from "../widgets/popup/toast-popup";
+import { UndoChangesPopup } from "../widgets/popup/undo-changes-popup";
 
 export type PopupSlot =
-  "info" | "password" | "done" | "fileExists" | "deleteFile" | "toast" | "nfc";
+  "info" | "password" | "done" | "fileExists" | "deleteFile" | "undoChanges" | "toast" | "nfc";
 
 /** One popup in the overlay above all screens. */
 export interface OverlayEntry {
@@ -109,6 +110,20 @@ export class PopupManager {
 
   static closeDeleteFilePopup(): void {
     PopupManager._close("deleteFile");
+  }
+
+  /** The prompt before every change not yet written is dropped; ignored while one is shown. */
+  static showUndoChangesPopup(onConfirm: () => void): void {
+    if (PopupManager.isShown("undoChanges")) return;
+    const onClosed = PopupManager.closeUndoChangesPopup;
+    PopupManager._show(
+      "undoChanges",
+      createElement(UndoChangesPopup, { onCancel: () => {}, onConfirm, onClosed }),
+    );
+  }
+
+  static closeUndoChangesPopup(): void {
+    PopupManager._close("undoChanges");
   }
 
   static isShown(slot: PopupSlot): boolean {

@@ -54,6 +54,15 @@ async function openScreen(page: Page, entry: string, screen: string) {
   await page.getByTestId(screen).waitFor();
 }
 
+/** An edit of the fan address not yet written, as a settings screen leaves it. */
+async function editFanAddress(page: Page) {
+  await page.evaluate(() => {
+    const store = globalThis.fanApp!.mainStore;
+    store.holding1!.fanAddress.setValue = 99;
+    store.setHolding1(store.holding1!);
+  });
+}
+
 async function showHint(page: Page, icon: string) {
   await page.getByTestId(icon).click();
   await page.getByTestId("info-popup").waitFor();
@@ -116,6 +125,32 @@ export const screenVisits: ScreenVisit[] = [
     open: async (page) => {
       await openScreen(page, "main-error-history", "error-history-screen");
       await showHint(page, "error-history-info");
+    },
+  },
+  {
+    label: "changes",
+    from: "read",
+    open: async (page) => {
+      await editFanAddress(page);
+      await openScreen(page, "main-changes", "changes-screen");
+    },
+  },
+  {
+    label: "changes, undo prompt",
+    from: "read",
+    open: async (page) => {
+      await editFanAddress(page);
+      await openScreen(page, "main-changes", "changes-screen");
+      await page.getByTestId("changes-undo").click();
+      await page.getByTestId("undo-changes-popup").waitFor();
+    },
+  },
+  {
+    label: "changes, before writing",
+    from: "read",
+    open: async (page) => {
+      await page.evaluate(() => globalThis.fanScreens!.changesBeforeWriting());
+      await page.getByTestId("changes-screen").waitFor();
     },
   },
   {

@@ -51,6 +51,8 @@ async function openUpload(page: Page, entry: Entry): Promise<void> {
   });
   await page.getByTestId("navigation-menu").click();
   await page.getByTestId("drawer-panel").getByRole("button", { name: entry }).click();
+  // Writing to the fan shows the changes first; its write button goes on to the password.
+  if (entry === "Write to fan") await page.getByTestId("changes-write").click();
   await page.getByTestId(screenIds[entry]).waitFor();
   await page.getByTestId("password-popup-entry").waitFor();
 }

@@ -47,7 +47,8 @@ export function drawerEntries(
       icon: "assets/icons/upload.svg",
       title: t("menu_upload_to_fan"),
       enabled: hasSettings,
-      onTap: closeThen(transferScreenOpeners.uploadFan),
+      // The changes are shown first; its write button asks the password.
+      onTap: closeThen(transferScreenOpeners.changesBeforeWriting),
     },
     {
       icon: "assets/icons/save.svg",

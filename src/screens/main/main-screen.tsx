@@ -12,6 +12,7 @@ import { ErrorHistoryScreen } from "../error-history/error-history-screen";
 import { FanInfoScreen } from "../fan-info/fan-info-screen";
 import { openDrawer } from "./drawer-screen";
 import { getScreen } from "./holding-group-type";
+import { MainChangesRow } from "./main-changes-row";
 import { MainItem } from "./main-item";
 import { MainItemExpandable } from "./main-item-expandable";
 import { mainScreenContext } from "./main-screen-context";
@@ -56,6 +57,7 @@ function EmptyFace() {
 function PopulatedFace() {
   return (
     <div data-testid="main-populated" style={{ flex: 1, overflowY: "auto" }}>
+      <MainChangesRow />
       <MainItemExpandable
         icon="assets/icons/settings.svg"
         title={TranslatorManager.string("main_settings")}

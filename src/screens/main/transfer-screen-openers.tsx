@@ -1,5 +1,6 @@
 import { RouterManager } from "../../managers/router-manager";
 import { AboutScreen } from "../about/about-screen";
+import { ChangesScreen } from "../changes/changes-screen";
 import { DownloadFanScreen } from "../download-fan/download-fan-screen";
 import { DownloadFanFactoryDefaultScreen } from "../download-fan-factory-default/download-fan-factory-default-screen";
 import { DownloadFanUserDefaultScreen } from "../download-fan-user-default/download-fan-user-default-screen";
@@ -11,7 +12,8 @@ import { UploadFanFactoryDefaultScreen } from "../upload-fan-factory-default/upl
 import { UploadFanUserDefaultScreen } from "../upload-fan-user-default/upload-fan-user-default-screen";
 
 /**
- * Opens the six transfer screens, the two parameter file screens and the about screen on top of
+ * Opens the six transfer screens, the two parameter file screens, the changes screen (also in
+ * its before-writing mode, as the drawer's write entry opens it) and the about screen on top of
  * the current screen.
  */
 export const transferScreenOpeners = {
@@ -23,5 +25,7 @@ export const transferScreenOpeners = {
   saveAsFactoryDefault: () => RouterManager.push(<UploadFanFactoryDefaultScreen />),
   saveToFile: () => RouterManager.push(<SaveToFileScreen />),
   loadFromFile: () => RouterManager.push(<LoadFromFileScreen />),
+  changes: () => RouterManager.push(<ChangesScreen />),
+  changesBeforeWriting: () => RouterManager.push(<ChangesScreen beforeWriting />),
   about: () => RouterManager.push(<AboutScreen />),
 };

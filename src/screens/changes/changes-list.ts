@@ -1,0 +1,169 @@
+import type { TranslationKey } from "../../constants/translation-keys";
+import {
+  type Holding1,
+  type Holding2,
+  HoldingGroupType,
+  type HoldingParameter,
+} from "../../data-models";
+import type { ChoiceControl, EditedSlot, SettingsControl } from "../settings/settings-declaration";
+import { settingsTable } from "../settings/settings-table";
+
+/** The blocks the changes list compares: the two written settings blocks and their bases. */
+export interface ComparedBlocks {
+  readonly holding1: Holding1 | undefined;
+  readonly holding2: Holding2 | undefined;
+  readonly holding1Base: Holding1 | undefined;
+  readonly holding2Base: Holding2 | undefined;
+}
+
+/** A value as its control shows it; a choice whose code no member has keeps that code beside. */
+export interface ShownValue {
+  readonly text: string;
+  /** The word read or loaded when it is no member's code (the text is then the first member's). */
+  readonly unknownCode?: string;
+}
+
+export interface ChangedParameter {
+  readonly labelKey: TranslationKey;
+  /** What the fan holds; absent when nothing of this block was read from a fan. */
+  readonly fanValue: ShownValue | undefined;
+  readonly newValue: ShownValue;
+}
+
+export interface ChangedGroup {
+  readonly group: HoldingGroupType;
+  readonly parameters: readonly ChangedParameter[];
+}
+
+export interface ChangesList {
+  /** False when neither settings block has a base: nothing was read from a fan yet. */
+  readonly fanRead: boolean;
+  /** The groups with changes, in the main list's order, each in its screen's control order. */
+  readonly groups: readonly ChangedGroup[];
+  readonly count: number;
+}
+
+const baseSlots = { holding1: "holding1Base", holding2: "holding2Base" } as const satisfies Record<
+  EditedSlot,
+  keyof ComparedBlocks
+>;
+
+/** A record as the list reads it: its decoded value, its word, and a choice's enumeration. */
+type ComparedRecord = HoldingParameter & {
+  readonly setValue: number | undefined;
+  readonly enumeration?: { setToHex(member: number): string };
+};
+
+function recordOf(
+  block: Holding1 | Holding2 | undefined,
+  field: string,
+): ComparedRecord | undefined {
+  return (block as unknown as Record<string, ComparedRecord | undefined> | undefined)?.[field];
+}
+
+type WrittenControl = SettingsControl & { block: EditedSlot };
+
+/** Whether writing the control sends its record: the third block is only shown, never written. */
+function isWritten(control: SettingsControl): control is WrittenControl {
+  return control.block !== "holding3" && (control.kind === "choice" || control.isEditable);
+}
+
+type GroupControls = readonly [HoldingGroupType, readonly WrittenControl[]];
+
+/** Each group with its settings screen's written controls, in the main list's order. */
+export const writtenControlsByGroup: readonly GroupControls[] = (
+  [
+    [HoldingGroupType.communicationSettings, settingsTable.communication],
+    [HoldingGroupType.setValueSettings, settingsTable.setValue],
+    [HoldingGroupType.runningDirectionSettings, settingsTable.runningDirection],
+    [HoldingGroupType.parameterSetSettings, settingsTable.parameterSet],
+    [HoldingGroupType.parameterSet1Settings, settingsTable.parameterSet1],
+    [HoldingGroupType.parameterSet2Settings, settingsTable.parameterSet2],
+    [HoldingGroupType.sensorSettings, settingsTable.sensor],
+    [HoldingGroupType.ioSettings, settingsTable.io],
+    [HoldingGroupType.fanEnableSettings, settingsTable.fanEnable],
+    [HoldingGroupType.speedSettings, settingsTable.speed],
+    [HoldingGroupType.outputFunctionSettings, settingsTable.outputFunction],
+    [HoldingGroupType.emergencyOperationSettings, settingsTable.emergencyOperation],
+    [HoldingGroupType.customerData, settingsTable.customerData],
+    [HoldingGroupType.relayDropOutDelay, settingsTable.relayDropOut],
+  ] as const
+).map(([group, declaration]) => [group, declaration.controls.filter(isWritten)] as const);
+
+function shownChoice(control: ChoiceControl, record: ComparedRecord, member: number): ShownValue {
+  const text = control.enumeration.getAllValues()[member] ?? "";
+  const word = (record.rawValue ?? "").toUpperCase();
+  // A word that matches no code decodes to the first member: its own word tells it apart.
+  const code = record.enumeration?.setToHex(member) ?? word;
+  return word === code.toUpperCase() ? { text } : { text, unknownCode: word };
+}
+
+/** The record's value as its control shows it: a number in decimal, a choice as its text. */
+export function shownValue(
+  control: SettingsControl,
+  record: ComparedRecord,
+): ShownValue | undefined {
+  const value = record.setValue;
+  if (value === undefined) return undefined;
+  return control.kind === "choice" ? shownChoice(control, record, value) : { text: String(value) };
+}
+
+/**
+ * Whether writing the record would change what the fan holds. Numbers compare as numbers and
+ * choices by their words, ignoring the case of hexadecimal digits: a kept unknown code set to
+ * the first member changes the fan even though both show the first member's text.
+ */
+function differs(control: SettingsControl, record: ComparedRecord, base: ComparedRecord): boolean {
+  if (control.kind === "number") return record.setValue !== base.setValue;
+  return (record.rawValue ?? "").toUpperCase() !== (base.rawValue ?? "").toUpperCase();
+}
+
+/** The control's record when writing it would change the fan, or when there is no base for it. */
+function changedRecord(control: WrittenControl, blocks: ComparedBlocks) {
+  const record = recordOf(blocks[control.block], control.record);
+  if (record?.setValue === undefined) return undefined;
+  const baseBlock = blocks[baseSlots[control.block]];
+  const base = recordOf(baseBlock, control.record);
+  if (baseBlock && base?.setValue !== undefined && !differs(control, record, base)) {
+    return undefined;
+  }
+  return { record, base };
+}
+
+/**
+ * Every written parameter whose value differs from its base, grouped as the main list groups
+ * them. A block without a base lists every value it would write, with no fan value; a record
+ * with no value (its register was never read) is not written and not listed.
+ */
+export function changesList(blocks: ComparedBlocks): ChangesList {
+  const groups: ChangedGroup[] = [];
+  let count = 0;
+  for (const [group, controls] of writtenControlsByGroup) {
+    const parameters: ChangedParameter[] = [];
+    for (const control of controls) {
+      const changed = changedRecord(control, blocks);
+      if (!changed) continue;
+      parameters.push({
+        labelKey: control.labelKey,
+        fanValue: changed.base && shownValue(control, changed.base),
+        newValue: shownValue(control, changed.record) as ShownValue,
+      });
+    }
+    if (parameters.length > 0) groups.push({ group, parameters });
+    count += parameters.length;
+  }
+  return { fanRead: isFanRead(blocks), groups, count };
+}
+
+/** The number of parameters changesList lists, without making their texts (for the main row). */
+export function changesCount(blocks: ComparedBlocks): number {
+  let count = 0;
+  for (const [, controls] of writtenControlsByGroup) {
+    for (const control of controls) if (changedRecord(control, blocks)) count += 1;
+  }
+  return count;
+}
+
+function isFanRead(blocks: ComparedBlocks): boolean {
+  return blocks.holding1Base !== undefined || blocks.holding2Base !== undefined;
+}

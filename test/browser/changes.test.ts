@@ -1,0 +1,163 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { downloadFromMainScreen, openMainScreen } from "./app";
+import { storageKey } from "./preferences";
+
+async function openGroup(page: Page, index: number): Promise<void> {
+  const toggle = page.getByTestId("main-settings-toggle");
+  if ((await toggle.getAttribute("aria-expanded")) !== "true") await toggle.click();
+  await page.getByTestId(`group-row-${index}`).click();
+  await page.getByTestId("settings-screen").waitFor();
+}
+
+async function leave(page: Page, screen = "settings-screen"): Promise<void> {
+  await page.getByTestId("navigation-back").click();
+  await page.getByTestId(screen).waitFor({ state: "detached" });
+}
+
+/** The fan address typed as 5 and fan enable chosen as digital input 3, each on its screen. */
+async function editTwoGroups(page: Page): Promise<void> {
+  await openGroup(page, 0);
+  await page.getByRole("textbox", { name: "Fan address", exact: true }).fill("5");
+  await page.getByTestId("done-popup").getByRole("button", { name: "Done" }).click();
+  await leave(page);
+  await openGroup(page, 8);
+  await page.getByRole("combobox", { name: "Fan enable" }).click();
+  await page.getByRole("option", { name: "Digital input 3" }).click();
+  await leave(page);
+}
+
+/** What the changes screen lists: per group its heading, per parameter label, fan and new value. */
+function listed(page: Page) {
+  return page.getByTestId("changes-screen").evaluate((screen) =>
+    [...screen.querySelectorAll("section")].map((section) => ({
+      group: section.querySelector("h2")?.textContent,
+      parameters: [...section.querySelectorAll('[data-testid="changes-parameter"]')].map((row) =>
+        ["changes-label", "changes-fan-value", "changes-new-value"].map(
+          (id) => row.querySelector(`[data-testid="${id}"]`)?.textContent ?? null,
+        ),
+      ),
+    })),
+  );
+}
+
+async function changedGroups(page: Page): Promise<number[]> {
+  if ((await page.getByTestId("main-settings").getAttribute("data-expanded")) !== "true") {
+    await page.getByTestId("main-settings-toggle").click();
+  }
+  const rows = await page
+    .locator('[data-testid^="group-row-"]')
+    .evaluateAll((nodes) => nodes.map((row) => row.getAttribute("data-changed")));
+  return rows.flatMap((changed, index) => (changed === "true" ? [index] : []));
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((key) => localStorage.getItem(key), storageKey(key));
+
+describe.concurrent("changes", () => {
+  it("lists exactly the parameters edited in two groups with the fan's value and the new one; undo all unmarks them, also after a restart", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    await expect(page.getByTestId("main-changes").count()).resolves.toBe(0);
+    await editTwoGroups(page);
+
+    await expect(page.getByTestId("main-changes-count").textContent()).resolves.toBe("2");
+    await page.getByTestId("main-changes").click();
+    await page.getByTestId("changes-screen").waitFor();
+    await expect(listed(page)).resolves.toEqual([
+      { group: "Communication", parameters: [["Fan address", "17", "5"]] },
+      { group: "Fan enable", parameters: [["Fan enable", "RS485", "Digital input 3"]] },
+    ]);
+
+    // Cancelled at the prompt: nothing changes.
+    await page.getByTestId("changes-undo").click();
+    await page.getByTestId("undo-changes-cancel").click();
+    await page.getByTestId("undo-changes-popup").waitFor({ state: "detached" });
+    await expect(listed(page).then((groups) => groups.length)).resolves.toBe(2);
+
+    await page.getByTestId("changes-undo").click();
+    await page.getByTestId("undo-changes-confirm").click();
+    await page.getByTestId("undo-changes-popup").waitFor({ state: "detached" });
+    await expect(page.getByTestId("changes-note").textContent()).resolves.toBe(
+      "Nothing has been changed since the fan was read.",
+    );
+    await expect(listed(page)).resolves.toEqual([]);
+    await expect(page.getByTestId("changes-undo").count()).resolves.toBe(0);
+    await leave(page, "changes-screen");
+    await expect(page.getByTestId("main-changes").count()).resolves.toBe(0);
+    expect(await changedGroups(page)).toEqual([]);
+    await page.waitForFunction(
+      ([current, base]) => localStorage.getItem(current) === localStorage.getItem(base),
+      [storageKey("holding1"), storageKey("holding1Base")] as const,
+    );
+    expect(await stored(page, "holding1")).toContain('"100":"0011"');
+
+    await page.reload();
+    await page.getByTestId("main-populated").waitFor();
+    await expect(page.getByTestId("main-changes").count()).resolves.toBe(0);
+    expect(await changedGroups(page)).toEqual([]);
+    // The current blocks are objects of their own again: an edit leaves the base as read.
+    await openGroup(page, 0);
+    await page.getByRole("textbox", { name: "Fan address", exact: true }).fill("9");
+    await page.getByTestId("done-popup").getByRole("button", { name: "Done" }).click();
+    await leave(page);
+    await expect(page.getByTestId("main-changes-count").textContent()).resolves.toBe("1");
+  });
+
+  it("the drawer's write entry shows the changes before the password: cancel goes back, write asks the password, also with nothing changed", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    const writeEntry = async () => {
+      await page.getByTestId("navigation-menu").click();
+      await page.getByTestId("drawer-panel").getByRole("button", { name: "Write to fan" }).click();
+      await page.getByTestId("changes-screen").waitFor();
+    };
+
+    await writeEntry();
+    await expect(page.getByTestId("changes-note").textContent()).resolves.toBe(
+      "Nothing has been changed since the fan was read.",
+    );
+    await page.getByTestId("changes-cancel").click();
+    await page.getByTestId("changes-screen").waitFor({ state: "detached" });
+    await expect(page.getByTestId("password-popup").count()).resolves.toBe(0);
+    await expect(page.getByTestId("upload-fan-screen").count()).resolves.toBe(0);
+
+    await editTwoGroups(page);
+    await writeEntry();
+    await expect(
+      listed(page).then((groups) => groups.map((group) => group.group)),
+    ).resolves.toEqual(["Communication", "Fan enable"]);
+    await expect(page.getByTestId("password-popup").count()).resolves.toBe(0);
+    await page.getByTestId("changes-write").click();
+    await page.getByTestId("upload-fan-screen").waitFor();
+    await page.getByTestId("password-popup-entry").waitFor();
+    // The write screen took the changes screen's place: back from it leads to the main screen.
+    await page.getByTestId("changes-screen").waitFor({ state: "detached" });
+    await expect(
+      page.evaluate(() =>
+        [...document.querySelectorAll(".route-page > [data-testid]")].map((screen) =>
+          screen.getAttribute("data-testid"),
+        ),
+      ),
+    ).resolves.toEqual(["init-screen", "main-screen", "upload-fan-screen"]);
+  });
+
+  it("without a base block says nothing was read from a fan and lists the values that would be written", async (test) => {
+    const { page } = await openMainScreen(test, {
+      stored: { holding1: '{"100":"0011","146":"000A","162":"00FF"}', holding2: '{"204":"0A8C"}' },
+    });
+    await expect(page.getByTestId("main-changes-count").textContent()).resolves.toBe("4");
+    await page.getByTestId("main-changes").click();
+    await page.getByTestId("changes-screen").waitFor();
+    await expect(page.getByTestId("changes-note").textContent()).resolves.toBe(
+      "Nothing has been read from a fan yet. These values would be written:",
+    );
+    await expect(listed(page)).resolves.toEqual([
+      { group: "Communication", parameters: [["Fan address", null, "17"]] },
+      { group: "Fan enable", parameters: [["Fan enable", null, "Inactive (unknown code 00FF)"]] },
+      { group: "Speed", parameters: [["Maximum speed", null, "2700"]] },
+      { group: "Relay drop-out delay", parameters: [["Drop-out delay", null, "10"]] },
+    ]);
+    await expect(page.getByTestId("changes-undo").count()).resolves.toBe(0);
+  });
+});
