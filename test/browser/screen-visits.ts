@@ -270,6 +270,16 @@ export const screenVisits: ScreenVisit[] = [
     open: (page) => openWrite(page, "uploadFan"),
   },
   {
+    label: "write to fan, NFC prompt",
+    from: "read",
+    open: async (page) => {
+      await openWrite(page, "uploadFan");
+      await page.getByTestId("password-popup-entry").fill("1234");
+      await page.getByTestId("password-popup-confirm").click();
+      await nfcPromptShown(page);
+    },
+  },
+  {
     label: "save as user default, password",
     from: "read",
     open: (page) => openWrite(page, "saveAsUserDefault"),
