@@ -97,6 +97,28 @@ describe.concurrent("what a screen reader is told", () => {
     ).resolves.toEqual(["100", "Electronics overtemperature, Mains undervoltage"]);
   });
 
+  it.for<[string, string]>([
+    ["en", "Enter the factory password."],
+    ["de", "Geben Sie das Werkspasswort ein."],
+  ])(
+    "names the factory password in the factory write's password popup (%s)",
+    async ([language, hint], test) => {
+      const page = await openVisit(test, visit("save as factory default, password"), language);
+      await expect(page.getByTestId("password-popup-hint").textContent()).resolves.toBe(hint);
+    },
+  );
+
+  it("focuses the file name on a tap anywhere in its grey box", async (test) => {
+    const page = await openVisit(test, visit("save to file"), "en");
+    const field = page.getByLabel("File name");
+    const box = (await field.boundingBox())!;
+    await page.touchscreen.tap(box.x + 4, box.y + box.height - 4);
+    await expect(field.evaluate((element) => element === document.activeElement)).resolves.toBe(
+      true,
+    );
+    expect(box.height).toBeGreaterThanOrEqual(minTapSize);
+  });
+
   it("focuses the password field on a tap anywhere in its grey box", async (test) => {
     const page = await openVisit(test, visit("user default, password"), "en");
     const field = page.getByTestId("password-popup-entry");

@@ -176,6 +176,9 @@ describe.concurrent("drawer", () => {
         // The bar's title is larger than the drawer's: the longest save titles take its two lines.
         expect(shown, opener).toMatchObject({ cut: false, inBar: true });
         expect(shown.lines, opener).toBeLessThanOrEqual(2);
+        // Tapped once the card rises: a tap while it still waits below can land on the
+        // backdrop when the card starts moving between aiming and tapping.
+        await page.locator('[data-testid="password-popup-card"][data-phase="risen"]').waitFor();
         await page.getByTestId("password-popup-close").click();
         await page.getByTestId(screen).waitFor({ state: "detached" });
       }

@@ -81,6 +81,65 @@ async function loadDefaultPrompt(page: Page, opener: "loadUserDefault" | "loadFa
   await nfcPromptShown(page);
 }
 
+/** Opens the group's settings screen from the main screen's list of groups. */
+async function openGroup(page: Page, index: number) {
+  const toggle = page.getByTestId("main-settings-toggle");
+  if ((await toggle.getAttribute("aria-expanded")) !== "true") await toggle.click();
+  await page.getByTestId(`group-row-${index}`).click();
+  await page.getByTestId("settings-screen").waitFor();
+}
+
+/** The fourteen groups, in the main screen's order. */
+const groupNames = [
+  "communication",
+  "set value",
+  "running direction",
+  "parameter set selection",
+  "parameter set 1",
+  "parameter set 2",
+  "sensor",
+  "inputs / outputs",
+  "fan enable",
+  "speed (read-only permissible speed)",
+  "output function",
+  "emergency operation",
+  "customer data",
+  "relay drop-out",
+];
+
+const settingsVisits: ScreenVisit[] = groupNames.map((name, index) => ({
+  label: `settings, ${name}`,
+  from: "read",
+  open: (page) => openGroup(page, index),
+}));
+
+async function openWrite(
+  page: Page,
+  opener: "uploadFan" | "saveAsUserDefault" | "saveAsFactoryDefault",
+) {
+  await slowFan(page);
+  await page.evaluate((name) => globalThis.fanScreens![name](), opener);
+  await passwordPopupShown(page);
+}
+
+/** Parameter files in the folder, as an earlier day left them. */
+async function plantFiles(page: Page) {
+  await page.evaluate(async () => {
+    const file = '{"holding1":{"100":"0010"},"holding2":{"204":"0500"}}';
+    for (const entry of ["fan A.json", "fan B.json", "hall 3 roof.json"]) {
+      await globalThis.fanFiles!.write(entry, file);
+    }
+  });
+}
+
+/** The load screen with the planted files listed and the first one chosen. */
+async function loadScreenWithChoice(page: Page) {
+  await plantFiles(page);
+  await page.evaluate(() => globalThis.fanScreens!.loadFromFile());
+  await page.getByTestId("file-item").first().click();
+  await page.locator('[data-testid="delete-file-button"]:not([aria-disabled="true"])').waitFor();
+}
+
 /** Every screen and popup there is; a new one is one more line here. */
 export const screenVisits: ScreenVisit[] = [
   {
@@ -203,6 +262,108 @@ export const screenVisits: ScreenVisit[] = [
           (document.querySelector('[data-testid="toast-popup"]')?.getBoundingClientRect().top ??
             -1) >= 0,
       );
+    },
+  },
+  ...settingsVisits,
+  {
+    label: "settings, open dropdown list",
+    from: "read",
+    open: async (page) => {
+      await openGroup(page, 8);
+      await page.getByTestId("settings-body").getByRole("combobox").first().click();
+      await page.getByRole("listbox").waitFor();
+    },
+  },
+  {
+    label: "settings, Done bar",
+    from: "read",
+    open: async (page) => {
+      await openGroup(page, 0);
+      await page.getByTestId("settings-body").getByRole("textbox").first().fill("30");
+      await page.getByTestId("done-popup").waitFor();
+    },
+  },
+  {
+    label: "drawer, before a read",
+    from: "empty",
+    open: async (page) => {
+      await page.getByTestId("navigation-menu").click();
+      await page.getByTestId("drawer-panel").waitFor();
+    },
+  },
+  {
+    label: "drawer, after a read",
+    from: "read",
+    open: async (page) => {
+      await page.getByTestId("navigation-menu").click();
+      await page.getByTestId("drawer-panel").waitFor();
+    },
+  },
+  {
+    label: "write to fan, password",
+    from: "read",
+    open: (page) => openWrite(page, "uploadFan"),
+  },
+  {
+    label: "write to fan, NFC prompt",
+    from: "read",
+    open: async (page) => {
+      await openWrite(page, "uploadFan");
+      await page.getByTestId("password-popup-entry").fill("1234");
+      await page.getByTestId("password-popup-confirm").click();
+      await nfcPromptShown(page);
+    },
+  },
+  {
+    label: "save as user default, password",
+    from: "read",
+    open: (page) => openWrite(page, "saveAsUserDefault"),
+  },
+  {
+    label: "save as factory default, password",
+    from: "read",
+    open: (page) => openWrite(page, "saveAsFactoryDefault"),
+  },
+  {
+    label: "save to file",
+    from: "read",
+    open: async (page) => {
+      await page.evaluate(() => globalThis.fanScreens!.saveToFile());
+      await page.getByTestId("save-to-file-screen").waitFor();
+    },
+  },
+  {
+    label: "save to file, file exists",
+    from: "read",
+    open: async (page) => {
+      await plantFiles(page);
+      await page.evaluate(() => globalThis.fanScreens!.saveToFile());
+      await page.getByTestId("save-to-file-screen").getByRole("textbox").fill("fan A");
+      await page.getByTestId("save-file-button").click();
+      await page.getByTestId("file-exists-popup").waitFor();
+    },
+  },
+  {
+    label: "load from file, nothing chosen",
+    from: "empty",
+    open: async (page) => {
+      await plantFiles(page);
+      await page.evaluate(() => globalThis.fanScreens!.loadFromFile());
+      await page.getByTestId("file-item").first().waitFor();
+    },
+  },
+  {
+    label: "load from file, a file chosen",
+    from: "read",
+    open: loadScreenWithChoice,
+  },
+  {
+    label: "load from file, delete file",
+    from: "read",
+    open: async (page) => {
+      await loadScreenWithChoice(page);
+      await page.getByTestId("delete-file-button").click();
+      await page.getByTestId("delete-file-popup").waitFor();
     },
   },
 ];

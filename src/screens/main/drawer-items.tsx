@@ -20,6 +20,10 @@ function entryColor(enabled: boolean): string {
 
 const inactiveOpacity = 0.3;
 
+// Added to the column's gap of 16 between two sub-entries, so that the lines stand more than a
+// touch area (45, see .tap-area) apart.
+const subEntryTapGap = 8;
+
 const entryButtonReset = {
   border: "none",
   background: "transparent",
@@ -83,16 +87,19 @@ export function _MenuItem({ icon, title, enabled, onTap, subEntries }: MenuItemP
       {iconView}
       <div style={{ display: "flex", flexDirection: "column", gap: 16, paddingTop: 4 }}>
         <span style={titleStyle}>{title}</span>
-        {subEntries.map((subEntry) => {
+        {subEntries.map((subEntry, index) => {
           const active = enabled && subEntry.onTap !== undefined;
           return (
             <button
               type="button"
               key={subEntry.title}
+              className="tap-area"
               aria-disabled={active ? undefined : true}
               onClick={active ? subEntry.onTap : undefined}
               style={{
                 ...entryButtonReset,
+                // Sub-entries stand a thumb's height apart, so their touch areas do not overlap.
+                marginTop: index === 0 ? 0 : subEntryTapGap,
                 fontSize: 16,
                 fontWeight: 500,
                 color: entryColor(active),
@@ -141,7 +148,11 @@ export function _LanguageItem({
       style={{
         ...entryButtonReset,
         flex: "none",
-        padding: 8,
+        // More than a thumb's size around the code, also for the narrow "IT", wherever the row
+        // lands on the pixel grid.
+        minWidth: 46,
+        padding: "10px 8px",
+        textAlign: "center",
         fontSize: 18,
         fontWeight: 700,
         color: current ? ColorConstants.appText : ColorConstants.appLightText,

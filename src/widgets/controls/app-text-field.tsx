@@ -20,37 +20,33 @@ export function AppTextField({ label, hint, onChanged, testId }: AppTextFieldPro
       <label htmlFor={id} style={{ color: ColorConstants.appLightText, fontSize: 14 }}>
         {label}
       </label>
-      <div
-        style={{
-          borderRadius: 8,
-          backgroundColor: ColorConstants.appDirtyWhite,
-          padding: "12px 16px",
+      <input
+        id={id}
+        data-testid={testId}
+        type="text"
+        value={text}
+        placeholder={hint}
+        autoComplete="off"
+        onChange={(event) => {
+          setText(event.target.value);
+          onChanged(event.target.value);
         }}
-      >
-        <input
-          id={id}
-          data-testid={testId}
-          type="text"
-          value={text}
-          placeholder={hint}
-          autoComplete="off"
-          onChange={(event) => {
-            setText(event.target.value);
-            onChanged(event.target.value);
-          }}
-          style={{
-            width: "100%",
-            boxSizing: "border-box",
-            border: "none",
-            outline: "none",
-            padding: 0,
-            background: "transparent",
-            color: ColorConstants.appText,
-            fontSize: 16,
-            fontFamily: "inherit",
-          }}
-        />
-      </div>
+        style={{
+          width: "100%",
+          boxSizing: "border-box",
+          border: "none",
+          outline: "none",
+          // The grey box is the field itself, so a tap anywhere in it focuses the field; more
+          // than a thumb's height wherever it lands on the pixel grid.
+          minHeight: 46,
+          padding: "12px 16px",
+          borderRadius: 8,
+          background: ColorConstants.appDirtyWhite,
+          color: ColorConstants.appText,
+          fontSize: 16,
+          fontFamily: "inherit",
+        }}
+      />
     </div>
   );
 }

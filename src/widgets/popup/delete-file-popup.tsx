@@ -89,6 +89,7 @@ export function DeleteFilePopup({ entry, onCancel, onConfirm, onClosed }: Delete
           <button
             type="button"
             aria-label="close"
+            className="tap-area"
             onClick={() => closeThen(onCancel)}
             style={{ border: "none", background: "transparent", padding: 0, cursor: "pointer" }}
           >

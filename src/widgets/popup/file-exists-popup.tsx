@@ -85,6 +85,7 @@ export function FileExistsPopup({ onCancel, onConfirm }: FileExistsPopupProps) {
           <button
             type="button"
             aria-label="close"
+            className="tap-area"
             onClick={() => closeThen(onCancel)}
             style={{ border: "none", background: "transparent", padding: 0, cursor: "pointer" }}
           >
