@@ -8,8 +8,9 @@ export const translationKeys = [
   "about_design_and_development",
   "about_owner",
   "about_website",
-  // Accessible names of the bars' buttons and the hint icon
+  // Accessible names of the bars' buttons, the hint icon and the popups' close button
   "button_back",
+  "button_close",
   "button_info",
   "button_menu",
   // Changes not yet written, reviewed before writing and undone

@@ -108,6 +108,23 @@ describe.concurrent("what a screen reader is told", () => {
     },
   );
 
+  it.for<[string, string, string, string, string]>([
+    ["save to file, file exists", "de", "Schließen", "file-exists-popup", "save-to-file-screen"],
+    ["load from file, delete file", "fr", "Fermer", "delete-file-popup", "file-item"],
+    ["load from file, delete file", "it", "Chiudi", "delete-file-popup", "file-item"],
+  ])(
+    "%s: the close button is named in the language (%s: %s) and answers as cancel does",
+    async ([label, language, close, popup, keptOnScreen], test) => {
+      const page = await openVisit(test, visit(label), language);
+      const closeButton = page.getByTestId(popup).getByRole("button", { name: close });
+      await expect(closeButton.count()).resolves.toBe(1);
+      const shownBefore = await page.getByTestId(keptOnScreen).count();
+      await closeButton.click();
+      await page.getByTestId(popup).waitFor({ state: "detached" });
+      await expect(page.getByTestId(keptOnScreen).count()).resolves.toBe(shownBefore);
+    },
+  );
+
   it("focuses the file name on a tap anywhere in its grey box", async (test) => {
     const page = await openVisit(test, visit("save to file"), "en");
     const field = page.getByLabel("File name");
