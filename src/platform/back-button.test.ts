@@ -60,7 +60,11 @@ function fakeWindow(initial: unknown[] = [null]) {
   };
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
+// Lets every traversal and every step the back button takes in answer run, counted in timer turns
+// rather than milliseconds, so a busy machine cannot end the wait halfway through a chain.
+async function settled(): Promise<void> {
+  for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 function connected(initial?: unknown[]) {
   const browser = fakeWindow(initial);
