@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { blockPrefrenceKeys } from "../../src/managers/shared-prefrences";
 import { downloadFromMainScreen, openMainScreen } from "./app";
 import { storedBlocks, storeTexts, waitForStoredDownload } from "./preferences";
+import { resultSubtitle, transferResult } from "./transfer-result";
 
 // Notes when the download's result shows and when its screen is gone.
 const marksScript = `
@@ -31,12 +32,7 @@ async function openDownloadScreen(page: Page): Promise<void> {
   await page.evaluate(() => globalThis.fanScreens!.downloadFan());
 }
 
-async function downloadResult(page: Page): Promise<string | null> {
-  await page
-    .locator('[data-testid="progress-state"]:is([data-state="success"], [data-state="error"])')
-    .waitFor();
-  return page.getByTestId("progress-state").getAttribute("data-state");
-}
+const downloadResult = transferResult;
 
 describe.concurrent("download from the fan", () => {
   it("fills the store from the empty face and closes 1000 ms after the result, with nothing marked and all seven blocks stored in key order", async (test) => {
@@ -181,9 +177,7 @@ describe.concurrent("download from the fan", () => {
       }, fault);
       await openDownloadScreen(page);
       await expect(downloadResult(page)).resolves.toBe("error");
-      await expect(page.getByTestId("transfer-subtitle").textContent()).resolves.toContain(
-        "Reading the fan failed",
-      );
+      await expect(resultSubtitle(page)).resolves.toContain("Reading the fan failed");
       await expect(page.getByTestId("transfer-result").getAttribute("data-result")).resolves.toBe(
         "error",
       );
@@ -406,7 +400,7 @@ describe.concurrent("load user and factory default", () => {
       await page.getByTestId("password-popup-confirm").click();
     }
     await expect(downloadResult(page)).resolves.toBe("error");
-    await expect(page.getByTestId("transfer-subtitle").textContent()).resolves.toBe(subtitle);
+    await expect(resultSubtitle(page)).resolves.toBe(subtitle);
     await expect(page.getByTestId("nfc-opening-popup").count()).resolves.toBe(0);
     const methods = await page.evaluate(() =>
       globalThis.fanSimulator!.calls().map((call) => call.method),

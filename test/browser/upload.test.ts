@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { completeBlock } from "../../src/data-models/test-fixtures";
 import { downloadFromMainScreen, openMainScreen } from "./app";
 import { storedBlocks, storeTexts, waitForStoredDownload } from "./preferences";
+import { resultSubtitle, transferResult } from "./transfer-result";
 
 // Notes when a transfer screen shows its result and when that screen is gone.
 const marksScript = `
@@ -62,12 +63,7 @@ async function confirmPassword(page: Page, entry: string): Promise<void> {
   await page.getByTestId("password-popup-confirm").click();
 }
 
-async function uploadResult(page: Page): Promise<string | null> {
-  await page
-    .locator('[data-testid="progress-state"]:is([data-state="success"], [data-state="error"])')
-    .waitFor();
-  return page.getByTestId("progress-state").getAttribute("data-state");
-}
+const uploadResult = transferResult;
 
 /** An unsent edit of the fan address to 99 ("0063"), as a settings screen leaves it. */
 async function editFanAddress(page: Page): Promise<void> {
@@ -125,9 +121,7 @@ describe.concurrent("write to the fan", () => {
     );
     await confirmPassword(page, "1234");
     await expect(uploadResult(page)).resolves.toBe("success");
-    await expect(page.getByTestId("transfer-subtitle").textContent()).resolves.toBe(
-      "The settings have been written to the fan.",
-    );
+    await expect(resultSubtitle(page)).resolves.toBe("The settings have been written to the fan.");
     await expect(fanWord(page, "100")).resolves.toBe("0063");
     const calls = await page.evaluate(() => globalThis.fanSimulator!.calls());
     expect(calls.map((call) => call.method)).toEqual(["writeAllHoldings", "readAllHoldings"]);
@@ -176,7 +170,7 @@ describe.concurrent("write to the fan", () => {
       await openUpload(page, "Write to fan");
       await confirmPassword(page, "1234");
       await expect(uploadResult(page)).resolves.toBe("error");
-      await expect(page.getByTestId("transfer-subtitle").textContent()).resolves.toBe(text);
+      await expect(resultSubtitle(page)).resolves.toBe(text);
       await expect(page.getByTestId("nfc-opening-popup").count()).resolves.toBe(0);
       await page.getByTestId("upload-fan-screen").waitFor({ state: "detached" });
       const seen = await marks(page);
@@ -250,7 +244,7 @@ describe.concurrent("write to the fan", () => {
     if (typed === null) await page.getByTestId("password-popup-close").click();
     else await confirmPassword(page, typed);
     await expect(uploadResult(page)).resolves.toBe("error");
-    await expect(page.getByTestId("transfer-subtitle").textContent()).resolves.toBe(subtitle);
+    await expect(resultSubtitle(page)).resolves.toBe(subtitle);
     await page.getByTestId(screenIds[entry]).waitFor({ state: "detached" });
     const seen = await marks(page);
     expect(seen.screenGone! - seen.error!).toBeGreaterThanOrEqual(2000);
@@ -264,7 +258,7 @@ describe.concurrent("write to the fan", () => {
     await openUpload(page, "Write to fan");
     await confirmPassword(page, "1234");
     await expect(uploadResult(page)).resolves.toBe("error");
-    await expect(page.getByTestId("transfer-subtitle").textContent()).resolves.toBe(
+    await expect(resultSubtitle(page)).resolves.toBe(
       "The settings are incomplete, so nothing was written to the fan. Read the fan again.",
     );
     await expect(page.evaluate(() => globalThis.fanSimulator!.calls())).resolves.toEqual([]);
@@ -299,7 +293,7 @@ describe.concurrent("verified write to the fan", () => {
     await openUpload(page, "Write to fan");
     await confirmPassword(page, "1234");
     await expect(uploadResult(page)).resolves.toBe("error");
-    await expect(page.getByTestId("transfer-subtitle").textContent()).resolves.toBe(
+    await expect(resultSubtitle(page)).resolves.toBe(
       "The fan did not take 2 of the written values. Check the settings marked in blue.",
     );
     const calls = await page.evaluate(() => globalThis.fanSimulator!.calls());
@@ -342,7 +336,7 @@ describe.concurrent("verified write to the fan", () => {
       await openUpload(page, "Write to fan");
       await confirmPassword(page, "1234");
       await expect(uploadResult(page)).resolves.toBe("success");
-      await expect(page.getByTestId("transfer-subtitle").textContent()).resolves.toBe(
+      await expect(resultSubtitle(page)).resolves.toBe(
         "The settings have been written to the fan, but they could not be checked afterwards.",
       );
       await expect(

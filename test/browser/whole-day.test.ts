@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp } from "./app";
 import { storeTexts } from "./preferences";
+import { transferResult as resultOfTransfer } from "./transfer-result";
 
 // A technician's day with two fans, tapped through as on the phone: the tour, a read of fan A,
 // three groups changed on their settings screens, the settings kept as a parameter file and
@@ -60,11 +61,7 @@ async function chooseInDrawer(page: Page, entry: string): Promise<void> {
 }
 
 async function transferResult(page: Page, screen: string): Promise<string | null> {
-  const state = page.getByTestId("progress-state");
-  await page
-    .locator('[data-testid="progress-state"]:is([data-state="success"], [data-state="error"])')
-    .waitFor();
-  const result = await state.getAttribute("data-state");
+  const result = await resultOfTransfer(page);
   await page.getByTestId(screen).waitFor({ state: "detached" });
   return result;
 }
