@@ -6,7 +6,6 @@ import { createRoot } from "react-dom/client";
 import { RouterManager } from "./managers/router-manager";
 import { MyApp } from "./my-app";
 import { platformBackButton } from "./platform/back-button";
-import { installFiles } from "./platform/install-files";
 import { keyboard } from "./platform/keyboard";
 import { hasNativeNfcLayer, installNfcChannel } from "./platform/nfc";
 import { notePageStartScreen } from "./platform/start-screen";
@@ -20,14 +19,26 @@ export async function startApp(
   initialiseBackEndCore: () => Promise<void> = async () => {},
 ): Promise<void> {
   installNfcChannel();
-  installFiles();
+  // The parameter files (the file system and share plugins) are a chunk of their own: only the
+  // file screens and the console hooks use them, long after the start screen. Until it is bound
+  // the file manager holds the same platform folder, without the web build's planted faults.
+  const filesInstalled = import("./platform/install-files").then(({ installFiles }) =>
+    installFiles(),
+  );
   RouterManager.bindBackButton(platformBackButton());
   // Bound now, so the first keyboard is seen and the page's unshrunk height is known.
   keyboard();
-  // The console hooks come with the simulated fan, as a chunk of their own; the first screen
-  // opens more than a second later, by when they are long in place.
+  // The console hooks come with the simulated fan, as a chunk of their own, after the files (the
+  // hooks offer the web folder); the first screen opens more than a second later, by when they
+  // are long in place.
+  void filesInstalled.catch((error: unknown) =>
+    console.debug(
+      `start: parameter files not bound: ${error instanceof Error ? error.message : String(error)}`,
+    ),
+  );
   if (!hasNativeNfcLayer()) {
-    void import("./console-hooks")
+    void filesInstalled
+      .then(() => import("./console-hooks"))
       .then(({ installConsoleHooks }) => installConsoleHooks())
       .catch((error: unknown) =>
         console.debug(

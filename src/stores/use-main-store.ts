@@ -25,14 +25,24 @@ export function useMainStore(store: MainStore = mainStore): MainStore {
 /**
  * Observes one value drawn from the store: the caller redraws only when that value changes.
  * `select` must return a text, number or truth value (compared with Object.is), read afresh
- * from the store on every notification.
+ * from the store on every notification. Like `useMainStore`, a page covered by others does not
+ * observe and keeps the value it last drew (a download beneath its transfer screen neither
+ * counts changes nor marks groups for a page no one sees); it reads the value afresh once it
+ * is seen again.
  */
 export function useMainStoreValue<T extends string | number | boolean | undefined>(
   select: (store: MainStore) => T,
   store: MainStore = mainStore,
 ): T {
-  return useSyncExternalStore(
-    (onChange) => store.subscribe(onChange),
-    () => select(store),
+  const shown = useContext(PageShownContext);
+  const drawn = useRef<{ value: T }>(undefined);
+  const subscribe = useCallback(
+    (onChange: () => void) => (shown ? store.subscribe(onChange) : ignoreChanges()),
+    [store, shown],
   );
+  const value = useSyncExternalStore(subscribe, () =>
+    shown || drawn.current === undefined ? select(store) : drawn.current.value,
+  );
+  drawn.current = { value };
+  return value;
 }

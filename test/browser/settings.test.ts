@@ -121,13 +121,18 @@ describe.concurrent("settings screens", () => {
     await downloadFromMainScreen(page);
     await openGroup(page, 9);
     const speed = box(page, "Maximum speed");
+    // The main screen's marks are seen (and drawn) once the settings screen is left.
     await typeAndDone(page, "Maximum speed", "2000");
     await expect(speed.getAttribute("data-changed")).resolves.toBe("true");
+    await leave(page);
     await expect(groupChanged(page, 9)).resolves.toBe("true");
+    await openGroup(page, 9);
     await typeAndDone(page, "Maximum speed", "2700");
     await expect(speed.getAttribute("data-changed")).resolves.toBe("false");
+    await leave(page);
     // "0a8c" as written is the "0A8C" read from the fan: the group's mark goes with the control's.
     await expect(groupChanged(page, 9)).resolves.toBe("false");
+    await openGroup(page, 9);
 
     // Typed without Done: the slider shows it, the store and the preferences never see it.
     await speed.fill("1234");

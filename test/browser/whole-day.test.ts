@@ -254,6 +254,8 @@ describe("the whole day", () => {
     await page.goBack();
     await page.getByTestId("fan-info-screen").waitFor({ state: "detached" });
     await tap(page, "main-error-history");
+    // The screen is a chunk of its own: its table is there once the chunk is in.
+    await page.getByRole("table").waitFor();
     const timings = page.getByRole("table").getByRole("row").locator("td:first-child");
     await expect(timings.allTextContents()).resolves.toEqual(["256", "512", "768"]);
   });

@@ -1,4 +1,5 @@
 import { createElement } from "react";
+import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants, type ScreenMetrics } from "../../constants/screen-constants";
 import {
   Holding1,
@@ -13,8 +14,14 @@ import { SharedPrefrences, type TextPrefrenceKey } from "../../managers/shared-p
 import { TranslatorManager } from "../../managers/translator-manager";
 import { startScreenShownAt } from "../../platform/start-screen";
 import { type MainStore, mainStore } from "../../stores/main-store";
+import { lazyScreen } from "../../widgets/navigation/lazy-screen";
 import { MainScreen } from "../main/main-screen";
-import { OnboardingScreen } from "../onboarding/onboarding-screen";
+
+// Shown once, at the first start: a chunk loaded only then.
+const OnboardingScreen = lazyScreen(
+  async () => (await import("../onboarding/onboarding-screen")).OnboardingScreen,
+  ColorConstants.appBlueGradientRadial.css,
+);
 
 const waitBeforeStartMs = 250;
 const holdStartScreenMs = 1000;

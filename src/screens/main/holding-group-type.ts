@@ -1,23 +1,8 @@
-import { createElement, type ReactElement } from "react";
+import { type ComponentType, createElement, type ReactElement } from "react";
 import type { TranslationKey } from "../../constants/translation-keys";
 import { type Holding1, type Holding2, HoldingGroupType } from "../../data-models";
 import { TranslatorManager } from "../../managers/translator-manager";
-import {
-  CommunicationSettingsScreen,
-  CustomSettingsScreen,
-  EmergencyOperationSettingsScreen,
-  FanEnableSettingsScreen,
-  IOSettingsScreen,
-  OutputFunctionSettingsScreen,
-  ParameterSet1SettingsScreen,
-  ParameterSet2SettingsScreen,
-  ParameterSetSettingsScreen,
-  RelayDropOutScreen,
-  RunningDirectionSettingsScreen,
-  SensorSettingsScreen,
-  SetValueSettingsScreen,
-  SpeedSettingsScreen,
-} from "../settings/settings-screens";
+import { lazyScreen } from "../../widgets/navigation/lazy-screen";
 
 const titleKeys: Record<HoldingGroupType, TranslationKey> = {
   [HoldingGroupType.communicationSettings]: "main_communication_settings",
@@ -41,22 +26,53 @@ export function toName(group: HoldingGroupType): string {
   return TranslatorManager.string(titleKeys[group]);
 }
 
+// The settings screens and their controls are one chunk, loaded when a group is first opened.
+const loadSettingsScreens = () => import("../settings/settings-screens");
+
 /** The settings screen of each group. */
-const settingsScreens: Record<HoldingGroupType, () => ReactElement> = {
-  [HoldingGroupType.communicationSettings]: CommunicationSettingsScreen,
-  [HoldingGroupType.setValueSettings]: SetValueSettingsScreen,
-  [HoldingGroupType.runningDirectionSettings]: RunningDirectionSettingsScreen,
-  [HoldingGroupType.parameterSetSettings]: ParameterSetSettingsScreen,
-  [HoldingGroupType.parameterSet1Settings]: ParameterSet1SettingsScreen,
-  [HoldingGroupType.parameterSet2Settings]: ParameterSet2SettingsScreen,
-  [HoldingGroupType.sensorSettings]: SensorSettingsScreen,
-  [HoldingGroupType.ioSettings]: IOSettingsScreen,
-  [HoldingGroupType.fanEnableSettings]: FanEnableSettingsScreen,
-  [HoldingGroupType.speedSettings]: SpeedSettingsScreen,
-  [HoldingGroupType.outputFunctionSettings]: OutputFunctionSettingsScreen,
-  [HoldingGroupType.emergencyOperationSettings]: EmergencyOperationSettingsScreen,
-  [HoldingGroupType.customerData]: CustomSettingsScreen,
-  [HoldingGroupType.relayDropOutDelay]: RelayDropOutScreen,
+const settingsScreens: Record<HoldingGroupType, ComponentType> = {
+  [HoldingGroupType.communicationSettings]: lazyScreen(
+    async () => (await loadSettingsScreens()).CommunicationSettingsScreen,
+  ),
+  [HoldingGroupType.setValueSettings]: lazyScreen(
+    async () => (await loadSettingsScreens()).SetValueSettingsScreen,
+  ),
+  [HoldingGroupType.runningDirectionSettings]: lazyScreen(
+    async () => (await loadSettingsScreens()).RunningDirectionSettingsScreen,
+  ),
+  [HoldingGroupType.parameterSetSettings]: lazyScreen(
+    async () => (await loadSettingsScreens()).ParameterSetSettingsScreen,
+  ),
+  [HoldingGroupType.parameterSet1Settings]: lazyScreen(
+    async () => (await loadSettingsScreens()).ParameterSet1SettingsScreen,
+  ),
+  [HoldingGroupType.parameterSet2Settings]: lazyScreen(
+    async () => (await loadSettingsScreens()).ParameterSet2SettingsScreen,
+  ),
+  [HoldingGroupType.sensorSettings]: lazyScreen(
+    async () => (await loadSettingsScreens()).SensorSettingsScreen,
+  ),
+  [HoldingGroupType.ioSettings]: lazyScreen(
+    async () => (await loadSettingsScreens()).IOSettingsScreen,
+  ),
+  [HoldingGroupType.fanEnableSettings]: lazyScreen(
+    async () => (await loadSettingsScreens()).FanEnableSettingsScreen,
+  ),
+  [HoldingGroupType.speedSettings]: lazyScreen(
+    async () => (await loadSettingsScreens()).SpeedSettingsScreen,
+  ),
+  [HoldingGroupType.outputFunctionSettings]: lazyScreen(
+    async () => (await loadSettingsScreens()).OutputFunctionSettingsScreen,
+  ),
+  [HoldingGroupType.emergencyOperationSettings]: lazyScreen(
+    async () => (await loadSettingsScreens()).EmergencyOperationSettingsScreen,
+  ),
+  [HoldingGroupType.customerData]: lazyScreen(
+    async () => (await loadSettingsScreens()).CustomSettingsScreen,
+  ),
+  [HoldingGroupType.relayDropOutDelay]: lazyScreen(
+    async () => (await loadSettingsScreens()).RelayDropOutScreen,
+  ),
 };
 
 /** A new settings screen for the group with this index; undefined for an index outside 0 to 13. */

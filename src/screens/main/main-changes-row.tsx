@@ -5,7 +5,7 @@ import { useMainStoreValue } from "../../stores/use-main-store";
 import { AppIcon } from "../../widgets/other/app-icon";
 import { AppRow } from "../../widgets/other/app-row";
 import { changesCount } from "../changes/changes-list";
-import { ChangesScreen } from "../changes/changes-screen";
+import { LazyChangesScreen } from "./lazy-screens";
 import { MainSeperator } from "./main-seperator";
 
 /**
@@ -17,7 +17,7 @@ export function MainChangesRow() {
   if (count === 0) return null;
   return (
     <>
-      <AppRow testId="main-changes" onTap={() => RouterManager.push(<ChangesScreen />)}>
+      <AppRow testId="main-changes" onTap={() => RouterManager.push(<LazyChangesScreen />)}>
         <AppIcon src="assets/icons/upload.svg" color={ColorConstants.appBlue} />
         <span style={{ flex: 1, fontWeight: 700, color: ColorConstants.appText }}>
           {TranslatorManager.string("main_changes")}

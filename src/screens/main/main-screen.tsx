@@ -8,10 +8,9 @@ import { useMainStoreValue } from "../../stores/use-main-store";
 import { FilledButton } from "../../widgets/controls/app-buttons";
 import { NavigationBarBig } from "../../widgets/navigation/navigation-bar-big";
 import { AppIcon } from "../../widgets/other/app-icon";
-import { ErrorHistoryScreen } from "../error-history/error-history-screen";
-import { FanInfoScreen } from "../fan-info/fan-info-screen";
 import { openDrawer } from "./drawer-screen";
 import { getScreen } from "./holding-group-type";
+import { LazyErrorHistoryScreen, LazyFanInfoScreen } from "./lazy-screens";
 import { MainChangesRow } from "./main-changes-row";
 import { MainItem } from "./main-item";
 import { MainItemExpandable } from "./main-item-expandable";
@@ -68,14 +67,14 @@ function PopulatedFace() {
         testId="main-error-history"
         icon="assets/icons/warning.svg"
         title={TranslatorManager.string("main_error_history")}
-        onTap={() => RouterManager.push(<ErrorHistoryScreen />)}
+        onTap={() => RouterManager.push(<LazyErrorHistoryScreen />)}
       />
       <MainSeperator />
       <MainItem
         testId="main-fan-info"
         icon="assets/icons/fan-info.svg"
         title={TranslatorManager.string("main_fan_info")}
-        onTap={() => RouterManager.push(<FanInfoScreen />)}
+        onTap={() => RouterManager.push(<LazyFanInfoScreen />)}
       />
       <MainSeperator />
     </div>

@@ -1,15 +1,40 @@
 import { RouterManager } from "../../managers/router-manager";
-import { AboutScreen } from "../about/about-screen";
-import { ChangesScreen } from "../changes/changes-screen";
+import { lazyScreen } from "../../widgets/navigation/lazy-screen";
 import { DownloadFanScreen } from "../download-fan/download-fan-screen";
-import { DownloadFanFactoryDefaultScreen } from "../download-fan-factory-default/download-fan-factory-default-screen";
-import { DownloadFanUserDefaultScreen } from "../download-fan-user-default/download-fan-user-default-screen";
-import { LoadFromFileScreen } from "../load-from-file/load-from-file-screen";
-import { SaveToFileScreen } from "../save-to-file/save-to-file-screen";
+import { LazyChangesScreen } from "./lazy-screens";
 
-import { UploadFanScreen } from "../upload-fan/upload-fan-screen";
-import { UploadFanFactoryDefaultScreen } from "../upload-fan-factory-default/upload-fan-factory-default-screen";
-import { UploadFanUserDefaultScreen } from "../upload-fan-user-default/upload-fan-user-default-screen";
+// Only the download from the fan lies on the way from the start; every other screen here is a
+// chunk loaded when it is first opened.
+const DownloadFanUserDefaultScreen = lazyScreen(
+  async () =>
+    (await import("../download-fan-user-default/download-fan-user-default-screen"))
+      .DownloadFanUserDefaultScreen,
+);
+const DownloadFanFactoryDefaultScreen = lazyScreen(
+  async () =>
+    (await import("../download-fan-factory-default/download-fan-factory-default-screen"))
+      .DownloadFanFactoryDefaultScreen,
+);
+const UploadFanScreen = lazyScreen(
+  async () => (await import("../upload-fan/upload-fan-screen")).UploadFanScreen,
+);
+const UploadFanUserDefaultScreen = lazyScreen(
+  async () =>
+    (await import("../upload-fan-user-default/upload-fan-user-default-screen"))
+      .UploadFanUserDefaultScreen,
+);
+const UploadFanFactoryDefaultScreen = lazyScreen(
+  async () =>
+    (await import("../upload-fan-factory-default/upload-fan-factory-default-screen"))
+      .UploadFanFactoryDefaultScreen,
+);
+const SaveToFileScreen = lazyScreen(
+  async () => (await import("../save-to-file/save-to-file-screen")).SaveToFileScreen,
+);
+const LoadFromFileScreen = lazyScreen(
+  async () => (await import("../load-from-file/load-from-file-screen")).LoadFromFileScreen,
+);
+const AboutScreen = lazyScreen(async () => (await import("../about/about-screen")).AboutScreen);
 
 /**
  * Opens the six transfer screens, the two parameter file screens, the changes screen (also in
@@ -25,7 +50,7 @@ export const transferScreenOpeners = {
   saveAsFactoryDefault: () => RouterManager.push(<UploadFanFactoryDefaultScreen />),
   saveToFile: () => RouterManager.push(<SaveToFileScreen />),
   loadFromFile: () => RouterManager.push(<LoadFromFileScreen />),
-  changes: () => RouterManager.push(<ChangesScreen />),
-  changesBeforeWriting: () => RouterManager.push(<ChangesScreen beforeWriting />),
+  changes: () => RouterManager.push(<LazyChangesScreen />),
+  changesBeforeWriting: () => RouterManager.push(<LazyChangesScreen beforeWriting />),
   about: () => RouterManager.push(<AboutScreen />),
 };
