@@ -202,14 +202,14 @@ describe.concurrent("download from the fan", () => {
 
   it("drops an answer that arrives after the screen was closed", async (test) => {
     const { page } = await openMainScreen(test, { pageScript: marksScript });
-    await page.evaluate(() => globalThis.fanSimulator!.setLatency(1500));
+    await page.evaluate(() => globalThis.fanSimulator!.setLatency(5000));
     await page.getByTestId("main-empty-download").click();
     await page.getByTestId("nfc-opening-popup").waitFor();
     // Back only once the request is out: a back in the pause before it sends nothing at all.
     await page.waitForFunction(() => globalThis.fanSimulator!.calls().length > 0);
     const dropped = page.waitForEvent("console", {
       predicate: (message) => message.text().startsWith("download: the answer came after"),
-      timeout: 10000,
+      timeout: 15000,
     });
     await page.goBack();
     await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
