@@ -34,9 +34,9 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
  * Compares the "readAllHoldings" result of `readBackRanges` with the write map. Every written
  * register must come back as a four-digit word; one that is missing or malformed, or a block that
  * does not decode, leaves the write unchecked rather than counting as a value not taken.
- * A register the fan took keeps the very text that was written in the blocks read back, so
- * blocks compared character for character with the current ones differ exactly where the fan
- * did not take a value; every other register holds the fan's word.
+ * A register the fan took keeps the very text that was written in the blocks read back, so the
+ * new base blocks hold the words as the app wrote them; every other register holds the fan's
+ * word.
  */
 export function verifyWrite(writeMap: RegisterMap, result: unknown): WriteVerification {
   if (!Array.isArray(result)) return { checked: false, reason: "the result is not a list" };

@@ -1,4 +1,4 @@
-import { ColorConstants } from "../../constants/color-constants";
+import { ColorConstants, withOpacity } from "../../constants/color-constants";
 
 export interface FullWidthButtonProps {
   text: string;
@@ -7,9 +7,6 @@ export interface FullWidthButtonProps {
   onTap: () => void;
   testId?: string;
 }
-
-// Two hex digits of alpha: 0x4D is 30 % of 0xFF.
-const thirtyPercent = "4D";
 
 /** A screen's filled action button, as wide as its parent, at the foot of the screen. */
 export function FullWidthButton({ text, enabled, onTap, testId }: FullWidthButtonProps) {
@@ -29,7 +26,7 @@ export function FullWidthButton({ text, enabled, onTap, testId }: FullWidthButto
         padding: "16px 0",
         background: enabled
           ? ColorConstants.appBlue
-          : `${ColorConstants.appLightText}${thirtyPercent}`,
+          : withOpacity(ColorConstants.appLightText, 0.3),
         color: ColorConstants.appWhite,
         fontSize: 16,
         fontWeight: 700,

@@ -1,14 +1,8 @@
-import { useSyncExternalStore } from "react";
 import { ColorConstants } from "../../constants/color-constants";
-import { keyboard } from "../../platform/keyboard";
+import { useKeyboardHeight } from "../other/use-keyboard-height";
 
 export interface DonePopupProps {
   action: () => void;
-}
-
-function useKeyboardHeight(): number {
-  const api = keyboard();
-  return useSyncExternalStore(api.subscribe, () => api.height);
 }
 
 /** A full-width bar sitting on the on-screen keyboard (or at the bottom without one). */
