@@ -15,6 +15,9 @@ export const translationKeys = [
   "button_menu",
   // Changes not yet written, reviewed before writing and undone
   "changes_cancel",
+  "changes_discard",
+  "changes_discard_question",
+  "changes_discard_question_one",
   "changes_fan_value",
   "changes_new_value",
   "changes_no_base",

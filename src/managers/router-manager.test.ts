@@ -10,7 +10,7 @@ const names = () =>
 /** A back action under test control, recording what the stack told it. */
 function fakeBackButton() {
   const told: string[] = [];
-  let popTo: (depth: number) => void = () => {};
+  let popTo: (depth: number) => number = () => 0;
   const api: BackButtonApi = {
     pushed: (depth) => told.push(`pushed ${depth}`),
     popped: (depth) => told.push(`popped ${depth}`),
@@ -34,7 +34,7 @@ let back: ReturnType<typeof fakeBackButton>;
 beforeEach(() => {
   // Start each case on the start screen alone.
   RouterManager.bindBackButton(fakeBackButton().api);
-  while (RouterManager.depth > 0) RouterManager.pop();
+  for (const page of RouterManager.pages) RouterManager.closePage(page.id);
   settle();
   back = fakeBackButton();
   RouterManager.bindBackButton(back.api);
@@ -69,6 +69,18 @@ describe("RouterManager", () => {
     back.goBackTo(1);
     settle();
     expect(names()).toEqual(["onboarding"]);
+    expect(back.told.filter((line) => line.startsWith("popped"))).toEqual([]);
+  });
+
+  it("goes no lower than the home page, by the user's back or the app's pop, and says where it stays", () => {
+    RouterManager.push(screen("onboarding"));
+    RouterManager.push(screen("main"), { home: true });
+    RouterManager.push(screen("about"));
+    expect(back.goBackTo(0)).toBe(2);
+    RouterManager.pop();
+    expect(back.goBackTo(1)).toBe(2);
+    settle();
+    expect(names()).toEqual(["onboarding", "main"]);
     expect(back.told.filter((line) => line.startsWith("popped"))).toEqual([]);
   });
 
@@ -158,6 +170,7 @@ describe("RouterManager.shownPages", () => {
     entering: false,
     leaving: false,
     transparent: false,
+    home: false,
     ...state,
   });
 

@@ -11,17 +11,22 @@ export interface RoutePage {
   readonly leaving: boolean;
   /** Draws no page background and no slide of its own (a drawer): what lies beneath stays visible. */
   readonly transparent: boolean;
+  /** The user's way home (the main screen): no back goes beneath it. */
+  readonly home: boolean;
 }
 
 export interface PushOptions {
   transparent?: boolean;
+  /** The page is home: a back on it leaves the app (a phone) or stays on it (a browser). */
+  home?: boolean;
 }
 
 /**
  * The one navigation stack. The start screen lies at its bottom and is never taken off; every
  * pushed page lies above it, and pages below the top stay mounted, so their state survives.
  * Only a page closing itself (`closePage`) ever leaves from beneath the top.
- * The user's own back action (browser or phone) pops like `pop`.
+ * The user's own back action (browser or phone) pops like `pop`. Neither goes beneath the home
+ * page: once the main screen is shown, the start screen and the tour never come back.
  */
 export class RouterManager {
   private static _pages: readonly RoutePage[] = [];
@@ -35,7 +40,10 @@ export class RouterManager {
   static bindBackButton(backButton: BackButtonApi): void {
     RouterManager._stopListening?.();
     RouterManager._backButton = backButton;
-    RouterManager._stopListening = backButton.listen((depth) => RouterManager._popTo(depth));
+    RouterManager._stopListening = backButton.listen((depth) => {
+      RouterManager._popTo(depth);
+      return RouterManager.depth;
+    });
   }
 
   /** Puts the screen on top of the stack as a new full-screen page that slides in. */
@@ -46,14 +54,16 @@ export class RouterManager {
       entering: !options.transparent,
       leaving: false,
       transparent: options.transparent ?? false,
+      home: options.home ?? false,
     };
     RouterManager._pages = [...RouterManager._pages, page];
     RouterManager._backButton?.pushed(RouterManager.depth);
     RouterManager._notify();
   }
 
-  /** Takes the top page off; it slides out. With only the start screen left, nothing happens. */
+  /** Takes the top page off; it slides out. On the home page or the start screen, nothing. */
   static pop(): void {
+    if (RouterManager.depth <= RouterManager._homeDepth) return;
     if (RouterManager._takeTopPage()) RouterManager._backButton?.popped(RouterManager.depth);
   }
 
@@ -128,8 +138,15 @@ export class RouterManager {
     RouterManager._notify();
   }
 
+  /** The depth of the home page, or 0 (the start screen) before it is pushed. */
+  private static get _homeDepth(): number {
+    const standing = RouterManager._pages.filter((page) => !page.leaving);
+    return standing.findLastIndex((page) => page.home) + 1;
+  }
+
   private static _popTo(depth: number): void {
-    while (RouterManager.depth > depth && RouterManager._takeTopPage()) {
+    const floor = Math.max(depth, RouterManager._homeDepth);
+    while (RouterManager.depth > floor && RouterManager._takeTopPage()) {
       // each pass takes one page off
     }
   }

@@ -10,8 +10,11 @@ export interface BackButtonApi {
   pushed(depth: number): void;
   /** The app took a page off itself; the stack now has `depth` pages above the start screen. */
   popped(depth: number): void;
-  /** Calls `popTo` with the depth the user went back to; returns the unsubscribe. */
-  listen(popTo: (depth: number) => void): () => void;
+  /**
+   * Calls `popTo` with the depth the user went back to; it answers the depth the stack came down
+   * to, which is more when a page there is not left by a back. Returns the unsubscribe.
+   */
+  listen(popTo: (depth: number) => number): () => void;
 }
 
 interface HistoryMark {
@@ -65,6 +68,13 @@ export function historyBackButton(view: Window = window): BackButtonApi {
   history.replaceState(mark(0), "");
   if (isHistoryMark(found) && found.fanDepth > 0) traverse(-found.fanDepth);
 
+  /** Asks the stack down to `wanted`; a page it stays on gets its entries back. */
+  const goBackTo = (wanted: number, popTo: (depth: number) => number) => {
+    const reached = popTo(wanted);
+    for (let next = wanted + 1; next <= reached; next += 1) history.pushState(mark(next), "");
+    depth = Math.max(wanted, reached);
+  };
+
   return {
     pushed(next) {
       depth = next;
@@ -84,12 +94,10 @@ export function historyBackButton(view: Window = window): BackButtonApi {
         const landed: unknown = history.state;
         if (!isOwn(landed)) {
           // Below this load's first entry: one step back, and this entry stands for it.
-          depth = Math.max(0, depth - 1);
-          history.replaceState(mark(depth), "");
-          popTo(depth);
+          history.replaceState(mark(Math.max(0, depth - 1)), "");
+          goBackTo(Math.max(0, depth - 1), popTo);
         } else if (landed.fanDepth < depth) {
-          depth = landed.fanDepth;
-          popTo(depth);
+          goBackTo(landed.fanDepth, popTo);
         } else if (landed.fanDepth > depth) {
           // A forward step cannot bring a closed page back: return to the page that is shown.
           traverse(depth - landed.fanDepth);
@@ -101,7 +109,10 @@ export function historyBackButton(view: Window = window): BackButtonApi {
   } satisfies BackButtonApi;
 }
 
-/** Phones: the App plugin's back action pops one page; on the start screen it leaves the app. */
+/**
+ * Phones: the App plugin's back action pops one page; where the stack does not come down (the
+ * main screen, the start screen) it leaves the app.
+ */
 export function appBackButton(): BackButtonApi {
   let depth = 0;
   return {
@@ -113,8 +124,9 @@ export function appBackButton(): BackButtonApi {
     },
     listen(popTo) {
       const handle = App.addListener("backButton", () => {
-        if (depth === 0) void App.exitApp();
-        else popTo(depth - 1);
+        const reached = popTo(depth - 1);
+        if (reached >= depth) void App.exitApp();
+        depth = reached;
       });
       return () => {
         void handle.then((listener) => listener.remove());

@@ -15,7 +15,7 @@ import { TranslatorManager } from "../../managers/translator-manager";
 import { startScreenShownAt } from "../../platform/start-screen";
 import { type MainStore, mainStore } from "../../stores/main-store";
 import { lazyScreen } from "../../widgets/navigation/lazy-screen";
-import { MainScreen } from "../main/main-screen";
+import { openMainScreen } from "../main/main-screen";
 
 // Shown once, at the first start: a chunk loaded only then.
 const OnboardingScreen = lazyScreen(
@@ -126,7 +126,7 @@ export async function _onStart(
   });
   await wait(holdStartScreenMs);
   if (SharedPrefrences.onboarding) {
-    RouterManager.push(createElement(MainScreen));
+    openMainScreen();
   } else {
     void SharedPrefrences.save(true, "onboarding");
     RouterManager.push(createElement(OnboardingScreen));
