@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
+import type { TranslationKey } from "../../constants/translation-keys";
 import { parameterFileText } from "../../data-models";
-import { FileManager, isPlainFileName } from "../../managers/file-manager";
+import { FileManager, isPlainFileName, savedFileName } from "../../managers/file-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
@@ -11,8 +12,8 @@ import { usePageLeaving } from "../../widgets/navigation/page-leaving";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
 import { useKeyboardHeight } from "../../widgets/other/use-keyboard-height";
 
-function showFailure(): void {
-  PopupManager.showToastPopup(false, TranslatorManager.string("save_file_failed"));
+function showFailure(key: TranslationKey = "save_file_failed"): void {
+  PopupManager.showToastPopup(false, TranslatorManager.string(key));
 }
 
 /**
@@ -60,9 +61,10 @@ export function SaveToFileScreen() {
   const _onConfirm = async () => {
     // A tap while the saved screen slides out would otherwise ask again over the main screen.
     if (busy.current || left.current) return;
-    const fileName = name;
+    const fileName = savedFileName(name);
+    if (fileName === "") return;
     if (!isPlainFileName(fileName)) {
-      showFailure();
+      showFailure("save_file_name_refused");
       return;
     }
     busy.current = true;
@@ -104,7 +106,7 @@ export function SaveToFileScreen() {
         <FullWidthButton
           testId="save-file-button"
           text={TranslatorManager.string("save_file_button")}
-          enabled={name !== ""}
+          enabled={savedFileName(name) !== ""}
           onTap={() => void _onConfirm()}
         />
       </div>
