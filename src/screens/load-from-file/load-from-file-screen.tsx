@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "react";
 import { ColorConstants } from "../../constants/color-constants";
-import type { TranslationKey } from "../../constants/translation-keys";
 import { decodeParameterFile } from "../../data-models";
 import { FileManager, type ParameterFileEntry } from "../../managers/file-manager";
 import { PopupManager } from "../../managers/popup-manager";
@@ -14,17 +13,9 @@ import { _FileItem } from "./file-item";
 import { importedEntry, importedFileName } from "./imported-file-name";
 import { loadParameterFile } from "./load-parameter-file";
 
-function showFailure(key: TranslationKey = "load_file_failed"): void {
-  PopupManager.showToastPopup(false, TranslatorManager.string(key));
-}
-
 /** The failure of a file that is not a parameter file the fan could take, with what is wrong. */
 function showRefusal(reason: string): void {
   PopupManager.showToastPopup(false, `${TranslatorManager.string("load_file_failed")} ${reason}`);
-}
-
-function showSuccess(key: TranslationKey): void {
-  PopupManager.showToastPopup(true, TranslatorManager.string(key));
 }
 
 /** The picked file's text; null when it cannot be read. */
@@ -88,7 +79,7 @@ export function LoadFromFileScreen() {
     // Left while the file was read: the technician no longer expects anything to change.
     if (left.current) return;
     if (text === null) {
-      showFailure();
+      PopupManager.toast(false, "load_file_failed");
       return;
     }
     const loading = loadParameterFile(text);
@@ -97,7 +88,7 @@ export function LoadFromFileScreen() {
       showRefusal(loading.reason);
       return;
     }
-    showSuccess("load_file_success");
+    PopupManager.toast(true, "load_file_success");
     RouterManager.pop();
   };
 
@@ -105,10 +96,10 @@ export function LoadFromFileScreen() {
     const saved = await FileManager.saveFile(importedFileName(pickedName), text);
     busy.current = false;
     if (!saved) {
-      showFailure("save_file_failed");
+      PopupManager.toast(false, "save_file_failed");
       return;
     }
-    showSuccess("import_file_success");
+    PopupManager.toast(true, "import_file_success");
     await _fetchFiles(importedEntry(pickedName));
   };
 
@@ -123,7 +114,7 @@ export function LoadFromFileScreen() {
       if (decoding && !decoding.ok) {
         console.debug(`files: ${file.name} not imported: ${decoding.reason}`);
         showRefusal(decoding.reason);
-      } else showFailure();
+      } else PopupManager.toast(false, "load_file_failed");
       return;
     }
     if (await FileManager.checkIfFileExists(importedFileName(file.name))) {
@@ -144,14 +135,14 @@ export function LoadFromFileScreen() {
     busy.current = true;
     const exported = await FileManager.exportFile(entry);
     busy.current = false;
-    if (!exported) showFailure("export_file_failed");
+    if (!exported) PopupManager.toast(false, "export_file_failed");
   };
 
   const _deleteFile = async (entry: string) => {
     const deleted = await FileManager.deleteFile(entry);
     busy.current = false;
-    if (deleted) showSuccess("delete_file_success");
-    else showFailure("delete_file_failed");
+    if (deleted) PopupManager.toast(true, "delete_file_success");
+    else PopupManager.toast(false, "delete_file_failed");
     // A file that could not be deleted stays selected, if it is still there.
     await _fetchFiles(deleted ? undefined : entry);
   };

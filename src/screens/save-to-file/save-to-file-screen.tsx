@@ -1,5 +1,4 @@
 import { useRef, useState } from "react";
-import type { TranslationKey } from "../../constants/translation-keys";
 import { parameterFileText } from "../../data-models";
 import { FileManager, isPlainFileName, savedFileName } from "../../managers/file-manager";
 import { PopupManager } from "../../managers/popup-manager";
@@ -11,10 +10,6 @@ import { FullWidthButton } from "../../widgets/controls/full-width-button";
 import { usePageLeaving } from "../../widgets/navigation/page-leaving";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
 import { useKeyboardHeight } from "../../widgets/other/use-keyboard-height";
-
-function showFailure(key: TranslationKey = "save_file_failed"): void {
-  PopupManager.showToastPopup(false, TranslatorManager.string(key));
-}
 
 /**
  * The text of the store's current first and second blocks, or null when either is absent or
@@ -50,10 +45,10 @@ export function SaveToFileScreen() {
     const saved = text !== null && (await FileManager.saveFile(fileName, text));
     if (!saved) {
       busy.current = false;
-      showFailure();
+      PopupManager.toast(false, "save_file_failed");
       return;
     }
-    PopupManager.showToastPopup(true, TranslatorManager.string("save_file_success"));
+    PopupManager.toast(true, "save_file_success");
     // A screen already left by the user's back is not popped again: that would pop the main screen.
     if (!left.current) RouterManager.pop();
   };
@@ -64,7 +59,7 @@ export function SaveToFileScreen() {
     const fileName = savedFileName(name);
     if (fileName === "") return;
     if (!isPlainFileName(fileName)) {
-      showFailure("save_file_name_refused");
+      PopupManager.toast(false, "save_file_name_refused");
       return;
     }
     busy.current = true;
