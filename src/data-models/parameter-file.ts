@@ -93,24 +93,25 @@ function missingWriteRegister(block: SettingsBlock): string | undefined {
   return undefined;
 }
 
-/** Fills `block` from the member through the block's own reader. */
+/** Builds the member's block through the block class's own reader. */
 function decodeMember<B extends Holding1 | Holding2>(
   file: Record<string, unknown>,
   member: string,
   digit: string,
-  block: B,
+  block: { fromData(map: RegisterMap): B },
 ): B {
   const registers = memberRegisters(file, member, digit);
+  let built: B;
   try {
-    block.setFromData(registers);
+    built = block.fromData(registers);
   } catch (error) {
     throw new Error(`"${member}": ${error instanceof Error ? error.message : String(error)}`);
   }
-  const missing = missingWriteRegister(block);
+  const missing = missingWriteRegister(built);
   if (missing !== undefined) {
     throw new Error(`"${member}": register ${missing} is missing, and every write needs it`);
   }
-  return block;
+  return built;
 }
 
 /**
@@ -122,8 +123,8 @@ function decodeMember<B extends Holding1 | Holding2>(
 export function decodeParameterFile(text: string): ParameterFileDecoding {
   try {
     const file = Helpers.parseJsonObject(text);
-    const holding1 = decodeMember(file, "holding1", "1", new Holding1());
-    const holding2 = decodeMember(file, "holding2", "2", new Holding2());
+    const holding1 = decodeMember<Holding1>(file, "holding1", "1", Holding1);
+    const holding2 = decodeMember<Holding2>(file, "holding2", "2", Holding2);
     return { ok: true, blocks: { holding1, holding2 } };
   } catch (error) {
     return { ok: false, reason: error instanceof Error ? error.message : String(error) };

@@ -66,7 +66,7 @@ describe("loadParameterFile", () => {
       holding2: file.holding2,
     });
     expect(store.holding1?.fanAddress.setValue).toBe(16);
-    expect(notifications).toBe(2);
+    expect(notifications).toBe(1);
   });
 
   it.each([
