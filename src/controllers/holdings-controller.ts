@@ -1,7 +1,6 @@
 import { Helpers, type RegisterMap } from "../data-models";
 import { PopupManager } from "../managers/popup-manager";
 import { SharedPrefrences, type TextPrefrenceKey } from "../managers/shared-prefrences";
-import { TranslatorManager } from "../managers/translator-manager";
 import { type MainStore, mainStore } from "../stores/main-store";
 
 interface Serialisable {
@@ -54,9 +53,7 @@ function encodeBlocks(rows: readonly BlockRow[]): [TextPrefrenceKey, string][] |
 async function saveBlocks(rows: readonly BlockRow[]): Promise<boolean> {
   const texts = encodeBlocks(rows);
   const landed = texts !== undefined && (await SharedPrefrences.saveTogether(texts));
-  if (!landed) {
-    PopupManager.showToastPopup(false, TranslatorManager.string("save_preferences_failed"));
-  }
+  if (!landed) PopupManager.toast(false, "save_preferences_failed");
   return landed;
 }
 

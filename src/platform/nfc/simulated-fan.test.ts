@@ -479,3 +479,60 @@ describe("SimulatedFan failure codes", () => {
     expect(await request(newFan())).toEqual({ error: expect.any(String), code });
   });
 });
+
+describe("SimulatedFan row of fans", () => {
+  const serialWords = (fan: SimulatedFan) => wordsOf(fan, ["844", "846"]);
+
+  it("meets the touched fan: its own memory, serial, password and faults", async () => {
+    const storage = memoryStorage();
+    const fan = newFan(storage);
+    fan.useFans([{ "130": "0A0A" }, { "130": "0B0B" }, {}]);
+    const serials = [0, 1, 2].map((index) => {
+      fan.touch(index);
+      return JSON.stringify(serialWords(fan));
+    });
+    expect(new Set(serials).size).toBe(3);
+
+    fan.touch(1);
+    fan.setPasswords({ user: 255 });
+    fan.failNext("readAllHoldings", "tag lost");
+    expect(await write(fan, "ff", { "100": "0002" })).not.toHaveProperty("error");
+    fan.touch(0);
+    // Fan 0 keeps the demo password and has no fault armed; fan 1's write did not reach it.
+    expect(await write(fan, user, { "100": "0001" })).not.toHaveProperty("error");
+    expect(await call(fan, "readAllHoldings", { holdings: downloadRanges })).not.toHaveProperty(
+      "error",
+    );
+    expect(wordsOf(fan, ["100", "130"])).toEqual({ "100": "0001", "130": "0A0A" });
+    fan.touch(1);
+    expect(wordsOf(fan, ["100", "130"])).toEqual({ "100": "0002", "130": "0B0B" });
+    expect(await call(fan, "readAllHoldings", { holdings: downloadRanges })).toEqual({
+      error: "tag lost",
+    });
+    // The row is never stored: nothing was written to the storage by the row's writes.
+    expect(storage.items.has(simulatorStorageKey)).toBe(false);
+  });
+
+  it("reset goes back to the one demo fan", () => {
+    const fan = newFan();
+    fan.useFans([{ "100": "0005" }, {}]);
+    fan.touch(1);
+    fan.reset();
+    expect(fan.touched()).toBeUndefined();
+    expect(fan.registers()).toEqual(demoFanImage());
+    expect(() => fan.touch(0)).toThrow(/no row/);
+  });
+
+  it.each([
+    ["an empty row", () => [], /1 to 99 fans/],
+    ["a malformed image", () => [{ "100": "1" }], /100/],
+  ])("refuses %s", (_, images, message) => {
+    expect(() => newFan().useFans(images() as never)).toThrow(message);
+  });
+
+  it("refuses a touch beside the row", () => {
+    const fan = newFan();
+    fan.useFans([{}, {}]);
+    expect(() => fan.touch(2)).toThrow(/not in the row of 2/);
+  });
+});

@@ -74,6 +74,33 @@ const defaultImages = {
   loadFactoryDefault: { first: 0x600, end: 0x800, offset: 0x500 },
 } as const;
 
+/**
+ * What belongs to one fan of a row and goes with it when the phone is held to another: its
+ * memory, its passwords and the faults armed on it.
+ */
+interface FanOfRow {
+  memory: TagMemory;
+  userPassword: bigint;
+  factoryPassword: bigint;
+  failures: Map<NfcMethod, { text: string; code?: NfcFailureCode }>;
+  pagesBeforeTagLoss: number | undefined;
+  ignoredOnNextWrite: ReadonlySet<number> | undefined;
+  nonMapAnswer: { value: unknown } | undefined;
+  droppedBlock: { startAddress: number | undefined } | undefined;
+  shuffled: boolean;
+}
+
+/** The most fans a row holds: each gets a serial of its own from two decimal digits. */
+export const largestFanRow = 99;
+
+/** The serial characters of fan `index` of a row ("0501" for the first), as fanInfo0 and fanInfo1. */
+function rowSerialWords(index: number): FanImage {
+  const characters = `05${String(index + 1).padStart(2, "0")}`;
+  const word = (pair: string) =>
+    ((pair.charCodeAt(0) << 8) | pair.charCodeAt(1)).toString(16).toUpperCase().padStart(4, "0");
+  return { "844": word(characters.slice(0, 2)), "846": word(characters.slice(2)) };
+}
+
 const failure = (error: string, code?: NfcFailureCode): NfcErrorAnswer =>
   code === undefined ? { error } : { error, code };
 const done = (): NfcDoneAnswer => ({ result: "ok" });
@@ -110,6 +137,10 @@ export class SimulatedFan implements NfcPlugin {
   private nonMapAnswer: { value: unknown } | undefined;
   private droppedBlock: { startAddress: number | undefined } | undefined;
   private shuffled = false;
+  // While a row of fans is in use: every fan's own state, the touched one's as it was when the
+  // phone last left it (the fields above are the touched fan's).
+  private row: FanOfRow[] | undefined;
+  private touchedIndex = 0;
 
   constructor(options: SimulatedFanOptions = {}) {
     this.name = options.name ?? nfcChannelName();
@@ -222,7 +253,50 @@ export class SimulatedFan implements NfcPlugin {
     this.nonMapAnswer = undefined;
     this.droppedBlock = undefined;
     this.shuffled = false;
+    this.row = undefined;
+    this.touchedIndex = 0;
     this.saveMemory();
+  }
+
+  /**
+   * A row of fans in place of the one: fan i starts as the demo fan with a serial of its own
+   * (265000501, 265000502, ...) and then takes the words of `images[i]`, with the demo
+   * passwords and no fault armed. The phone is at the first fan. A row lives in this instance
+   * only (nothing is stored); `reset()` goes back to the one demo fan.
+   */
+  useFans(images: ReadonlyArray<FanImage | ReadonlyMap<string, string>>): void {
+    if (!Array.isArray(images) || images.length < 1 || images.length > largestFanRow) {
+      throw new Error(`a row holds 1 to ${largestFanRow} fans, given as a list of images`);
+    }
+    const fans = images.map((image, index) => {
+      const memory = TagMemory.fromImage(demoFanImage());
+      memory.patch(rowSerialWords(index));
+      memory.patch(image);
+      return this.freshFan(memory);
+    });
+    this.row = fans;
+    this.touchedIndex = 0;
+    this.takeFan(fans[0] as FanOfRow);
+  }
+
+  /**
+   * The phone is now at fan `index` of the row: the next request meets that fan, and
+   * `registers()`, `setRegisters()`, `setPasswords()` and the fault hooks act on it.
+   */
+  touch(index: number): void {
+    const row = this.row;
+    if (row === undefined) throw new Error("no row of fans is in use; call useFans(images) first");
+    if (!Number.isInteger(index) || index < 0 || index >= row.length) {
+      throw new Error(`fan ${index} is not in the row of ${row.length}`);
+    }
+    row[this.touchedIndex] = this.ownFan();
+    this.touchedIndex = index;
+    this.takeFan(row[index] as FanOfRow);
+  }
+
+  /** The index of the fan the phone is at in the row, or undefined while there is no row. */
+  touched(): number | undefined {
+    return this.row === undefined ? undefined : this.touchedIndex;
   }
 
   /** The whole memory, register key to upper-case word. */
@@ -312,6 +386,47 @@ export class SimulatedFan implements NfcPlugin {
 
   clearCalls(): void {
     this.recordedCalls = [];
+  }
+
+  private freshFan(memory: TagMemory): FanOfRow {
+    return {
+      memory,
+      userPassword: BigInt(demoPasswords.user),
+      factoryPassword: BigInt(demoPasswords.factory),
+      failures: new Map(),
+      pagesBeforeTagLoss: undefined,
+      ignoredOnNextWrite: undefined,
+      nonMapAnswer: undefined,
+      droppedBlock: undefined,
+      shuffled: false,
+    };
+  }
+
+  /** The touched fan's state as it stands. */
+  private ownFan(): FanOfRow {
+    return {
+      memory: this.memory,
+      userPassword: this.userPassword,
+      factoryPassword: this.factoryPassword,
+      failures: this.failures,
+      pagesBeforeTagLoss: this.pagesBeforeTagLoss,
+      ignoredOnNextWrite: this.ignoredOnNextWrite,
+      nonMapAnswer: this.nonMapAnswer,
+      droppedBlock: this.droppedBlock,
+      shuffled: this.shuffled,
+    };
+  }
+
+  private takeFan(fan: FanOfRow): void {
+    this.memory = fan.memory;
+    this.userPassword = fan.userPassword;
+    this.factoryPassword = fan.factoryPassword;
+    this.failures = fan.failures;
+    this.pagesBeforeTagLoss = fan.pagesBeforeTagLoss;
+    this.ignoredOnNextWrite = fan.ignoredOnNextWrite;
+    this.nonMapAnswer = fan.nonMapAnswer;
+    this.droppedBlock = fan.droppedBlock;
+    this.shuffled = fan.shuffled;
   }
 
   // ---- the fan's side of the channel ----
@@ -458,6 +573,8 @@ export class SimulatedFan implements NfcPlugin {
   }
 
   private saveMemory(): void {
+    // A row of fans is for one session: the stored memory stays the one fan's.
+    if (this.row !== undefined) return;
     try {
       this.storage?.setItem(this.storageKey, JSON.stringify(this.memory.toImage()));
     } catch {
