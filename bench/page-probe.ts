@@ -63,14 +63,21 @@ export const pageProbe = `
 /** Wraps the page's simulated fan so the moment each answer is handed over is noted. */
 export function wrapSimulatedFan(): void {
   const fan = globalThis.fanSimulator!;
-  const invoke = fan.invokeMethod.bind(fan);
+  const noted = <A, R>(method: string, call: (args: A) => Promise<R>) => {
+    const invoke = call.bind(fan);
+    return async (args: A) => {
+      const answer = await invoke(args);
+      (globalThis as unknown as BenchWindow).__bench.answers.push({
+        method,
+        at: performance.now(),
+      });
+      return answer;
+    };
+  };
   // An answer comes well after its screen has slid in (the technician holds the phone to the
   // fan meanwhile), so it meets the screen at rest, as in use. 400 ms is the simulated fan's own
   // default.
   fan.setLatency(400);
-  fan.invokeMethod = async (method, args) => {
-    const answer = await invoke(method, args);
-    (globalThis as unknown as BenchWindow).__bench.answers.push({ method, at: performance.now() });
-    return answer;
-  };
+  fan.readAllHoldings = noted("readAllHoldings", fan.readAllHoldings);
+  fan.writeAllHoldings = noted("writeAllHoldings", fan.writeAllHoldings);
 }

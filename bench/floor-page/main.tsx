@@ -29,7 +29,7 @@ function mapsOf(answer: unknown): Maps {
 }
 
 async function read(ranges: ReturnType<typeof blockRange>[]): Promise<Maps> {
-  return mapsOf(await fan.invokeMethod("readAllHoldings", { holdings: ranges }));
+  return mapsOf(await fan.readAllHoldings({ holdings: ranges }));
 }
 
 let held: { holding1: Holding1; holding2: Holding2 } | undefined;
@@ -70,9 +70,9 @@ function FloorPage() {
       ...held.holding1.getAllSettings(),
       ...held.holding2.getAllSettings(),
     ]);
-    await fan.invokeMethod("writeAllHoldings", {
+    await fan.writeAllHoldings({
       password: demoPasswords.user.toString(16),
-      holdings: Object.fromEntries(writeMap),
+      holdings: Object.fromEntries(writeMap) as Record<string, string>,
     });
     const maps = await read(readBackRanges);
     const holding1 = new Holding1();
