@@ -209,14 +209,19 @@ describe.concurrent("replacing changes not yet written", () => {
   );
 
   it("a file load asks first: cancel keeps every change and the file screen, discard loads the file", async (test) => {
-    const { page } = await openMainScreen(test, { stored: twoChanges });
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    // The fan's own blocks as a parameter file.
+    await test.expect.poll(() => stored(page, "holding2")).not.toBeNull();
     await page.evaluate(
-      (text) => globalThis.fanFiles!.write("fan A.json", text),
-      JSON.stringify({
-        holding1: JSON.parse(twoChanges.holding1Base),
-        holding2: JSON.parse(twoChanges.holding2Base),
-      }),
+      ([holding1, holding2]) =>
+        globalThis.fanFiles!.write(
+          "fan A.json",
+          JSON.stringify({ holding1: JSON.parse(holding1!), holding2: JSON.parse(holding2!) }),
+        ),
+      [await stored(page, "holding1"), await stored(page, "holding2")] as const,
     );
+    await editTwoGroups(page);
     await fromDrawer(page, "Load from file");
     await page.getByTestId("file-item").filter({ hasText: "fan A" }).click();
     await page.getByTestId("load-file-button").click();

@@ -64,6 +64,8 @@ describe.concurrent("navigation history", () => {
     await page.getByTestId("main-screen").waitFor();
     // The entries the earlier load left above its first one are gone.
     await test.expect.poll(() => page.evaluate(() => history.length)).toBe(entriesOnMain);
+    // The main screen has slid in over the start screen.
+    await page.getByTestId("init-screen").waitFor({ state: "hidden" });
 
     await page.goBack();
     await test.expect

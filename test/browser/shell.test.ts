@@ -78,6 +78,7 @@ describe("onboarding", () => {
 
 /** Back on the main screen: the app stays on it, its history entry back in place. */
 async function expectBackStaysOnMain(page: Page): Promise<void> {
+  await page.getByTestId("init-screen").waitFor({ state: "hidden" });
   await page.goBack();
   await expect
     .poll(() => page.evaluate(() => (history.state as { fanDepth?: number } | null)?.fanDepth))
