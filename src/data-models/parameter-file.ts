@@ -56,20 +56,19 @@ function memberRegisters(
   return registers;
 }
 
-/** Fills `block` from the member through the block's own reader. */
+/** Builds the member's block through the block class's own reader. */
 function decodeMember<B extends Holding1 | Holding2>(
   file: Record<string, unknown>,
   member: string,
   digit: string,
-  block: B,
+  block: { fromData(map: RegisterMap): B },
 ): B {
   const registers = memberRegisters(file, member, digit);
   try {
-    block.setFromData(registers);
+    return block.fromData(registers);
   } catch (error) {
     throw new Error(`"${member}": ${error instanceof Error ? error.message : String(error)}`);
   }
-  return block;
 }
 
 /**
@@ -80,8 +79,8 @@ function decodeMember<B extends Holding1 | Holding2>(
 export function decodeParameterFile(text: string): ParameterFileDecoding {
   try {
     const file = Helpers.parseJsonObject(text);
-    const holding1 = decodeMember(file, "holding1", "1", new Holding1());
-    const holding2 = decodeMember(file, "holding2", "2", new Holding2());
+    const holding1 = decodeMember<Holding1>(file, "holding1", "1", Holding1);
+    const holding2 = decodeMember<Holding2>(file, "holding2", "2", Holding2);
     return { ok: true, blocks: { holding1, holding2 } };
   } catch (error) {
     return { ok: false, reason: error instanceof Error ? error.message : String(error) };

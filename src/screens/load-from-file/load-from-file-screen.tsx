@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import type { TranslationKey } from "../../constants/translation-keys";
 import { decodeParameterFile } from "../../data-models";
 import { FileManager } from "../../managers/file-manager";
 import { PopupManager } from "../../managers/popup-manager";
@@ -12,14 +11,6 @@ import { _FileActions } from "./file-actions";
 import { _FileItem } from "./file-item";
 import { importedEntry, importedFileName } from "./imported-file-name";
 import { loadParameterFile } from "./load-parameter-file";
-
-function showFailure(key: TranslationKey = "load_file_failed"): void {
-  PopupManager.showToastPopup(false, TranslatorManager.string(key));
-}
-
-function showSuccess(key: TranslationKey): void {
-  PopupManager.showToastPopup(true, TranslatorManager.string(key));
-}
 
 /** The picked file's text; null when it cannot be read. */
 async function pickedText(file: File): Promise<string | null> {
@@ -77,16 +68,16 @@ export function LoadFromFileScreen() {
     // Left while the file was read: the technician no longer expects anything to change.
     if (left.current) return;
     if (text === null) {
-      showFailure();
+      PopupManager.toast(false, "load_file_failed");
       return;
     }
     const loading = loadParameterFile(text);
     if (!loading.ok) {
       console.debug(`files: ${entry} does not load: ${loading.reason}`);
-      showFailure();
+      PopupManager.toast(false, "load_file_failed");
       return;
     }
-    showSuccess("load_file_success");
+    PopupManager.toast(true, "load_file_success");
     RouterManager.pop();
   };
 
@@ -94,10 +85,10 @@ export function LoadFromFileScreen() {
     const saved = await FileManager.saveFile(importedFileName(pickedName), text);
     busy.current = false;
     if (!saved) {
-      showFailure("save_file_failed");
+      PopupManager.toast(false, "save_file_failed");
       return;
     }
-    showSuccess("import_file_success");
+    PopupManager.toast(true, "import_file_success");
     await _fetchFiles(importedEntry(pickedName));
   };
 
@@ -111,7 +102,7 @@ export function LoadFromFileScreen() {
       if (decoding && !decoding.ok)
         console.debug(`files: ${file.name} not imported: ${decoding.reason}`);
       busy.current = false;
-      showFailure();
+      PopupManager.toast(false, "load_file_failed");
       return;
     }
     if (await FileManager.checkIfFileExists(importedFileName(file.name))) {
@@ -132,14 +123,14 @@ export function LoadFromFileScreen() {
     busy.current = true;
     const exported = await FileManager.exportFile(entry);
     busy.current = false;
-    if (!exported) showFailure("export_file_failed");
+    if (!exported) PopupManager.toast(false, "export_file_failed");
   };
 
   const _deleteFile = async (entry: string) => {
     const deleted = await FileManager.deleteFile(entry);
     busy.current = false;
-    if (deleted) showSuccess("delete_file_success");
-    else showFailure("delete_file_failed");
+    if (deleted) PopupManager.toast(true, "delete_file_success");
+    else PopupManager.toast(false, "delete_file_failed");
     // A file that could not be deleted stays selected, if it is still there.
     await _fetchFiles(deleted ? undefined : entry);
   };

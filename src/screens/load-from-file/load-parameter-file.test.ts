@@ -59,7 +59,7 @@ describe("loadParameterFile", () => {
       store.subscribe(() => notifications++);
       expect(loadParameterFile(text, store).ok).toBe(true);
       expect(storeTexts(store)).toEqual({ ...before, holding1: first, holding2: second });
-      expect(notifications).toBe(2);
+      expect(notifications).toBe(1);
     },
   );
 

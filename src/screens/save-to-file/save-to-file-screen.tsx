@@ -11,10 +11,6 @@ import { usePageLeaving } from "../../widgets/navigation/page-leaving";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
 import { useKeyboardHeight } from "../../widgets/other/use-keyboard-height";
 
-function showFailure(): void {
-  PopupManager.showToastPopup(false, TranslatorManager.string("save_file_failed"));
-}
-
 /**
  * The text of the store's current first and second blocks, or null when either is absent or
  * cannot be written (then no file is written at all).
@@ -49,10 +45,10 @@ export function SaveToFileScreen() {
     const saved = text !== null && (await FileManager.saveFile(fileName, text));
     if (!saved) {
       busy.current = false;
-      showFailure();
+      PopupManager.toast(false, "save_file_failed");
       return;
     }
-    PopupManager.showToastPopup(true, TranslatorManager.string("save_file_success"));
+    PopupManager.toast(true, "save_file_success");
     // A screen already left by the user's back is not popped again: that would pop the main screen.
     if (!left.current) RouterManager.pop();
   };
@@ -62,7 +58,7 @@ export function SaveToFileScreen() {
     if (busy.current || left.current) return;
     const fileName = name;
     if (!isPlainFileName(fileName)) {
-      showFailure();
+      PopupManager.toast(false, "save_file_failed");
       return;
     }
     busy.current = true;
