@@ -1,10 +1,13 @@
 import { HoldingReadOnly, type RegisterMap } from "../../data-models";
 import { NFCManager } from "../../managers/nfc-manager";
+import { blockSlots } from "../../stores/block-slots";
 import { decodeDownloadedHoldings, downloadRanges } from "../download-fan/download-holdings";
 import { notTakenText } from "../upload-fan/upload-flow";
 import { buildSeriesWrite } from "../upload-fan/series-write-map";
 import { readBackRanges, verifyWrite } from "../upload-fan/write-verification";
 import type { CommissionSeries, SeriesFanIdentity, SeriesTouch } from "./commission-series";
+
+const readOnlyRange = blockSlots.holdingReadOnly.read;
 
 const log = (line: string) => console.debug(`series: ${line}`);
 
@@ -29,7 +32,7 @@ function identityOf(readOnly: HoldingReadOnly): SeriesFanIdentity {
 /** The serial the read-only block of a "readAllHoldings" result names; undefined when it is not there. */
 function serialIn(result: unknown): string | undefined {
   if (!Array.isArray(result)) return undefined;
-  const key = String(downloadRanges[3].startAddress);
+  const key = String(readOnlyRange.startAddress);
   const element = result.find(
     (item) => typeof item === "object" && item !== null && Object.hasOwn(item, key),
   ) as Record<string, unknown> | undefined;
@@ -96,7 +99,7 @@ export async function touchSeriesFan(series: CommissionSeries): Promise<SeriesTo
     };
   }
   const readBack = await NFCManager.readAllHoldings(
-    [...readBackRanges, downloadRanges[3]].map((range) => range.toJSON()),
+    [...readBackRanges, readOnlyRange].map((range) => range.toJSON()),
   );
   const backSerial = serialIn(readBack);
   if (backSerial !== undefined && backSerial !== fan.serial) {
