@@ -45,16 +45,14 @@ const pageProbe = `
 /** Wraps the simulated fan so the moment its read answer resolves is noted. */
 function wrapSimulatedFan(): void {
   const fan = globalThis.fanSimulator!;
-  const invoke = fan.invokeMethod.bind(fan);
+  const read = fan.readAllHoldings.bind(fan);
   // A read answers well after the download screen has slid in (it waits for the technician to
   // hold the phone to the fan), so the answer meets the screen at rest, as it does in use.
   // 400 ms is the simulated fan's own default.
   fan.setLatency(400);
-  fan.invokeMethod = async (method, args) => {
-    const answer = await invoke(method, args);
-    if (method === "readAllHoldings") {
-      (globalThis as unknown as BenchWindow).__bench.answerAt = performance.now();
-    }
+  fan.readAllHoldings = async (args) => {
+    const answer = await read(args);
+    (globalThis as unknown as BenchWindow).__bench.answerAt = performance.now();
     return answer;
   };
 }

@@ -12,29 +12,11 @@ import {
 } from "../../widgets/navigation/page-leaving";
 import { HairLine } from "../../widgets/other/hair-line";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
-import { TransferFlow, type TransferError } from "../transfer/transfer-flow";
+import { TransferFlow } from "../transfer/transfer-flow";
 import type { CommissionSeries, SeriesFanLine } from "./commission-series";
 import { recordSeriesTouch, shareSeriesCsv } from "./series-record";
+import { errorText, filled, lineResultText } from "./series-texts";
 import { touchSeriesFan } from "./series-touch";
-
-/** A text of ours with its placeholders filled. */
-export function filled(key: Parameters<typeof TranslatorManager.string>[0], values: Record<string, string | number>): string {
-  let text = TranslatorManager.string(key);
-  for (const [name, value] of Object.entries(values)) text = text.replaceAll(`{${name}}`, String(value));
-  return text;
-}
-
-function errorText(error: TransferError): string {
-  return "key" in error ? TranslatorManager.string(error.key) : error.text;
-}
-
-/** What a line says about its fan's last touch. */
-export function lineResultText(line: SeriesFanLine): string {
-  if (line.result.outcome === "failed") return errorText(line.result.reason);
-  return TranslatorManager.string(
-    line.result.unchecked ? "series_result_unchecked" : "series_result_written",
-  );
-}
 
 /** The line's prompt under the title: which address the next touch gives, or why none. */
 function promptText(series: CommissionSeries): string {
@@ -48,7 +30,12 @@ function promptText(series: CommissionSeries): string {
 }
 
 type TouchState = "idle" | "touching" | "done" | "failed";
-const touchStates = { initial: "idle", busy: "touching", success: "done", error: "failed" } as const;
+const touchStates = {
+  initial: "idle",
+  busy: "touching",
+  success: "done",
+  error: "failed",
+} as const;
 
 function FanLine({
   line,
@@ -72,7 +59,10 @@ function FanLine({
         <span style={{ flex: 1, fontWeight: 700, color: ColorConstants.appText }}>
           {line.serial}
         </span>
-        <span data-testid="series-line-address" style={{ color: ColorConstants.appDarkBlue, fontWeight: 700 }}>
+        <span
+          data-testid="series-line-address"
+          style={{ color: ColorConstants.appDarkBlue, fontWeight: 700 }}
+        >
           {`${t("series_bus_address")} ${line.givenAddress ?? line.busAddress}`}
         </span>
       </div>
@@ -86,7 +76,10 @@ function FanLine({
         {lineResultText(line)}
       </div>
       {line.touchedAgain && line.result.outcome === "written" && (
-        <div data-testid="series-line-again" style={{ marginTop: 8, color: ColorConstants.appText }}>
+        <div
+          data-testid="series-line-again"
+          style={{ marginTop: 8, color: ColorConstants.appText }}
+        >
           {filled("series_already_written", { address: line.givenAddress ?? line.busAddress })}
           {!ended && (
             <OutlinedButton
@@ -121,7 +114,8 @@ export function CommissionSeriesScreen({ series }: { series: CommissionSeries })
   );
   const [busy, setBusy] = useState(false);
   const flow = useRef<TransferFlow<TouchState> | undefined>(undefined);
-  if (flow.current === undefined) flow.current = new TransferFlow<TouchState>(touchStates, () => {});
+  if (flow.current === undefined)
+    flow.current = new TransferFlow<TouchState>(touchStates, () => {});
   const asking = useRef(false);
 
   const askEnd = () => {
@@ -172,7 +166,10 @@ export function CommissionSeriesScreen({ series }: { series: CommissionSeries })
       send: () => touchSeriesFan(series),
       take: (outcome) => {
         series.take(outcome);
-        wrongPassword = "result" in outcome && outcome.result.outcome === "failed" && outcome.result.wrongPassword === true;
+        wrongPassword =
+          "result" in outcome &&
+          outcome.result.outcome === "failed" &&
+          outcome.result.wrongPassword === true;
         void recordSeriesTouch(series, outcome);
       },
     });
@@ -188,13 +185,25 @@ export function CommissionSeriesScreen({ series }: { series: CommissionSeries })
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <p
           data-testid="series-prompt"
+          data-touches={series.touches}
+          data-busy={busy}
           aria-live="polite"
-          style={{ margin: 0, padding: "20px 16px 8px", fontSize: 18, fontWeight: 700, color: ColorConstants.appText }}
+          style={{
+            margin: 0,
+            padding: "20px 16px 8px",
+            fontSize: 18,
+            fontWeight: 700,
+            color: ColorConstants.appText,
+          }}
         >
           {promptText(series)}
         </p>
         {series.problem !== undefined && !series.ended && (
-          <p data-testid="series-problem" role="alert" style={{ margin: 0, padding: "0 16px 8px", color: ColorConstants.appRed }}>
+          <p
+            data-testid="series-problem"
+            role="alert"
+            style={{ margin: 0, padding: "0 16px 8px", color: ColorConstants.appRed }}
+          >
             {errorText(series.problem)}
           </p>
         )}
@@ -210,7 +219,10 @@ export function CommissionSeriesScreen({ series }: { series: CommissionSeries })
         )}
         {series.ended && (
           <div data-testid="series-summary-block" style={{ padding: "8px 16px 16px" }}>
-            <p data-testid="series-summary" style={{ margin: "0 0 16px", color: ColorConstants.appText }}>
+            <p
+              data-testid="series-summary"
+              style={{ margin: "0 0 16px", color: ColorConstants.appText }}
+            >
               {filled("series_summary", { written, failed })}
             </p>
             <FilledButton
@@ -222,7 +234,15 @@ export function CommissionSeriesScreen({ series }: { series: CommissionSeries })
             </FilledButton>
           </div>
         )}
-        <h2 style={{ margin: 0, padding: "16px 16px 4px", fontSize: 16, fontWeight: 700, color: ColorConstants.appText }}>
+        <h2
+          style={{
+            margin: 0,
+            padding: "16px 16px 4px",
+            fontSize: 16,
+            fontWeight: 700,
+            color: ColorConstants.appText,
+          }}
+        >
           {t("series_fans_done")}
         </h2>
         {series.lines.length === 0 ? (

@@ -27,8 +27,7 @@ export interface SeriesFanLine extends SeriesFanIdentity {
 
 /** What a touch of a fan is to do: write it with `busAddress`, or leave it (written already). */
 export type SeriesPlan =
-  | { write: true; busAddress: number; again: boolean }
-  | { write: false; busAddress: number };
+  { write: true; busAddress: number; again: boolean } | { write: false; busAddress: number };
 
 /** What a touch of a fan came to, as the series takes it. */
 export type SeriesTouch =
@@ -69,6 +68,7 @@ export class CommissionSeries {
   private _problem: TransferError | undefined;
   private _ended = false;
   private _version = 0;
+  private _touches = 0;
   private readonly _listeners = new Set<() => void>();
 
   constructor(setup: CommissionSeriesSetup) {
@@ -111,6 +111,11 @@ export class CommissionSeries {
     return !this._ended && (this._nextAddress !== undefined || this._writeAgain !== undefined);
   }
 
+  /** How many touches the series has taken. */
+  get touches(): number {
+    return this._touches;
+  }
+
   /** Counts one more every change, for the screen's snapshot. */
   get version(): number {
     return this._version;
@@ -151,9 +156,11 @@ export class CommissionSeries {
   /** Takes what a touch came to: the fan's line, and the next address after a new fan written. */
   take(touch: SeriesTouch): void {
     if (this._ended) return;
+    this._touches += 1;
     if (touch.fan === undefined) {
       this._problem = touch.reason;
-      return this._notify();
+      this._notify();
+      return;
     }
     this._problem = undefined;
     const { fan, busAddress } = touch;
@@ -161,7 +168,8 @@ export class CommissionSeries {
     const previous = this._lines[index];
     if ("alreadyWritten" in touch) {
       if (previous) this._lines[index] = { ...previous, touchedAgain: true };
-      return this._notify();
+      this._notify();
+      return;
     }
     const written = touch.result.outcome === "written";
     const givenBefore = previous?.givenAddress;

@@ -9,7 +9,11 @@ import { mainStore } from "../../stores/main-store";
 import { FullWidthButton } from "../../widgets/controls/full-width-button";
 import { useCloseOwnPage, usePageLeaving } from "../../widgets/navigation/page-leaving";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
-import { isBusAddress, type SeriesTemplate, seriesTemplateOf } from "../upload-fan/series-write-map";
+import {
+  isBusAddress,
+  type SeriesTemplate,
+  seriesTemplateOf,
+} from "../upload-fan/series-write-map";
 import { CommissionSeries } from "./commission-series";
 import { CommissionSeriesScreen } from "./commission-series-screen";
 import { SettingsChoiceRow } from "./settings-choice-row";
@@ -84,7 +88,8 @@ export function CommissionSetupScreen() {
 
   useEffect(() => {
     void FileManager.getFiles().then((entries) => {
-      if (!left.current) setFiles(entries);
+      // A folder that cannot be listed offers the current settings only.
+      if (!left.current) setFiles((entries ?? []).map((file) => file.entry));
     });
   }, []);
 
@@ -114,7 +119,10 @@ export function CommissionSetupScreen() {
       setUnusable(fileEntry);
       return;
     }
-    take({ kind: "file", entry: fileEntry }, seriesTemplateOf(decoding.blocks.holding1, decoding.blocks.holding2));
+    take(
+      { kind: "file", entry: fileEntry },
+      seriesTemplateOf(decoding.blocks.holding1, decoding.blocks.holding2),
+    );
   };
 
   const firstAddress = typedAddress(addressText);
@@ -158,7 +166,10 @@ export function CommissionSetupScreen() {
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: 16 }}>
         <h2 style={{ ...labelStyle, fontWeight: 400 }}>{t("series_settings")}</h2>
         {rows.length === 0 ? (
-          <p data-testid="series-no-settings" style={{ margin: "0 16px", color: ColorConstants.appText }}>
+          <p
+            data-testid="series-no-settings"
+            style={{ margin: "0 16px", color: ColorConstants.appText }}
+          >
             {t("series_no_settings")}
           </p>
         ) : (

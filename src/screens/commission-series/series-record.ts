@@ -1,8 +1,8 @@
 import { PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import type { CommissionSeries } from "./commission-series";
-import { lineResultText } from "./commission-series-screen";
 import { seriesCsv, seriesTimeText } from "./series-csv";
+import { lineResultText } from "./series-texts";
 import type { SeriesTouchOutcome } from "./series-touch";
 
 /** Records one touch of a series in the logbook; a touch that wrote nothing is not recorded. */
@@ -48,7 +48,9 @@ export async function shareSeriesCsv(series: CommissionSeries): Promise<void> {
     link.remove();
     setTimeout(() => URL.revokeObjectURL(url), 1000);
   } catch (error) {
-    console.debug(`series: the list was not shared: ${error instanceof Error ? error.message : String(error)}`);
+    console.debug(
+      `series: the list was not shared: ${error instanceof Error ? error.message : String(error)}`,
+    );
     PopupManager.toast(false, "series_csv_failed");
   }
 }

@@ -2,8 +2,9 @@ import { HoldingReadOnly, type RegisterMap } from "../../data-models";
 import { NFCManager } from "../../managers/nfc-manager";
 import { blockSlots } from "../../stores/block-slots";
 import { decodeDownloadedHoldings, downloadRanges } from "../download-fan/download-holdings";
-import { notTakenText } from "../upload-fan/upload-flow";
+import type { TransferError } from "../transfer/transfer-flow";
 import { buildSeriesWrite } from "../upload-fan/series-write-map";
+import { notTakenText } from "../upload-fan/upload-flow";
 import { readBackRanges, verifyWrite } from "../upload-fan/write-verification";
 import type { CommissionSeries, SeriesFanIdentity, SeriesTouch } from "./commission-series";
 
@@ -55,9 +56,17 @@ function serialIn(result: unknown): string | undefined {
  */
 export async function touchSeriesFan(series: CommissionSeries): Promise<SeriesTouchOutcome> {
   const read = await NFCManager.readAllHoldings(downloadRanges.map((range) => range.toJSON()));
-  const decoding = read === undefined ? undefined : decodeDownloadedHoldings(read);
-  if (decoding === undefined || !decoding.ok) {
-    log(`the fan was not read: ${decoding?.reason ?? "no answer"}`);
+  if ("failure" in read) {
+    // A cancel is the technician's own: its text says so, rather than a failed read.
+    const { failure } = read;
+    log(`the fan was not read: ${failure.error}`);
+    const reason: TransferError =
+      failure.code === "cancelled" ? { text: failure.error } : { key: "series_read_failed" };
+    return { reason, details: {} };
+  }
+  const decoding = decodeDownloadedHoldings(read.result);
+  if (!decoding.ok) {
+    log(`the fan was not read: ${decoding.reason}`);
     return { reason: { key: "series_read_failed" }, details: {} };
   }
   const { holdings } = decoding;
@@ -88,7 +97,7 @@ export async function touchSeriesFan(series: CommissionSeries): Promise<SeriesTo
   };
   const failure = await NFCManager.writeAllHoldings(password, building.writeMap);
   if (failure !== undefined) {
-    const wrongPassword = "code" in failure && failure.code === "wrongPassword";
+    const wrongPassword = failure.code === "wrongPassword";
     return {
       fan,
       busAddress,
@@ -98,9 +107,10 @@ export async function touchSeriesFan(series: CommissionSeries): Promise<SeriesTo
       details: { before },
     };
   }
-  const readBack = await NFCManager.readAllHoldings(
+  const readAnswer = await NFCManager.readAllHoldings(
     [...readBackRanges, readOnlyRange].map((range) => range.toJSON()),
   );
+  const readBack = "result" in readAnswer ? readAnswer.result : undefined;
   const backSerial = serialIn(readBack);
   if (backSerial !== undefined && backSerial !== fan.serial) {
     log(`the read-back of fan ${fan.serial} met fan ${backSerial}`);
