@@ -9,7 +9,6 @@ import {
 import type { DocumentExportApi, MadeDocument } from "../platform/document-export";
 import type { LogbookDatabaseApi, PageRequest } from "../platform/logbook-database";
 import { PopupManager } from "./popup-manager";
-import { TranslatorManager } from "./translator-manager";
 
 /** What a transfer hands over to be recorded; the id and time are added when it is recorded. */
 export type LogbookDraft = Omit<LogbookEntry, "version" | "id" | "time">;
@@ -128,7 +127,7 @@ export class LogbookManager {
       return entry;
     } catch (error) {
       log(`${draft.kind} of fan ${draft.serial} not recorded: ${describe(error)}`);
-      PopupManager.showToastPopup(false, TranslatorManager.string("logbook_record_failed"));
+      PopupManager.toast(false, "logbook_record_failed");
       return null;
     }
   }

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import type { LogbookEntry } from "../../src/data-models/logbook-entry";
 import { downloadFromMainScreen, openMainScreen } from "./app";
 import { transferResult } from "./transfer-result";
 
@@ -41,7 +42,7 @@ async function entriesOf(page: Page, serial: string, count: number) {
     },
     [serial, count] as const,
   );
-  return handle.jsonValue();
+  return (await handle.jsonValue()) as LogbookEntry[];
 }
 
 /** Two unsent edits: the fan address to 42 and the maximal speed to 2500. */

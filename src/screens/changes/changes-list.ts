@@ -5,6 +5,7 @@ import {
   HoldingGroupType,
   type HoldingParameter,
 } from "../../data-models";
+import { baseSlotOf } from "../../stores/block-slots";
 import type { ChoiceControl, EditedSlot, SettingsControl } from "../settings/settings-declaration";
 import { settingsTable } from "../settings/settings-table";
 
@@ -42,11 +43,6 @@ export interface ChangesList {
   readonly groups: readonly ChangedGroup[];
   readonly count: number;
 }
-
-const baseSlots = { holding1: "holding1Base", holding2: "holding2Base" } as const satisfies Record<
-  EditedSlot,
-  keyof ComparedBlocks
->;
 
 /** A record as the list reads it: its decoded value, its word, and a choice's enumeration. */
 type ComparedRecord = HoldingParameter & {
@@ -122,7 +118,7 @@ function differs(control: SettingsControl, record: ComparedRecord, base: Compare
 function changedRecord(control: WrittenControl, blocks: ComparedBlocks) {
   const record = recordOf(blocks[control.block], control.record);
   if (record?.setValue === undefined) return undefined;
-  const baseBlock = blocks[baseSlots[control.block]];
+  const baseBlock = blocks[baseSlotOf(control.block)];
   const base = recordOf(baseBlock, control.record);
   if (baseBlock && base?.setValue !== undefined && !differs(control, record, base)) {
     return undefined;

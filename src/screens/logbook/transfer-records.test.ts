@@ -3,7 +3,7 @@ import type { LogbookEntry } from "../../data-models/logbook-entry";
 import { LogbookManager } from "../../managers/logbook-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { memoryLogbookDatabase } from "../../platform/logbook-database";
-import { mainStore } from "../../stores/main-store";
+import { MainStore, mainStore } from "../../stores/main-store";
 import { storeDownloadedHoldings } from "../download-fan/download-holdings";
 import { demoFanHoldings, shippedTranslations } from "./logbook-test-setup";
 import { recordFileLoad, recordRead, recordWrite, writeRecord } from "./transfer-records";
@@ -71,19 +71,21 @@ describe("recording the transfers", () => {
   });
 
   it("a file load onto no fan read names no fan, so nothing is recorded", async () => {
-    mainStore.setHoldingReadOnly(undefined as never);
-    recordFileLoad();
+    const { holding1, holding2 } = demoFanHoldings();
+    const store = new MainStore();
+    store.update({ holding1, holding2 });
+    recordFileLoad(store);
     await landed();
     expect(entries()).toEqual([]);
   });
 
   it("a record that fails shows our red toast and leaves the caller's result alone", async () => {
-    const toast = vi.spyOn(PopupManager, "showToastPopup").mockImplementation(() => {});
+    const toast = vi.spyOn(PopupManager, "toast").mockImplementation(() => {});
     LogbookManager.failNextRecord();
     recordRead(demoFanHoldings());
     await landed();
     expect(entries()).toEqual([]);
-    expect(toast).toHaveBeenCalledWith(false, "This transfer could not be written to the logbook.");
+    expect(toast).toHaveBeenCalledWith(false, "logbook_record_failed");
     recordRead(demoFanHoldings());
     await landed();
     expect(entries()).toHaveLength(1);

@@ -8,7 +8,7 @@ import type {
   LoggedValue,
 } from "../../data-models/logbook-entry";
 import { LogbookManager } from "../../managers/logbook-manager";
-import { mainStore } from "../../stores/main-store";
+import { type MainStore, mainStore } from "../../stores/main-store";
 import {
   type ComparedBlocks,
   changesList,
@@ -139,11 +139,11 @@ export interface WriteRecord {
 }
 
 /** Taken from the store as it is when a write to `target` goes out. */
-export function writeRecord(target: UploadTarget): WriteRecord {
+export function writeRecord(target: UploadTarget, store: MainStore = mainStore): WriteRecord {
   return {
     kind: writeKinds[target],
-    fan: fanIdentity(mainStore.holdingReadOnly),
-    changes: loggedChanges(mainStore),
+    fan: fanIdentity(store.holdingReadOnly),
+    changes: loggedChanges(store),
   };
 }
 
@@ -153,22 +153,26 @@ export function recordWrite(write: WriteRecord, result: LogbookResult, fan = wri
 }
 
 /** A default image loaded, or refused, on the fan last read. */
-export function recordDefaultLoad(image: DefaultImage, failure: { error: string } | undefined) {
+export function recordDefaultLoad(
+  image: DefaultImage,
+  failure: { error: string } | undefined,
+  store: MainStore = mainStore,
+) {
   record(
     image === "user" ? "loadUserDefault" : "loadFactoryDefault",
-    fanIdentity(mainStore.holdingReadOnly),
+    fanIdentity(store.holdingReadOnly),
     failure === undefined ? { outcome: "success" } : { outcome: "error", text: failure.error },
   );
 }
 
 /** A parameter file loaded onto the values of the fan last read: what now differs from it. */
-export function recordFileLoad(): void {
+export function recordFileLoad(store: MainStore = mainStore): void {
   record(
     "loadFile",
-    fanIdentity(mainStore.holdingReadOnly),
+    fanIdentity(store.holdingReadOnly),
     { outcome: "success" },
     {
-      changes: loggedChanges(mainStore),
+      changes: loggedChanges(store),
     },
   );
 }

@@ -1,12 +1,6 @@
+import { baseSlotOf } from "../../stores/block-slots";
 import type { MainStore } from "../../stores/main-store";
-import type { BlockSlot, EditedSlot, SettingsControl } from "./settings-declaration";
-
-/** The base slot each current block is compared with. */
-const baseSlots = {
-  holding1: "holding1Base",
-  holding2: "holding2Base",
-  holding3: "holding3Base",
-} as const satisfies Record<BlockSlot, keyof MainStore>;
+import type { SettingsControl } from "./settings-declaration";
 
 /** What a control of a block shows of its record: a number, or a member as its position. */
 interface ShownRecord {
@@ -36,17 +30,12 @@ export interface ControlState {
  */
 export function controlState(control: SettingsControl, store: MainStore): ControlState {
   const value = recordOf(store, control.block, control.record)?.setValue;
-  const baseSlot = baseSlots[control.block];
+  const baseSlot = baseSlotOf(control.block);
   const isChanged =
     store[baseSlot] === undefined || recordOf(store, baseSlot, control.record)?.setValue !== value;
   const isEditable = control.kind === "choice" || control.isEditable;
   return { value, isChanged, isEnabled: isEditable && value !== undefined };
 }
-
-const setters: Record<EditedSlot, (store: MainStore) => void> = {
-  holding1: (store) => store.holding1 && store.setHolding1(store.holding1),
-  holding2: (store) => store.holding2 && store.setHolding2(store.holding2),
-};
 
 /**
  * Applies an edit to a record of a current block: sets the record's value (its setter rewrites
@@ -58,5 +47,5 @@ export function editCurrentRecord(store: MainStore, control: SettingsControl, va
   const record = recordOf(store, control.block, control.record);
   if (record?.setValue === undefined) return;
   record.setValue = control.kind === "choice" ? control.enumeration.fromIndex(value) : value;
-  setters[control.block](store);
+  store.update({ [control.block]: store[control.block] });
 }
