@@ -1,7 +1,20 @@
+import { buildSettings } from "../../build-settings";
 import { factoryPasswordSuffix } from "../../constants/nfc-constants";
-import type { NfcAnswer, NfcDoneAnswer, NfcErrorAnswer } from "./definitions";
+import type {
+  CancelAnswer,
+  LoadDefaultArgs,
+  NfcAnswer,
+  NfcDoneAnswer,
+  NfcErrorAnswer,
+  NfcFailureCode,
+  NfcMethod,
+  NfcPlugin,
+  NfcRequestMethod,
+  ReadAllHoldingsArgs,
+  WriteAllHoldingsArgs,
+} from "./definitions";
 import { demoFanImage, demoPasswords } from "./demo-fan";
-import { isPlainMap, type MethodChannel, type NfcMethod, nfcChannelName } from "./method-channel";
+import { isPlainMap, nfcChannelName } from "./method-channel";
 import { isRegisterWord, registerAddressOf } from "./register-forms";
 import {
   type FanImage,
@@ -11,6 +24,7 @@ import {
   tagPageBytes,
   tagPageCount,
 } from "./tag-memory";
+import { nfcTimeoutMsOf } from "./time-limit";
 
 /** Where the simulated fan keeps its memory: localStorage in the browser, anything alike in tests. */
 export interface SimulatorStorage {
@@ -24,7 +38,13 @@ export interface SimulatedFanOptions {
   /** Defaults to the browser's localStorage when there is one; null keeps the memory in this instance only. */
   storage?: SimulatorStorage | null;
   storageKey?: string;
+  /** The time until the tag is touched. */
   latencyMs?: number;
+  /**
+   * How long a request waits for its tag before the fan gives it up, doing nothing; defaults to
+   * the app's request time limit, as a native layer must keep it.
+   */
+  timeLimitMs?: number;
 }
 
 /** One request as the fan received it (the argument map after the channel's codec). */
@@ -62,7 +82,7 @@ interface FanOfRow {
   memory: TagMemory;
   userPassword: bigint;
   factoryPassword: bigint;
-  failures: Map<NfcMethod, string>;
+  failures: Map<NfcMethod, { text: string; code?: NfcFailureCode }>;
   pagesBeforeTagLoss: number | undefined;
   ignoredOnNextWrite: ReadonlySet<number> | undefined;
   nonMapAnswer: { value: unknown } | undefined;
@@ -81,7 +101,8 @@ function rowSerialWords(index: number): FanImage {
   return { "844": word(characters.slice(0, 2)), "846": word(characters.slice(2)) };
 }
 
-const failure = (error: string): NfcErrorAnswer => ({ error });
+const failure = (error: string, code?: NfcFailureCode): NfcErrorAnswer =>
+  code === undefined ? { error } : { error, code };
 const done = (): NfcDoneAnswer => ({ result: "ok" });
 
 function decimalPassword(value: number | string | bigint, which: string): bigint {
@@ -97,17 +118,20 @@ function decimalPassword(value: number | string | bigint, which: string): bigint
  * can be told to fail in the ways a real tag fails. Its methods besides `invokeMethod` are the
  * automation interface that tests and trainers drive through `globalThis.fanSimulator`.
  */
-export class SimulatedFan implements MethodChannel {
+export class SimulatedFan implements NfcPlugin {
   readonly name: string;
   private readonly storage: SimulatorStorage | null;
   private readonly storageKey: string;
   private memory: TagMemory;
   private latencyMs: number;
+  private readonly timeLimitMs: number;
+  // Set while a request waits for its tag: ends the wait.
+  private waitingForTag: ((how: "cancelled") => void) | undefined;
   // The passwords live in this instance only: a secret is never stored.
   private userPassword = BigInt(demoPasswords.user);
   private factoryPassword = BigInt(demoPasswords.factory);
   private recordedCalls: SimulatedFanCall[] = [];
-  private failures = new Map<NfcMethod, string>();
+  private failures = new Map<NfcMethod, { text: string; code?: NfcFailureCode }>();
   private pagesBeforeTagLoss: number | undefined;
   private ignoredOnNextWrite: ReadonlySet<number> | undefined;
   private nonMapAnswer: { value: unknown } | undefined;
@@ -123,42 +147,97 @@ export class SimulatedFan implements MethodChannel {
     this.storage = options.storage === undefined ? browserStorage() : options.storage;
     this.storageKey = options.storageKey ?? simulatorStorageKey;
     this.latencyMs = options.latencyMs ?? defaultSimulatorLatencyMs;
+    this.timeLimitMs = nfcTimeoutMsOf(options.timeLimitMs ?? buildSettings.nfcTimeoutMs);
     this.memory = this.loadMemory();
   }
 
-  async invokeMethod(method: NfcMethod, args: Record<string, unknown>): Promise<unknown> {
+  readAllHoldings(args: ReadAllHoldingsArgs): Promise<NfcAnswer<"readAllHoldings">> {
+    return this.answer("readAllHoldings", args, (received) => this.read(received));
+  }
+
+  writeAllHoldings(args: WriteAllHoldingsArgs): Promise<NfcAnswer<"writeAllHoldings">> {
+    // A tag loss armed for the next write is used up by that call, whatever its outcome.
+    const lostAfter = this.pagesBeforeTagLoss;
+    const ignored = this.ignoredOnNextWrite;
+    this.pagesBeforeTagLoss = undefined;
+    this.ignoredOnNextWrite = undefined;
+    return this.answer("writeAllHoldings", args, (received) =>
+      this.write(received, lostAfter, ignored),
+    );
+  }
+
+  loadUserDefault(args: LoadDefaultArgs): Promise<NfcAnswer<"loadUserDefault">> {
+    return this.answer("loadUserDefault", args, (received) =>
+      this.loadDefault("loadUserDefault", received),
+    );
+  }
+
+  loadFactoryDefault(args: LoadDefaultArgs): Promise<NfcAnswer<"loadFactoryDefault">> {
+    return this.answer("loadFactoryDefault", args, (received) =>
+      this.loadDefault("loadFactoryDefault", received),
+    );
+  }
+
+  /** Ends a request still waiting for its tag; it answers "cancelled" and changes nothing. */
+  async cancel(): Promise<CancelAnswer> {
+    this.recordedCalls.push({ method: "cancel", args: {} });
+    const waiting = this.waitingForTag;
+    if (waiting === undefined) return { cancelled: false };
+    waiting("cancelled");
+    return { cancelled: true };
+  }
+
+  /**
+   * One request: received through the codec, then the wait for the tag (the latency), then the
+   * fan's work, done at once when the tag is touched. A request given up before the touch
+   * (cancelled, or past its time limit) writes nothing.
+   */
+  private async answer<A>(
+    method: NfcRequestMethod,
+    args: unknown,
+    act: (received: Record<string, unknown>) => A,
+  ): Promise<A | NfcErrorAnswer> {
     // The platform codec carries plain JSON-like data only; anything else arrives as it would.
     const received = JSON.parse(JSON.stringify(args ?? {})) as Record<string, unknown>;
     this.recordedCalls.push({ method, args: received });
-    // A tag loss armed for the next write is used up by that call, whatever its outcome.
-    const pagesBeforeTagLoss = method === "writeAllHoldings" ? this.pagesBeforeTagLoss : undefined;
-    const ignored = method === "writeAllHoldings" ? this.ignoredOnNextWrite : undefined;
-    if (method === "writeAllHoldings") {
-      this.pagesBeforeTagLoss = undefined;
-      this.ignoredOnNextWrite = undefined;
+    if (this.waitingForTag !== undefined) {
+      return failure("Another request is still waiting for the fan.", "busy");
     }
-    await new Promise((resolve) => setTimeout(resolve, this.latencyMs));
+    const touch = await this.waitForTag();
+    if (touch === "cancelled") return failure("Cancelled before the fan was touched.", "cancelled");
+    if (touch === "timedOut") {
+      log(`${method}: no tag within ${this.timeLimitMs} ms; given up, nothing done`);
+      return failure("No fan was touched in time; nothing was done.", "timeout");
+    }
     if (this.nonMapAnswer) {
       const { value } = this.nonMapAnswer;
       this.nonMapAnswer = undefined;
-      return value;
+      return value as A;
     }
-    const failureText = this.failures.get(method);
-    if (failureText !== undefined) {
+    const armed = this.failures.get(method);
+    if (armed !== undefined) {
       this.failures.delete(method);
-      return failure(failureText);
+      return failure(armed.text, armed.code);
     }
-    switch (method) {
-      case "readAllHoldings":
-        return this.read(received);
-      case "writeAllHoldings":
-        return this.write(received, pagesBeforeTagLoss, ignored);
-      case "loadUserDefault":
-      case "loadFactoryDefault":
-        return this.loadDefault(method, received);
-      default:
-        throw new Error(`the fan knows no method "${String(method)}"`);
-    }
+    return act(received);
+  }
+
+  /** Waits until the tag is touched (the latency), the time limit passes or a cancel comes. */
+  private waitForTag(): Promise<"touched" | "cancelled" | "timedOut"> {
+    return new Promise((resolve) => {
+      // A touch at the very limit comes too late, as on a phone.
+      const tooLate = this.latencyMs >= this.timeLimitMs;
+      const timer = setTimeout(
+        () => end(tooLate ? "timedOut" : "touched"),
+        tooLate ? this.timeLimitMs : this.latencyMs,
+      );
+      const end = (how: "touched" | "cancelled" | "timedOut") => {
+        clearTimeout(timer);
+        this.waitingForTag = undefined;
+        resolve(how);
+      };
+      this.waitingForTag = end;
+    });
   }
 
   // ---- automation interface ----
@@ -243,9 +322,12 @@ export class SimulatedFan implements MethodChannel {
     this.factoryPassword = factory;
   }
 
-  /** The next call of `method` answers {"error": errorText} and changes nothing. */
-  failNext(method: NfcMethod, errorText: string): void {
-    this.failures.set(method, errorText);
+  /**
+   * The next call of `method` answers {"error": errorText} (with `code`, when given, as its
+   * "code") once its tag is touched, and changes nothing.
+   */
+  failNext(method: NfcRequestMethod, errorText: string, code?: NfcFailureCode): void {
+    this.failures.set(method, { text: errorText, code });
   }
 
   /**
@@ -291,6 +373,7 @@ export class SimulatedFan implements MethodChannel {
     this.shuffled = on;
   }
 
+  /** The time from a request's arrival until its tag is touched. */
   setLatency(ms: number): void {
     if (!Number.isFinite(ms) || ms < 0) throw new Error("latency must be a number of ms ≥ 0");
     this.latencyMs = ms;
@@ -399,10 +482,10 @@ export class SimulatedFan implements MethodChannel {
       );
     }
     if (needsFactory && password !== this.factoryPasswordText()) {
-      return failure("Wrong factory password; nothing was written.");
+      return failure("Wrong factory password; nothing was written.", "wrongPassword");
     }
     if (!needsFactory && password !== this.userPasswordText()) {
-      return failure("Wrong password; nothing was written.");
+      return failure("Wrong password; nothing was written.", "wrongPassword");
     }
     const pages = [...new Set(writes.map(([address]) => Math.floor(address / tagPageBytes)))].sort(
       (a, b) => a - b,
@@ -416,6 +499,7 @@ export class SimulatedFan implements MethodChannel {
     if (writtenPages.size < pages.length) {
       return failure(
         `The tag was lost after ${writtenPages.size} of ${pages.length} pages; the write is incomplete.`,
+        "tagLost",
       );
     }
     return done();
@@ -426,7 +510,7 @@ export class SimulatedFan implements MethodChannel {
     args: Record<string, unknown>,
   ): NfcAnswer<"loadUserDefault" | "loadFactoryDefault"> {
     if (args.password !== this.userPasswordText()) {
-      return failure("Wrong password; the default image was not loaded.");
+      return failure("Wrong password; the default image was not loaded.", "wrongPassword");
     }
     const ranges = pageRangesOf(args.holdings);
     if (typeof ranges === "string") return failure(ranges);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
+import { ColorConstants } from "../../constants/color-constants";
 import { decodeParameterFile } from "../../data-models";
-import { FileManager } from "../../managers/file-manager";
+import { FileManager, type ParameterFileEntry } from "../../managers/file-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
@@ -11,6 +12,11 @@ import { _FileActions } from "./file-actions";
 import { _FileItem } from "./file-item";
 import { importedEntry, importedFileName } from "./imported-file-name";
 import { loadParameterFile } from "./load-parameter-file";
+
+/** The failure of a file that is not a parameter file the fan could take, with what is wrong. */
+function showRefusal(reason: string): void {
+  PopupManager.showToastPopup(false, `${TranslatorManager.string("load_file_failed")} ${reason}`);
+}
 
 /** The picked file's text; null when it cannot be read. */
 async function pickedText(file: File): Promise<string | null> {
@@ -28,7 +34,9 @@ async function pickedText(file: File): Promise<string | null> {
  * imported, exported and deleted here; the list is read again after an import or a deletion.
  */
 export function LoadFromFileScreen() {
-  const [entries, setEntries] = useState<readonly string[]>([]);
+  const [entries, setEntries] = useState<readonly ParameterFileEntry[]>([]);
+  // The folder could not be listed: said so, instead of an empty list.
+  const [listFailed, setListFailed] = useState(false);
   const [selectedIndex, setSelectedIndex] = useState(-1);
   // One file operation at a time: taps while one runs or is asked about are ignored.
   const busy = useRef(false);
@@ -45,8 +53,11 @@ export function LoadFromFileScreen() {
     const listing = ++listings.current;
     const files = await FileManager.getFiles();
     if (!shown.current || left.current || listing !== listings.current) return;
-    setEntries(files);
-    setSelectedIndex(selected === undefined ? -1 : files.indexOf(selected));
+    setListFailed(files === null);
+    setEntries(files ?? []);
+    setSelectedIndex(
+      selected === undefined ? -1 : (files ?? []).findIndex((file) => file.entry === selected),
+    );
   };
 
   useEffect(() => {
@@ -57,7 +68,7 @@ export function LoadFromFileScreen() {
     };
   }, []);
 
-  const selectedEntry = entries[selectedIndex];
+  const selectedEntry = entries[selectedIndex]?.entry;
 
   const _onConfirm = async () => {
     const entry = selectedEntry;
@@ -74,7 +85,7 @@ export function LoadFromFileScreen() {
     const loading = loadParameterFile(text);
     if (!loading.ok) {
       console.debug(`files: ${entry} does not load: ${loading.reason}`);
-      PopupManager.toast(false, "load_file_failed");
+      showRefusal(loading.reason);
       return;
     }
     PopupManager.toast(true, "load_file_success");
@@ -99,10 +110,11 @@ export function LoadFromFileScreen() {
     const text = await pickedText(file);
     const decoding = text === null ? null : decodeParameterFile(text);
     if (text === null || !decoding?.ok) {
-      if (decoding && !decoding.ok)
-        console.debug(`files: ${file.name} not imported: ${decoding.reason}`);
       busy.current = false;
-      PopupManager.toast(false, "load_file_failed");
+      if (decoding && !decoding.ok) {
+        console.debug(`files: ${file.name} not imported: ${decoding.reason}`);
+        showRefusal(decoding.reason);
+      } else PopupManager.toast(false, "load_file_failed");
       return;
     }
     if (await FileManager.checkIfFileExists(importedFileName(file.name))) {
@@ -159,7 +171,16 @@ export function LoadFromFileScreen() {
         data-testid="file-list"
         style={{ flex: 1, minHeight: 0, overflowY: "auto", margin: 0, padding: "32px 0 0" }}
       >
-        {entries.map((entry, index) => (
+        {listFailed && (
+          <li
+            data-testid="file-list-failed"
+            role="alert"
+            style={{ listStyle: "none", padding: "0 16px", color: ColorConstants.appText }}
+          >
+            {TranslatorManager.string("load_file_list_failed")}
+          </li>
+        )}
+        {entries.map(({ entry }, index) => (
           <_FileItem
             // The folder cannot hold one name twice.
             key={entry}

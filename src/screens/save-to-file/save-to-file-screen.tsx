@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import { parameterFileText } from "../../data-models";
-import { FileManager, isPlainFileName } from "../../managers/file-manager";
+import { FileManager, isPlainFileName, savedFileName } from "../../managers/file-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
@@ -56,9 +56,10 @@ export function SaveToFileScreen() {
   const _onConfirm = async () => {
     // A tap while the saved screen slides out would otherwise ask again over the main screen.
     if (busy.current || left.current) return;
-    const fileName = name;
+    const fileName = savedFileName(name);
+    if (fileName === "") return;
     if (!isPlainFileName(fileName)) {
-      PopupManager.toast(false, "save_file_failed");
+      PopupManager.toast(false, "save_file_name_refused");
       return;
     }
     busy.current = true;
@@ -100,7 +101,7 @@ export function SaveToFileScreen() {
         <FullWidthButton
           testId="save-file-button"
           text={TranslatorManager.string("save_file_button")}
-          enabled={name !== ""}
+          enabled={savedFileName(name) !== ""}
           onTap={() => void _onConfirm()}
         />
       </div>
