@@ -12,6 +12,7 @@ const shows: Record<PopupSlot, (label: string) => void> = {
   deleteFile: (label) => PopupManager.showDeleteFilePopup(label, noop, noop),
   undoChanges: (label) => PopupManager.showUndoChangesPopup(() => label),
   discardChanges: (label) => PopupManager.showDiscardChangesPopup(1, noop, () => label),
+  endSeries: (label) => PopupManager.showEndSeriesPopup(noop, () => label),
   done: (label) => PopupManager.showDonePopup(() => label),
   nfc: () => PopupManager.showNfcOpeningPopup(),
 };

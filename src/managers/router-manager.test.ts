@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { BackButtonApi } from "../platform/back-button";
+import type { BackButtonApi, BackOutcome } from "../platform/back-button";
 import { type RoutePage, RouterManager } from "./router-manager";
 
 const screen = (name: string) => createElement("div", { "data-name": name });
@@ -10,7 +10,7 @@ const names = () =>
 /** A back action under test control, recording what the stack told it. */
 function fakeBackButton() {
   const told: string[] = [];
-  let popTo: (depth: number) => number = () => 0;
+  let popTo: (depth: number) => BackOutcome = () => ({ depth: 0, beyondBottom: false });
   const api: BackButtonApi = {
     pushed: (depth) => told.push(`pushed ${depth}`),
     popped: (depth) => told.push(`popped ${depth}`),
@@ -76,9 +76,9 @@ describe("RouterManager", () => {
     RouterManager.push(screen("onboarding"));
     RouterManager.push(screen("main"), { home: true });
     RouterManager.push(screen("about"));
-    expect(back.goBackTo(0)).toBe(2);
+    expect(back.goBackTo(0)).toEqual({ depth: 2, beyondBottom: true });
     RouterManager.pop();
-    expect(back.goBackTo(1)).toBe(2);
+    expect(back.goBackTo(1)).toEqual({ depth: 2, beyondBottom: true });
     settle();
     expect(names()).toEqual(["onboarding", "main"]);
     expect(back.told.filter((line) => line.startsWith("popped"))).toEqual([]);
@@ -124,6 +124,37 @@ describe("RouterManager.closePage", () => {
     settle();
     expect(names()).toEqual(["main", "about"]);
     expect(back.told.filter((line) => line.startsWith("popped"))).toEqual(["popped 1"]);
+  });
+});
+
+describe("RouterManager.guardLeaving", () => {
+  it("keeps a guarded page on every back until the guard lets it go; closePage passes it by", () => {
+    RouterManager.push(screen("main"));
+    RouterManager.push(screen("series"));
+    RouterManager.push(screen("about"));
+    const series = RouterManager.pages[1]!.id;
+    let asked = 0;
+    let mayLeave = false;
+    RouterManager.guardLeaving(series, () => {
+      asked += 1;
+      return mayLeave;
+    });
+    // The user's back over two pages stops at the guarded one, which is no way out of the app.
+    expect(back.goBackTo(1)).toEqual({ depth: 2, beyondBottom: false });
+    settle();
+    expect(names()).toEqual(["main", "series"]);
+    RouterManager.pop();
+    expect(RouterManager.depth).toBe(2);
+    expect(asked).toBe(2);
+    mayLeave = true;
+    RouterManager.pop();
+    expect(RouterManager.depth).toBe(1);
+
+    RouterManager.push(screen("series again"));
+    const again = RouterManager.pages.at(-1)!.id;
+    RouterManager.guardLeaving(again, () => false);
+    RouterManager.closePage(again);
+    expect(RouterManager.depth).toBe(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import type { BackButtonApi } from "../platform/back-button";
+import type { BackButtonApi, BackOutcome } from "../platform/back-button";
 
 /** One page of the navigation stack, as the stack's view draws it. */
 export interface RoutePage {
@@ -33,6 +33,7 @@ export class RouterManager {
   private static _nextId = 1;
   private static readonly _listeners = new Set<() => void>();
   private static readonly _leavingListeners = new Map<number, Set<() => void>>();
+  private static readonly _leaveGuards = new Map<number, () => boolean>();
   private static _backButton: BackButtonApi | undefined;
   private static _stopListening: (() => void) | undefined;
 
@@ -40,10 +41,7 @@ export class RouterManager {
   static bindBackButton(backButton: BackButtonApi): void {
     RouterManager._stopListening?.();
     RouterManager._backButton = backButton;
-    RouterManager._stopListening = backButton.listen((depth) => {
-      RouterManager._popTo(depth);
-      return RouterManager.depth;
-    });
+    RouterManager._stopListening = backButton.listen((depth) => RouterManager._popTo(depth));
   }
 
   /** Puts the screen on top of the stack as a new full-screen page that slides in. */
@@ -61,10 +59,26 @@ export class RouterManager {
     RouterManager._notify();
   }
 
-  /** Takes the top page off; it slides out. On the home page or the start screen, nothing. */
+  /**
+   * Takes the top page off; it slides out. On the home page or the start screen, nothing
+   * happens. A page whose guard holds it stays (the guard asks the technician instead).
+   */
   static pop(): void {
-    if (RouterManager.depth <= RouterManager._homeDepth) return;
+    if (RouterManager.depth <= RouterManager._homeDepth || RouterManager._topHeld()) return;
     if (RouterManager._takeTopPage()) RouterManager._backButton?.popped(RouterManager.depth);
+  }
+
+  /**
+   * While set, a back (the bar's arrow, the browser's or the phone's) leaves page `id` only when
+   * `mayLeave()` answers true; otherwise the page stays and the guard is expected to have asked
+   * the technician. `closePage`, a page's own decision to close, passes it by. Returns the
+   * removal of the guard.
+   */
+  static guardLeaving(id: number, mayLeave: () => boolean): () => void {
+    RouterManager._leaveGuards.set(id, mayLeave);
+    return () => {
+      if (RouterManager._leaveGuards.get(id) === mayLeave) RouterManager._leaveGuards.delete(id);
+    };
   }
 
   /**
@@ -144,11 +158,21 @@ export class RouterManager {
     return standing.findLastIndex((page) => page.home) + 1;
   }
 
-  private static _popTo(depth: number): void {
-    const floor = Math.max(depth, RouterManager._homeDepth);
-    while (RouterManager.depth > floor && RouterManager._takeTopPage()) {
-      // each pass takes one page off
+  /** Comes down to `depth`, but not beneath the home page nor past a page its guard holds. */
+  private static _popTo(depth: number): BackOutcome {
+    const bottom = RouterManager._homeDepth;
+    while (RouterManager.depth > Math.max(depth, bottom)) {
+      if (RouterManager._topHeld() || !RouterManager._takeTopPage()) break;
     }
+    const reached = RouterManager.depth;
+    return { depth: reached, beyondBottom: depth < reached && reached === bottom };
+  }
+
+  /** Whether the top page's guard keeps it from being taken off by a back. */
+  private static _topHeld(): boolean {
+    const top = RouterManager._pages.findLast((page) => !page.leaving);
+    const guard = top === undefined ? undefined : RouterManager._leaveGuards.get(top.id);
+    return guard !== undefined && !guard();
   }
 
   private static _takeTopPage(): boolean {
@@ -161,6 +185,7 @@ export class RouterManager {
     RouterManager._update(id, (page) => ({ ...page, leaving: true }));
     const listeners = RouterManager._leavingListeners.get(id);
     RouterManager._leavingListeners.delete(id);
+    RouterManager._leaveGuards.delete(id);
     for (const listener of listeners ?? []) listener();
     return true;
   }

@@ -78,7 +78,7 @@ function connected(initial?: unknown[], homeDepth = 0) {
   const poppedTo: number[] = [];
   backButton.listen((depth) => {
     poppedTo.push(depth);
-    return Math.max(depth, homeDepth);
+    return { depth: Math.max(depth, homeDepth), beyondBottom: depth < homeDepth };
   });
   return { browser, backButton, poppedTo };
 }
@@ -193,7 +193,7 @@ describe("appBackButton", () => {
     const poppedTo: number[] = [];
     backButton.listen((depth) => {
       poppedTo.push(depth);
-      return Math.max(depth, homeDepth);
+      return { depth: Math.max(depth, homeDepth), beyondBottom: depth < homeDepth };
     });
     backButton.pushed(1);
     backButton.pushed(2);

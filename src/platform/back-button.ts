@@ -11,10 +11,21 @@ export interface BackButtonApi {
   /** The app took a page off itself; the stack now has `depth` pages above the start screen. */
   popped(depth: number): void;
   /**
-   * Calls `popTo` with the depth the user went back to; it answers the depth the stack came down
-   * to, which is more when a page there is not left by a back. Returns the unsubscribe.
+   * Calls `popTo` with the depth the user went back to; it answers where the stack stands after
+   * it, which is higher when a page there is not left by a back. Returns the unsubscribe.
    */
-  listen(popTo: (depth: number) => number): () => void;
+  listen(popTo: (depth: number) => BackOutcome): () => void;
+}
+
+/** Where a back left the navigation stack. */
+export interface BackOutcome {
+  /** The number of pages above the start screen. */
+  depth: number;
+  /**
+   * The back was taken on the lowest page a back reaches (the main screen, or the start screen
+   * before it is shown): on a phone it leaves the app.
+   */
+  beyondBottom: boolean;
 }
 
 interface HistoryMark {
@@ -69,8 +80,8 @@ export function historyBackButton(view: Window = window): BackButtonApi {
   if (isHistoryMark(found) && found.fanDepth > 0) traverse(-found.fanDepth);
 
   /** Asks the stack down to `wanted`; a page it stays on gets its entries back. */
-  const goBackTo = (wanted: number, popTo: (depth: number) => number) => {
-    const reached = popTo(wanted);
+  const goBackTo = (wanted: number, popTo: (depth: number) => BackOutcome) => {
+    const reached = popTo(wanted).depth;
     for (let next = wanted + 1; next <= reached; next += 1) history.pushState(mark(next), "");
     depth = Math.max(wanted, reached);
   };
@@ -110,7 +121,7 @@ export function historyBackButton(view: Window = window): BackButtonApi {
 }
 
 /**
- * Phones: the App plugin's back action pops one page; where the stack does not come down (the
+ * Phones: the App plugin's back action pops one page; on the lowest page a back reaches (the
  * main screen, the start screen) it leaves the app.
  */
 export function appBackButton(): BackButtonApi {
@@ -124,9 +135,9 @@ export function appBackButton(): BackButtonApi {
     },
     listen(popTo) {
       const handle = App.addListener("backButton", () => {
-        const reached = popTo(depth - 1);
-        if (reached >= depth) void App.exitApp();
-        depth = reached;
+        const outcome = popTo(depth - 1);
+        depth = outcome.depth;
+        if (outcome.beyondBottom) void App.exitApp();
       });
       return () => {
         void handle.then((listener) => listener.remove());

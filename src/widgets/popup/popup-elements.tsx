@@ -3,6 +3,7 @@ import type { OverlayEntry } from "../../managers/popup-manager";
 import { DeleteFilePopup } from "./delete-file-popup";
 import { DiscardChangesPopup } from "./discard-changes-popup";
 import { DonePopup } from "./done-popup";
+import { EndSeriesPopup } from "./end-series-popup";
 import { FileExistsPopup } from "./file-exists-popup";
 import { InfoPopup } from "./info-popup";
 import { NfcOpeningPopup } from "./nfc-opening-popup";
@@ -34,5 +35,7 @@ export function popupElement(entry: OverlayEntry, onClosed: () => void): ReactEl
       return <UndoChangesPopup {...entry.request} onClosed={onClosed} />;
     case "discardChanges":
       return <DiscardChangesPopup {...entry.request} onClosed={onClosed} />;
+    case "endSeries":
+      return <EndSeriesPopup {...entry.request} onClosed={onClosed} />;
   }
 }
