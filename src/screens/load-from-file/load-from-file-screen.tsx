@@ -8,6 +8,7 @@ import { TranslatorManager } from "../../managers/translator-manager";
 import { FullWidthButton } from "../../widgets/controls/full-width-button";
 import { usePageLeaving } from "../../widgets/navigation/page-leaving";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
+import { recordFileLoad } from "../logbook/transfer-records";
 import { _FileActions } from "./file-actions";
 import { _FileItem } from "./file-item";
 import { importedEntry, importedFileName } from "./imported-file-name";
@@ -89,6 +90,7 @@ export function LoadFromFileScreen() {
       return;
     }
     PopupManager.toast(true, "load_file_success");
+    recordFileLoad();
     RouterManager.pop();
   };
 
