@@ -7,7 +7,7 @@ import type { MainStore } from "../../stores/main-store";
 import { useMainStore } from "../../stores/use-main-store";
 import { useCloseOwnPage } from "../../widgets/navigation/page-leaving";
 import { AppIcon } from "../../widgets/other/app-icon";
-import { _LanguageItem, _MenuItem, _MenuSeperator, type MenuItemProps } from "./drawer-items";
+import { LanguageItem, MenuItem, type MenuItemProps, MenuSeperator } from "./drawer-items";
 import { transferScreenOpeners } from "./transfer-screen-openers";
 
 /** The languages offered at the drawer's foot, whatever tables are shipped. */
@@ -156,11 +156,11 @@ export function DrawerScreen({ onLanguageChanged }: DrawerScreenProps) {
         </div>
         <div style={{ flex: 1, overflowY: "auto", paddingBottom: 32 }}>
           <div style={{ height: 32 }} />
-          <_MenuSeperator />
+          <MenuSeperator />
           {entries.map((entry) => (
             <div key={entry.icon}>
-              <_MenuItem {...entry} />
-              <_MenuSeperator />
+              <MenuItem {...entry} />
+              <MenuSeperator />
             </div>
           ))}
           <div
@@ -168,7 +168,7 @@ export function DrawerScreen({ onLanguageChanged }: DrawerScreenProps) {
             style={{ display: "flex", gap: 8, margin: "24px 0 0 8px", overflowX: "auto" }}
           >
             {drawerLanguages.map((code) => (
-              <_LanguageItem
+              <LanguageItem
                 key={code}
                 code={code}
                 current={code === TranslatorManager.currentTranslation}
