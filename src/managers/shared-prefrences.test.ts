@@ -32,6 +32,7 @@ describe("SharedPrefrences.loadPrefrences", () => {
       holding1: '{"100":"0001"}',
       holding2: "not json at all",
       selectedLanguage: "de",
+      selectedLook: "highContrast",
       unrelated: "x",
     });
     const flaky: PreferencesApi = {
@@ -45,6 +46,7 @@ describe("SharedPrefrences.loadPrefrences", () => {
     expect(SharedPrefrences.getPrefrence("holding2")).toBe("not json at all");
     expect(SharedPrefrences.getPrefrence("holding1Base")).toBe("");
     expect(SharedPrefrences.selectedLanguage).toBe("de");
+    expect(SharedPrefrences.selectedLook).toBe("highContrast");
   });
 });
 

@@ -12,7 +12,12 @@ export const blockPrefrenceKeys = [
 ] as const;
 
 /** The preference keys, in the order in which they are loaded. */
-export const prefrenceKeys = ["onboarding", ...blockPrefrenceKeys, "selectedLanguage"] as const;
+export const prefrenceKeys = [
+  "onboarding",
+  ...blockPrefrenceKeys,
+  "selectedLanguage",
+  "selectedLook",
+] as const;
 
 export type PrefrenceKey = (typeof prefrenceKeys)[number];
 export type BlockPrefrenceKey = (typeof blockPrefrenceKeys)[number];
@@ -37,6 +42,7 @@ function defaultCache(): PrefrenceCache {
     holding2Base: "",
     holding3Base: "",
     selectedLanguage: "",
+    selectedLook: "",
   };
 }
 
@@ -213,5 +219,10 @@ export class SharedPrefrences {
   /** The language code the user picked (cached); the empty text when none was stored. */
   static get selectedLanguage(): string {
     return SharedPrefrences._cache.selectedLanguage;
+  }
+
+  /** The look the technician picked in the drawer (cached); the empty text when none was stored. */
+  static get selectedLook(): string {
+    return SharedPrefrences._cache.selectedLook;
   }
 }

@@ -9,6 +9,7 @@ import {
   type RegisterMapInput,
 } from "../../data-models";
 import { Helpers } from "../../helpers";
+import { LookManager } from "../../managers/look-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { SharedPrefrences, type TextPrefrenceKey } from "../../managers/shared-prefrences";
 import { TranslatorManager } from "../../managers/translator-manager";
@@ -118,6 +119,9 @@ export async function _onStart(
   await wait(Math.max(0, waitBeforeStartMs - (performance.now() - startScreenShownAt())));
   await step("screen constants", () => ScreenConstants.setupScreenConstants(measureScreen()));
   await step("preferences", preferences);
+  await step("look", () => {
+    LookManager.current = LookManager.fromStored(SharedPrefrences.selectedLook);
+  });
   await step("restore", () => _setHoldingsFromPrefrences(store));
   await step("translations", translations);
   await step("language", () => {

@@ -8,6 +8,7 @@ import { AppDropdown } from "../../widgets/controls/app-dropdown";
 import { AppSlider } from "../../widgets/controls/app-slider";
 import { usePageLeaving } from "../../widgets/navigation/page-leaving";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
+import { choiceTexts } from "./choice-texts";
 import { type ControlState, controlState, editCurrentRecord } from "./control-state";
 import type { SettingsControl, SettingsDeclaration } from "./settings-declaration";
 
@@ -37,7 +38,7 @@ const ControlRow = memo(function ControlRow({
         key={key}
         testId={control.labelKey}
         title={title}
-        items={control.enumeration.getAllValues()}
+        items={choiceTexts(control.enumeration)}
         selectedIndex={value}
         onChanged={apply}
         isChanged={isChanged}
