@@ -13,9 +13,9 @@ function readTable(code: string): Record<string, unknown> {
 }
 
 describe("translation key list", () => {
-  it("holds 201 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(201);
-    expect(new Set(translationKeys).size).toBe(201);
+  it("holds 205 distinct keys of lower-case words joined by underscores", () => {
+    expect(translationKeys).toHaveLength(205);
+    expect(new Set(translationKeys).size).toBe(205);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });

@@ -98,7 +98,7 @@ function cachedBlocks(): Record<string, string> {
 
 function redToastShown(): boolean {
   const toast = PopupManager.entries.find((entry) => entry.slot === "toast");
-  return toast !== undefined && (toast.content.props as { success: boolean }).success === false;
+  return toast?.slot === "toast" && !toast.request.success;
 }
 
 beforeEach(() => {

@@ -1,30 +1,13 @@
 import { Helpers, type RegisterMap } from "../data-models";
 import { PopupManager } from "../managers/popup-manager";
 import { SharedPrefrences, type TextPrefrenceKey } from "../managers/shared-prefrences";
-import { TranslatorManager } from "../managers/translator-manager";
+import { baseSlotKeys, currentSlotKeys, type SlotKey, slotKeys } from "../stores/block-slots";
 import { type MainStore, mainStore } from "../stores/main-store";
 
-interface Serialisable {
-  toJSON(): RegisterMap;
-}
+type BlockRow = readonly [TextPrefrenceKey, { toJSON(): RegisterMap } | undefined];
 
-type BlockRow = readonly [TextPrefrenceKey, Serialisable | undefined];
-
-function currentRows(store: MainStore): BlockRow[] {
-  return [
-    ["holdingReadOnly", store.holdingReadOnly],
-    ["holding1", store.holding1],
-    ["holding2", store.holding2],
-    ["holding3", store.holding3],
-  ];
-}
-
-function baseRows(store: MainStore): BlockRow[] {
-  return [
-    ["holding1Base", store.holding1Base],
-    ["holding2Base", store.holding2Base],
-    ["holding3Base", store.holding3Base],
-  ];
+function rowsOf(store: MainStore, slots: readonly SlotKey[]): BlockRow[] {
+  return slots.map((slot) => [slot, store[slot]] as const);
 }
 
 /** The block texts of the rows; undefined when a present block cannot be encoded. */
@@ -54,9 +37,7 @@ function encodeBlocks(rows: readonly BlockRow[]): [TextPrefrenceKey, string][] |
 async function saveBlocks(rows: readonly BlockRow[]): Promise<boolean> {
   const texts = encodeBlocks(rows);
   const landed = texts !== undefined && (await SharedPrefrences.saveTogether(texts));
-  if (!landed) {
-    PopupManager.showToastPopup(false, TranslatorManager.string("save_preferences_failed"));
-  }
+  if (!landed) PopupManager.toast(false, "save_preferences_failed");
   return landed;
 }
 
@@ -67,12 +48,12 @@ async function saveBlocks(rows: readonly BlockRow[]): Promise<boolean> {
 export class HoldingsController {
   /** The read-only block and the three current blocks (leaving a settings screen). */
   static saveHoldings(store: MainStore = mainStore): Promise<boolean> {
-    return saveBlocks(currentRows(store));
+    return saveBlocks(rowsOf(store, currentSlotKeys));
   }
 
   /** The three base blocks. */
   static saveHoldingsBase(store: MainStore = mainStore): Promise<boolean> {
-    return saveBlocks(baseRows(store));
+    return saveBlocks(rowsOf(store, baseSlotKeys));
   }
 
   /**
@@ -80,6 +61,6 @@ export class HoldingsController {
    * successful upload the stored current and base blocks never come from two different fans.
    */
   static saveHoldingsAndBase(store: MainStore = mainStore): Promise<boolean> {
-    return saveBlocks([...currentRows(store), ...baseRows(store)]);
+    return saveBlocks(rowsOf(store, slotKeys));
   }
 }

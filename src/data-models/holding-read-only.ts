@@ -197,6 +197,13 @@ export class HoldingReadOnly {
   fanInfo13!: FanInfo;
   fanInfo14!: FanInfo;
 
+  /** A new block filled from a register map with setFromData. */
+  static fromData(map: RegisterMapInput): HoldingReadOnly {
+    const block = new HoldingReadOnly();
+    block.setFromData(map);
+    return block;
+  }
+
   /**
    * Builds the 44 records from a register map (a Map or a plain object). A present entry that
    * is not a text throws RegisterDecodeError and leaves the block untouched.

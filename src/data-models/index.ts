@@ -1,5 +1,6 @@
 // The fan register model: the one public face for screens, flows and tools.
 export { Helpers } from "../helpers";
+export { type ComparedRecord, differsFromFan, unknownCodeOf } from "./differs-from-fan";
 export type { EnumerationOperations, EnumerationRow, MemberOf } from "./enumeration";
 export {
   ActualSensorValueSourceEnum,

@@ -1,7 +1,14 @@
 import { Helpers } from "../helpers";
 import { Holding1 } from "./holding1";
 import { Holding2 } from "./holding2";
-import { createRegisterMap, describeWord, type RegisterMap } from "./register-map";
+import {
+  createRegisterMap,
+  describeWord,
+  parseFourDigitWord,
+  type RegisterMap,
+  tagPageOf,
+} from "./register-map";
+import type { SettingsBlock } from "./settings-block";
 
 /**
  * The text of a parameter file: {"holding1": first block, "holding2": second block}, compact,
@@ -25,8 +32,10 @@ const registerKeyPattern = /^[0-9A-F]{3}$/;
 
 /**
  * A member's register map with its keys in upper case (another tool may write "10a"), words as
- * written. Every key must be a register of the member's own block (its first digit), and no two
- * keys may name one register: such a key would be carried into a foreign block or image.
+ * written. Every key must be a register of the member's own block (its first digit) at an even
+ * address, and no two keys may name one register: such a key would be carried into a foreign
+ * block or image, or refused by the fan in every later write. Every word must be four hex digits
+ * (either case), as the fan takes words: a register without a record is written as it stands.
  */
 function memberRegisters(
   file: Record<string, unknown>,
@@ -47,41 +56,75 @@ function memberRegisters(
     if (key[0] !== digit) {
       throw new Error(`"${member}": register ${key} lies outside the block`);
     }
+    if (Number.parseInt(key, 16) % 2 !== 0) {
+      throw new Error(`"${member}": key ${key} is not an even register address`);
+    }
     if (registers.has(key)) throw new Error(`"${member}": register ${key} stands twice`);
     if (typeof word !== "string") {
       throw new Error(`"${member}": register ${key}: word ${describeWord(word)} is not a text`);
+    }
+    if (parseFourDigitWord(word) === undefined) {
+      throw new Error(
+        `"${member}": register ${key}: word ${describeWord(word)} is not four hexadecimal digits`,
+      );
     }
     registers.set(key, word);
   }
   return registers;
 }
 
-/** Fills `block` from the member through the block's own reader. */
+/** Both registers of a tag page, by its number: the page's first byte address and the next word's. */
+function pageKeys(page: number): [string, string] {
+  const key = (address: number) => address.toString(16).toUpperCase().padStart(3, "0");
+  return [key(page * 4), key(page * 4 + 2)];
+}
+
+/**
+ * The first register the block's write map needs that the block does not hold: both registers
+ * of every tag page that holds a parameter go out in each write, so a file without one of them
+ * would load and then fail every write.
+ */
+function missingWriteRegister(block: SettingsBlock): string | undefined {
+  const pages = new Set<number>();
+  for (const parameter of block.allParameters) pages.add(tagPageOf(parameter.address));
+  for (const page of [...pages].sort((a, b) => a - b)) {
+    for (const key of pageKeys(page)) if (!block.registers.has(key)) return key;
+  }
+  return undefined;
+}
+
+/** Builds the member's block through the block class's own reader. */
 function decodeMember<B extends Holding1 | Holding2>(
   file: Record<string, unknown>,
   member: string,
   digit: string,
-  block: B,
+  block: { fromData(map: RegisterMap): B },
 ): B {
   const registers = memberRegisters(file, member, digit);
+  let built: B;
   try {
-    block.setFromData(registers);
+    built = block.fromData(registers);
   } catch (error) {
     throw new Error(`"${member}": ${error instanceof Error ? error.message : String(error)}`);
   }
-  return block;
+  const missing = missingWriteRegister(built);
+  if (missing !== undefined) {
+    throw new Error(`"${member}": register ${missing} is missing, and every write needs it`);
+  }
+  return built;
 }
 
 /**
- * Decodes a parameter file's text. Both blocks are built before anything is handed on, so a
- * fault anywhere, in "holding2" as much as in "holding1", leaves nothing half loaded. Members
- * beside the two blocks are ignored.
+ * Decodes a parameter file's text. A file is taken only when a write could send it as it stands
+ * (every register the write map needs, in the fan's key and word forms). Both blocks are built
+ * before anything is handed on, so a fault anywhere, in "holding2" as much as in "holding1",
+ * leaves nothing half loaded. Members beside the two blocks (the fan it came from) are ignored.
  */
 export function decodeParameterFile(text: string): ParameterFileDecoding {
   try {
     const file = Helpers.parseJsonObject(text);
-    const holding1 = decodeMember(file, "holding1", "1", new Holding1());
-    const holding2 = decodeMember(file, "holding2", "2", new Holding2());
+    const holding1 = decodeMember<Holding1>(file, "holding1", "1", Holding1);
+    const holding2 = decodeMember<Holding2>(file, "holding2", "2", Holding2);
     return { ok: true, blocks: { holding1, holding2 } };
   } catch (error) {
     return { ok: false, reason: error instanceof Error ? error.message : String(error) };

@@ -82,6 +82,16 @@ export abstract class SettingsBlock {
   protected abstract get _defaultImageDigits(): DefaultImageDigits;
 
   /**
+   * A new block of the class it is called on (`Holding1.fromData(map)`), filled from a register
+   * map with setFromData; a bad word throws RegisterDecodeError.
+   */
+  static fromData<B extends SettingsBlock>(this: new () => B, map: RegisterMapInput): B {
+    const block = new this();
+    block.setFromData(map);
+    return block;
+  }
+
+  /**
    * Fills the block from a register map (a Map or a plain object). A missing key leaves its
    * record undecoded; a bad word throws RegisterDecodeError and leaves the block untouched.
    */

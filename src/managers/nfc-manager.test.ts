@@ -1,17 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { MethodChannel, NfcMethod } from "../platform/nfc/method-channel";
-import { NFCManager, nfcFailureKeys, withheldPassword } from "./nfc-manager";
+import type { NfcPlugin, NfcRequestMethod } from "../platform/nfc/definitions";
+import { NFCManager, type NfcRead, nfcFailureKeys, withheldPassword } from "./nfc-manager";
 
-type Behaviour = (method: NfcMethod, args: Record<string, unknown>) => Promise<unknown>;
+type Behaviour = (method: NfcRequestMethod, args: Record<string, unknown>) => Promise<unknown>;
 
+/**
+ * A plugin whose four request methods answer as `behaviour` does, whatever it returns (a layer
+ * may answer anything), recording each call as method and argument map in `invokeMethod`.
+ */
 function channelThat(behaviour: Behaviour) {
-  const channel: MethodChannel & { invokeMethod: ReturnType<typeof vi.fn<Behaviour>> } = {
-    name: "test/nfcChannel",
-    invokeMethod: vi.fn(behaviour),
-  };
-  NFCManager.setChannel(channel);
-  return channel;
+  const invokeMethod = vi.fn(behaviour);
+  const method =
+    (name: NfcRequestMethod) =>
+    (args: unknown): Promise<never> =>
+      invokeMethod(name, args as Record<string, unknown>) as Promise<never>;
+  const plugin = {
+    readAllHoldings: method("readAllHoldings"),
+    writeAllHoldings: method("writeAllHoldings"),
+    loadUserDefault: method("loadUserDefault"),
+    loadFactoryDefault: method("loadFactoryDefault"),
+    cancel: vi.fn(async () => ({ cancelled: false })),
+  } satisfies NfcPlugin;
+  NFCManager.setChannel(plugin);
+  return { ...plugin, invokeMethod };
 }
+
+/** A read's result, or undefined when it failed. */
+const resultOf = (read: NfcRead) => ("result" in read ? read.result : undefined);
 
 const password = "4d2";
 const ranges = [
@@ -131,14 +146,27 @@ describe("NFCManager answer classification", () => {
       answer: "no answer in time",
       behaviour: never,
       read: undefined,
-      write: { error: nfcFailureKeys.timedOut },
+      write: { error: nfcFailureKeys.timedOut, code: "timeout" },
+    },
+    {
+      answer: "an error map with a code",
+      behaviour: async () => ({ error: "Falsches Passwort", code: "wrongPassword" }),
+      read: undefined,
+      write: { error: "Falsches Passwort", code: "wrongPassword" },
+    },
+    {
+      // A code the app does not know is no code: the text alone explains the failure.
+      answer: "an error map with an unknown code",
+      behaviour: async () => ({ error: "Tag lost", code: "E_TAG_17" }),
+      read: undefined,
+      write: { error: "Tag lost" },
     },
   ])(
     "$answer: a read gives $read, a write or default load gives $write",
     async ({ behaviour, read, write }) => {
       vi.spyOn(console, "debug").mockImplementation(() => {});
       channelThat(behaviour);
-      expect(await settle(() => NFCManager.readAllHoldings(ranges))).toEqual(read);
+      expect(resultOf(await settle(() => NFCManager.readAllHoldings(ranges)))).toEqual(read);
       for (const operation of Object.values(writeLikeOperations)) {
         expect(await settle(operation)).toEqual(write);
       }
@@ -158,6 +186,7 @@ describe("NFCManager answer classification", () => {
     channelThat(() => new Promise((_, fail) => (reject = fail)));
     expect(await settle(() => NFCManager.writeAllHoldings(password, writeMap))).toEqual({
       error: nfcFailureKeys.timedOut,
+      code: "timeout",
     });
     reject(new Error("tag gone"));
     await vi.runAllTimersAsync();
@@ -180,22 +209,22 @@ describe("NFCManager answer classification", () => {
       const { NFCManager: fresh } = await import("./nfc-manager");
       expect(fresh.timeoutMs).toBe(limitMs);
       // An answer just inside the limit is taken; a silent fan fails exactly at the limit.
-      fresh.setChannel({
-        name: "test/nfcChannel",
-        invokeMethod: () =>
-          new Promise((answer) => setTimeout(() => answer({ result: blocks }), limitMs - 1)),
-      });
+      fresh.setChannel(
+        channelThat(
+          () => new Promise((answer) => setTimeout(() => answer({ result: blocks }), limitMs - 1)),
+        ),
+      );
       const answered = fresh.readAllHoldings(ranges);
       await vi.advanceTimersByTimeAsync(limitMs - 1);
-      expect(await answered).toEqual(blocks);
+      expect(await answered).toEqual({ result: blocks });
 
-      fresh.setChannel({ name: "test/nfcChannel", invokeMethod: never });
+      fresh.setChannel(channelThat(never));
       let settled = false;
       const silent = fresh.readAllHoldings(ranges).finally(() => (settled = true));
       await vi.advanceTimersByTimeAsync(limitMs - 1);
       expect(settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
-      expect(await silent).toBeUndefined();
+      expect(await silent).toMatchObject({ failure: { code: "timeout" } });
     } finally {
       vi.doUnmock("../build-settings");
     }
@@ -207,12 +236,12 @@ describe("NFCManager answer classification", () => {
     vi.resetModules();
     const { NFCManager: fresh } = await import("./nfc-manager");
     expect(() => fresh.channel).toThrow(/installNfcChannel/);
-    expect(await fresh.readAllHoldings(ranges)).toBeUndefined();
+    expect(resultOf(await fresh.readAllHoldings(ranges))).toBeUndefined();
   });
 });
 
 describe("NFCManager requests", () => {
-  it.each<[string, () => Promise<unknown>, NfcMethod, Record<string, unknown>]>([
+  it.each<[string, () => Promise<unknown>, NfcRequestMethod, Record<string, unknown>]>([
     ["a read", () => NFCManager.readAllHoldings(ranges), "readAllHoldings", { holdings: ranges }],
     [
       "a write",
@@ -264,16 +293,19 @@ describe("NFCManager one request at a time", () => {
     let answer: (value: unknown) => void = () => {};
     const channel = channelThat(() => new Promise((resolve) => (answer = resolve)));
     const first = NFCManager.writeAllHoldings(password, writeMap);
-    await expect(NFCManager.readAllHoldings(ranges)).resolves.toBeUndefined();
+    await expect(NFCManager.readAllHoldings(ranges)).resolves.toMatchObject({
+      failure: { code: "busy" },
+    });
     await expect(NFCManager.loadUserDefault(password, ranges)).resolves.toEqual({
       error: nfcFailureKeys.busy,
+      code: "busy",
     });
     expect(channel.invokeMethod).toHaveBeenCalledTimes(1);
     answer({});
     await expect(first).resolves.toBeUndefined();
     const second = NFCManager.readAllHoldings(ranges);
     answer({ result: blocks });
-    await expect(second).resolves.toEqual(blocks);
+    await expect(second).resolves.toEqual({ result: blocks });
     expect(channel.invokeMethod).toHaveBeenCalledTimes(2);
   });
 
@@ -287,6 +319,44 @@ describe("NFCManager one request at a time", () => {
     const channel = channelThat(async () => ({}));
     await expect(NFCManager.loadUserDefault(password, ranges)).resolves.toBeUndefined();
     expect(channel.invokeMethod).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("NFCManager cancel", () => {
+  it("goes to the layer beside the request in flight, and only while one is", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    let answer: (value: unknown) => void = () => {};
+    const channel = channelThat(() => new Promise((resolve) => (answer = resolve)));
+    channel.cancel.mockImplementation(async () => {
+      answer({ error: "Cancelled", code: "cancelled" });
+      return { cancelled: true };
+    });
+    await expect(NFCManager.cancel()).resolves.toBe(false);
+    expect(channel.cancel).not.toHaveBeenCalled();
+
+    const write = NFCManager.writeAllHoldings(password, writeMap);
+    await expect(NFCManager.cancel()).resolves.toBe(true);
+    await expect(write).resolves.toEqual({ error: "Cancelled", code: "cancelled" });
+    expect(channel.cancel).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ["rejects", async () => Promise.reject(new Error("not implemented"))],
+    ["answers no map", async () => "OK"],
+  ])("a layer that %s has cancelled nothing", async (_, cancel) => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const channel = channelThat(never);
+    channel.cancel.mockImplementation(cancel as never);
+    void NFCManager.readAllHoldings(ranges);
+    await expect(NFCManager.cancel()).resolves.toBe(false);
+    await vi.advanceTimersByTimeAsync(NFCManager.timeoutMs);
+  });
+
+  it("is sent when a request's time limit runs out, so a layer still waiting writes nothing", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const channel = channelThat(never);
+    await settle(() => NFCManager.writeAllHoldings(password, writeMap));
+    expect(channel.cancel).toHaveBeenCalledOnce();
   });
 });
 

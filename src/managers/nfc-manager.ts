@@ -1,14 +1,31 @@
 import { buildSettings } from "../build-settings";
 import { factoryPasswordSuffix } from "../constants/nfc-constants";
 import type { HoldingAddressJson, RegisterMap } from "../data-models";
-import { isPlainMap, type MethodChannel, type NfcMethod } from "../platform/nfc/method-channel";
+import {
+  type NfcAnswer,
+  type NfcFailureCode,
+  type NfcPlugin,
+  type NfcRequestMethod,
+  nfcFailureCodes,
+} from "../platform/nfc/definitions";
+import { isPlainMap } from "../platform/nfc/method-channel";
 import { isRegisterWord, registerAddressOf } from "../platform/nfc/register-forms";
+import { nfcTimeoutMsOf } from "../platform/nfc/time-limit";
 import { TranslatorManager } from "./translator-manager";
 
-/** A failed write or default load, with a text fit to show the technician. */
+export { defaultNfcTimeoutMs, nfcTimeoutMsOf } from "../platform/nfc/time-limit";
+
+/**
+ * A failed request, with a text fit to show the technician and, when the fan or the app knows
+ * it, the kind of failure (the screens say in their own words what to do next).
+ */
 export interface NfcFailure {
   error: string;
+  code?: NfcFailureCode;
 }
+
+/** A read: the answer's "result" as delivered (the caller checks it), or the failure. */
+export type NfcRead = { result: unknown } | { failure: NfcFailure };
 
 // Shown on screen after an upload, so they speak to the technician, not to a developer; looked
 // up in the language in use when the failure happens.
@@ -21,12 +38,27 @@ export const nfcFailureKeys = {
   busy: "nfc_failure_busy",
 } as const;
 
-function failureOf(kind: keyof typeof nfcFailureKeys): NfcFailure {
-  return { error: TranslatorManager.string(nfcFailureKeys[kind]) };
+type FailureKind = keyof typeof nfcFailureKeys;
+
+const failureCodes: Partial<Record<FailureKind, NfcFailureCode>> = {
+  timedOut: "timeout",
+  busy: "busy",
+};
+
+function failureOf(kind: FailureKind): NfcFailure {
+  const error = TranslatorManager.string(nfcFailureKeys[kind]);
+  const code = failureCodes[kind];
+  return code === undefined ? { error } : { error, code };
 }
 
-type Outcome =
-  { answer: Record<string, unknown> } | { failed: keyof typeof nfcFailureKeys; reason: string };
+/** The answer's "code" when it is one the app knows; any other value counts as none. */
+function knownCode(code: unknown): NfcFailureCode | undefined {
+  return (nfcFailureCodes as readonly unknown[]).includes(code)
+    ? (code as NfcFailureCode)
+    : undefined;
+}
+
+type Outcome = { answer: Record<string, unknown> } | { failed: FailureKind; reason: string };
 
 const timedOut = Symbol("timed out");
 
@@ -35,27 +67,16 @@ const log = (line: string) => console.debug(`nfc: ${line}`);
 /** Stands in an error text for each appearance of the password. */
 export const withheldPassword = "•••";
 
-export const defaultNfcTimeoutMs = 30_000;
-// A timer cannot wait longer than this; a longer delay would fire at once.
-const longestTimerMs = 2_147_483_647;
-
-/** The request time limit a setting gives: a number of ms above 0, else the default. */
-export function nfcTimeoutMsOf(setting: unknown): number {
-  if (typeof setting !== "number" || !Number.isFinite(setting) || setting <= 0) {
-    return defaultNfcTimeoutMs;
-  }
-  return Math.min(setting, longestTimerMs);
-}
-
 /**
- * The app's one link to the fan: each operation is one request over the NFC method channel, and
- * only one is out at a time: a request made while another is in flight is refused at once (a
- * failure of its own), so two screens can never talk to the fan together. Operations never throw; a failure comes back as `undefined` (reads) or an `NfcFailure`
- * (writes, default loads), and its reason goes to the debug output. The password is passed on
- * unchanged and appears in no log line and no failure text.
+ * The app's one link to the fan: each operation is one request to the NFC plugin, and only one
+ * is out at a time: a request made while another is in flight is refused at once (a failure of
+ * its own), so two screens can never talk to the fan together. The one exception is `cancel`,
+ * which is sent beside the request it ends. Operations never throw; a failure comes back as an
+ * `NfcFailure`, and its reason goes to the debug output. The password is passed on unchanged and
+ * appears in no log line and no failure text.
  */
 export class NFCManager {
-  private static _channel: MethodChannel | undefined;
+  private static _plugin: NfcPlugin | undefined;
   // Set from sending until the answer or the time limit, whichever comes first: past its time
   // limit the native layer gives a request up without writing anything.
   private static _inFlight = false;
@@ -63,36 +84,44 @@ export class NFCManager {
   /** How long one request may take before it counts as failed; tests may lower it. */
   static timeoutMs: number = nfcTimeoutMsOf(buildSettings.nfcTimeoutMs);
 
-  static setChannel(channel: MethodChannel): void {
-    NFCManager._channel = channel;
+  static setChannel(plugin: NfcPlugin): void {
+    NFCManager._plugin = plugin;
   }
 
-  static get channel(): MethodChannel {
-    if (!NFCManager._channel) {
+  static get channel(): NfcPlugin {
+    if (!NFCManager._plugin) {
       throw new Error("no NFC channel is installed; start-up must call installNfcChannel()");
     }
-    return NFCManager._channel;
+    return NFCManager._plugin;
+  }
+
+  /** Whether a request is out and not yet answered (nor past its time limit). */
+  static get busy(): boolean {
+    return NFCManager._inFlight;
   }
 
   /**
    * Reads the blocks of `ranges`. Resolves with the answer's "result" as delivered (the caller
-   * checks it is a list of block maps), or `undefined` when the fan answered "error" or the
+   * checks it is a list of block maps), or with the failure when the fan answered "error" or the
    * request failed.
    */
-  static async readAllHoldings(ranges: HoldingAddressJson[]): Promise<unknown | undefined> {
+  static async readAllHoldings(ranges: HoldingAddressJson[]): Promise<NfcRead> {
     const method = "readAllHoldings";
-    const outcome = await NFCManager._request(method, { holdings: ranges }, undefined);
-    if ("failed" in outcome) return undefined;
+    const outcome = await NFCManager._request(method, undefined, (plugin) =>
+      plugin.readAllHoldings({ holdings: ranges }),
+    );
+    if ("failed" in outcome) return { failure: failureOf(outcome.failed) };
     const { answer } = outcome;
     if ("error" in answer) {
-      log(`${method}: the fan answered with an error: ${describeError(answer.error, undefined)}`);
-      return undefined;
+      const failure = failureFrom(answer, undefined);
+      log(`${method}: the fan answered with an error: ${failure.error}`);
+      return { failure };
     }
     if (!("result" in answer)) {
       log(`${method}: the answer holds no result`);
-      return undefined;
+      return { failure: failureOf("notAMap") };
     }
-    return answer.result;
+    return { result: answer.result };
   }
 
   /**
@@ -105,13 +134,17 @@ export class NFCManager {
     password: string,
     holdings: RegisterMap,
   ): Promise<NfcFailure | undefined> {
+    const words: Record<string, string> = {};
     for (const [key, word] of holdings) {
       if (registerAddressOf(key) === null || !isRegisterWord(word)) {
         log(`writeAllHoldings: not sent, register "${key}" holds ${JSON.stringify(word)}`);
         return failureOf("invalidWriteMap");
       }
+      words[key] = word;
     }
-    return NFCManager._command("writeAllHoldings", password, Object.fromEntries(holdings));
+    return NFCManager._command("writeAllHoldings", password, (plugin) =>
+      plugin.writeAllHoldings({ password, holdings: words }),
+    );
   }
 
   /** Makes the fan take over its user default image (`ranges`: the image's blocks). */
@@ -119,7 +152,9 @@ export class NFCManager {
     password: string,
     ranges: HoldingAddressJson[],
   ): Promise<NfcFailure | undefined> {
-    return NFCManager._command("loadUserDefault", password, ranges);
+    return NFCManager._command("loadUserDefault", password, (plugin) =>
+      plugin.loadUserDefault({ password, holdings: ranges }),
+    );
   }
 
   /** Makes the fan take over its factory default image (`ranges`: the image's blocks). */
@@ -127,30 +162,55 @@ export class NFCManager {
     password: string,
     ranges: HoldingAddressJson[],
   ): Promise<NfcFailure | undefined> {
-    return NFCManager._command("loadFactoryDefault", password, ranges);
+    return NFCManager._command("loadFactoryDefault", password, (plugin) =>
+      plugin.loadFactoryDefault({ password, holdings: ranges }),
+    );
   }
 
-  private static async _command(
-    method: NfcMethod,
+  /**
+   * Asks the layer to end the request in flight if its tag was not touched yet; that request
+   * then answers with the code "cancelled". Resolves to whether the layer says it ended one
+   * (false when nothing is in flight, the tag was already touched, or the layer cannot cancel).
+   * Never rejects.
+   */
+  static async cancel(): Promise<boolean> {
+    if (!NFCManager._inFlight) return false;
+    return NFCManager._sendCancel("the technician cancelled");
+  }
+
+  private static async _sendCancel(why: string): Promise<boolean> {
+    try {
+      const answer: unknown = await NFCManager.channel.cancel();
+      const cancelled = isPlainMap(answer) && answer.cancelled === true;
+      log(`cancel (${why}): ${cancelled ? "the waiting request was ended" : "nothing ended"}`);
+      return cancelled;
+    } catch (error) {
+      log(`cancel (${why}): rejected: ${error instanceof Error ? error.message : String(error)}`);
+      return false;
+    }
+  }
+
+  private static async _command<M extends NfcRequestMethod>(
+    method: M,
     password: string,
-    holdings: unknown,
+    call: (plugin: NfcPlugin) => Promise<NfcAnswer<M>>,
   ): Promise<NfcFailure | undefined> {
-    const outcome = await NFCManager._request(method, { password, holdings }, password);
+    const outcome = await NFCManager._request(method, password, call);
     if ("failed" in outcome) return failureOf(outcome.failed);
     if (!("error" in outcome.answer)) return undefined;
-    const text = describeError(outcome.answer.error, password);
-    log(`${method}: the fan answered with an error: ${text}`);
-    return { error: text };
+    const failure = failureFrom(outcome.answer, password);
+    log(`${method}: the fan answered with an error: ${failure.error}`);
+    return failure;
   }
 
   /**
    * One request, bounded in time; a request while another is in flight, a rejection, a time-out
    * or a non-map answer becomes a failure.
    */
-  private static async _request(
-    method: NfcMethod,
-    args: Record<string, unknown>,
+  private static async _request<M extends NfcRequestMethod>(
+    method: M,
     password: string | undefined,
+    call: (plugin: NfcPlugin) => Promise<NfcAnswer<M>>,
   ): Promise<Outcome> {
     if (NFCManager._inFlight) {
       log(`${method}: not sent, another request is still in flight`);
@@ -158,21 +218,22 @@ export class NFCManager {
     }
     NFCManager._inFlight = true;
     try {
-      return await NFCManager._requestNow(method, args, password);
+      return await NFCManager._requestNow(method, password, call);
     } finally {
       NFCManager._inFlight = false;
     }
   }
 
-  private static async _requestNow(
-    method: NfcMethod,
-    args: Record<string, unknown>,
+  private static async _requestNow<M extends NfcRequestMethod>(
+    method: M,
     password: string | undefined,
+    call: (plugin: NfcPlugin) => Promise<NfcAnswer<M>>,
   ): Promise<Outcome> {
     const limitMs = nfcTimeoutMsOf(NFCManager.timeoutMs);
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const request = (async () => NFCManager.channel.invokeMethod(method, args))().then(
-      (answer) => ({ answer }),
+    const request = (async () => call(NFCManager.channel))().then(
+      // Typed as the plugin declares it, but it comes from outside: checked below.
+      (answer): { answer: unknown } => ({ answer }),
       (rejection: unknown) => ({ rejection }),
     );
     const deadline = new Promise<typeof timedOut>((resolve) => {
@@ -184,6 +245,8 @@ export class NFCManager {
     let outcome: Outcome;
     if (settled === timedOut) {
       outcome = { failed: "timedOut", reason: `no answer within ${limitMs} ms` };
+      // A layer still waiting for its tag stops waiting; past the limit it writes nothing.
+      void NFCManager._sendCancel("time limit");
     } else if ("rejection" in settled) {
       const message =
         settled.rejection instanceof Error ? settled.rejection.message : String(settled.rejection);
@@ -197,6 +260,13 @@ export class NFCManager {
     if ("failed" in outcome) log(`${method}: ${outcome.reason}`);
     return outcome;
   }
+}
+
+/** The failure an "error" answer reports: its text with the password withheld, and its code. */
+function failureFrom(answer: Record<string, unknown>, password: string | undefined): NfcFailure {
+  const error = describeError(answer.error, password);
+  const code = knownCode(answer.code);
+  return code === undefined ? { error } : { error, code };
 }
 
 /** The fan's error text with the password withheld, or a plain one when it gave none. */

@@ -16,15 +16,15 @@ const shows: Record<PopupSlot, (label: string) => void> = {
 };
 
 function closeAll() {
-  PopupManager.closeInfoPopup();
-  PopupManager.closeToastPopup();
-  PopupManager.closePasswordPopup();
-  PopupManager.closeFileExistsPopup();
-  PopupManager.closeDeleteFilePopup();
-  PopupManager.closeUndoChangesPopup();
-  PopupManager.closeDone();
-  PopupManager.closeNfcPopup();
+  // Until no toast is left waiting either.
+  while (PopupManager.entries.length > 0) {
+    for (const entry of PopupManager.entries) PopupManager.closeEntry(entry.id);
+  }
 }
+
+const slots = () => PopupManager.entries.map((entry) => entry.slot);
+const toastTexts = () =>
+  PopupManager.entries.flatMap((entry) => (entry.slot === "toast" ? [entry.request.text] : []));
 
 beforeEach(closeAll);
 
@@ -33,12 +33,12 @@ describe("PopupManager", () => {
     shows.toast("saved");
     shows.info("hint");
     shows.done("apply");
-    expect(PopupManager.entries.map((entry) => entry.slot)).toEqual(["toast", "info", "done"]);
+    expect(slots()).toEqual(["toast", "info", "done"]);
     PopupManager.closeInfoPopup();
-    expect(PopupManager.entries.map((entry) => entry.slot)).toEqual(["toast", "done"]);
+    expect(slots()).toEqual(["toast", "done"]);
   });
 
-  it.each<PopupSlot>(["info", "toast", "password", "fileExists", "deleteFile", "undoChanges"])(
+  it.each<PopupSlot>(["info", "password", "fileExists", "deleteFile", "undoChanges"])(
     "drops a second %s request while one is shown",
     (slot) => {
       shows[slot]("first");
@@ -55,17 +55,17 @@ describe("PopupManager", () => {
       const first = PopupManager.entries[0]!;
       shows.toast("saved");
       shows[slot]("second");
-      expect(PopupManager.entries.map((entry) => entry.slot)).toEqual(["toast", slot]);
+      expect(slots()).toEqual(["toast", slot]);
       expect(PopupManager.entries[1]!.id).not.toBe(first.id);
     },
   );
 
-  it("shows a popup of a kind again once its slot was closed", () => {
-    shows.toast("first");
-    PopupManager.closeToastPopup();
-    shows.toast("second");
-    expect(PopupManager.entries).toHaveLength(1);
-    expect(PopupManager.entries[0]!.content.props).toMatchObject({ text: "second" });
+  it("keeps a popup's own late close from taking away a newer one of its kind", () => {
+    shows.nfc("first");
+    const first = PopupManager.entries[0]!;
+    shows.nfc("second");
+    PopupManager.closeEntry(first.id);
+    expect(slots()).toEqual(["nfc"]);
   });
 
   it("tells its observers of changes only, not of closing an empty slot", () => {
@@ -73,10 +73,37 @@ describe("PopupManager", () => {
     const unsubscribe = PopupManager.subscribe(() => {
       changes += 1;
     });
-    closeAll();
+    PopupManager.closeInfoPopup();
     shows.info("hint");
     PopupManager.closeInfoPopup();
     unsubscribe();
     expect(changes).toBe(2);
+  });
+});
+
+describe("PopupManager's toasts", () => {
+  it("shows a toast asked for while another is up after it, in the order asked, none lost", () => {
+    PopupManager.showToastPopup(true, "loaded");
+    PopupManager.showToastPopup(false, "not deleted");
+    PopupManager.showToastPopup(true, "saved");
+    expect(toastTexts()).toEqual(["loaded"]);
+    const seen: string[] = [];
+    while (PopupManager.isShown("toast")) {
+      seen.push(...toastTexts());
+      PopupManager.closeToastPopup();
+    }
+    expect(seen).toEqual(["loaded", "not deleted", "saved"]);
+  });
+
+  it("shows the next toast on top, as a new popup, with the failure's own look", () => {
+    PopupManager.showToastPopup(true, "loaded");
+    shows.info("hint");
+    PopupManager.showToastPopup(false, "not deleted");
+    const first = PopupManager.entries[0]!;
+    PopupManager.closeToastPopup();
+    expect(slots()).toEqual(["info", "toast"]);
+    const next = PopupManager.entries[1]!;
+    expect(next.id).not.toBe(first.id);
+    expect(next.request).toEqual({ success: false, text: "not deleted" });
   });
 });

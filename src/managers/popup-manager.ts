@@ -1,129 +1,153 @@
-import { createElement, type ReactElement } from "react";
-import { DeleteFilePopup } from "../widgets/popup/delete-file-popup";
-import { DonePopup } from "../widgets/popup/done-popup";
-import { FileExistsPopup } from "../widgets/popup/file-exists-popup";
-import { InfoPopup } from "../widgets/popup/info-popup";
-import { NfcOpeningPopup } from "../widgets/popup/nfc-opening-popup";
-import { PasswordPopup } from "../widgets/popup/password-popup";
-import { ToastPopup } from "../widgets/popup/toast-popup";
-import { UndoChangesPopup } from "../widgets/popup/undo-changes-popup";
+import type { TranslationKey } from "../constants/translation-keys";
+import { TranslatorManager } from "./translator-manager";
 
-export type PopupSlot =
-  "info" | "password" | "done" | "fileExists" | "deleteFile" | "undoChanges" | "toast" | "nfc";
+/**
+ * What each kind of popup is shown with. The overlay builds the popup from it and adds the one
+ * callback every popup gets, `onClosed`, which takes that popup (and only that one) away.
+ */
+export interface PopupRequests {
+  /** The keyboard's Done bar; its button runs `action`. */
+  done: { action: () => void };
+  /** A hint bubble beside `anchor`; `text` is already translated. */
+  info: { anchor: HTMLElement; text: string };
+  /** A green (success) or red message; `text` is already translated. */
+  toast: { success: boolean; text: string };
+  /** The prompt to hold the phone to the fan. */
+  nfc: Record<string, never>;
+  /** The fan password prompt; `hint`, already translated, says which password is meant. */
+  password: { onCancel: () => void; onConfirm: (entry: string) => void; hint?: string };
+  /** The prompt before a parameter file is overwritten. */
+  fileExists: { onCancel: () => void; onConfirm: () => void };
+  /** The prompt before the parameter file `entry` is deleted. */
+  deleteFile: { entry: string; onCancel: () => void; onConfirm: () => void };
+  /** The prompt before every change not yet written is dropped. */
+  undoChanges: { onCancel: () => void; onConfirm: () => void };
+}
+
+export type PopupSlot = keyof PopupRequests;
+
+/**
+ * What a request does while its slot holds a popup: it is ignored (the shown one stays bound to
+ * its requester), it replaces the shown one, or it waits and is shown once the shown one is gone.
+ */
+export type WhenOccupied = "ignore" | "replace" | "queue";
+
+/** One slot per kind of popup, and what a second request of that kind does. */
+export const popupSlots: Readonly<Record<PopupSlot, WhenOccupied>> = {
+  info: "ignore",
+  password: "ignore",
+  // Only one bar is ever visible: the field focused last owns it.
+  done: "replace",
+  fileExists: "ignore",
+  deleteFile: "ignore",
+  undoChanges: "ignore",
+  // A message is never lost: one asked for while another is up follows it.
+  toast: "queue",
+  // A prompt left from an earlier request could not be closed any more once the slot held a new one.
+  nfc: "replace",
+};
 
 /** One popup in the overlay above all screens. */
-export interface OverlayEntry {
-  readonly id: number;
-  readonly slot: PopupSlot;
-  readonly content: ReactElement;
-}
+export type OverlayEntry = {
+  [S in PopupSlot]: { readonly id: number; readonly slot: S; readonly request: PopupRequests[S] };
+}[PopupSlot];
+
+type Waiting = { [S in PopupSlot]: { slot: S; request: PopupRequests[S] } }[PopupSlot];
 
 /**
  * Puts popups into the one overlay above every screen and takes them out again, one slot per
- * kind. A popup shown later lies above one shown earlier; popups stay when screens change
- * beneath them. Closing an empty slot does nothing.
+ * kind (`popupSlots`). A popup shown later lies above one shown earlier; popups stay when screens
+ * change beneath them. Closing an empty slot does nothing. The manager holds what to show as
+ * data; the popup widgets build it.
  */
 export class PopupManager {
   private static _entries: readonly OverlayEntry[] = [];
+  private static _waiting: Waiting[] = [];
   private static _nextId = 1;
   private static readonly _listeners = new Set<() => void>();
 
-  /** The keyboard's Done bar; a bar already shown is replaced, so only one is ever visible. */
   static showDonePopup(action: () => void): void {
-    PopupManager.closeDone();
-    PopupManager._show("done", createElement(DonePopup, { action }));
+    PopupManager._request({ slot: "done", request: { action } });
   }
 
   static closeDone(): void {
     PopupManager._close("done");
   }
 
-  /** A hint bubble beside the anchor; ignored while a hint is shown. */
   static showInfoEntryPopup(anchor: HTMLElement, text: string): void {
-    if (PopupManager.isShown("info")) return;
-    PopupManager._show("info", createElement(InfoPopup, { anchor, text }));
+    PopupManager._request({ slot: "info", request: { anchor, text } });
   }
 
   static closeInfoPopup(): void {
     PopupManager._close("info");
   }
 
-  /** A green (success) or red message sliding in from the top; ignored while one is shown. */
+  /** A message sliding in from the top; one asked for while another is up is shown after it. */
   static showToastPopup(success: boolean, text: string): void {
-    if (PopupManager.isShown("toast")) return;
-    PopupManager._show("toast", createElement(ToastPopup, { success, text }));
+    PopupManager._request({ slot: "toast", request: { success, text } });
   }
 
+  /** The text of `key` in the current language, as a green (success) or red toast. */
+  static toast(success: boolean, key: TranslationKey): void {
+    PopupManager.showToastPopup(success, TranslatorManager.string(key));
+  }
+
+  /** Takes the shown toast away; the next waiting one, if any, follows. */
   static closeToastPopup(): void {
     PopupManager._close("toast");
   }
 
-  /**
-   * The prompt to hold the phone to the fan. A prompt still shown from an earlier request is
-   * taken away first: it could not be closed any more once its slot held the new one.
-   */
   static showNfcOpeningPopup(): void {
-    PopupManager.closeNfcPopup();
-    PopupManager._show("nfc", createElement(NfcOpeningPopup));
+    PopupManager._request({ slot: "nfc", request: {} });
   }
 
   static closeNfcPopup(): void {
     PopupManager._close("nfc");
   }
 
-  /**
-   * The fan password prompt; ignored while one is shown, which stays bound to its requester.
-   * `hint`, already translated, says which password is asked for.
-   */
   static showPasswordEntryPopup(
     onCancel: () => void,
-    onConfirm: (text: string) => void,
+    onConfirm: (entry: string) => void,
     hint?: string,
   ): void {
-    if (PopupManager.isShown("password")) return;
-    PopupManager._show("password", createElement(PasswordPopup, { onCancel, onConfirm, hint }));
+    PopupManager._request({ slot: "password", request: { onCancel, onConfirm, hint } });
   }
 
   static closePasswordPopup(): void {
     PopupManager._close("password");
   }
 
-  /** The prompt before a parameter file is overwritten; ignored while one is shown. */
   static showFileExistsPopup(onCancel: () => void, onConfirm: () => void): void {
-    if (PopupManager.isShown("fileExists")) return;
-    PopupManager._show("fileExists", createElement(FileExistsPopup, { onCancel, onConfirm }));
+    PopupManager._request({ slot: "fileExists", request: { onCancel, onConfirm } });
   }
 
   static closeFileExistsPopup(): void {
     PopupManager._close("fileExists");
   }
 
-  /** The prompt before the parameter file `entry` is deleted; ignored while one is shown. */
   static showDeleteFilePopup(entry: string, onCancel: () => void, onConfirm: () => void): void {
-    if (PopupManager.isShown("deleteFile")) return;
-    const onClosed = PopupManager.closeDeleteFilePopup;
-    PopupManager._show(
-      "deleteFile",
-      createElement(DeleteFilePopup, { entry, onCancel, onConfirm, onClosed }),
-    );
+    PopupManager._request({ slot: "deleteFile", request: { entry, onCancel, onConfirm } });
   }
 
   static closeDeleteFilePopup(): void {
     PopupManager._close("deleteFile");
   }
 
-  /** The prompt before every change not yet written is dropped; ignored while one is shown. */
   static showUndoChangesPopup(onConfirm: () => void): void {
-    if (PopupManager.isShown("undoChanges")) return;
-    const onClosed = PopupManager.closeUndoChangesPopup;
-    PopupManager._show(
-      "undoChanges",
-      createElement(UndoChangesPopup, { onCancel: () => {}, onConfirm, onClosed }),
-    );
+    PopupManager._request({ slot: "undoChanges", request: { onCancel: () => {}, onConfirm } });
   }
 
   static closeUndoChangesPopup(): void {
     PopupManager._close("undoChanges");
+  }
+
+  /**
+   * Takes the popup `id` away, if it is still shown; what its popup calls once it is done. A
+   * popup that closes itself late thereby never takes away a newer one of its kind.
+   */
+  static closeEntry(id: number): void {
+    const entry = PopupManager._entries.find((shown) => shown.id === id);
+    if (entry) PopupManager._remove(entry);
   }
 
   static isShown(slot: PopupSlot): boolean {
@@ -142,17 +166,41 @@ export class PopupManager {
     };
   }
 
-  private static _show(slot: PopupSlot, content: ReactElement): void {
-    PopupManager._entries = [
-      ...PopupManager._entries,
-      { id: PopupManager._nextId++, slot, content },
-    ];
-    PopupManager._notify();
+  private static _request(wanted: Waiting): void {
+    const shown = PopupManager._entries.find((entry) => entry.slot === wanted.slot);
+    const rule = popupSlots[wanted.slot];
+    if (shown && rule === "ignore") return;
+    if (shown && rule === "queue") {
+      PopupManager._waiting.push(wanted);
+      return;
+    }
+    const kept = PopupManager._entries.filter((entry) => entry !== shown);
+    PopupManager._set([...kept, PopupManager._entry(wanted)]);
   }
 
   private static _close(slot: PopupSlot): void {
-    if (!PopupManager.isShown(slot)) return;
-    PopupManager._entries = PopupManager._entries.filter((entry) => entry.slot !== slot);
+    const shown = PopupManager._entries.find((entry) => entry.slot === slot);
+    if (shown) PopupManager._remove(shown);
+  }
+
+  /** Takes `shown` away and puts the first popup waiting for its slot in its place. */
+  private static _remove(shown: OverlayEntry): void {
+    const kept = PopupManager._entries.filter((entry) => entry !== shown);
+    const next = PopupManager._waiting.findIndex((waiting) => waiting.slot === shown.slot);
+    if (next < 0) {
+      PopupManager._set(kept);
+      return;
+    }
+    const [following] = PopupManager._waiting.splice(next, 1);
+    PopupManager._set([...kept, PopupManager._entry(following!)]);
+  }
+
+  private static _entry(wanted: Waiting): OverlayEntry {
+    return { ...wanted, id: PopupManager._nextId++ } as OverlayEntry;
+  }
+
+  private static _set(entries: readonly OverlayEntry[]): void {
+    PopupManager._entries = entries;
     PopupManager._notify();
   }
 

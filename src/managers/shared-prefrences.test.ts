@@ -15,6 +15,30 @@ describe("SharedPrefrences.loadPrefrences", () => {
     expect(SharedPrefrences.getPrefrence("holding1")).toBe("");
   });
 
+  it("reads the nine keys that earlier versions stored, in their order, then the look", async () => {
+    const asked: string[] = [];
+    SharedPrefrences.bind({
+      get: async (key) => {
+        asked.push(key);
+        return null;
+      },
+      set: async () => {},
+    });
+    await SharedPrefrences.loadPrefrences();
+    expect(asked).toEqual([
+      "onboarding",
+      "holdingReadOnly",
+      "holding1",
+      "holding2",
+      "holding3",
+      "holding1Base",
+      "holding2Base",
+      "holding3Base",
+      "selectedLanguage",
+      "selectedLook",
+    ]);
+  });
+
   it.each([
     ["true", true],
     ["false", false],

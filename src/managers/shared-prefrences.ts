@@ -1,15 +1,8 @@
 import { capacitorPreferences, type PreferencesApi } from "../platform/preferences";
+import { type SlotKey, slotKeys } from "../stores/block-slots";
 
-/** The keys that hold a block's JSON text, in the order in which they are loaded. */
-export const blockPrefrenceKeys = [
-  "holdingReadOnly",
-  "holding1",
-  "holding2",
-  "holding3",
-  "holding1Base",
-  "holding2Base",
-  "holding3Base",
-] as const;
+/** The keys that hold a block's JSON text (the store's slot names), in the order they are loaded. */
+export const blockPrefrenceKeys: readonly SlotKey[] = slotKeys;
 
 /** The preference keys, in the order in which they are loaded. */
 export const prefrenceKeys = [
@@ -20,7 +13,7 @@ export const prefrenceKeys = [
 ] as const;
 
 export type PrefrenceKey = (typeof prefrenceKeys)[number];
-export type BlockPrefrenceKey = (typeof blockPrefrenceKeys)[number];
+export type BlockPrefrenceKey = SlotKey;
 /** Every key but "onboarding" holds a text; the empty text means nothing is stored. */
 export type TextPrefrenceKey = Exclude<PrefrenceKey, "onboarding">;
 export type PrefrenceValue<K extends PrefrenceKey> = K extends "onboarding" ? boolean : string;
@@ -32,15 +25,10 @@ const storedTrue = "true";
 const storedFalse = "false";
 
 function defaultCache(): PrefrenceCache {
+  const blocks = Object.fromEntries(blockPrefrenceKeys.map((key) => [key, ""]));
   return {
     onboarding: false,
-    holdingReadOnly: "",
-    holding1: "",
-    holding2: "",
-    holding3: "",
-    holding1Base: "",
-    holding2Base: "",
-    holding3Base: "",
+    ...(blocks as Record<SlotKey, string>),
     selectedLanguage: "",
     selectedLook: "",
   };

@@ -1,6 +1,13 @@
 import { Capacitor } from "@capacitor/core";
 import { Directory, Encoding, Filesystem, type GetUriOptions } from "@capacitor/filesystem";
 
+/** One entry of a folder listing: its name (last path segment) and when it was last written. */
+export interface FolderEntry {
+  name: string;
+  /** Milliseconds since 1970 in UTC; null when the platform gives no time. */
+  modified: number | null;
+}
+
 /**
  * The platform's file system, reduced to what parameter files need: one folder of whole text
  * files. Paths are the folder's path, "/" and a file name. Every operation but `applicationFolder`
@@ -9,8 +16,11 @@ import { Directory, Encoding, Filesystem, type GetUriOptions } from "@capacitor/
 export interface FilesApi {
   /** The application's own folder, created if need be; null when the platform has none. */
   applicationFolder(): Promise<string | null>;
-  /** The names (last path segments) of the folder's entries, in the order the platform lists them. */
-  list(folder: string): Promise<string[]>;
+  /**
+   * The folder's entries with their times, in the order the platform lists them, without reading
+   * any file's content.
+   */
+  list(folder: string): Promise<FolderEntry[]>;
   exists(path: string): Promise<boolean>;
   read(path: string): Promise<string>;
   /** Creates the file or replaces its whole content. */
@@ -56,7 +66,10 @@ export function capacitorFiles({ directory, folder }: CapacitorFolder = platform
       }
     },
     async list(path) {
-      return (await Filesystem.readdir({ path })).files.map((entry) => entry.name);
+      return (await Filesystem.readdir({ path })).files.map((entry) => ({
+        name: entry.name,
+        modified: Number.isFinite(entry.mtime) ? entry.mtime : null,
+      }));
     },
     async exists(path) {
       try {
@@ -101,13 +114,19 @@ function describe(error: unknown): string {
 /**
  * A folder held in memory only, for tests; `folder` null stands for a platform without one.
  * Files are listed in the order they were created; a rename over a file keeps that file's place.
+ * Every write takes the time of `now`; a rename keeps the moved file's time.
  */
 export function memoryFiles(
   initial: Record<string, string> = {},
   folder: string | null = "/memory/files",
+  now: () => number = Date.now,
 ) {
   const files = new Map<string, string>();
-  for (const [name, text] of Object.entries(initial)) files.set(`${folder}/${name}`, text);
+  const modified = new Map<string, number>();
+  for (const [name, text] of Object.entries(initial)) {
+    files.set(`${folder}/${name}`, text);
+    modified.set(`${folder}/${name}`, now());
+  }
   const missing = (path: string) => new Error(`files: ${path} does not exist`);
   return {
     files,
@@ -116,13 +135,13 @@ export function memoryFiles(
     },
     async list(path) {
       const prefix = `${path}/`;
-      const names: string[] = [];
+      const entries: FolderEntry[] = [];
       for (const key of files.keys()) {
         if (key.startsWith(prefix) && !key.slice(prefix.length).includes("/")) {
-          names.push(key.slice(prefix.length));
+          entries.push({ name: key.slice(prefix.length), modified: modified.get(key) ?? null });
         }
       }
-      return names;
+      return entries;
     },
     async exists(path) {
       return files.has(path);
@@ -134,15 +153,19 @@ export function memoryFiles(
     },
     async write(path, text) {
       files.set(path, text);
+      modified.set(path, now());
     },
     async rename(from, to) {
       const text = files.get(from);
       if (text === undefined) throw missing(from);
       files.delete(from);
       files.set(to, text);
+      modified.set(to, modified.get(from) ?? now());
+      modified.delete(from);
     },
     async remove(path) {
       if (!files.delete(path)) throw missing(path);
+      modified.delete(path);
     },
     async uri(path) {
       if (!files.has(path)) throw missing(path);

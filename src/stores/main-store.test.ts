@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Holding1 } from "../data-models";
+import { Holding1, Holding2 } from "../data-models";
 import { MainStore } from "./main-store";
 
 describe("MainStore", () => {
@@ -26,5 +26,21 @@ describe("MainStore", () => {
     unsubscribe();
     store.setHolding1Base(new Holding1());
     expect(calls).toBe(1);
+  });
+
+  it("takes several slots in one update and notifies once, with every slot already replaced", () => {
+    const store = new MainStore();
+    const kept = new Holding2();
+    store.setHolding2Base(kept);
+    const current = new Holding1();
+    const base = new Holding1();
+    const seen: boolean[] = [];
+    store.subscribe(() => {
+      seen.push(store.holding1 === current && store.holding1Base === base);
+    });
+    store.update({ holding1: current, holding1Base: base, holding2Base: undefined });
+    expect(seen).toEqual([true]);
+    // A slot given no block keeps its block: nothing empties a slot.
+    expect(store.holding2Base).toBe(kept);
   });
 });

@@ -1,74 +1,76 @@
 import type { Holding1, Holding2, Holding3, HoldingReadOnly } from "../data-models";
+import { type SlotBlocks, slotKeys } from "./block-slots";
 
 type Observer = () => void;
 
 /**
  * The app's one observable store: the current blocks, the read-only block and the base copies of
- * the three settings blocks (the values last read from or written to the fan). Setters replace a
- * slot and notify every observer synchronously, also when handed the very block already held:
- * that is how in-place edits of a current block reach the screens.
+ * the three settings blocks (the values last read from or written to the fan); its slots are
+ * those of `blockSlots`. `update` replaces any number of slots and notifies every observer once,
+ * synchronously, also when handed the very block already held: that is how in-place edits of a
+ * current block reach the screens. The named setters are updates of one slot.
  */
 export class MainStore {
-  private _holding1?: Holding1;
-  private _holding2?: Holding2;
-  private _holding3?: Holding3;
-  private _holdingReadOnly?: HoldingReadOnly;
-  private _holding1Base?: Holding1;
-  private _holding2Base?: Holding2;
-  private _holding3Base?: Holding3;
-
+  private blocks: Partial<SlotBlocks> = {};
   private readonly observers = new Set<Observer>();
   private changes = 0;
 
   get holding1(): Holding1 | undefined {
-    return this._holding1;
+    return this.blocks.holding1;
   }
   get holding2(): Holding2 | undefined {
-    return this._holding2;
+    return this.blocks.holding2;
   }
   get holding3(): Holding3 | undefined {
-    return this._holding3;
+    return this.blocks.holding3;
   }
   get holdingReadOnly(): HoldingReadOnly | undefined {
-    return this._holdingReadOnly;
+    return this.blocks.holdingReadOnly;
   }
   get holding1Base(): Holding1 | undefined {
-    return this._holding1Base;
+    return this.blocks.holding1Base;
   }
   get holding2Base(): Holding2 | undefined {
-    return this._holding2Base;
+    return this.blocks.holding2Base;
   }
   get holding3Base(): Holding3 | undefined {
-    return this._holding3Base;
+    return this.blocks.holding3Base;
+  }
+
+  /**
+   * Puts every given block into its slot, then notifies once. A slot given no block keeps what
+   * it holds: nothing empties a slot.
+   */
+  update(blocks: Partial<SlotBlocks>): void {
+    const next = { ...this.blocks };
+    for (const key of slotKeys) {
+      const block = blocks[key];
+      if (block !== undefined) Object.assign(next, { [key]: block });
+    }
+    this.blocks = next;
+    this.notify();
   }
 
   setHolding1(block: Holding1): void {
-    this._holding1 = block;
-    this.notify();
+    this.update({ holding1: block });
   }
   setHolding2(block: Holding2): void {
-    this._holding2 = block;
-    this.notify();
+    this.update({ holding2: block });
   }
   setHolding3(block: Holding3): void {
-    this._holding3 = block;
-    this.notify();
+    this.update({ holding3: block });
   }
   setHoldingReadOnly(block: HoldingReadOnly): void {
-    this._holdingReadOnly = block;
-    this.notify();
+    this.update({ holdingReadOnly: block });
   }
   setHolding1Base(block: Holding1): void {
-    this._holding1Base = block;
-    this.notify();
+    this.update({ holding1Base: block });
   }
   setHolding2Base(block: Holding2): void {
-    this._holding2Base = block;
-    this.notify();
+    this.update({ holding2Base: block });
   }
   setHolding3Base(block: Holding3): void {
-    this._holding3Base = block;
-    this.notify();
+    this.update({ holding3Base: block });
   }
 
   /** Registers an observer; the returned function unregisters it. */

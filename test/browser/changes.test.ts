@@ -154,11 +154,39 @@ describe.concurrent("changes", () => {
     );
     await expect(listed(page)).resolves.toEqual([
       { group: "Communication", parameters: [["Fan address", null, "17"]] },
-      { group: "Fan enable", parameters: [["Fan enable", null, "Inactive (unknown code 00FF)"]] },
+      { group: "Fan enable", parameters: [["Fan enable", null, "unknown code 00FF"]] },
       { group: "Speed", parameters: [["Maximum speed", null, "2700"]] },
       { group: "Relay drop-out delay", parameters: [["Drop-out delay", null, "10"]] },
     ]);
     await expect(page.getByTestId("changes-undo").count()).resolves.toBe(0);
+  });
+
+  it("shows the demo fan's unknown IO1 code as what it is; a member chosen in its place marks the control, its group and its list entry alike", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    await openGroup(page, 7);
+    const panel = page.getByRole("combobox", { name: "IO1 mode" });
+    await expect(panel.textContent()).resolves.toBe("unknown code 0001");
+    await expect(panel.getAttribute("data-changed")).resolves.toBe("false");
+    await panel.click();
+    const list = page.getByRole("listbox", { name: "IO1 mode" });
+    await expect(list.getByRole("option", { selected: true }).textContent()).resolves.toBe(
+      "unknown code 0001",
+    );
+    // Digital input 1 is the member "0001" decodes to, but it is written as "0000".
+    await list.getByRole("option", { name: "Digital input 1" }).click();
+    await expect(panel.textContent()).resolves.toBe("Digital input 1");
+    await expect(panel.getAttribute("data-changed")).resolves.toBe("true");
+    await leave(page);
+    expect(await changedGroups(page)).toEqual([7]);
+    await page.getByTestId("main-changes").click();
+    await page.getByTestId("changes-screen").waitFor();
+    await expect(listed(page)).resolves.toEqual([
+      {
+        group: "Inputs / outputs",
+        parameters: [["IO1 mode", "unknown code 0001", "Digital input 1"]],
+      },
+    ]);
   });
 });
 

@@ -105,12 +105,10 @@ describe.concurrent("download from the fan", () => {
         fan.shuffleReadBlocks(true);
         return;
       }
-      const original = fan.invokeMethod.bind(fan);
-      fan.invokeMethod = async (method, args) => {
-        const answer = (await original(method, args)) as { result: Record<string, unknown>[] };
-        return method === "readAllHoldings"
-          ? { result: [Object.assign({}, ...answer.result)] }
-          : answer;
+      const original = fan.readAllHoldings.bind(fan);
+      fan.readAllHoldings = async (args) => {
+        const answer = (await original(args)) as { result: Record<string, never>[] };
+        return { result: [Object.assign({}, ...answer.result)] };
       };
     }, form);
     await downloadFromMainScreen(page);
@@ -162,11 +160,11 @@ describe.concurrent("download from the fan", () => {
         if (fault === "errorAnswer") return fan.failNext("readAllHoldings", "Tag was lost");
         if (fault === "notAMap") return fan.answerNextWithNonMap("OK");
         if (fault === "missingBlock") return fan.dropBlockFromNextRead(320);
-        const original = fan.invokeMethod.bind(fan);
-        fan.invokeMethod = async (method, args) => {
-          fan.invokeMethod = original;
+        const original = fan.readAllHoldings.bind(fan);
+        fan.readAllHoldings = async (args) => {
+          fan.readAllHoldings = original;
           if (fault === "reject") throw new Error("channel closed");
-          const answer = (await original(method, args)) as {
+          const answer = (await original(args)) as {
             result: Record<string, Record<string, unknown>>[];
           };
           if (fault === "resultNotList") return { result: Object.assign({}, ...answer.result) };

@@ -84,10 +84,10 @@ describe.concurrent("leaving a transfer screen", () => {
     await page.evaluate(() => {
       const fan = globalThis.fanSimulator!;
       fan.setLatency(250);
-      const send = fan.invokeMethod.bind(fan);
-      fan.invokeMethod = (method, args) => {
+      const send = fan.readAllHoldings.bind(fan);
+      fan.readAllHoldings = (args) => {
         setTimeout(() => history.back(), 100);
-        return send(method, args);
+        return send(args);
       };
     });
     await page.evaluate(() => globalThis.fanScreens!.downloadFan());

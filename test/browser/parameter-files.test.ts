@@ -31,10 +31,27 @@ async function toast(page: Page) {
   return { success: await popup.getAttribute("data-success"), text: await popup.innerText() };
 }
 
+/**
+ * The text of a parameter file of two complete blocks (every register "0000"), with `words` set
+ * (a key in "holding1" or "holding2" by its first digit; a word undefined leaves the key out).
+ */
+function completeFile(words: Record<string, string | undefined> = {}): string {
+  const block = (first: number) => {
+    const map: Record<string, string | undefined> = {};
+    for (let index = 0; index < 128; index++) {
+      map[(first + 2 * index).toString(16).toUpperCase()] = "0000";
+    }
+    for (const [key, word] of Object.entries(words)) {
+      if (key.startsWith(first.toString(16)[0]!)) map[key] = word;
+    }
+    return map;
+  };
+  return JSON.stringify({ holding1: block(0x100), holding2: block(0x200) });
+}
+
 const saved = { success: "true", text: "Settings saved to the file." };
 const saveFailed = { success: "false", text: "The file could not be saved." };
 const loaded = { success: "true", text: "Settings loaded from the file." };
-const loadFailed = { success: "false", text: "The file could not be loaded." };
 
 /** The text a parameter file of the stored current blocks holds. */
 async function fileOfStoredBlocks(page: Page): Promise<string> {
@@ -143,17 +160,46 @@ describe.concurrent("save to file", () => {
     await expect(page.evaluate(() => globalThis.fanFiles!.list())).resolves.toEqual([]);
   });
 
-  it("refuses a name with a path separator with save_file_failed and writes nothing", async (test) => {
+  it("refuses a name with a path separator, saying why, and writes nothing", async (test) => {
     const { page } = await afterDownload(test);
     await openSaveScreen(page);
     await saveAs(page, "fans/A");
-    await expect(toast(page)).resolves.toEqual(saveFailed);
+    await expect(toast(page)).resolves.toEqual({
+      success: "false",
+      text: "A name may not contain “/”.",
+    });
     await expect(page.getByTestId("save-to-file-screen").isVisible()).resolves.toBe(true);
     await expect(page.evaluate(() => globalThis.fanFiles!.list())).resolves.toEqual([]);
+  });
+  it("saves a name as shown, without spaces around it; a name of spaces only saves nothing", async (test) => {
+    const { page } = await afterDownload(test);
+    await openSaveScreen(page);
+    const button = page.getByTestId("save-file-button");
+    await page.getByLabel("File name").fill("   ");
+    await expect(button.getAttribute("aria-disabled")).resolves.toBe("true");
+    await button.click({ force: true });
+    await expect(page.getByTestId("toast-popup").count()).resolves.toBe(0);
+
+    await saveAs(page, "  fan A ");
+    await expect(toast(page)).resolves.toEqual(saved);
+    await expect(page.evaluate(() => globalThis.fanFiles!.list())).resolves.toEqual(["fan A.json"]);
   });
 });
 
 describe.concurrent("load from file", () => {
+  it("says so when the folder cannot be listed, instead of looking empty", async (test) => {
+    const { page } = await openMainScreen(test);
+    await page.evaluate(async () => {
+      await globalThis.fanFiles!.write("fan A.json", "{}");
+      globalThis.fanFiles!.failNext("list");
+    });
+    await openLoadScreen(page);
+    await expect(page.getByTestId("file-list-failed").innerText()).resolves.toBe(
+      "The folder of parameter files cannot be read.",
+    );
+    await expect(page.getByTestId("file-item").count()).resolves.toBe(0);
+  });
+
   it("lists the planted files in the folder's order; the load button waits for a choice", async (test) => {
     const { page } = await openMainScreen(test);
     await page.evaluate(async () => {
@@ -252,16 +298,20 @@ describe.concurrent("load from file", () => {
   });
 
   it.for([
-    ["not JSON", "fan A"],
-    ["an array", "[]"],
-    ["without holding2", '{"holding1":{"100":"0010"}}'],
-    ["with holding1 not a map", '{"holding1":"0010","holding2":{"204":"0500"}}'],
-    ["with a null word", '{"holding1":{"100":"0010"},"holding2":{"204":null}}'],
-    ["with a key of another block", '{"holding1":{"310":"0010"},"holding2":{"204":"0500"}}'],
-    ["that cannot be read", null],
+    ["not JSON", "fan A", /^The file could not be loaded\. .*not a JSON text/],
+    ["an array", "[]", /not a JSON object/],
+    ["of two empty blocks", '{"holding1":{},"holding2":{}}', /"holding1": register 100 is missing/],
+    ["missing a register", completeFile({ "204": undefined }), /register 204 is missing/],
+    ["with a one-digit word", completeFile({ "100": "1" }), /register 100: word "1" is not four/],
+    ["with an odd key", completeFile({ "101": "0001" }), /key 101 is not an even/],
+    ["without holding2", completeFile().replace(/,"holding2":.*}$/, "}"), /"holding2" is missing/],
+    ["with holding1 not a map", '{"holding1":"0010","holding2":{"204":"0500"}}', /not a register/],
+    ["with a null word", completeFile({ "204": null as unknown as string }), /word null/],
+    ["with a key of another block", completeFile().replace('"102":', '"310":'), /310 lies outside/],
+    ["that cannot be read", null, /^The file could not be loaded\.$/],
   ] as const)(
     "a file %s gives load_file_failed with the store unchanged and the screen open",
-    async ([, text], test) => {
+    async ([, text, reason], test) => {
       const { page } = await afterDownload(test);
       const before = await storeTexts(page);
       await page.evaluate(async (content) => {
@@ -273,7 +323,9 @@ describe.concurrent("load from file", () => {
       await openLoadScreen(page);
       await page.getByTestId("file-item").first().click();
       await page.getByTestId("load-file-button").click();
-      await expect(toast(page)).resolves.toEqual(loadFailed);
+      const shown = await toast(page);
+      expect(shown.success).toBe("false");
+      expect(shown.text).toMatch(reason);
       await expect(storeTexts(page)).resolves.toEqual(before);
       await expect(page.getByTestId("load-from-file-screen").isVisible()).resolves.toBe(true);
       await expect(
@@ -359,8 +411,8 @@ describe.concurrent("parameter files that travel", () => {
 
   it("imports a good file under its own name, lists and selects it, and asks before it replaces one", async (test) => {
     const { page } = await openMainScreen(test);
-    const first = '{"holding1":{"100":"0010"},"holding2":{"204":"0100"}}';
-    const second = '{"holding1":{"100":"0020"},"holding2":{"204":"0200"}}';
+    const first = completeFile({ "100": "0010", "204": "0100" });
+    const second = completeFile({ "100": "0020", "204": "0200" });
     await page.evaluate(() => globalThis.fanFiles!.write("other.json", "{}"));
     await openLoadScreen(page);
     await page.getByTestId("file-item").first().waitFor();
@@ -398,20 +450,23 @@ describe.concurrent("parameter files that travel", () => {
   });
 
   it.for([
-    ["not JSON", "fan A"],
-    ["without holding2", '{"holding1":{"100":"0010"}}'],
-    ["with a null word in holding2", '{"holding1":{"100":"0010"},"holding2":{"204":null}}'],
+    ["not JSON", "fan A", /not a JSON text/],
+    ["without holding2", completeFile().replace(/,"holding2":.*}$/, "}"), /"holding2" is missing/],
+    ["missing a register", completeFile({ "130": undefined }), /register 130 is missing/],
+    ["with a null word in holding2", completeFile({ "204": null as unknown as string }), /null/],
   ] as const)(
     "a picked file %s gives load_file_failed and stores nothing, not even over a file of its name",
-    async ([, text], test) => {
+    async ([, text, reason], test) => {
       const { page } = await openMainScreen(test);
-      const kept = '{"holding1":{"100":"0010"},"holding2":{"204":"0100"}}';
+      const kept = completeFile({ "100": "0010", "204": "0100" });
       await page.evaluate((content) => globalThis.fanFiles!.write("fan C.json", content), kept);
       await openLoadScreen(page);
       await page.getByTestId("file-item").first().waitFor();
       // A file of that name exists: a bad one must neither ask to replace it nor replace it.
       await importFile(page, "fan C.json", text);
-      await expect(toast(page)).resolves.toEqual(loadFailed);
+      const shown = await toast(page);
+      expect(shown.success).toBe("false");
+      expect(shown.text).toMatch(reason);
       await expect(page.getByTestId("file-exists-popup").count()).resolves.toBe(0);
       await expect(listedFiles(page)).resolves.toEqual(["fan C.json"]);
       await expect(readFile(page, "fan C.json")).resolves.toBe(kept);

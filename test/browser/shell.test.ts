@@ -144,6 +144,28 @@ describe("toast", () => {
   });
 });
 
+describe("toasts one after another", () => {
+  it("shows a failure asked for while a success is up once the success has gone", async () => {
+    session = await openApp({ initScript: seedPreferencesOnFirstLoad(afterDownload) });
+    const { page } = session;
+    await page.getByTestId("main-screen").waitFor();
+    await page.clock.install();
+    await page.evaluate(() => {
+      globalThis.fanApp!.PopupManager.showToastPopup(true, "Loaded");
+      globalThis.fanApp!.PopupManager.showToastPopup(false, "Not deleted");
+    });
+    const toast = page.getByTestId("toast-popup");
+    const shown = () => toast.evaluateAll((cards) => cards.map((card) => card.textContent));
+    expect(await shown()).toEqual(["Loaded"]);
+    // The first stays 3 s after its first frame and takes 350 ms to slide away.
+    await page.clock.runFor(3500);
+    expect(await shown()).toEqual(["Not deleted"]);
+    expect(await toast.getAttribute("data-success")).toBe("false");
+    await page.clock.runFor(3500);
+    expect(await shown()).toEqual([]);
+  });
+});
+
 describe("toast in a window that got shorter", () => {
   it("slides to 16 below the top, wholly in view", async () => {
     session = await openApp({ initScript: seedPreferencesOnFirstLoad(afterDownload) });

@@ -15,7 +15,7 @@ describe("the simulated fan in the served app", () => {
     const answer = await page.evaluate(async () => {
       const fan = globalThis.fanSimulator!;
       fan.setLatency(0);
-      return fan.invokeMethod("writeAllHoldings", {
+      return fan.writeAllHoldings({
         password: "4d2",
         holdings: { "100": "002a", "102": "0000" },
       });

@@ -1,8 +1,9 @@
 /**
- * The native side of the NFC channel: its four methods with their argument and answer maps, as
- * the native NFC layer implements them (docs/native-nfc.md), the phone build's binding calls
- * them (capacitor-channel.ts) and the simulated fan answers them (simulated-fan.ts). The app
- * still checks every answer it gets: these are the forms a correct layer sends.
+ * The NFC plugin: the channel's methods with their argument and answer maps, as the native NFC
+ * layer implements them (docs/native-nfc.md) and the simulated fan answers them in browsers
+ * (simulated-fan.ts). `NfcPlugin` is the interface the plugin is registered with
+ * (nfc-plugin.ts), so every call the app makes is checked against it. The app still checks every
+ * answer it gets at run time: these are the forms a correct layer sends.
  */
 
 /** A block's address range in tag pages; every range the app sends is 64 pages long. */
@@ -30,9 +31,29 @@ export interface LoadDefaultArgs {
   holdings: BlockRange[];
 }
 
-/** A failure, whatever the method: the text is shown to the technician unchanged. */
+/**
+ * What kind of failure an answer reports, so the app can say in the technician's language what
+ * to do next. A layer may send other codes; the app treats a code it does not know as none.
+ */
+export const nfcFailureCodes = [
+  /** The fan refused the password; nothing was written or loaded. */
+  "wrongPassword",
+  /** The tag went away during the request; a write may have written some pages. */
+  "tagLost",
+  /** The request's time limit passed before the tag was touched; nothing was written. */
+  "timeout",
+  /** The app cancelled the request before the tag was touched; nothing was written. */
+  "cancelled",
+  /** Another request is still under way; this one was not started. */
+  "busy",
+] as const;
+
+export type NfcFailureCode = (typeof nfcFailureCodes)[number];
+
+/** A failure, whatever the method: a text for the technician and, when known, its kind. */
 export interface NfcErrorAnswer {
   error: string;
+  code?: NfcFailureCode;
 }
 
 /** One map per requested range, keyed by the decimal text of its "startAddress". */
@@ -43,21 +64,27 @@ export interface ReadAllHoldingsAnswer {
 /** A write or default load that worked; its content is not used. */
 export type NfcDoneAnswer = Record<string, unknown>;
 
-/** The channel's methods, each taking its argument map and resolving with its answer map. */
-export interface NfcChannelMethods {
+/**
+ * The answer to "cancel": whether a waiting request was ended before its tag was touched (it
+ * then answers with the code "cancelled"). False when nothing was waiting, or when the tag was
+ * already touched and the request goes on to its own answer.
+ */
+export interface CancelAnswer {
+  cancelled: boolean;
+}
+
+/** The NFC plugin's methods, each taking its argument map and resolving with its answer map. */
+export interface NfcPlugin {
   readAllHoldings(args: ReadAllHoldingsArgs): Promise<ReadAllHoldingsAnswer | NfcErrorAnswer>;
   writeAllHoldings(args: WriteAllHoldingsArgs): Promise<NfcDoneAnswer | NfcErrorAnswer>;
   loadUserDefault(args: LoadDefaultArgs): Promise<NfcDoneAnswer | NfcErrorAnswer>;
   loadFactoryDefault(args: LoadDefaultArgs): Promise<NfcDoneAnswer | NfcErrorAnswer>;
+  /** Ends the waiting request, if its tag was not touched yet; sent beside that request. */
+  cancel(): Promise<CancelAnswer>;
 }
 
-export type NfcMethod = keyof NfcChannelMethods;
-export type NfcArgs<M extends NfcMethod> = Parameters<NfcChannelMethods[M]>[0];
-export type NfcAnswer<M extends NfcMethod> = Awaited<ReturnType<NfcChannelMethods[M]>>;
-
-export const nfcMethods: readonly NfcMethod[] = [
-  "readAllHoldings",
-  "writeAllHoldings",
-  "loadUserDefault",
-  "loadFactoryDefault",
-];
+export type NfcMethod = keyof NfcPlugin;
+/** The methods that talk to the tag, one at a time. */
+export type NfcRequestMethod = Exclude<NfcMethod, "cancel">;
+export type NfcArgs<M extends NfcRequestMethod> = Parameters<NfcPlugin[M]>[0];
+export type NfcAnswer<M extends NfcMethod> = Awaited<ReturnType<NfcPlugin[M]>>;

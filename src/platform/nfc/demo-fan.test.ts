@@ -25,9 +25,9 @@ const downloadRanges = [
 const userPassword = passwordTextFromEntry(String(demoPasswords.user))!;
 
 async function download() {
-  const result = (await NFCManager.readAllHoldings(downloadRanges)) as Array<
-    Record<string, Record<string, string>>
-  >;
+  const read = await NFCManager.readAllHoldings(downloadRanges);
+  if (!("result" in read)) throw new Error(read.failure.error);
+  const result = read.result as Array<Record<string, Record<string, string>>>;
   const block = (key: string) => result.find((element) => key in element)![key]!;
   const h1 = new Holding1();
   h1.setFromData(block("64"));

@@ -1,8 +1,8 @@
 import { Capacitor } from "@capacitor/core";
 import { NFCManager } from "../../managers/nfc-manager";
-import { CapacitorNfcChannel } from "./capacitor-channel";
-import { type MethodChannel, nfcChannelName } from "./method-channel";
-import { simulatedFanChannel } from "./simulated-fan-channel";
+import type { NfcPlugin } from "./definitions";
+import { nfcChannelName } from "./method-channel";
+import { loadSimulatedFan, registerNfcPlugin } from "./nfc-plugin";
 
 /** Whether the app runs in the phone shell, where the native NFC layer answers the channel. */
 export function hasNativeNfcLayer(): boolean {
@@ -10,21 +10,21 @@ export function hasNativeNfcLayer(): boolean {
 }
 
 /**
- * Binds the app's NFC channel once at start-up: the native plugin on a phone build, else the
- * simulated fan, which then is also `globalThis.fanSimulator`.
+ * Binds the app's NFC plugin once at start-up: the native layer on a phone build, else the
+ * simulated fan. The simulated fan starts loading at once, so it is `globalThis.fanSimulator`
+ * long before the first screen opens.
  */
-export function installNfcChannel(): MethodChannel {
+export function installNfcChannel(): NfcPlugin {
   const name = nfcChannelName();
-  let channel: MethodChannel;
+  const plugin = registerNfcPlugin(name);
   if (hasNativeNfcLayer()) {
-    channel = new CapacitorNfcChannel(name);
     console.debug(`nfc: "${name}" bound to the native NFC layer`);
   } else {
-    channel = simulatedFanChannel(name);
+    void loadSimulatedFan(name).catch(() => {});
     console.debug(`nfc: "${name}" bound to the simulated fan`);
   }
-  NFCManager.setChannel(channel);
-  return channel;
+  NFCManager.setChannel(plugin);
+  return plugin;
 }
 
-export type { MethodChannel, NfcMethod } from "./method-channel";
+export type { NfcMethod, NfcPlugin } from "./definitions";

@@ -1,25 +1,29 @@
 import { buildSettings } from "../../build-settings";
-import type { NfcMethod } from "./definitions";
 
 /**
- * The app's one link to the native NFC layer: a named method channel. Arguments and answers are
- * plain maps, lists, texts and integers (the platform's standard method codec); their forms are
- * in definitions.ts. Answers come from outside the app and are checked by whoever takes them.
+ * The app's one link to the native NFC layer is a named method channel, reached as a Capacitor
+ * plugin (nfc-plugin.ts). Arguments and answers are plain maps, lists, texts and integers (the
+ * platform's standard method codec); their forms are in definitions.ts. Answers come from
+ * outside the app and are checked by whoever takes them.
  */
-export interface MethodChannel {
-  /** The channel's name, "<prefix>/nfcChannel". */
-  readonly name: string;
-  /** Sends one request; resolves with the layer's answer or rejects when the layer rejects it. */
-  invokeMethod(method: NfcMethod, args: Record<string, unknown>): Promise<unknown>;
-}
-
-export type { NfcMethod } from "./definitions";
-
 export const nfcChannelSuffix = "/nfcChannel";
 
 /** The app's NFC channel name, "<prefix>/nfcChannel"; the prefix is a build setting. */
 export function nfcChannelName(prefix: string = buildSettings.channelPrefix): string {
   return prefix + nfcChannelSuffix;
+}
+
+/**
+ * The native plugin's name for a channel name: its words (split at every character that is not a
+ * letter or digit) each with a capital first letter, joined. "com.zelvane.fanservice/nfcChannel"
+ * becomes "ComZelvaneFanserviceNfcChannel", a name every platform accepts for a plugin.
+ */
+export function pluginNameOf(channelName: string): string {
+  return channelName
+    .split(/[^A-Za-z0-9]+/)
+    .filter((word) => word.length > 0)
+    .map((word) => word[0]!.toUpperCase() + word.slice(1))
+    .join("");
 }
 
 /**

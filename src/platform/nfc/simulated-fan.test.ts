@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { NfcRequestMethod } from "./definitions";
 import { demoFanImage } from "./demo-fan";
-import type { NfcMethod } from "./method-channel";
 import { SimulatedFan, type SimulatorStorage, simulatorStorageKey } from "./simulated-fan";
 import type { FanImage } from "./tag-memory";
 
@@ -25,8 +25,15 @@ function newFan(storage: SimulatorStorage = memoryStorage()) {
   return new SimulatedFan({ name: "test/nfcChannel", storage, latencyMs: 0 });
 }
 
+/**
+ * Sends `args` as they are, well formed or not: the fan checks what reaches it, as a native
+ * layer must.
+ */
+const call = (fan: SimulatedFan, method: NfcRequestMethod, args: unknown): Promise<unknown> =>
+  (fan[method] as (args: unknown) => Promise<unknown>).call(fan, args);
+
 const write = (fan: SimulatedFan, password: string, holdings: Record<string, unknown>) =>
-  fan.invokeMethod("writeAllHoldings", { password, holdings });
+  call(fan, "writeAllHoldings", { password, holdings });
 
 /** The words of `keys` in the fan's memory. */
 function wordsOf(fan: SimulatedFan, keys: string[]): Record<string, string | undefined> {
@@ -55,7 +62,7 @@ afterEach(() => {
 
 describe("SimulatedFan reading", () => {
   it("answers one block map per requested range, in request order, with all its registers", async () => {
-    const answer = (await newFan().invokeMethod("readAllHoldings", {
+    const answer = (await call(newFan(), "readAllHoldings", {
       holdings: downloadRanges,
     })) as { result: Array<Record<string, Record<string, string>>> };
 
@@ -82,7 +89,7 @@ describe("SimulatedFan reading", () => {
     ["an empty range", { holdings: [{ startAddress: 64, length: 0 }] }],
     ["a range past the memory's end", { holdings: [{ startAddress: 560, length: 64 }] }],
   ])("refuses a request with %s", async (_, args) => {
-    expect(await newFan().invokeMethod("readAllHoldings", args)).toEqual({
+    expect(await call(newFan(), "readAllHoldings", args)).toEqual({
       error: expect.any(String),
     });
   });
@@ -149,7 +156,7 @@ describe("SimulatedFan refusals write nothing", () => {
       { password: user },
       { password: user, holdings: [] },
     ]) {
-      expect(await fan.invokeMethod("writeAllHoldings", args)).toHaveProperty("error");
+      expect(await call(fan, "writeAllHoldings", args)).toHaveProperty("error");
     }
     expect(fan.registers()).toEqual(before);
   });
@@ -163,7 +170,7 @@ describe("SimulatedFan writing", () => {
     ).toEqual({
       result: "ok",
     });
-    const answer = (await fan.invokeMethod("readAllHoldings", {
+    const answer = (await call(fan, "readAllHoldings", {
       holdings: downloadRanges.slice(0, 2),
     })) as {
       result: Array<Record<string, Record<string, string>>>;
@@ -183,7 +190,10 @@ describe("SimulatedFan writing", () => {
       "104": "0000",
       "102": "0003",
     });
-    expect(answer).toEqual({ error: expect.stringMatching(/lost after 2 of 3 pages/) });
+    expect(answer).toEqual({
+      error: expect.stringMatching(/lost after 2 of 3 pages/),
+      code: "tagLost",
+    });
     expect(wordsOf(fan, ["100", "102", "104", "108", "10A"])).toEqual({
       "100": "0042",
       "102": "0003",
@@ -247,14 +257,14 @@ describe("SimulatedFan ignoring registers", () => {
 });
 
 describe("SimulatedFan default loads", () => {
-  it.each<[NfcMethod, typeof userImageRanges, number]>([
+  it.each<[NfcRequestMethod, typeof userImageRanges, number]>([
     ["loadUserDefault", userImageRanges, 0x200],
     ["loadFactoryDefault", factoryImageRanges, 0x500],
   ])("%s copies its image over the working blocks", async (method, ranges, offset) => {
     const fan = newFan();
     const image = fan.registers();
     expect(workingBlocksOf(fan)).not.toEqual(workingBlocksFrom(image, offset));
-    expect(await fan.invokeMethod(method, { password: user, holdings: ranges })).toEqual({
+    expect(await call(fan, method, { password: user, holdings: ranges })).toEqual({
       result: "ok",
     });
     expect(workingBlocksOf(fan)).toEqual(workingBlocksFrom(image, offset));
@@ -262,7 +272,7 @@ describe("SimulatedFan default loads", () => {
     expect({ ...fan.registers(), ...workingBlocksFrom(image, 0) }).toEqual(image);
   });
 
-  it.each<[string, NfcMethod, string, unknown]>([
+  it.each<[string, NfcRequestMethod, string, unknown]>([
     ["the factory form of the password", "loadFactoryDefault", factory, factoryImageRanges],
     ["a wrong password", "loadUserDefault", "4d3", userImageRanges],
     ["the ranges of the other image", "loadFactoryDefault", user, userImageRanges],
@@ -271,7 +281,7 @@ describe("SimulatedFan default loads", () => {
   ])("refuses %s and loads nothing", async (_, method, password, holdings) => {
     const fan = newFan();
     const before = fan.registers();
-    expect(await fan.invokeMethod(method, { password, holdings })).toHaveProperty("error");
+    expect(await call(fan, method, { password, holdings })).toHaveProperty("error");
     expect(fan.registers()).toEqual(before);
   });
 });
@@ -326,7 +336,7 @@ describe("SimulatedFan memory", () => {
 
 describe("SimulatedFan faults on demand", () => {
   const read = (fan: SimulatedFan, ranges = downloadRanges) =>
-    fan.invokeMethod("readAllHoldings", { holdings: ranges }) as Promise<{
+    call(fan, "readAllHoldings", { holdings: ranges }) as Promise<{
       result?: Array<Record<string, unknown>>;
     }>;
   const blockKeys = (answer: { result?: Array<Record<string, unknown>> }) =>
@@ -369,7 +379,7 @@ describe("SimulatedFan faults on demand", () => {
     const fan = newFan();
     await read(fan, downloadRanges.slice(0, 1));
     // A Map is not carried by the channel's codec; the fan sees what a native layer would see.
-    await fan.invokeMethod("writeAllHoldings", {
+    await call(fan, "writeAllHoldings", {
       password: user,
       holdings: new Map([["100", "0001"]]),
     });
@@ -395,5 +405,134 @@ describe("SimulatedFan faults on demand", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("SimulatedFan waiting for the tag", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const slowFan = (latencyMs: number, timeLimitMs = 30_000) =>
+    new SimulatedFan({ name: "test/nfcChannel", storage: null, latencyMs, timeLimitMs });
+
+  it("a cancel before the tag is touched ends the request: cancelled, and nothing written", async () => {
+    const fan = slowFan(5_000);
+    const before = fan.registers();
+    const answer = write(fan, user, { "100": "0042", "102": "0000" });
+    await vi.advanceTimersByTimeAsync(4_999);
+    await expect(fan.cancel()).resolves.toEqual({ cancelled: true });
+    await expect(answer).resolves.toEqual({ error: expect.any(String), code: "cancelled" });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fan.registers()).toEqual(before);
+    // With nothing waiting there is nothing to end.
+    await expect(fan.cancel()).resolves.toEqual({ cancelled: false });
+    expect(fan.calls().map((c) => c.method)).toEqual(["writeAllHoldings", "cancel", "cancel"]);
+  });
+
+  it.each([
+    ["after the time limit", 30_001],
+    ["at the very limit", 30_000],
+  ])("a tag touched %s comes too late: the fan gives up, writing nothing", async (_, latencyMs) => {
+    const fan = slowFan(latencyMs);
+    const before = fan.registers();
+    const answer = write(fan, user, { "100": "0042", "102": "0000" });
+    await vi.advanceTimersByTimeAsync(30_000);
+    await expect(answer).resolves.toMatchObject({ code: "timeout" });
+    await vi.advanceTimersByTimeAsync(latencyMs);
+    expect(fan.registers()).toEqual(before);
+  });
+
+  it("a request while another waits for its tag is refused as busy; the first goes on", async () => {
+    const fan = slowFan(1_000);
+    const first = write(fan, user, { "100": "0042", "102": "0000" });
+    await expect(call(fan, "readAllHoldings", { holdings: downloadRanges })).resolves.toMatchObject(
+      { code: "busy" },
+    );
+    await vi.advanceTimersByTimeAsync(1_000);
+    await expect(first).resolves.toEqual({ result: "ok" });
+    expect(fan.registers()["100"]).toBe("0042");
+  });
+});
+
+describe("SimulatedFan failure codes", () => {
+  it.each<[string, (fan: SimulatedFan) => Promise<unknown>, string]>([
+    ["a wrong password on a write", (fan) => write(fan, "4d3", { "100": "0001" }), "wrongPassword"],
+    [
+      "a wrong factory password",
+      (fan) => write(fan, "ddd6+1", { "600": "0001", "602": "0000" }),
+      "wrongPassword",
+    ],
+    [
+      "a wrong password on a default load",
+      (fan) => call(fan, "loadUserDefault", { password: "4d3", holdings: userImageRanges }),
+      "wrongPassword",
+    ],
+    [
+      "a failure armed with a code",
+      (fan) => {
+        fan.failNext("readAllHoldings", "Tag lost", "tagLost");
+        return call(fan, "readAllHoldings", { holdings: downloadRanges });
+      },
+      "tagLost",
+    ],
+  ])("%s answers its code", async (_, request, code) => {
+    expect(await request(newFan())).toEqual({ error: expect.any(String), code });
+  });
+});
+
+describe("SimulatedFan row of fans", () => {
+  const serialWords = (fan: SimulatedFan) => wordsOf(fan, ["844", "846"]);
+
+  it("meets the touched fan: its own memory, serial, password and faults", async () => {
+    const storage = memoryStorage();
+    const fan = newFan(storage);
+    fan.useFans([{ "130": "0A0A" }, { "130": "0B0B" }, {}]);
+    const serials = [0, 1, 2].map((index) => {
+      fan.touch(index);
+      return JSON.stringify(serialWords(fan));
+    });
+    expect(new Set(serials).size).toBe(3);
+
+    fan.touch(1);
+    fan.setPasswords({ user: 255 });
+    fan.failNext("readAllHoldings", "tag lost");
+    expect(await write(fan, "ff", { "100": "0002" })).not.toHaveProperty("error");
+    fan.touch(0);
+    // Fan 0 keeps the demo password and has no fault armed; fan 1's write did not reach it.
+    expect(await write(fan, user, { "100": "0001" })).not.toHaveProperty("error");
+    expect(await call(fan, "readAllHoldings", { holdings: downloadRanges })).not.toHaveProperty(
+      "error",
+    );
+    expect(wordsOf(fan, ["100", "130"])).toEqual({ "100": "0001", "130": "0A0A" });
+    fan.touch(1);
+    expect(wordsOf(fan, ["100", "130"])).toEqual({ "100": "0002", "130": "0B0B" });
+    expect(await call(fan, "readAllHoldings", { holdings: downloadRanges })).toEqual({
+      error: "tag lost",
+    });
+    // The row is never stored: nothing was written to the storage by the row's writes.
+    expect(storage.items.has(simulatorStorageKey)).toBe(false);
+  });
+
+  it("reset goes back to the one demo fan", () => {
+    const fan = newFan();
+    fan.useFans([{ "100": "0005" }, {}]);
+    fan.touch(1);
+    fan.reset();
+    expect(fan.touched()).toBeUndefined();
+    expect(fan.registers()).toEqual(demoFanImage());
+    expect(() => fan.touch(0)).toThrow(/no row/);
+  });
+
+  it.each([
+    ["an empty row", () => [], /1 to 99 fans/],
+    ["a malformed image", () => [{ "100": "1" }], /100/],
+  ])("refuses %s", (_, images, message) => {
+    expect(() => newFan().useFans(images() as never)).toThrow(message);
+  });
+
+  it("refuses a touch beside the row", () => {
+    const fan = newFan();
+    fan.useFans([{}, {}]);
+    expect(() => fan.touch(2)).toThrow(/not in the row of 2/);
   });
 });

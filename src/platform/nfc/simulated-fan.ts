@@ -1,7 +1,20 @@
+import { buildSettings } from "../../build-settings";
 import { factoryPasswordSuffix } from "../../constants/nfc-constants";
-import type { NfcAnswer, NfcDoneAnswer, NfcErrorAnswer } from "./definitions";
+import type {
+  CancelAnswer,
+  LoadDefaultArgs,
+  NfcAnswer,
+  NfcDoneAnswer,
+  NfcErrorAnswer,
+  NfcFailureCode,
+  NfcMethod,
+  NfcPlugin,
+  NfcRequestMethod,
+  ReadAllHoldingsArgs,
+  WriteAllHoldingsArgs,
+} from "./definitions";
 import { demoFanImage, demoPasswords } from "./demo-fan";
-import { isPlainMap, type MethodChannel, type NfcMethod, nfcChannelName } from "./method-channel";
+import { isPlainMap, nfcChannelName } from "./method-channel";
 import { isRegisterWord, registerAddressOf } from "./register-forms";
 import {
   type FanImage,
@@ -11,6 +24,7 @@ import {
   tagPageBytes,
   tagPageCount,
 } from "./tag-memory";
+import { nfcTimeoutMsOf } from "./time-limit";
 
 /** Where the simulated fan keeps its memory: localStorage in the browser, anything alike in tests. */
 export interface SimulatorStorage {
@@ -24,7 +38,13 @@ export interface SimulatedFanOptions {
   /** Defaults to the browser's localStorage when there is one; null keeps the memory in this instance only. */
   storage?: SimulatorStorage | null;
   storageKey?: string;
+  /** The time until the tag is touched. */
   latencyMs?: number;
+  /**
+   * How long a request waits for its tag before the fan gives it up, doing nothing; defaults to
+   * the app's request time limit, as a native layer must keep it.
+   */
+  timeLimitMs?: number;
 }
 
 /** One request as the fan received it (the argument map after the channel's codec). */
@@ -54,7 +74,35 @@ const defaultImages = {
   loadFactoryDefault: { first: 0x600, end: 0x800, offset: 0x500 },
 } as const;
 
-const failure = (error: string): NfcErrorAnswer => ({ error });
+/**
+ * What belongs to one fan of a row and goes with it when the phone is held to another: its
+ * memory, its passwords and the faults armed on it.
+ */
+interface FanOfRow {
+  memory: TagMemory;
+  userPassword: bigint;
+  factoryPassword: bigint;
+  failures: Map<NfcMethod, { text: string; code?: NfcFailureCode }>;
+  pagesBeforeTagLoss: number | undefined;
+  ignoredOnNextWrite: ReadonlySet<number> | undefined;
+  nonMapAnswer: { value: unknown } | undefined;
+  droppedBlock: { startAddress: number | undefined } | undefined;
+  shuffled: boolean;
+}
+
+/** The most fans a row holds: each gets a serial of its own from two decimal digits. */
+export const largestFanRow = 99;
+
+/** The serial characters of fan `index` of a row ("0501" for the first), as fanInfo0 and fanInfo1. */
+function rowSerialWords(index: number): FanImage {
+  const characters = `05${String(index + 1).padStart(2, "0")}`;
+  const word = (pair: string) =>
+    ((pair.charCodeAt(0) << 8) | pair.charCodeAt(1)).toString(16).toUpperCase().padStart(4, "0");
+  return { "844": word(characters.slice(0, 2)), "846": word(characters.slice(2)) };
+}
+
+const failure = (error: string, code?: NfcFailureCode): NfcErrorAnswer =>
+  code === undefined ? { error } : { error, code };
 const done = (): NfcDoneAnswer => ({ result: "ok" });
 
 function decimalPassword(value: number | string | bigint, which: string): bigint {
@@ -70,64 +118,126 @@ function decimalPassword(value: number | string | bigint, which: string): bigint
  * can be told to fail in the ways a real tag fails. Its methods besides `invokeMethod` are the
  * automation interface that tests and trainers drive through `globalThis.fanSimulator`.
  */
-export class SimulatedFan implements MethodChannel {
+export class SimulatedFan implements NfcPlugin {
   readonly name: string;
   private readonly storage: SimulatorStorage | null;
   private readonly storageKey: string;
   private memory: TagMemory;
   private latencyMs: number;
+  private readonly timeLimitMs: number;
+  // Set while a request waits for its tag: ends the wait.
+  private waitingForTag: ((how: "cancelled") => void) | undefined;
   // The passwords live in this instance only: a secret is never stored.
   private userPassword = BigInt(demoPasswords.user);
   private factoryPassword = BigInt(demoPasswords.factory);
   private recordedCalls: SimulatedFanCall[] = [];
-  private failures = new Map<NfcMethod, string>();
+  private failures = new Map<NfcMethod, { text: string; code?: NfcFailureCode }>();
   private pagesBeforeTagLoss: number | undefined;
   private ignoredOnNextWrite: ReadonlySet<number> | undefined;
   private nonMapAnswer: { value: unknown } | undefined;
   private droppedBlock: { startAddress: number | undefined } | undefined;
   private shuffled = false;
+  // While a row of fans is in use: every fan's own state, the touched one's as it was when the
+  // phone last left it (the fields above are the touched fan's).
+  private row: FanOfRow[] | undefined;
+  private touchedIndex = 0;
 
   constructor(options: SimulatedFanOptions = {}) {
     this.name = options.name ?? nfcChannelName();
     this.storage = options.storage === undefined ? browserStorage() : options.storage;
     this.storageKey = options.storageKey ?? simulatorStorageKey;
     this.latencyMs = options.latencyMs ?? defaultSimulatorLatencyMs;
+    this.timeLimitMs = nfcTimeoutMsOf(options.timeLimitMs ?? buildSettings.nfcTimeoutMs);
     this.memory = this.loadMemory();
   }
 
-  async invokeMethod(method: NfcMethod, args: Record<string, unknown>): Promise<unknown> {
+  readAllHoldings(args: ReadAllHoldingsArgs): Promise<NfcAnswer<"readAllHoldings">> {
+    return this.answer("readAllHoldings", args, (received) => this.read(received));
+  }
+
+  writeAllHoldings(args: WriteAllHoldingsArgs): Promise<NfcAnswer<"writeAllHoldings">> {
+    // A tag loss armed for the next write is used up by that call, whatever its outcome.
+    const lostAfter = this.pagesBeforeTagLoss;
+    const ignored = this.ignoredOnNextWrite;
+    this.pagesBeforeTagLoss = undefined;
+    this.ignoredOnNextWrite = undefined;
+    return this.answer("writeAllHoldings", args, (received) =>
+      this.write(received, lostAfter, ignored),
+    );
+  }
+
+  loadUserDefault(args: LoadDefaultArgs): Promise<NfcAnswer<"loadUserDefault">> {
+    return this.answer("loadUserDefault", args, (received) =>
+      this.loadDefault("loadUserDefault", received),
+    );
+  }
+
+  loadFactoryDefault(args: LoadDefaultArgs): Promise<NfcAnswer<"loadFactoryDefault">> {
+    return this.answer("loadFactoryDefault", args, (received) =>
+      this.loadDefault("loadFactoryDefault", received),
+    );
+  }
+
+  /** Ends a request still waiting for its tag; it answers "cancelled" and changes nothing. */
+  async cancel(): Promise<CancelAnswer> {
+    this.recordedCalls.push({ method: "cancel", args: {} });
+    const waiting = this.waitingForTag;
+    if (waiting === undefined) return { cancelled: false };
+    waiting("cancelled");
+    return { cancelled: true };
+  }
+
+  /**
+   * One request: received through the codec, then the wait for the tag (the latency), then the
+   * fan's work, done at once when the tag is touched. A request given up before the touch
+   * (cancelled, or past its time limit) writes nothing.
+   */
+  private async answer<A>(
+    method: NfcRequestMethod,
+    args: unknown,
+    act: (received: Record<string, unknown>) => A,
+  ): Promise<A | NfcErrorAnswer> {
     // The platform codec carries plain JSON-like data only; anything else arrives as it would.
     const received = JSON.parse(JSON.stringify(args ?? {})) as Record<string, unknown>;
     this.recordedCalls.push({ method, args: received });
-    // A tag loss armed for the next write is used up by that call, whatever its outcome.
-    const pagesBeforeTagLoss = method === "writeAllHoldings" ? this.pagesBeforeTagLoss : undefined;
-    const ignored = method === "writeAllHoldings" ? this.ignoredOnNextWrite : undefined;
-    if (method === "writeAllHoldings") {
-      this.pagesBeforeTagLoss = undefined;
-      this.ignoredOnNextWrite = undefined;
+    if (this.waitingForTag !== undefined) {
+      return failure("Another request is still waiting for the fan.", "busy");
     }
-    await new Promise((resolve) => setTimeout(resolve, this.latencyMs));
+    const touch = await this.waitForTag();
+    if (touch === "cancelled") return failure("Cancelled before the fan was touched.", "cancelled");
+    if (touch === "timedOut") {
+      log(`${method}: no tag within ${this.timeLimitMs} ms; given up, nothing done`);
+      return failure("No fan was touched in time; nothing was done.", "timeout");
+    }
     if (this.nonMapAnswer) {
       const { value } = this.nonMapAnswer;
       this.nonMapAnswer = undefined;
-      return value;
+      return value as A;
     }
-    const failureText = this.failures.get(method);
-    if (failureText !== undefined) {
+    const armed = this.failures.get(method);
+    if (armed !== undefined) {
       this.failures.delete(method);
-      return failure(failureText);
+      return failure(armed.text, armed.code);
     }
-    switch (method) {
-      case "readAllHoldings":
-        return this.read(received);
-      case "writeAllHoldings":
-        return this.write(received, pagesBeforeTagLoss, ignored);
-      case "loadUserDefault":
-      case "loadFactoryDefault":
-        return this.loadDefault(method, received);
-      default:
-        throw new Error(`the fan knows no method "${String(method)}"`);
-    }
+    return act(received);
+  }
+
+  /** Waits until the tag is touched (the latency), the time limit passes or a cancel comes. */
+  private waitForTag(): Promise<"touched" | "cancelled" | "timedOut"> {
+    return new Promise((resolve) => {
+      // A touch at the very limit comes too late, as on a phone.
+      const tooLate = this.latencyMs >= this.timeLimitMs;
+      const timer = setTimeout(
+        () => end(tooLate ? "timedOut" : "touched"),
+        tooLate ? this.timeLimitMs : this.latencyMs,
+      );
+      const end = (how: "touched" | "cancelled" | "timedOut") => {
+        clearTimeout(timer);
+        this.waitingForTag = undefined;
+        resolve(how);
+      };
+      this.waitingForTag = end;
+    });
   }
 
   // ---- automation interface ----
@@ -143,7 +253,50 @@ export class SimulatedFan implements MethodChannel {
     this.nonMapAnswer = undefined;
     this.droppedBlock = undefined;
     this.shuffled = false;
+    this.row = undefined;
+    this.touchedIndex = 0;
     this.saveMemory();
+  }
+
+  /**
+   * A row of fans in place of the one: fan i starts as the demo fan with a serial of its own
+   * (265000501, 265000502, ...) and then takes the words of `images[i]`, with the demo
+   * passwords and no fault armed. The phone is at the first fan. A row lives in this instance
+   * only (nothing is stored); `reset()` goes back to the one demo fan.
+   */
+  useFans(images: ReadonlyArray<FanImage | ReadonlyMap<string, string>>): void {
+    if (!Array.isArray(images) || images.length < 1 || images.length > largestFanRow) {
+      throw new Error(`a row holds 1 to ${largestFanRow} fans, given as a list of images`);
+    }
+    const fans = images.map((image, index) => {
+      const memory = TagMemory.fromImage(demoFanImage());
+      memory.patch(rowSerialWords(index));
+      memory.patch(image);
+      return this.freshFan(memory);
+    });
+    this.row = fans;
+    this.touchedIndex = 0;
+    this.takeFan(fans[0] as FanOfRow);
+  }
+
+  /**
+   * The phone is now at fan `index` of the row: the next request meets that fan, and
+   * `registers()`, `setRegisters()`, `setPasswords()` and the fault hooks act on it.
+   */
+  touch(index: number): void {
+    const row = this.row;
+    if (row === undefined) throw new Error("no row of fans is in use; call useFans(images) first");
+    if (!Number.isInteger(index) || index < 0 || index >= row.length) {
+      throw new Error(`fan ${index} is not in the row of ${row.length}`);
+    }
+    row[this.touchedIndex] = this.ownFan();
+    this.touchedIndex = index;
+    this.takeFan(row[index] as FanOfRow);
+  }
+
+  /** The index of the fan the phone is at in the row, or undefined while there is no row. */
+  touched(): number | undefined {
+    return this.row === undefined ? undefined : this.touchedIndex;
   }
 
   /** The whole memory, register key to upper-case word. */
@@ -169,9 +322,12 @@ export class SimulatedFan implements MethodChannel {
     this.factoryPassword = factory;
   }
 
-  /** The next call of `method` answers {"error": errorText} and changes nothing. */
-  failNext(method: NfcMethod, errorText: string): void {
-    this.failures.set(method, errorText);
+  /**
+   * The next call of `method` answers {"error": errorText} (with `code`, when given, as its
+   * "code") once its tag is touched, and changes nothing.
+   */
+  failNext(method: NfcRequestMethod, errorText: string, code?: NfcFailureCode): void {
+    this.failures.set(method, { text: errorText, code });
   }
 
   /**
@@ -217,6 +373,7 @@ export class SimulatedFan implements MethodChannel {
     this.shuffled = on;
   }
 
+  /** The time from a request's arrival until its tag is touched. */
   setLatency(ms: number): void {
     if (!Number.isFinite(ms) || ms < 0) throw new Error("latency must be a number of ms ≥ 0");
     this.latencyMs = ms;
@@ -229,6 +386,47 @@ export class SimulatedFan implements MethodChannel {
 
   clearCalls(): void {
     this.recordedCalls = [];
+  }
+
+  private freshFan(memory: TagMemory): FanOfRow {
+    return {
+      memory,
+      userPassword: BigInt(demoPasswords.user),
+      factoryPassword: BigInt(demoPasswords.factory),
+      failures: new Map(),
+      pagesBeforeTagLoss: undefined,
+      ignoredOnNextWrite: undefined,
+      nonMapAnswer: undefined,
+      droppedBlock: undefined,
+      shuffled: false,
+    };
+  }
+
+  /** The touched fan's state as it stands. */
+  private ownFan(): FanOfRow {
+    return {
+      memory: this.memory,
+      userPassword: this.userPassword,
+      factoryPassword: this.factoryPassword,
+      failures: this.failures,
+      pagesBeforeTagLoss: this.pagesBeforeTagLoss,
+      ignoredOnNextWrite: this.ignoredOnNextWrite,
+      nonMapAnswer: this.nonMapAnswer,
+      droppedBlock: this.droppedBlock,
+      shuffled: this.shuffled,
+    };
+  }
+
+  private takeFan(fan: FanOfRow): void {
+    this.memory = fan.memory;
+    this.userPassword = fan.userPassword;
+    this.factoryPassword = fan.factoryPassword;
+    this.failures = fan.failures;
+    this.pagesBeforeTagLoss = fan.pagesBeforeTagLoss;
+    this.ignoredOnNextWrite = fan.ignoredOnNextWrite;
+    this.nonMapAnswer = fan.nonMapAnswer;
+    this.droppedBlock = fan.droppedBlock;
+    this.shuffled = fan.shuffled;
   }
 
   // ---- the fan's side of the channel ----
@@ -284,10 +482,10 @@ export class SimulatedFan implements MethodChannel {
       );
     }
     if (needsFactory && password !== this.factoryPasswordText()) {
-      return failure("Wrong factory password; nothing was written.");
+      return failure("Wrong factory password; nothing was written.", "wrongPassword");
     }
     if (!needsFactory && password !== this.userPasswordText()) {
-      return failure("Wrong password; nothing was written.");
+      return failure("Wrong password; nothing was written.", "wrongPassword");
     }
     const pages = [...new Set(writes.map(([address]) => Math.floor(address / tagPageBytes)))].sort(
       (a, b) => a - b,
@@ -301,6 +499,7 @@ export class SimulatedFan implements MethodChannel {
     if (writtenPages.size < pages.length) {
       return failure(
         `The tag was lost after ${writtenPages.size} of ${pages.length} pages; the write is incomplete.`,
+        "tagLost",
       );
     }
     return done();
@@ -311,7 +510,7 @@ export class SimulatedFan implements MethodChannel {
     args: Record<string, unknown>,
   ): NfcAnswer<"loadUserDefault" | "loadFactoryDefault"> {
     if (args.password !== this.userPasswordText()) {
-      return failure("Wrong password; the default image was not loaded.");
+      return failure("Wrong password; the default image was not loaded.", "wrongPassword");
     }
     const ranges = pageRangesOf(args.holdings);
     if (typeof ranges === "string") return failure(ranges);
@@ -374,6 +573,8 @@ export class SimulatedFan implements MethodChannel {
   }
 
   private saveMemory(): void {
+    // A row of fans is for one session: the stored memory stays the one fan's.
+    if (this.row !== undefined) return;
     try {
       this.storage?.setItem(this.storageKey, JSON.stringify(this.memory.toImage()));
     } catch {

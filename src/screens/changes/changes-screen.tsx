@@ -10,6 +10,7 @@ import { HairLine } from "../../widgets/other/hair-line";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
 import { toName } from "../main/holding-group-type";
 import { choiceText } from "../settings/choice-texts";
+import { unknownCodeText } from "../settings/control-state";
 import { UploadFanScreen } from "../upload-fan/upload-fan-screen";
 import {
   type ChangedGroup,
@@ -26,10 +27,11 @@ export interface ChangesScreenProps {
 
 function valueText(value: ShownValue | undefined): string {
   if (!value) return "–";
-  // A number's text has no key and is shown as it is.
-  const text = choiceText(value.text);
-  if (value.unknownCode === undefined) return text;
-  return `${text} (${TranslatorManager.string("changes_unknown_code")} ${value.unknownCode})`;
+  // Shown as its settings control shows it, not as the first member it decodes to; a number's
+  // text has no key and is shown as it is.
+  return value.unknownCode === undefined
+    ? choiceText(value.text)
+    : unknownCodeText(value.unknownCode);
 }
 
 const captionStyle = { fontSize: 13, color: ColorConstants.appLightText } as const;

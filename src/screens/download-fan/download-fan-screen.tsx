@@ -18,9 +18,9 @@ async function _getAllHoldings(flow: TransferFlow<DownloadFromFanProgressState>)
     subsystem: "download",
     timing: "afterPause",
     send: () => NFCManager.readAllHoldings(downloadRanges.map((range) => range.toJSON())),
-    take: (result) => {
-      if (result === undefined) return flow.fail();
-      const decoding = decodeDownloadedHoldings(result);
+    take: (read) => {
+      if ("failure" in read) return flow.fail();
+      const decoding = decodeDownloadedHoldings(read.result);
       if (!decoding.ok) {
         console.debug(`download: ${decoding.reason}; nothing was changed`);
         return flow.fail();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { slotKeys } from "../../stores/block-slots";
 import { MainStore } from "../../stores/main-store";
 import {
   decodeDownloadedHoldings,
@@ -144,25 +145,13 @@ describe("a word from the fan that is not a text", () => {
 });
 
 describe("storeDownloadedHoldings", () => {
-  it("replaces the current blocks and the read-only block first, then the three bases", () => {
+  it("replaces all seven slots with a notification of its own, once", () => {
     const store = new MainStore();
-    const filled: string[] = [];
-    const slots = [
-      "holding1",
-      "holding2",
-      "holding3",
-      "holdingReadOnly",
-      "holding1Base",
-      "holding2Base",
-      "holding3Base",
-    ] as const;
-    store.subscribe(() => {
-      const next = slots.find((slot) => store[slot] !== undefined && !filled.includes(slot));
-      if (next) filled.push(next);
-    });
     const holdings = decoded([blocks]);
+    const seen: boolean[] = [];
+    // Observers see every slot already replaced.
+    store.subscribe(() => seen.push(slotKeys.every((slot) => store[slot] === holdings[slot])));
     storeDownloadedHoldings(holdings, store);
-    expect(filled).toEqual(slots);
-    for (const slot of slots) expect(store[slot]).toBe(holdings[slot]);
+    expect(seen).toEqual([true]);
   });
 });

@@ -1,19 +1,13 @@
 import { createElement } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants, type ScreenMetrics } from "../../constants/screen-constants";
-import {
-  Holding1,
-  Holding2,
-  Holding3,
-  HoldingReadOnly,
-  type RegisterMapInput,
-} from "../../data-models";
 import { Helpers } from "../../helpers";
 import { LookManager } from "../../managers/look-manager";
 import { RouterManager } from "../../managers/router-manager";
-import { SharedPrefrences, type TextPrefrenceKey } from "../../managers/shared-prefrences";
+import { blockPrefrenceKeys, SharedPrefrences } from "../../managers/shared-prefrences";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { startScreenShownAt } from "../../platform/start-screen";
+import { blockFromMap, type SlotBlocks } from "../../stores/block-slots";
 import { type MainStore, mainStore } from "../../stores/main-store";
 import { lazyScreen } from "../../widgets/navigation/lazy-screen";
 import { MainScreen } from "../main/main-screen";
@@ -35,47 +29,25 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function filled<T extends { setFromData(data: RegisterMapInput): unknown }>(
-  block: T,
-  data: RegisterMapInput,
-): T {
-  block.setFromData(data);
-  return block;
-}
-
-type Restore = (store: MainStore, data: RegisterMapInput) => void;
-
-/** The stored blocks, in the order in which they are restored. */
-const restoreRows: ReadonlyArray<readonly [TextPrefrenceKey, Restore]> = [
-  [
-    "holdingReadOnly",
-    (store, data) => store.setHoldingReadOnly(filled(new HoldingReadOnly(), data)),
-  ],
-  ["holding1", (store, data) => store.setHolding1(filled(new Holding1(), data))],
-  ["holding2", (store, data) => store.setHolding2(filled(new Holding2(), data))],
-  ["holding3", (store, data) => store.setHolding3(Holding3.fromData(data))],
-  ["holding1Base", (store, data) => store.setHolding1Base(filled(new Holding1(), data))],
-  ["holding2Base", (store, data) => store.setHolding2Base(filled(new Holding2(), data))],
-  ["holding3Base", (store, data) => store.setHolding3Base(Holding3.fromData(data))],
-];
-
 /**
- * Builds every stored block anew from its cached text and hands it to the store, so a current
- * block and its base never share an object. A text that is not a JSON object or does not
- * decode leaves its slot empty; the other slots are restored all the same.
+ * Builds every stored block anew from its cached text and hands them all to the store in one
+ * update, so a current block and its base never share an object. A text that is not a JSON
+ * object or does not decode leaves its slot empty; the other slots are restored all the same.
  */
 export async function _setHoldingsFromPrefrences(store: MainStore = mainStore): Promise<void> {
-  for (const [key, restore] of restoreRows) {
-    const text = SharedPrefrences.getPrefrence(key);
+  const restored: Partial<SlotBlocks> = {};
+  for (const slot of blockPrefrenceKeys) {
+    const text = SharedPrefrences.getPrefrence(slot);
     if (text === "") continue;
     try {
-      restore(store, Helpers.parseJsonObject(text));
+      Object.assign(restored, { [slot]: blockFromMap(slot, Helpers.parseJsonObject(text)) });
     } catch (error) {
       console.debug(
-        `preferences: stored ${key} could not be restored, the slot stays empty: ${describe(error)}`,
+        `preferences: stored ${slot} could not be restored, the slot stays empty: ${describe(error)}`,
       );
     }
   }
+  if (Object.keys(restored).length > 0) store.update(restored);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
-import type { TranslationKey } from "../../constants/translation-keys";
+import { ColorConstants } from "../../constants/color-constants";
 import { decodeParameterFile } from "../../data-models";
-import { FileManager } from "../../managers/file-manager";
+import { FileManager, type ParameterFileEntry } from "../../managers/file-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
@@ -13,12 +13,9 @@ import { _FileItem } from "./file-item";
 import { importedEntry, importedFileName } from "./imported-file-name";
 import { loadParameterFile } from "./load-parameter-file";
 
-function showFailure(key: TranslationKey = "load_file_failed"): void {
-  PopupManager.showToastPopup(false, TranslatorManager.string(key));
-}
-
-function showSuccess(key: TranslationKey): void {
-  PopupManager.showToastPopup(true, TranslatorManager.string(key));
+/** The failure of a file that is not a parameter file the fan could take, with what is wrong. */
+function showRefusal(reason: string): void {
+  PopupManager.showToastPopup(false, `${TranslatorManager.string("load_file_failed")} ${reason}`);
 }
 
 /** The picked file's text; null when it cannot be read. */
@@ -37,7 +34,9 @@ async function pickedText(file: File): Promise<string | null> {
  * imported, exported and deleted here; the list is read again after an import or a deletion.
  */
 export function LoadFromFileScreen() {
-  const [entries, setEntries] = useState<readonly string[]>([]);
+  const [entries, setEntries] = useState<readonly ParameterFileEntry[]>([]);
+  // The folder could not be listed: said so, instead of an empty list.
+  const [listFailed, setListFailed] = useState(false);
   const [selectedIndex, setSelectedIndex] = useState(-1);
   // One file operation at a time: taps while one runs or is asked about are ignored.
   const busy = useRef(false);
@@ -54,8 +53,11 @@ export function LoadFromFileScreen() {
     const listing = ++listings.current;
     const files = await FileManager.getFiles();
     if (!shown.current || left.current || listing !== listings.current) return;
-    setEntries(files);
-    setSelectedIndex(selected === undefined ? -1 : files.indexOf(selected));
+    setListFailed(files === null);
+    setEntries(files ?? []);
+    setSelectedIndex(
+      selected === undefined ? -1 : (files ?? []).findIndex((file) => file.entry === selected),
+    );
   };
 
   useEffect(() => {
@@ -66,7 +68,7 @@ export function LoadFromFileScreen() {
     };
   }, []);
 
-  const selectedEntry = entries[selectedIndex];
+  const selectedEntry = entries[selectedIndex]?.entry;
 
   const _onConfirm = async () => {
     const entry = selectedEntry;
@@ -77,16 +79,16 @@ export function LoadFromFileScreen() {
     // Left while the file was read: the technician no longer expects anything to change.
     if (left.current) return;
     if (text === null) {
-      showFailure();
+      PopupManager.toast(false, "load_file_failed");
       return;
     }
     const loading = loadParameterFile(text);
     if (!loading.ok) {
       console.debug(`files: ${entry} does not load: ${loading.reason}`);
-      showFailure();
+      showRefusal(loading.reason);
       return;
     }
-    showSuccess("load_file_success");
+    PopupManager.toast(true, "load_file_success");
     RouterManager.pop();
   };
 
@@ -94,10 +96,10 @@ export function LoadFromFileScreen() {
     const saved = await FileManager.saveFile(importedFileName(pickedName), text);
     busy.current = false;
     if (!saved) {
-      showFailure("save_file_failed");
+      PopupManager.toast(false, "save_file_failed");
       return;
     }
-    showSuccess("import_file_success");
+    PopupManager.toast(true, "import_file_success");
     await _fetchFiles(importedEntry(pickedName));
   };
 
@@ -108,10 +110,11 @@ export function LoadFromFileScreen() {
     const text = await pickedText(file);
     const decoding = text === null ? null : decodeParameterFile(text);
     if (text === null || !decoding?.ok) {
-      if (decoding && !decoding.ok)
-        console.debug(`files: ${file.name} not imported: ${decoding.reason}`);
       busy.current = false;
-      showFailure();
+      if (decoding && !decoding.ok) {
+        console.debug(`files: ${file.name} not imported: ${decoding.reason}`);
+        showRefusal(decoding.reason);
+      } else PopupManager.toast(false, "load_file_failed");
       return;
     }
     if (await FileManager.checkIfFileExists(importedFileName(file.name))) {
@@ -132,14 +135,14 @@ export function LoadFromFileScreen() {
     busy.current = true;
     const exported = await FileManager.exportFile(entry);
     busy.current = false;
-    if (!exported) showFailure("export_file_failed");
+    if (!exported) PopupManager.toast(false, "export_file_failed");
   };
 
   const _deleteFile = async (entry: string) => {
     const deleted = await FileManager.deleteFile(entry);
     busy.current = false;
-    if (deleted) showSuccess("delete_file_success");
-    else showFailure("delete_file_failed");
+    if (deleted) PopupManager.toast(true, "delete_file_success");
+    else PopupManager.toast(false, "delete_file_failed");
     // A file that could not be deleted stays selected, if it is still there.
     await _fetchFiles(deleted ? undefined : entry);
   };
@@ -168,7 +171,16 @@ export function LoadFromFileScreen() {
         data-testid="file-list"
         style={{ flex: 1, minHeight: 0, overflowY: "auto", margin: 0, padding: "32px 0 0" }}
       >
-        {entries.map((entry, index) => (
+        {listFailed && (
+          <li
+            data-testid="file-list-failed"
+            role="alert"
+            style={{ listStyle: "none", padding: "0 16px", color: ColorConstants.appText }}
+          >
+            {TranslatorManager.string("load_file_list_failed")}
+          </li>
+        )}
+        {entries.map(({ entry }, index) => (
           <_FileItem
             // The folder cannot hold one name twice.
             key={entry}

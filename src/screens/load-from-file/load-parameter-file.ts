@@ -2,8 +2,8 @@ import { decodeParameterFile, type ParameterFileDecoding } from "../../data-mode
 import { type MainStore, mainStore } from "../../stores/main-store";
 
 /**
- * Loads a parameter file's text into the store's current first and second blocks, both at once
- * and only when both decoded; on a fault the store is left as it was. Nothing else is touched:
+ * Loads a parameter file's text into the store's current first and second blocks, both in one
+ * update and only when both decoded; on a fault the store is left as it was. Nothing else is touched:
  * the base blocks, the third block, the read-only block and the preferences stay.
  */
 export function loadParameterFile(
@@ -12,8 +12,7 @@ export function loadParameterFile(
 ): ParameterFileDecoding {
   const decoding = decodeParameterFile(text);
   if (decoding.ok) {
-    store.setHolding1(decoding.blocks.holding1);
-    store.setHolding2(decoding.blocks.holding2);
+    store.update(decoding.blocks);
   }
   return decoding;
 }

@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import { parameterFileText } from "../../data-models";
-import { FileManager, isPlainFileName } from "../../managers/file-manager";
+import { FileManager, isPlainFileName, savedFileName } from "../../managers/file-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
@@ -10,10 +10,6 @@ import { FullWidthButton } from "../../widgets/controls/full-width-button";
 import { usePageLeaving } from "../../widgets/navigation/page-leaving";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
 import { useKeyboardHeight } from "../../widgets/other/use-keyboard-height";
-
-function showFailure(): void {
-  PopupManager.showToastPopup(false, TranslatorManager.string("save_file_failed"));
-}
 
 /**
  * The text of the store's current first and second blocks, or null when either is absent or
@@ -49,10 +45,10 @@ export function SaveToFileScreen() {
     const saved = text !== null && (await FileManager.saveFile(fileName, text));
     if (!saved) {
       busy.current = false;
-      showFailure();
+      PopupManager.toast(false, "save_file_failed");
       return;
     }
-    PopupManager.showToastPopup(true, TranslatorManager.string("save_file_success"));
+    PopupManager.toast(true, "save_file_success");
     // A screen already left by the user's back is not popped again: that would pop the main screen.
     if (!left.current) RouterManager.pop();
   };
@@ -60,9 +56,10 @@ export function SaveToFileScreen() {
   const _onConfirm = async () => {
     // A tap while the saved screen slides out would otherwise ask again over the main screen.
     if (busy.current || left.current) return;
-    const fileName = name;
+    const fileName = savedFileName(name);
+    if (fileName === "") return;
     if (!isPlainFileName(fileName)) {
-      showFailure();
+      PopupManager.toast(false, "save_file_name_refused");
       return;
     }
     busy.current = true;
@@ -104,7 +101,7 @@ export function SaveToFileScreen() {
         <FullWidthButton
           testId="save-file-button"
           text={TranslatorManager.string("save_file_button")}
-          enabled={name !== ""}
+          enabled={savedFileName(name) !== ""}
           onTap={() => void _onConfirm()}
         />
       </div>

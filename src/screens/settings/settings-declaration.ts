@@ -1,12 +1,9 @@
 import type { TranslationKey } from "../../constants/translation-keys";
-import type { EnumRecord, Holding1, Holding2, Holding3, NumberRecord } from "../../data-models";
+import type { EnumRecord, NumberRecord } from "../../data-models";
+import type { BasedSlot, SlotBlocks } from "../../stores/block-slots";
 
-/** The blocks of the store a settings control can show. */
-export interface ShownBlocks {
-  holding1: Holding1;
-  holding2: Holding2;
-  holding3: Holding3;
-}
+/** The blocks of the store a settings control can show: the current settings blocks. */
+export type ShownBlocks = Pick<SlotBlocks, BasedSlot>;
 export type BlockSlot = keyof ShownBlocks;
 /** Only the two settings blocks are edited; the third block is shown and never written. */
 export type EditedSlot = "holding1" | "holding2";

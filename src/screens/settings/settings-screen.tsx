@@ -9,7 +9,12 @@ import { AppSlider } from "../../widgets/controls/app-slider";
 import { usePageLeaving } from "../../widgets/navigation/page-leaving";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
 import { choiceTexts } from "./choice-texts";
-import { type ControlState, controlState, editCurrentRecord } from "./control-state";
+import {
+  type ControlState,
+  controlState,
+  editCurrentRecord,
+  unknownCodeText,
+} from "./control-state";
 import type { SettingsControl, SettingsDeclaration } from "./settings-declaration";
 
 interface ControlRowProps extends ControlState {
@@ -25,6 +30,7 @@ const ControlRow = memo(function ControlRow({
   control,
   title,
   value,
+  unknownCode,
   isChanged,
   isEnabled,
 }: ControlRowProps) {
@@ -33,13 +39,16 @@ const ControlRow = memo(function ControlRow({
   // is drawn anew once its record holds a value.
   const key = value === undefined ? "empty" : "held";
   if (control.kind === "choice") {
+    const members = choiceTexts(control.enumeration);
+    // A word that is no member's code is listed after the members and shown as chosen; choosing
+    // it keeps the word, choosing a member replaces it.
     return (
       <AppDropdown
         key={key}
         testId={control.labelKey}
         title={title}
-        items={choiceTexts(control.enumeration)}
-        selectedIndex={value}
+        items={unknownCode === undefined ? members : [...members, unknownCodeText(unknownCode)]}
+        selectedIndex={unknownCode === undefined ? value : members.length}
         onChanged={apply}
         isChanged={isChanged}
         isEnabled={isEnabled}

@@ -4,7 +4,6 @@ import { assetManifestText } from "../../../vite-plugins/asset-manifest";
 import { Holding1, Holding2 } from "../../data-models";
 import { NFCManager } from "../../managers/nfc-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
-import type { MethodChannel } from "../../platform/nfc/method-channel";
 import { SimulatedFan } from "../../platform/nfc/simulated-fan";
 import { mainStore } from "../../stores/main-store";
 import { UploadToFanProgressState } from "../../widgets/progress-indicators";
@@ -73,15 +72,13 @@ async function run(
 ) {
   const views: TransferView<UploadToFanProgressState>[] = [];
   const flow = new TransferFlow(uploadTransfer.states, (view) => views.push(view));
-  const channel: MethodChannel = {
-    name: fan.name,
-    invokeMethod: async (method, args) => {
-      const answer = await fan.invokeMethod(method, args);
-      if (method === "writeAllHoldings") afterWrite(flow);
-      return answer;
-    },
+  const write = fan.writeAllHoldings.bind(fan);
+  fan.writeAllHoldings = async (args) => {
+    const answer = await write(args);
+    afterWrite(flow);
+    return answer;
   };
-  NFCManager.setChannel(channel);
+  NFCManager.setChannel(fan);
   const declaration = upload(target);
   const subtitle = vi.fn();
   const entry = target === "factory" ? "56789" : "1234";

@@ -119,7 +119,8 @@ export async function _uploadToFanStep2(
     send: async () => {
       const failure = await NFCManager.writeAllHoldings(password, writeMap);
       if (failure !== undefined || !readsBack || !flow.shown) return { failure };
-      return { readBack: await NFCManager.readAllHoldings(readBackRanges.map((r) => r.toJSON())) };
+      const read = await NFCManager.readAllHoldings(readBackRanges.map((r) => r.toJSON()));
+      return { readBack: "result" in read ? read.result : undefined };
     },
     take: (answer) => {
       if (answer.failure !== undefined) return flow.fail({ text: answer.failure.error });

@@ -5,10 +5,10 @@ import {
   type RegisterMap,
   requireTextWords,
 } from "../../data-models";
-import { downloadRanges } from "../download-fan/download-holdings";
+import { blockSlots } from "../../stores/block-slots";
 
 /** The first and second blocks, read back after a write to the working registers. */
-export const readBackRanges = [downloadRanges[0], downloadRanges[1]] as const;
+export const readBackRanges = [blockSlots.holding1.read, blockSlots.holding2.read] as const;
 
 /**
  * What a read-back says about a write. `checked`: the blocks the fan now holds, as new blocks,
@@ -69,10 +69,8 @@ export function verifyWrite(writeMap: RegisterMap, result: unknown): WriteVerifi
     else notTaken.push(key);
   }
   try {
-    const holding1 = new Holding1();
-    holding1.setFromData(maps[0] as RegisterMap);
-    const holding2 = new Holding2();
-    holding2.setFromData(maps[1] as RegisterMap);
+    const holding1 = Holding1.fromData(maps[0] as RegisterMap);
+    const holding2 = Holding2.fromData(maps[1] as RegisterMap);
     return { checked: true, notTaken, holding1, holding2 };
   } catch (error) {
     return { checked: false, reason: `the blocks read back do not decode: ${describe(error)}` };

@@ -1,5 +1,6 @@
 import { HoldingsController } from "../../controllers/holdings-controller";
-import { Holding1, Holding2 } from "../../data-models";
+import type { Holding1, Holding2 } from "../../data-models";
+import { asBases, copiesOf } from "../../stores/block-slots";
 import { type MainStore, mainStore } from "../../stores/main-store";
 
 /** A first and a second settings block, as written to the fan or read back from it. */
@@ -17,11 +18,7 @@ export function adoptWrittenBlocksAsBase(
   written: SettingsBlocks,
   store: MainStore = mainStore,
 ): void {
-  const base1 = new Holding1();
-  base1.setFromData(written.holding1.toJSON());
-  const base2 = new Holding2();
-  base2.setFromData(written.holding2.toJSON());
-  adoptAsBase({ holding1: base1, holding2: base2 }, store);
+  adoptAsBase(copiesOf(written), store);
 }
 
 /**
@@ -31,8 +28,7 @@ export function adoptWrittenBlocksAsBase(
  * differs from the fan stays marked.
  */
 export function adoptAsBase(blocks: SettingsBlocks, store: MainStore = mainStore): void {
-  store.setHolding1Base(blocks.holding1);
-  store.setHolding2Base(blocks.holding2);
+  store.update(asBases(blocks));
   // One save for all seven blocks: a failed write leaves the stored blocks wholly those of
   // before (the controller tells the technician); the fan holds its words all the same.
   void HoldingsController.saveHoldingsAndBase(store);

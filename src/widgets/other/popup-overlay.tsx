@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from "react";
 import { PopupManager } from "../../managers/popup-manager";
+import { popupElement } from "../popup/popup-elements";
 
 /**
  * The one overlay above all screens. Each popup gets a layer over the whole app; the layer
@@ -11,7 +12,7 @@ export function PopupOverlay() {
     <div className="popup-overlay">
       {entries.map((entry) => (
         <div key={entry.id} className="popup-layer" data-popup-slot={entry.slot}>
-          {entry.content}
+          {popupElement(entry, () => PopupManager.closeEntry(entry.id))}
         </div>
       ))}
     </div>

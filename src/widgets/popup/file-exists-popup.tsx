@@ -1,14 +1,15 @@
-import { PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { ConfirmationCard } from "./confirmation-card";
 
 export interface FileExistsPopupProps {
   onCancel: () => void;
   onConfirm: () => void;
+  /** Takes the popup out of the overlay once its card has slid out. */
+  onClosed: () => void;
 }
 
 /** Asks before a parameter file of the same name is overwritten; covers the screen until answered. */
-export function FileExistsPopup({ onCancel, onConfirm }: FileExistsPopupProps) {
+export function FileExistsPopup({ onCancel, onConfirm, onClosed }: FileExistsPopupProps) {
   const t = TranslatorManager.string;
   return (
     <ConfirmationCard
@@ -18,7 +19,7 @@ export function FileExistsPopup({ onCancel, onConfirm }: FileExistsPopupProps) {
       confirmText={t("confirm")}
       onCancel={onCancel}
       onConfirm={onConfirm}
-      onClosed={PopupManager.closeFileExistsPopup}
+      onClosed={onClosed}
     />
   );
 }

@@ -1,12 +1,13 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants } from "../../constants/screen-constants";
-import { PopupManager } from "../../managers/popup-manager";
 import { easeInOutCubic, popupMoveMs } from "./popup-timing";
 
 export interface InfoPopupProps {
   anchor: HTMLElement;
   text: string;
+  /** Takes the hint out of the overlay once it has faded out. */
+  onClosed: () => void;
 }
 
 const minBubbleHeight = 40;
@@ -41,7 +42,7 @@ function _BoxPaint({ children }: { children: ReactNode }) {
 }
 
 /** A hint beside its anchor that fades in, stays three seconds, fades out and removes itself. */
-export function InfoPopup({ anchor, text }: InfoPopupProps) {
+export function InfoPopup({ anchor, text, onClosed }: InfoPopupProps) {
   const layer = useRef<HTMLDivElement>(null);
   const [place, setPlace] = useState<{ left: number; middle: number } | null>(null);
   const [opacity, setOpacity] = useState(0);
@@ -57,7 +58,7 @@ export function InfoPopup({ anchor, text }: InfoPopupProps) {
     const timers = [
       setTimeout(() => setOpacity(1), fadeInDelayMs),
       setTimeout(() => setOpacity(0), hideAfterMs),
-      setTimeout(() => PopupManager.closeInfoPopup(), hideAfterMs + removeAfterHideMs),
+      setTimeout(onClosed, hideAfterMs + removeAfterHideMs),
     ];
     return () => {
       for (const timer of timers) clearTimeout(timer);

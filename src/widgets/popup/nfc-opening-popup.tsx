@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants } from "../../constants/screen-constants";
-import { PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { CTAButtonSecondary } from "../controls/cta-button-secondary";
 import { AppIcon } from "../other/app-icon";
@@ -15,12 +14,17 @@ const sheetCurve = "cubic-bezier(0.25, 0.46, 0.45, 0.94)";
 // d = 1 − (1 − t)² is exactly this Bézier: the quadratic (0,0) (½,1) (1,1) raised to cubic.
 const ringCurve = "cubic-bezier(0.3333, 0.6667, 0.6667, 1)";
 
+export interface NfcOpeningPopupProps {
+  /** Takes the prompt out of the overlay once the user has slid it away. */
+  onClosed: () => void;
+}
+
 /**
  * The bottom sheet asking the technician to hold the phone to the fan while an NFC request is
  * outstanding. The user may slide it away (button or backdrop); that only removes the prompt, the
  * request goes on. The flow removes it at once through `PopupManager.closeNfcPopup`.
  */
-export function NfcOpeningPopup() {
+export function NfcOpeningPopup({ onClosed }: NfcOpeningPopupProps) {
   const [sheetHeight, setSheetHeight] = useState(0);
   const [sheetBottom, setSheetBottom] = useState(0);
   const [backdropOpacity, setBackdropOpacity] = useState(0);
@@ -60,7 +64,7 @@ export function NfcOpeningPopup() {
     closing.current = true;
     setSheetBottom(-sheetHeight);
     setBackdropOpacity(0);
-    closeTimer.current = setTimeout(() => PopupManager.closeNfcPopup(), removeAfterUserCloseMs);
+    closeTimer.current = setTimeout(onClosed, removeAfterUserCloseMs);
   };
 
   return (

@@ -1,7 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { ColorConstants, withOpacity } from "../../constants/color-constants";
 import { ScreenConstants } from "../../constants/screen-constants";
-import { PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { FilledButton } from "../controls/app-buttons";
 import { AppIcon } from "../other/app-icon";
@@ -11,6 +10,8 @@ export interface PasswordPopupProps {
   onConfirm: (enteredText: string) => void;
   /** A line under the title saying which password is asked for, already translated. */
   hint?: string;
+  /** Takes the popup out of the overlay once its card has slid out, just before the answer. */
+  onClosed: () => void;
 }
 
 const slideMs = 350;
@@ -53,7 +54,7 @@ interface Measures {
  * been removed; taps while it slides out are ignored. The entry is masked, held only by this
  * popup, and dropped the moment the technician confirms or cancels.
  */
-export function PasswordPopup({ onCancel, onConfirm, hint }: PasswordPopupProps) {
+export function PasswordPopup({ onCancel, onConfirm, hint, onClosed }: PasswordPopupProps) {
   const [phase, setPhase] = useState<"below" | "risen" | "leaving">("below");
   const [measures, setMeasures] = useState<Measures>({ visibleHeight: 0, cardHeight: 0 });
   const [entry, setEntry] = useState("");
@@ -109,7 +110,7 @@ export function PasswordPopup({ onCancel, onConfirm, hint }: PasswordPopupProps)
     setEntry("");
     setPhase("leaving");
     leaveTimer.current = setTimeout(() => {
-      PopupManager.closePasswordPopup();
+      onClosed();
       done();
     }, slideMs);
   };
