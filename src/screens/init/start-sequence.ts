@@ -118,6 +118,10 @@ export async function _onStart(
   // the start path come in, so neither costs the technician's first read or first open.
   await step("warm-up", warmRegisterModel);
   void prefetchLazyScreens();
+  // The logbook's database code: a read's entry is written in the second its result is shown.
+  void import("../../platform/install-logbook").catch((error: unknown) =>
+    console.debug(`start: logbook code not read ahead: ${describe(error)}`),
+  );
   void prefetchIconDrawings().catch((error: unknown) =>
     console.debug(`start: icons not read ahead: ${describe(error)}`),
   );
