@@ -136,6 +136,13 @@ describe("commissioning a series", () => {
     );
     expect(rows[1]?.[1]).toBe("ZVE 250-4E EC RADIAL");
 
+    // Each fan's write is in the logbook and names the series, with the address it gave.
+    const logged = await page.evaluate(async (serials) => {
+      const entries = await Promise.all(serials.map((s) => globalThis.fanLogbook!.entries(s)));
+      return entries.map((list) => list.map((entry) => [entry.series?.busAddress, entry.kind]));
+    }, [0, 1, 2, 3, 4].map(serial));
+    expect(logged).toEqual([0, 1, 2, 3, 4].map((index) => [[10 + index, "write"]]));
+
     // The current blocks are as before the series: the demo fan's address, nothing marked.
     await page.getByTestId("series-close").click();
     await page.getByTestId("main-screen").waitFor();
@@ -143,6 +150,19 @@ describe("commissioning a series", () => {
       await page.evaluate(() => globalThis.fanApp!.mainStore.holding1!.fanAddress.setValue),
     ).toBe(17);
     expect(await page.getByTestId("main-changes").count()).toBe(0);
+
+    // The series is kept in the logbook and exported again from the set-up screen.
+    await page.evaluate(() => globalThis.fanScreens!.commissionSeries());
+    const [again] = await Promise.all([
+      page.waitForEvent("download"),
+      page.getByTestId("series-earlier-share").click(),
+    ]);
+    const againRows = Papa.parse<string[]>(
+      (await readFile((await again.path())!, "utf8")).trim(),
+    ).data;
+    expect(againRows.slice(1).map((row) => [row[0], row[3]])).toEqual(
+      rows.slice(1).map((row) => [row[0], row[3]]),
+    );
   });
 
   it("keeps address 13 when the tag is lost on the fourth fan, for the retry", async (test) => {
@@ -224,5 +244,16 @@ describe("commissioning a series", () => {
     expect(await page.getByTestId("series-touch").count()).toBe(0);
     expect(await fanWords(page, 1, ["100"])).toEqual(["00F7"]);
     expect(await page.getByTestId("series-line").count()).toBe(2);
+
+    // Leaving with fans listed asks first (the browser's back too), then shows the summary.
+    await page.goBack();
+    await page.getByTestId("end-series-cancel").click();
+    await page.getByTestId("end-series-popup").waitFor({ state: "detached" });
+    expect(await page.getByTestId("commission-series-screen").isVisible()).toBe(true);
+    await page.getByTestId("navigation-back").click();
+    await page.getByTestId("end-series-confirm").click();
+    expect(await page.getByTestId("series-summary").textContent()).toBe(
+      "2 fans written, 0 not written",
+    );
   });
 });

@@ -245,6 +245,52 @@ describe.concurrent("load from file", () => {
     await expect(toast(page)).resolves.toEqual(loaded);
   });
 
+  it("opens a folder of a thousand files reading no more files than the rows it draws", async (test) => {
+    const { page, debugLines } = await openMainScreen(test, { pageScript: countFileReads });
+    await page.evaluate(async (text) => {
+      for (let index = 1; index <= 1000; index++)
+        await globalThis.fanFiles!.write(`Site ${index}.json`, text);
+    }, completeFile());
+    await page.evaluate(() => {
+      (window as unknown as { __fileReads: string[] }).__fileReads.length = 0;
+    });
+
+    await openLoadScreen(page);
+    await expect(rowNames(page).then((names) => names.slice(0, 3))).resolves.toEqual([
+      "Site 1.json",
+      "Site 2.json",
+      "Site 3.json",
+    ]);
+    const drawn = await page.getByTestId("file-item").count();
+    expect(drawn).toBeLessThan(40);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="file-item-details"]')?.textContent !== "",
+    );
+    const reads = await page.evaluate(
+      () => (window as unknown as { __fileReads: string[] }).__fileReads,
+    );
+    expect(reads.length).toBeLessThanOrEqual(drawn);
+    expect(debugLines.filter((line) => line.includes("listed by the plugin"))).toEqual([]);
+  });
+
+  it("dates a file whose time was never kept, as files saved before times were kept", async (test) => {
+    const { page } = await openMainScreen(test);
+    await page.evaluate(async (text) => {
+      await globalThis.fanFiles!.write("old.json", text);
+      await new Promise((resolve, reject) => {
+        const request = indexedDB.deleteDatabase("parameter-file-times");
+        request.onsuccess = resolve;
+        request.onerror = reject;
+        request.onblocked = resolve;
+      });
+    }, completeFile());
+    const today = await page.evaluate(() =>
+      new Intl.DateTimeFormat("en", { dateStyle: "medium" }).format(Date.now()),
+    );
+    await openLoadScreen(page);
+    await expect(page.getByTestId("file-item-details").innerText()).resolves.toContain(today);
+  });
+
   it("says so when the folder cannot be listed, instead of looking empty", async (test) => {
     const { page } = await openMainScreen(test);
     await page.evaluate(async () => {
@@ -430,6 +476,28 @@ async function selectedRows(page: Page) {
     );
 }
 
+/** Records the path of every file record read from the file store's database, by any means. */
+const countFileReads = `
+  window.__fileReads = [];
+  const get = IDBObjectStore.prototype.get;
+  IDBObjectStore.prototype.get = function (key) {
+    if (this.name === "FileStorage" && String(key).endsWith(".json")) window.__fileReads.push(String(key));
+    return get.call(this, key);
+  };
+  for (const method of ["getAll", "openCursor"]) {
+    const original = IDBObjectStore.prototype[method];
+    IDBObjectStore.prototype[method] = function (...args) {
+      if (this.name === "FileStorage") window.__fileReads.push(method);
+      return original.apply(this, args);
+    };
+    const fromIndex = IDBIndex.prototype[method];
+    IDBIndex.prototype[method] = function (...args) {
+      if (this.objectStore.name === "FileStorage") window.__fileReads.push(method);
+      return fromIndex.apply(this, args);
+    };
+  }
+`;
+
 const recordViolations = `
   window.__violations = [];
   document.addEventListener("securitypolicyviolation", (event) => {
@@ -476,6 +544,8 @@ describe.concurrent("parameter files that travel", () => {
     await expect(toast(page)).resolves.toEqual(imported);
     await expect(selectedRows(page)).resolves.toEqual(["fan A from mail.json"]);
     await page.getByTestId("load-file-button").click();
+    // The fan address typed above is not written: the load asks before it replaces it.
+    await page.getByTestId("discard-changes-confirm").click();
     await page.getByTestId("load-from-file-screen").waitFor({ state: "detached" });
     await expect(storeTexts(page)).resolves.toEqual(fanBlocks);
     await expect(

@@ -222,6 +222,20 @@ export const screenVisits: ScreenVisit[] = [
     },
   },
   {
+    label: "discard prompt over changes",
+    from: "read",
+    open: async (page) => {
+      await page.evaluate(() =>
+        globalThis.fanApp!.PopupManager.showDiscardChangesPopup(
+          2,
+          () => {},
+          () => {},
+        ),
+      );
+      await page.getByTestId("discard-changes-popup").waitFor();
+    },
+  },
+  {
     label: "changes, before writing",
     from: "read",
     open: async (page) => {

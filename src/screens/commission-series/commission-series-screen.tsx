@@ -170,7 +170,7 @@ export function CommissionSeriesScreen({ series }: { series: CommissionSeries })
           "result" in outcome &&
           outcome.result.outcome === "failed" &&
           outcome.result.wrongPassword === true;
-        void recordSeriesTouch(series, outcome);
+        recordSeriesTouch(series, outcome);
       },
     });
     if (!current.shown) return;
@@ -227,7 +227,7 @@ export function CommissionSeriesScreen({ series }: { series: CommissionSeries })
             </p>
             <FilledButton
               testId="series-share-csv"
-              onTap={() => void shareSeriesCsv(series)}
+              onTap={() => void shareSeriesCsv(series.startedAt, series.lines)}
               layout={{ width: "100%" }}
             >
               {t("series_share_csv")}

@@ -1,6 +1,7 @@
 import Papa from "papaparse";
 import { describe, expect, it } from "vitest";
 import { createRegisterMap } from "../../data-models";
+import { writeEntry } from "../../data-models/logbook-test-fixtures";
 import {
   CommissionSeries,
   type SeriesFanIdentity,
@@ -8,6 +9,7 @@ import {
   type SeriesFanResult,
 } from "./commission-series";
 import { seriesCsv } from "./series-csv";
+import { seriesFromEntries } from "./series-record";
 
 const fan = (serial: string): SeriesFanIdentity => ({
   serial,
@@ -119,6 +121,35 @@ describe("seriesCsv", () => {
       ["Serial", "Type", "Date", "Address", "Time", "Result"],
       ["265000501", "ZVE", "26/5", "10", "2026-12-21 08:05:09", "written"],
       ["265000502", "'=1+1", "26/5", "11", "2026-12-21 08:05:09", "written"],
+    ]);
+  });
+});
+
+describe("seriesFromEntries", () => {
+  const entry = (serial: string, time: number, busAddress: number, outcome: "success" | "error") =>
+    writeEntry({
+      id: `${serial}-${time}`,
+      serial,
+      time,
+      result: outcome === "success" ? { outcome } : { outcome, text: "Tag lost" },
+      series: { id: "s-1", name: "Series 1", busAddress },
+    });
+
+  it("gives each fan of a series its last result and the address it got, ignoring other entries", () => {
+    const lists = seriesFromEntries([
+      entry("B", 30, 11, "success"),
+      entry("A", 10, 10, "error"),
+      entry("A", 20, 10, "success"),
+      // A write again of A that failed keeps the address A got.
+      entry("A", 40, 10, "error"),
+      writeEntry({ id: "plain write", serial: "C", time: 50 }),
+    ]);
+    expect(lists).toHaveLength(1);
+    expect(
+      lists[0]?.lines.map((line) => [line.serial, line.givenAddress, line.result.outcome]),
+    ).toEqual([
+      ["A", 10, "failed"],
+      ["B", 11, "written"],
     ]);
   });
 });

@@ -11,7 +11,7 @@ export interface SeriesFanIdentity {
 /** How a fan's last touch ended. `unchecked`: the fan confirmed the write, the read-back failed. */
 export type SeriesFanResult =
   | { outcome: "written"; unchecked?: true }
-  | { outcome: "failed"; reason: TransferError; wrongPassword?: true };
+  | { outcome: "failed"; reason: TransferError; wrongPassword?: true; notTaken?: number };
 
 /** One fan of the series list: the address it got (or was to get) and how that ended. */
 export interface SeriesFanLine extends SeriesFanIdentity {
@@ -36,6 +36,8 @@ export type SeriesTouch =
   | { fan?: undefined; reason: TransferError };
 
 export interface CommissionSeriesSetup {
+  /** The series' name in the logbook ("Series of 2026-12-21 08:05:09"). */
+  name?: string;
   template: SeriesTemplate;
   /** The settings' name as the technician chose them: a file entry, or undefined for the current settings. */
   settingsName?: string;
@@ -56,6 +58,7 @@ export interface CommissionSeriesSetup {
  */
 export class CommissionSeries {
   readonly id: string;
+  readonly name: string;
   readonly template: SeriesTemplate;
   readonly settingsName: string | undefined;
   readonly firstAddress: number;
@@ -78,6 +81,7 @@ export class CommissionSeries {
     this.settingsName = setup.settingsName;
     this.firstAddress = setup.firstAddress;
     this.startedAt = this.now();
+    this.name = setup.name ?? this.id;
     this.#password = setup.password;
     this._nextAddress = setup.firstAddress;
   }

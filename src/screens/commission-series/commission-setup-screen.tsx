@@ -6,6 +6,7 @@ import { FileManager } from "../../managers/file-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { mainStore } from "../../stores/main-store";
+import { OutlinedButton } from "../../widgets/controls/app-buttons";
 import { FullWidthButton } from "../../widgets/controls/full-width-button";
 import { useCloseOwnPage, usePageLeaving } from "../../widgets/navigation/page-leaving";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
@@ -16,6 +17,9 @@ import {
 } from "../upload-fan/series-write-map";
 import { CommissionSeries } from "./commission-series";
 import { CommissionSeriesScreen } from "./commission-series-screen";
+import { seriesTimeText } from "./series-csv";
+import { type LoggedSeriesList, loggedSeries, shareSeriesCsv } from "./series-record";
+import { filled } from "./series-texts";
 import { SettingsChoiceRow } from "./settings-choice-row";
 
 /** The settings chosen for the series: the current blocks, or a parameter file by its entry. */
@@ -79,6 +83,7 @@ export function CommissionSetupScreen() {
   const [unusable, setUnusable] = useState<string | undefined>(undefined);
   const [addressText, setAddressText] = useState("");
   const [entry, setEntry] = useState("");
+  const [earlier, setEarlier] = useState<readonly LoggedSeriesList[]>([]);
   const left = useRef(false);
   // Only the latest choice is taken: a file read earlier may arrive after it.
   const choices = useRef(0);
@@ -87,6 +92,9 @@ export function CommissionSetupScreen() {
   });
 
   useEffect(() => {
+    void loggedSeries().then((found) => {
+      if (!left.current && found !== null) setEarlier(found);
+    });
     void FileManager.getFiles().then((entries) => {
       // A folder that cannot be listed offers the current settings only.
       if (!left.current) setFiles((entries ?? []).map((file) => file.entry));
@@ -132,6 +140,7 @@ export function CommissionSetupScreen() {
   const start = () => {
     if (!ready || template === undefined || firstAddress === undefined || password === null) return;
     const series = new CommissionSeries({
+      name: filled("series_name", { date: seriesTimeText(Date.now()) }),
       template,
       settingsName: choice?.kind === "file" ? choice.entry : undefined,
       firstAddress,
@@ -228,6 +237,36 @@ export function CommissionSetupScreen() {
           <p style={{ margin: "8px 16px 0", color: ColorConstants.appRed }}>
             {t("upload_password_not_a_number")}
           </p>
+        )}
+        {earlier.length > 0 && (
+          <section data-testid="series-earlier" aria-label={t("series_earlier")}>
+            <h2 style={{ ...labelStyle, fontWeight: 400 }}>{t("series_earlier")}</h2>
+            <ul style={{ margin: 0, padding: 0 }}>
+              {earlier.map((list) => (
+                <li
+                  key={list.id}
+                  data-testid="series-earlier-item"
+                  style={{
+                    listStyle: "none",
+                    display: "flex",
+                    alignItems: "center",
+                    gap: 16,
+                    padding: "8px 16px",
+                  }}
+                >
+                  <span style={{ flex: 1, minWidth: 0, color: ColorConstants.appText }}>
+                    {`${list.name} (${list.lines.length})`}
+                  </span>
+                  <OutlinedButton
+                    testId="series-earlier-share"
+                    onTap={() => void shareSeriesCsv(list.startedAt, list.lines)}
+                  >
+                    {t("series_share_csv_short")}
+                  </OutlinedButton>
+                </li>
+              ))}
+            </ul>
+          </section>
         )}
       </div>
       <div style={{ padding: "16px 16px 32px", flex: "none" }}>

@@ -136,7 +136,11 @@ export async function touchSeriesFan(series: CommissionSeries): Promise<SeriesTo
     return {
       fan,
       busAddress,
-      result: { outcome: "failed", reason: { text: notTakenText(verification.notTaken.length) } },
+      result: {
+        outcome: "failed",
+        reason: { text: notTakenText(verification.notTaken.length) },
+        notTaken: verification.notTaken.length,
+      },
       details: {
         before,
         after: {

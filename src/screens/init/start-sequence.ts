@@ -10,7 +10,7 @@ import { blockFromMap, type SlotBlocks } from "../../stores/block-slots";
 import { type MainStore, mainStore } from "../../stores/main-store";
 import { lazyScreen, prefetchLazyScreens } from "../../widgets/navigation/lazy-screen";
 import { prefetchIconDrawings } from "../../widgets/other/icon-drawings";
-import { MainScreen } from "../main/main-screen";
+import { openMainScreen } from "../main/main-screen";
 import { warmRegisterModel } from "./warm-up";
 
 // Shown once, at the first start: a chunk loaded only then.
@@ -127,7 +127,7 @@ export async function _onStart(
   );
   await hold;
   if (SharedPrefrences.onboarding) {
-    RouterManager.push(createElement(MainScreen));
+    openMainScreen();
   } else {
     void SharedPrefrences.save(true, "onboarding");
     RouterManager.push(createElement(OnboardingScreen));

@@ -29,7 +29,9 @@ export function drawnRows(
 ): [number, number] {
   if (viewHeight === undefined) return [0, Math.min(count, unmeasuredRows)];
   const top = Math.max(0, scrollTop - listTop);
-  const first = Math.max(0, Math.floor(top / fileItemHeight) - overscanRows);
+  // A list that shrank under a scroll position past its end draws nothing until the browser
+  // has brought the position back inside it.
+  const first = Math.min(count, Math.max(0, Math.floor(top / fileItemHeight) - overscanRows));
   const last = Math.min(count, Math.ceil((top + viewHeight) / fileItemHeight) + overscanRows);
   return [first, Math.max(first, last)];
 }
