@@ -1,6 +1,7 @@
 import {
   cloneElement,
   type ReactElement,
+  useDeferredValue,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -66,6 +67,9 @@ function PageFrame({ page, shown, interactive, children }: PageFrameProps) {
   const transparent = page?.transparent ?? false;
   // A page is created entering and only ever stops entering: it slides in once, when first drawn.
   const [slidesIn] = useState(entering);
+  // What the page's store observers go by: a page seen again redraws with the store in a
+  // background render React splits into pieces, so the slide that reveals it keeps its frames.
+  const observed = useDeferredValue(shown);
 
   useLayoutEffect(() => {
     if (id !== undefined && slidesIn) {
@@ -97,7 +101,7 @@ function PageFrame({ page, shown, interactive, children }: PageFrameProps) {
       }}
     >
       <RoutePageContext value={id}>
-        <PageShownContext value={shown}>
+        <PageShownContext value={observed}>
           <PageErrorBoundary canGoBack={id !== undefined}>
             <InCurrentLanguage>{children}</InCurrentLanguage>
           </PageErrorBoundary>
