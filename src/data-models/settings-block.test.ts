@@ -143,7 +143,8 @@ describe("copy", () => {
       expect(copy).toBeInstanceOf(type);
       expect(copy).toEqual(build(type as new () => Block, map));
       expect(copy.registers).not.toBe(block.registers);
-      copy.allParameters.forEach((record, i) => expect(record).not.toBe(block.allParameters[i]));
+      const shared = copy.allParameters.filter((record, i) => record === block.allParameters[i]);
+      expect(shared).toEqual([]);
       // An edit of the copy leaves the block as read.
       const [first] = copy.allParameters;
       (first as unknown as { setValue: number }).setValue = 1;
