@@ -24,6 +24,7 @@ export interface FileItemProps {
   position: number;
   count: number;
   onTap: () => void;
+  onFocus: () => void;
 }
 
 /** A file's time in the technician's language: "21 Dec 2026, 14:05". */
@@ -57,6 +58,7 @@ export function _FileItem({
   position,
   count,
   onTap,
+  onFocus,
 }: FileItemProps) {
   const line = `${ScreenConstants.onePixel}px solid ${ColorConstants.appLines}`;
   const details = [
@@ -78,6 +80,7 @@ export function _FileItem({
         aria-pressed={selected}
         title={entry}
         onClick={onTap}
+        onFocus={onFocus}
         style={{
           display: "flex",
           alignItems: "center",
