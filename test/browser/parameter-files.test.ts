@@ -256,6 +256,7 @@ describe.concurrent("load from file", () => {
     });
 
     await openLoadScreen(page);
+    await page.getByTestId("file-item").first().waitFor();
     await expect(rowNames(page).then((names) => names.slice(0, 3))).resolves.toEqual([
       "Site 1.json",
       "Site 2.json",
