@@ -244,5 +244,16 @@ describe("commissioning a series", () => {
     expect(await page.getByTestId("series-touch").count()).toBe(0);
     expect(await fanWords(page, 1, ["100"])).toEqual(["00F7"]);
     expect(await page.getByTestId("series-line").count()).toBe(2);
+
+    // Leaving with fans listed asks first (the browser's back too), then shows the summary.
+    await page.goBack();
+    await page.getByTestId("end-series-cancel").click();
+    await page.getByTestId("end-series-popup").waitFor({ state: "detached" });
+    expect(await page.getByTestId("commission-series-screen").isVisible()).toBe(true);
+    await page.getByTestId("navigation-back").click();
+    await page.getByTestId("end-series-confirm").click();
+    expect(await page.getByTestId("series-summary").textContent()).toBe(
+      "2 fans written, 0 not written",
+    );
   });
 });
