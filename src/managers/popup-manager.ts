@@ -22,6 +22,8 @@ export interface PopupRequests {
   deleteFile: { entry: string; onCancel: () => void; onConfirm: () => void };
   /** The prompt before every change not yet written is dropped. */
   undoChanges: { onCancel: () => void; onConfirm: () => void };
+  /** The prompt before the logbook's entries of the fan `serial` are deleted. */
+  deleteFanEntries: { serial: string; onCancel: () => void; onConfirm: () => void };
 }
 
 export type PopupSlot = keyof PopupRequests;
@@ -41,6 +43,7 @@ export const popupSlots: Readonly<Record<PopupSlot, WhenOccupied>> = {
   fileExists: "ignore",
   deleteFile: "ignore",
   undoChanges: "ignore",
+  deleteFanEntries: "ignore",
   // A message is never lost: one asked for while another is up follows it.
   toast: "queue",
   // A prompt left from an earlier request could not be closed any more once the slot held a new one.
@@ -139,6 +142,13 @@ export class PopupManager {
 
   static closeUndoChangesPopup(): void {
     PopupManager._close("undoChanges");
+  }
+
+  static showDeleteFanEntriesPopup(serial: string, onConfirm: () => void): void {
+    PopupManager._request({
+      slot: "deleteFanEntries",
+      request: { serial, onCancel: () => {}, onConfirm },
+    });
   }
 
   /**

@@ -39,6 +39,7 @@ const withoutFirstBlock = [
   "  menu_load_from_file",
   "  menu_load_user_default",
   "  menu_load_factory_default",
+  "menu_logbook",
   "main_about",
 ];
 
@@ -53,6 +54,7 @@ const withFirstBlock = [
   "  menu_load_from_file",
   "  menu_load_user_default",
   "  menu_load_factory_default",
+  "menu_logbook",
   "main_about",
 ];
 
@@ -84,8 +86,8 @@ describe("drawerEntries", () => {
       wrapped.push(open);
       return open;
     });
-    // Read, write, three save and three load sub-entries; not the about entry.
-    expect(wrapped).toHaveLength(8);
+    // Read, write, three save and three load sub-entries, the logbook; not the about entry.
+    expect(wrapped).toHaveLength(9);
     const about = entries.at(-1)!;
     expect(wrapped).not.toContain(about.onTap);
   });
