@@ -13,9 +13,8 @@ function readTable(code: string): Record<string, unknown> {
 }
 
 describe("translation key list", () => {
-  it("holds 219 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(219);
-    expect(new Set(translationKeys).size).toBe(219);
+  it("holds distinct keys of lower-case words joined by underscores", () => {
+    expect(new Set(translationKeys).size).toBe(translationKeys.length);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });

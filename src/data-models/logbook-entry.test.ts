@@ -25,6 +25,10 @@ describe("logbook entry guard", () => {
       writeEntry({ result: { outcome: "notTaken", count: 2 } }),
     ],
     ["a write not checked", writeEntry({ result: { outcome: "success", unchecked: true } })],
+    [
+      "a write of a series",
+      writeEntry({ series: { id: "s-1", name: "Series of 2026-12-21", busAddress: 12 } }),
+    ],
   ])("keeps %s", (_name, entry) => {
     expect(guardLogbookEntry(entry)).toEqual({ ok: true, value: entry });
   });
@@ -79,6 +83,11 @@ describe("logbook entry guard", () => {
       "holding1",
     ],
     ["an error history row without timing", broken({ errorHistory: [{ error: "0088" }] }), "row 0"],
+    [
+      "a series without bus address",
+      broken({ series: { id: "s-1", name: "Series" } }),
+      "malformed series",
+    ],
   ])("refuses %s, naming why", (_name, record, reason) => {
     const guarded = guardLogbookEntry(record);
     expect(guarded.ok).toBe(false);

@@ -60,6 +60,13 @@ export interface LoggedSettings {
   holding3: Record<string, string>;
 }
 
+/** The commissioning series a write belongs to, and the bus address it gave the fan. */
+export interface LoggedSeries {
+  id: string;
+  name: string;
+  busAddress: number;
+}
+
 /** The fan as its read-only block names it. */
 export interface FanIdentity {
   serial: string;
@@ -81,6 +88,8 @@ export interface LogbookEntry extends FanIdentity {
   settings?: LoggedSettings;
   /** Reads: the error history read. */
   errorHistory?: LoggedError[];
+  /** Writes of a commissioning series: the series and the bus address written. */
+  series?: LoggedSeries;
 }
 
 /** A fan the phone has met: its identity as last read, and when it was first and last met. */
@@ -199,6 +208,7 @@ export function guardLogbookEntry(record: unknown): Guarded<LogbookEntry> {
     const fault = historyFault(record.errorHistory);
     if (fault) return refuse(fault);
   }
+  if (record.series !== undefined && !isSeries(record.series)) return refuse("malformed series");
   const entry: LogbookEntry = {
     version: logbookEntryVersion,
     id,
@@ -212,7 +222,21 @@ export function guardLogbookEntry(record: unknown): Guarded<LogbookEntry> {
   };
   if (record.settings !== undefined) entry.settings = record.settings as LoggedSettings;
   if (record.errorHistory !== undefined) entry.errorHistory = record.errorHistory as LoggedError[];
+  if (isSeries(record.series)) {
+    const { id: seriesId, name, busAddress } = record.series;
+    entry.series = { id: seriesId, name, busAddress };
+  }
   return { ok: true, value: entry };
+}
+
+function isSeries(value: unknown): value is LoggedSeries {
+  return (
+    isObject(value) &&
+    isText(value.id) &&
+    value.id !== "" &&
+    isText(value.name) &&
+    isCount(value.busAddress)
+  );
 }
 
 /** Checks a stored fan summary; a malformed one is rebuilt from the fan's entries by the caller. */

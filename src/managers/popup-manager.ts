@@ -24,6 +24,10 @@ export interface PopupRequests {
   undoChanges: { onCancel: () => void; onConfirm: () => void };
   /** The prompt before the logbook's entries of the fan `serial` are deleted. */
   deleteFanEntries: { serial: string; onCancel: () => void; onConfirm: () => void };
+  /** The prompt before `count` changes not yet written are replaced. */
+  discardChanges: { count: number; onCancel: () => void; onConfirm: () => void };
+  /** The prompt before a commissioning series is ended. */
+  endSeries: { onCancel: () => void; onConfirm: () => void };
 }
 
 export type PopupSlot = keyof PopupRequests;
@@ -44,6 +48,8 @@ export const popupSlots: Readonly<Record<PopupSlot, WhenOccupied>> = {
   deleteFile: "ignore",
   undoChanges: "ignore",
   deleteFanEntries: "ignore",
+  discardChanges: "ignore",
+  endSeries: "ignore",
   // A message is never lost: one asked for while another is up follows it.
   toast: "queue",
   // A prompt left from an earlier request could not be closed any more once the slot held a new one.
@@ -140,6 +146,11 @@ export class PopupManager {
     PopupManager._request({ slot: "undoChanges", request: { onCancel: () => {}, onConfirm } });
   }
 
+  /** The prompt before a commissioning series is ended; ignored while one is shown. */
+  static showEndSeriesPopup(onCancel: () => void, onConfirm: () => void): void {
+    PopupManager._request({ slot: "endSeries", request: { onCancel, onConfirm } });
+  }
+
   static closeUndoChangesPopup(): void {
     PopupManager._close("undoChanges");
   }
@@ -149,6 +160,14 @@ export class PopupManager {
       slot: "deleteFanEntries",
       request: { serial, onCancel: () => {}, onConfirm },
     });
+  }
+
+  static showDiscardChangesPopup(count: number, onCancel: () => void, onConfirm: () => void): void {
+    PopupManager._request({ slot: "discardChanges", request: { count, onCancel, onConfirm } });
+  }
+
+  static closeDiscardChangesPopup(): void {
+    PopupManager._close("discardChanges");
   }
 
   /**

@@ -35,6 +35,7 @@ const withoutFirstBlock = [
   "  menu_save_to_file off",
   "  menu_save_as_user_default off",
   "  menu_save_as_factory_default off",
+  "menu_commission_series",
   "menu_load",
   "  menu_load_from_file",
   "  menu_load_user_default",
@@ -50,6 +51,7 @@ const withFirstBlock = [
   "  menu_save_to_file",
   "  menu_save_as_user_default",
   "  menu_save_as_factory_default",
+  "menu_commission_series",
   "menu_load",
   "  menu_load_from_file",
   "  menu_load_user_default",
@@ -86,8 +88,9 @@ describe("drawerEntries", () => {
       wrapped.push(open);
       return open;
     });
-    // Read, write, three save and three load sub-entries, the logbook; not the about entry.
-    expect(wrapped).toHaveLength(9);
+    // Read, write, three save sub-entries, the series, three load sub-entries and the logbook;
+    // not about.
+    expect(wrapped).toHaveLength(10);
     const about = entries.at(-1)!;
     expect(wrapped).not.toContain(about.onTap);
   });
