@@ -2,6 +2,7 @@ import { createElement } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants, type ScreenMetrics } from "../../constants/screen-constants";
 import { Helpers } from "../../helpers";
+import { LookManager } from "../../managers/look-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { blockPrefrenceKeys, SharedPrefrences } from "../../managers/shared-prefrences";
 import { TranslatorManager } from "../../managers/translator-manager";
@@ -106,6 +107,9 @@ export async function _onStart(
   await wait(Math.max(0, waitBeforeStartMs - (performance.now() - startScreenShownAt())));
   await step("screen constants", () => ScreenConstants.setupScreenConstants(measureScreen()));
   await step("preferences", preferences);
+  await step("look", () => {
+    LookManager.current = LookManager.fromStored(SharedPrefrences.selectedLook);
+  });
   await step("restore", () => _setHoldingsFromPrefrences(store));
   await step("translations", translations);
   await step("language", () => {
