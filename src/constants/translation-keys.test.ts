@@ -13,9 +13,9 @@ function readTable(code: string): Record<string, unknown> {
 }
 
 describe("translation key list", () => {
-  it("holds 255 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(255);
-    expect(new Set(translationKeys).size).toBe(255);
+  it("holds 256 distinct keys of lower-case words joined by underscores", () => {
+    expect(translationKeys).toHaveLength(256);
+    expect(new Set(translationKeys).size).toBe(256);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });
