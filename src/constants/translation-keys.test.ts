@@ -13,9 +13,9 @@ function readTable(code: string): Record<string, unknown> {
 }
 
 describe("translation key list", () => {
-  it("holds 256 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(256);
-    expect(new Set(translationKeys).size).toBe(256);
+  it("holds 289 distinct keys of lower-case words joined by underscores", () => {
+    expect(translationKeys).toHaveLength(289);
+    expect(new Set(translationKeys).size).toBe(289);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });

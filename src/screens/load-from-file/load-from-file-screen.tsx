@@ -7,6 +7,7 @@ import { TranslatorManager } from "../../managers/translator-manager";
 import { FullWidthButton } from "../../widgets/controls/full-width-button";
 import { usePageLeaving } from "../../widgets/navigation/page-leaving";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
+import { askToDiscardChanges } from "../changes/discard-changes";
 import { recordFileLoad } from "../logbook/transfer-records";
 import { _FileActions } from "./file-actions";
 import { _FileList } from "./file-list";
@@ -70,10 +71,20 @@ export function LoadFromFileScreen() {
 
   const selectedEntry = entries[selectedIndex]?.entry;
 
-  const _onConfirm = async () => {
+  const _onConfirm = () => {
     const entry = selectedEntry;
     if (entry === undefined || busy.current || left.current) return;
     busy.current = true;
+    askToDiscardChanges(
+      () => void _load(entry),
+      () => {
+        busy.current = false;
+      },
+    );
+  };
+
+  const _load = async (entry: string) => {
+    if (left.current) return;
     const text = await FileManager.loadFile(entry);
     busy.current = false;
     // Left while the file was read: the technician no longer expects anything to change.
@@ -192,7 +203,7 @@ export function LoadFromFileScreen() {
           testId="load-file-button"
           text={TranslatorManager.string("load_file_button")}
           enabled={selectedIndex >= 0}
-          onTap={() => void _onConfirm()}
+          onTap={_onConfirm}
         />
       </div>
     </ScreenFrame>

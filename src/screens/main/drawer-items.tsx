@@ -163,3 +163,63 @@ export function _LanguageItem({
     </button>
   );
 }
+
+/** The high-contrast switch beside the language buttons; it shows whether the look is on. */
+export function _LookSwitch({
+  title,
+  on,
+  onTap,
+}: {
+  title: string;
+  on: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      data-testid="drawer-high-contrast"
+      onClick={onTap}
+      style={{
+        ...entryButtonReset,
+        display: "flex",
+        alignItems: "center",
+        gap: 12,
+        minHeight: 46,
+        padding: "0 8px",
+        fontSize: 16,
+        fontWeight: 700,
+        color: on ? ColorConstants.appText : ColorConstants.appLightText,
+        cursor: "pointer",
+      }}
+    >
+      {/* A small switch track; its knob stands right while the look is on. */}
+      <span
+        aria-hidden="true"
+        style={{
+          position: "relative",
+          flex: "none",
+          width: 36,
+          height: 20,
+          borderRadius: 10,
+          border: `2px solid ${on ? ColorConstants.appBlue : ColorConstants.appLightText}`,
+          background: on ? ColorConstants.appBlue : ColorConstants.appWhite,
+        }}
+      >
+        <span
+          style={{
+            position: "absolute",
+            top: 2,
+            left: on ? 18 : 2,
+            width: 12,
+            height: 12,
+            borderRadius: "50%",
+            background: on ? ColorConstants.appWhite : ColorConstants.appLightText,
+          }}
+        />
+      </span>
+      {title}
+    </button>
+  );
+}

@@ -1,6 +1,7 @@
 import {
   cloneElement,
   type ReactElement,
+  useDeferredValue,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -62,6 +63,9 @@ function PageFrame({ page, shown, interactive, children }: PageFrameProps) {
   const entering = page?.entering ?? false;
   const leaving = page?.leaving ?? false;
   const transparent = page?.transparent ?? false;
+  // What the page's store observers go by: a page seen again redraws with the store in a
+  // background render React splits into pieces, so the slide that reveals it keeps its frames.
+  const observed = useDeferredValue(shown);
 
   // Runs once per page: a page is created entering and only ever stops entering.
   useLayoutEffect(() => {
@@ -94,7 +98,7 @@ function PageFrame({ page, shown, interactive, children }: PageFrameProps) {
       }}
     >
       <RoutePageContext value={id}>
-        <PageShownContext value={shown}>
+        <PageShownContext value={observed}>
           <PageErrorBoundary canGoBack={id !== undefined}>
             <InCurrentLanguage>{children}</InCurrentLanguage>
           </PageErrorBoundary>
