@@ -10,11 +10,11 @@ import { useMainStore } from "../../stores/use-main-store";
 import { useCloseOwnPage } from "../../widgets/navigation/page-leaving";
 import { AppIcon } from "../../widgets/other/app-icon";
 import {
-  _LanguageItem,
-  _LookSwitch,
-  _MenuItem,
-  _MenuSeperator,
+  LanguageItem,
+  LookSwitch,
+  MenuItem,
   type MenuItemProps,
+  MenuSeperator,
 } from "./drawer-items";
 import { transferScreenOpeners } from "./transfer-screen-openers";
 
@@ -176,11 +176,11 @@ export function DrawerScreen({ onLanguageChanged }: DrawerScreenProps) {
           style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: 32 }}
         >
           <div style={{ height: 32 }} />
-          <_MenuSeperator />
+          <MenuSeperator />
           {entries.map((entry) => (
             <div key={entry.icon}>
-              <_MenuItem {...entry} />
-              <_MenuSeperator />
+              <MenuItem {...entry} />
+              <MenuSeperator />
             </div>
           ))}
           <div
@@ -188,7 +188,7 @@ export function DrawerScreen({ onLanguageChanged }: DrawerScreenProps) {
             style={{ display: "flex", gap: 8, margin: "24px 0 0 8px", overflowX: "auto" }}
           >
             {drawerLanguages.map((code) => (
-              <_LanguageItem
+              <LanguageItem
                 key={code}
                 code={code}
                 current={code === TranslatorManager.currentTranslation}
@@ -197,7 +197,7 @@ export function DrawerScreen({ onLanguageChanged }: DrawerScreenProps) {
             ))}
           </div>
           <div style={{ margin: "8px 0 0 8px" }}>
-            <_LookSwitch
+            <LookSwitch
               title={t("menu_high_contrast")}
               on={look === "highContrast"}
               onTap={switchLook}
