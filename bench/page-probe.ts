@@ -60,12 +60,22 @@ export const pageProbe = `
   addEventListener("click", (event) => { window.__bench.lastTap = event.timeStamp; }, true);
 `;
 
-/** Wraps the page's simulated fan so the moment each answer is handed over is noted. */
+/**
+ * Wraps the page's simulated fan so the moment each answer is handed over is noted. (Runs in the
+ * page: no named inner functions, which the bench's TypeScript loader would wrap in a helper the
+ * page does not have.)
+ */
 export function wrapSimulatedFan(): void {
+  type Method = (args: unknown) => Promise<unknown>;
   const fan = globalThis.fanSimulator!;
-  const noted = <A, R>(method: string, call: (args: A) => Promise<R>) => {
-    const invoke = call.bind(fan);
-    return async (args: A) => {
+  const methods = fan as unknown as Record<string, Method>;
+  // An answer comes well after its screen has slid in (the technician holds the phone to the
+  // fan meanwhile), so it meets the screen at rest, as in use. 400 ms is the simulated fan's own
+  // default.
+  fan.setLatency(400);
+  for (const method of ["readAllHoldings", "writeAllHoldings"]) {
+    const invoke = methods[method]!.bind(fan);
+    methods[method] = async (args) => {
       const answer = await invoke(args);
       (globalThis as unknown as BenchWindow).__bench.answers.push({
         method,
@@ -73,11 +83,5 @@ export function wrapSimulatedFan(): void {
       });
       return answer;
     };
-  };
-  // An answer comes well after its screen has slid in (the technician holds the phone to the
-  // fan meanwhile), so it meets the screen at rest, as in use. 400 ms is the simulated fan's own
-  // default.
-  fan.setLatency(400);
-  fan.readAllHoldings = noted("readAllHoldings", fan.readAllHoldings);
-  fan.writeAllHoldings = noted("writeAllHoldings", fan.writeAllHoldings);
+  }
 }

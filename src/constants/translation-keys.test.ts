@@ -13,9 +13,9 @@ function readTable(code: string): Record<string, unknown> {
 }
 
 describe("translation key list", () => {
-  it("holds 175 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(175);
-    expect(new Set(translationKeys).size).toBe(175);
+  it("holds 255 distinct keys of lower-case words joined by underscores", () => {
+    expect(translationKeys).toHaveLength(255);
+    expect(new Set(translationKeys).size).toBe(255);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });

@@ -84,8 +84,11 @@ export {
 export { Holding3, MaximalPermissibleSpeed } from "./holding3";
 export {
   decodeParameterFile,
+  fanOfReadOnlyBlock,
   type ParameterFileBlocks,
   type ParameterFileDecoding,
+  type ParameterFileFan,
+  parameterFileFan,
   parameterFileText,
 } from "./parameter-file";
 export {

@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { HoldingReadOnly } from "./holding-read-only";
 import { Holding1 } from "./holding1";
 import { Holding2 } from "./holding2";
-import { decodeParameterFile, parameterFileText } from "./parameter-file";
+import {
+  decodeParameterFile,
+  fanOfReadOnlyBlock,
+  parameterFileFan,
+  parameterFileText,
+} from "./parameter-file";
 import { asPlainObject, completeBlock, demoFanBlocks } from "./test-fixtures";
 
 function demoBlocks(): { holding1: Holding1; holding2: Holding2 } {
@@ -157,5 +163,34 @@ describe("decodeParameterFile", () => {
     const decoding = decodeParameterFile(text);
     expect(decoding.ok).toBe(false);
     if (!decoding.ok) expect(decoding.reason).toMatch(reason);
+  });
+});
+
+describe("the fan a file came from", () => {
+  it("is written as the member fan, ignored by the load and read back for the list", () => {
+    const { holding1, holding2 } = demoBlocks();
+    const fan = { serial: "265000417", type: "ZVE 250-4E EC RADIAL" };
+    const text = parameterFileText(holding1, holding2, fan);
+    expect(JSON.parse(text).fan).toEqual(fan);
+    expect(parameterFileFan(text)).toEqual(fan);
+    const decoding = decodeParameterFile(text);
+    expect(decoding.ok).toBe(true);
+    if (decoding.ok) expect(decoding.blocks.holding1.registers).toEqual(holding1.registers);
+  });
+
+  it.each([
+    ["a file without it", fileText()],
+    ["a fan without a serial", fileText((file) => Object.assign(file, { fan: { type: "x" } }))],
+    ["a fan that is a text", fileText((file) => Object.assign(file, { fan: "265000417" }))],
+    ["a text that is no JSON", "{"],
+  ])("is unknown for %s", (_case, text) => {
+    expect(parameterFileFan(text)).toBeUndefined();
+  });
+
+  it("is the serial and type of the fan last read, unknown before any read", () => {
+    const block = HoldingReadOnly.fromData(demoFanBlocks()["512"]);
+    expect(fanOfReadOnlyBlock(block)).toEqual({ serial: "217001234", type: "ZEL-30" });
+    expect(fanOfReadOnlyBlock(undefined)).toBeUndefined();
+    expect(fanOfReadOnlyBlock(HoldingReadOnly.fromData({}))).toBeUndefined();
   });
 });

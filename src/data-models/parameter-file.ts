@@ -1,4 +1,5 @@
 import { Helpers } from "../helpers";
+import type { HoldingReadOnly } from "./holding-read-only";
 import { Holding1 } from "./holding1";
 import { Holding2 } from "./holding2";
 import {
@@ -10,13 +11,61 @@ import {
 } from "./register-map";
 import type { SettingsBlock } from "./settings-block";
 
+/** The fan a file's values came from: the optional member "fan" of a parameter file. */
+export interface ParameterFileFan {
+  serial: string;
+  type: string;
+}
+
+/**
+ * The fan a read-only block describes, as a file records it; undefined without a block or when
+ * its identity words were never read (the serial would be a bare "00").
+ */
+export function fanOfReadOnlyBlock(
+  block: HoldingReadOnly | undefined,
+): ParameterFileFan | undefined {
+  if (block === undefined) return undefined;
+  const identity = [block.fanInfo0, block.fanInfo1, block.fanInfo2];
+  if (identity.some((info) => parseFourDigitWord(info?.rawValue) === undefined)) {
+    return undefined;
+  }
+  return { serial: block.serialNumber, type: block.fanType.trim() };
+}
+
 /**
  * The text of a parameter file: {"holding1": first block, "holding2": second block}, compact,
  * each block as its up-to-date register map in key order, so exactly the text the preferences
- * keep for the block. Brings both blocks' register maps up to date, as saving them always does.
+ * keep for the block, and "fan" when the fan the values came from is known (members in text
+ * order, as every JSON text of the app). Brings both blocks' register maps up to date, as saving
+ * them always does.
  */
-export function parameterFileText(holding1: Holding1, holding2: Holding2): string {
-  return Helpers.toJsonText({ holding1: holding1.toWriteData(), holding2: holding2.toWriteData() });
+export function parameterFileText(
+  holding1: Holding1,
+  holding2: Holding2,
+  fan?: ParameterFileFan,
+): string {
+  const blocks = { holding1: holding1.toWriteData(), holding2: holding2.toWriteData() };
+  return Helpers.toJsonText(
+    fan === undefined ? blocks : { ...blocks, fan: { serial: fan.serial, type: fan.type } },
+  );
+}
+
+/**
+ * The fan a parameter file's text names in its member "fan"; undefined for a file without one
+ * (every file saved before files named their fan), or one that is not a parameter file at all.
+ */
+export function parameterFileFan(text: string): ParameterFileFan | undefined {
+  let file: Record<string, unknown>;
+  try {
+    file = Helpers.parseJsonObject(text);
+  } catch {
+    return undefined;
+  }
+  const fan = file.fan;
+  if (fan === null || typeof fan !== "object") return undefined;
+  const { serial, type } = fan as Record<string, unknown>;
+  if (typeof serial !== "string" || serial === "") return undefined;
+  return { serial, type: typeof type === "string" ? type : "" };
 }
 
 /** The two settings blocks of a parameter file, new objects ready for the store. */

@@ -217,7 +217,7 @@ describe("FileManager.exportFile", () => {
     bindFolder({ "fan A.json": "{}" });
     const exporter = memoryExport();
     FileManager.bindExport(exporter);
-    await expect(FileManager.exportFile("fan A.json")).resolves.toBe(true);
+    await expect(FileManager.exportFile("fan A.json")).resolves.toBe("shared");
     expect(exporter.exported).toEqual([{ entry: "fan A.json", path: `${folder}/fan A.json` }]);
   });
 
@@ -225,11 +225,11 @@ describe("FileManager.exportFile", () => {
     ["a file that is gone", "gone.json", false],
     ["a name that is not a plain file name", "../fan A.json", false],
     ["a refused export", "fan A.json", true],
-  ])("reports false for %s", async (_case, entry, failing) => {
+  ])("reports failed for %s", async (_case, entry, failing) => {
     bindFolder({ "fan A.json": "{}" });
     const exporter = memoryExport(failing);
     FileManager.bindExport(exporter);
-    await expect(FileManager.exportFile(entry)).resolves.toBe(false);
+    await expect(FileManager.exportFile(entry)).resolves.toBe("failed");
     expect(exporter.exported).toEqual([]);
   });
 });

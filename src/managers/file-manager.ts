@@ -1,4 +1,5 @@
-import { type FileExportApi, shareSheetExport } from "../platform/file-export";
+import { type ParameterFileFan, parameterFileFan } from "../data-models";
+import { type ExportOutcome, type FileExportApi, shareSheetExport } from "../platform/file-export";
 import { capacitorFiles, type FilesApi, type FolderEntry } from "../platform/files";
 
 /** The extension every parameter file gets after the name the technician typed. */
@@ -135,6 +136,15 @@ export class FileManager {
     }
   }
 
+  /**
+   * The fan the listed entry's values came from, as the file names it; undefined for a file
+   * that names none (saved before files named their fan) or cannot be read.
+   */
+  static async fileFan(entry: string): Promise<ParameterFileFan | undefined> {
+    const text = await FileManager.loadFile(entry);
+    return text === null ? undefined : parameterFileFan(text);
+  }
+
   /** Whether the file `name` + ".json" exists; false for a name that is not a plain file name. */
   static async checkIfFileExists(name: string): Promise<boolean> {
     if (!isPlainFileName(name)) return false;
@@ -166,22 +176,22 @@ export class FileManager {
 
   /**
    * Hands the listed entry (extension included) to the technician to pass on: the share sheet on
-   * the phone, a download in a browser. True once handed over or the offer was dismissed; false
-   * when the entry is not a plain file name, cannot be found or the platform refuses.
+   * the phone, a download in a browser. Where it went once handed over (a dismissed share sheet
+   * counts as shared); "failed" when the entry is not a plain file name, cannot be found or the
+   * platform refuses.
    */
-  static async exportFile(entry: string): Promise<boolean> {
-    if (!isPlainFileName(entry)) return false;
+  static async exportFile(entry: string): Promise<ExportOutcome | "failed"> {
+    if (!isPlainFileName(entry)) return "failed";
     const folder = await FileManager.getApplicationFolder();
-    if (folder === null) return false;
+    if (folder === null) return "failed";
     try {
-      await FileManager._export.exportFile(
+      return await FileManager._export.exportFile(
         { entry, path: `${folder}/${entry}` },
         FileManager._files,
       );
-      return true;
     } catch (error) {
       console.debug(`files: export failed: ${describe(error)}`);
-      return false;
+      return "failed";
     }
   }
 

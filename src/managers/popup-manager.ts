@@ -22,6 +22,8 @@ export interface PopupRequests {
   deleteFile: { entry: string; onCancel: () => void; onConfirm: () => void };
   /** The prompt before every change not yet written is dropped. */
   undoChanges: { onCancel: () => void; onConfirm: () => void };
+  /** The prompt before a commissioning series is ended. */
+  endSeries: { onCancel: () => void; onConfirm: () => void };
 }
 
 export type PopupSlot = keyof PopupRequests;
@@ -41,6 +43,7 @@ export const popupSlots: Readonly<Record<PopupSlot, WhenOccupied>> = {
   fileExists: "ignore",
   deleteFile: "ignore",
   undoChanges: "ignore",
+  endSeries: "ignore",
   // A message is never lost: one asked for while another is up follows it.
   toast: "queue",
   // A prompt left from an earlier request could not be closed any more once the slot held a new one.
@@ -135,6 +138,11 @@ export class PopupManager {
 
   static showUndoChangesPopup(onConfirm: () => void): void {
     PopupManager._request({ slot: "undoChanges", request: { onCancel: () => {}, onConfirm } });
+  }
+
+  /** The prompt before a commissioning series is ended; ignored while one is shown. */
+  static showEndSeriesPopup(onCancel: () => void, onConfirm: () => void): void {
+    PopupManager._request({ slot: "endSeries", request: { onCancel, onConfirm } });
   }
 
   static closeUndoChangesPopup(): void {

@@ -115,6 +115,38 @@ describe("RouterManager.closePage", () => {
   });
 });
 
+describe("RouterManager.guardLeaving", () => {
+  it("keeps a guarded page on every back until the guard lets it go; closePage passes it by", () => {
+    RouterManager.push(screen("main"));
+    RouterManager.push(screen("series"));
+    RouterManager.push(screen("about"));
+    const series = RouterManager.pages[1]!.id;
+    let asked = 0;
+    let mayLeave = false;
+    RouterManager.guardLeaving(series, () => {
+      asked += 1;
+      return mayLeave;
+    });
+    // The user's back over two pages stops at the guarded one, and its history entry comes back.
+    back.goBackTo(1);
+    settle();
+    expect(names()).toEqual(["main", "series"]);
+    expect(back.told.at(-1)).toBe("pushed 2");
+    RouterManager.pop();
+    expect(RouterManager.depth).toBe(2);
+    expect(asked).toBe(2);
+    mayLeave = true;
+    RouterManager.pop();
+    expect(RouterManager.depth).toBe(1);
+
+    RouterManager.push(screen("series again"));
+    const again = RouterManager.pages.at(-1)!.id;
+    RouterManager.guardLeaving(again, () => false);
+    RouterManager.closePage(again);
+    expect(RouterManager.depth).toBe(1);
+  });
+});
+
 describe("RouterManager.onPageLeaving", () => {
   it.each<[string, () => void, string[]]>([
     ["the app pops the top page", () => RouterManager.pop(), ["download"]],

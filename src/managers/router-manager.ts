@@ -28,6 +28,7 @@ export class RouterManager {
   private static _nextId = 1;
   private static readonly _listeners = new Set<() => void>();
   private static readonly _leavingListeners = new Map<number, Set<() => void>>();
+  private static readonly _leaveGuards = new Map<number, () => boolean>();
   private static _backButton: BackButtonApi | undefined;
   private static _stopListening: (() => void) | undefined;
 
@@ -52,9 +53,26 @@ export class RouterManager {
     RouterManager._notify();
   }
 
-  /** Takes the top page off; it slides out. With only the start screen left, nothing happens. */
+  /**
+   * Takes the top page off; it slides out. With only the start screen left, nothing happens.
+   * A page whose guard holds it stays (the guard asks the technician instead).
+   */
   static pop(): void {
+    if (RouterManager._topHeld()) return;
     if (RouterManager._takeTopPage()) RouterManager._backButton?.popped(RouterManager.depth);
+  }
+
+  /**
+   * While set, a back (the bar's arrow, the browser's or the phone's) leaves page `id` only when
+   * `mayLeave()` answers true; otherwise the page stays and the guard is expected to have asked
+   * the technician. `closePage`, a page's own decision to close, passes it by. Returns the
+   * removal of the guard.
+   */
+  static guardLeaving(id: number, mayLeave: () => boolean): () => void {
+    RouterManager._leaveGuards.set(id, mayLeave);
+    return () => {
+      if (RouterManager._leaveGuards.get(id) === mayLeave) RouterManager._leaveGuards.delete(id);
+    };
   }
 
   /**
@@ -129,9 +147,21 @@ export class RouterManager {
   }
 
   private static _popTo(depth: number): void {
-    while (RouterManager.depth > depth && RouterManager._takeTopPage()) {
-      // each pass takes one page off
+    while (RouterManager.depth > depth) {
+      if (RouterManager._topHeld()) {
+        // The user's back step has already moved the history: it must stand for this page again.
+        RouterManager._backButton?.pushed(RouterManager.depth);
+        return;
+      }
+      if (!RouterManager._takeTopPage()) return;
     }
+  }
+
+  /** Whether the top page's guard keeps it from being taken off by a back. */
+  private static _topHeld(): boolean {
+    const top = RouterManager._pages.findLast((page) => !page.leaving);
+    const guard = top === undefined ? undefined : RouterManager._leaveGuards.get(top.id);
+    return guard !== undefined && !guard();
   }
 
   private static _takeTopPage(): boolean {
@@ -144,6 +174,7 @@ export class RouterManager {
     RouterManager._update(id, (page) => ({ ...page, leaving: true }));
     const listeners = RouterManager._leavingListeners.get(id);
     RouterManager._leavingListeners.delete(id);
+    RouterManager._leaveGuards.delete(id);
     for (const listener of listeners ?? []) listener();
     return true;
   }

@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { Directory, Encoding, Filesystem, type GetUriOptions } from "@capacitor/filesystem";
+import { type WebFileListing, webFileListing } from "./web-file-listing";
 
 /** One entry of a folder listing: its name (last path segment) and when it was last written. */
 export interface FolderEntry {
@@ -52,9 +53,31 @@ export function platformFolder(platform: string = Capacitor.getPlatform()): Capa
 
 /**
  * The Capacitor Filesystem plugin. The folder is handed out as the URI the plugin gives for it,
- * and every later call names its file by that URI with no directory, as the plugin allows.
+ * and every later call names its file by that URI with no directory, as the plugin allows. On
+ * the phone the plugin lists a folder's names and times without reading the files; in a browser
+ * its listing reads every file whole, so there `listing` lists instead and is told of every
+ * change (should it fail, the plugin's own listing is used).
  */
-export function capacitorFiles({ directory, folder }: CapacitorFolder = platformFolder()) {
+export function capacitorFiles(
+  { directory, folder }: CapacitorFolder = platformFolder(),
+  listing: WebFileListing | undefined = Capacitor.getPlatform() === "web"
+    ? webFileListing()
+    : undefined,
+) {
+  // What the listing is told never decides whether a file operation succeeded.
+  const tell = async (what: (listing: WebFileListing) => Promise<void>) => {
+    if (listing === undefined) return;
+    try {
+      await what(listing);
+    } catch (error) {
+      console.debug(`files: file times not kept: ${describe(error)}`);
+    }
+  };
+  const pluginListing = async (path: string) =>
+    (await Filesystem.readdir({ path })).files.map((entry) => ({
+      name: entry.name,
+      modified: Number.isFinite(entry.mtime) ? entry.mtime : null,
+    }));
   return {
     async applicationFolder() {
       try {
@@ -66,10 +89,14 @@ export function capacitorFiles({ directory, folder }: CapacitorFolder = platform
       }
     },
     async list(path) {
-      return (await Filesystem.readdir({ path })).files.map((entry) => ({
-        name: entry.name,
-        modified: Number.isFinite(entry.mtime) ? entry.mtime : null,
-      }));
+      if (listing !== undefined) {
+        try {
+          return await listing.list(path);
+        } catch (error) {
+          console.debug(`files: folder listed by the plugin: ${describe(error)}`);
+        }
+      }
+      return pluginListing(path);
     },
     async exists(path) {
       try {
@@ -85,12 +112,15 @@ export function capacitorFiles({ directory, folder }: CapacitorFolder = platform
     },
     async write(path, text) {
       await Filesystem.writeFile({ path, data: text, encoding: Encoding.UTF8 });
+      await tell((times) => times.written(path));
     },
     async rename(from, to) {
       await Filesystem.rename({ from, to });
+      await tell((times) => times.renamed(from, to));
     },
     async remove(path) {
       await Filesystem.deleteFile({ path });
+      await tell((times) => times.removed(path));
     },
     async uri(path) {
       // Its typing asks for a directory, but like every other call it takes a URI without one.

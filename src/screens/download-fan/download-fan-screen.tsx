@@ -1,6 +1,7 @@
 import { HoldingsController } from "../../controllers/holdings-controller";
 import { NFCManager } from "../../managers/nfc-manager";
 import type { DownloadFromFanProgressState } from "../../widgets/progress-indicators";
+import { recordRead } from "../logbook/transfer-records";
 import { afterDrawn, type TransferFlow } from "../transfer/transfer-flow";
 import { downloadTransfer, TransferScreen } from "../transfer/transfer-screen";
 import {
@@ -27,6 +28,7 @@ async function _getAllHoldings(flow: TransferFlow<DownloadFromFanProgressState>)
       }
       storeDownloadedHoldings(decoding.holdings);
       flow.succeed();
+      recordRead(decoding.holdings);
       // The blocks are serialised for the preferences once the success is drawn, not on the
       // same frame; leaving the screen meanwhile does not stop it. One save for all seven
       // blocks: a failed write leaves the stored blocks wholly those of before (the controller

@@ -3,6 +3,7 @@ import { passwordTextFromEntry } from "../../managers/fan-password";
 import { NFCManager } from "../../managers/nfc-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import type { DownloadFromFanProgressState } from "../../widgets/progress-indicators";
+import { recordDefaultLoad } from "../logbook/transfer-records";
 import type { TransferFlow } from "../transfer/transfer-flow";
 
 /** The block ranges of each default image, in the order they are sent. */
@@ -48,6 +49,10 @@ export async function _setUserDefault(
         ? NFCManager.loadUserDefault(password, ranges)
         : NFCManager.loadFactoryDefault(password, ranges);
     },
-    take: (failure) => (failure === undefined ? flow.succeed() : flow.fail()),
+    take: (failure) => {
+      if (failure === undefined) flow.succeed();
+      else flow.fail();
+      recordDefaultLoad(image, failure);
+    },
   });
 }

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import { ColorConstants } from "../../constants/color-constants";
 import { decodeParameterFile } from "../../data-models";
 import { FileManager, type ParameterFileEntry } from "../../managers/file-manager";
 import { PopupManager } from "../../managers/popup-manager";
@@ -8,8 +7,9 @@ import { TranslatorManager } from "../../managers/translator-manager";
 import { FullWidthButton } from "../../widgets/controls/full-width-button";
 import { usePageLeaving } from "../../widgets/navigation/page-leaving";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
+import { recordFileLoad } from "../logbook/transfer-records";
 import { _FileActions } from "./file-actions";
-import { _FileItem } from "./file-item";
+import { _FileList } from "./file-list";
 import { importedEntry, importedFileName } from "./imported-file-name";
 import { loadParameterFile } from "./load-parameter-file";
 
@@ -89,6 +89,7 @@ export function LoadFromFileScreen() {
       return;
     }
     PopupManager.toast(true, "load_file_success");
+    recordFileLoad();
     RouterManager.pop();
   };
 
@@ -135,7 +136,14 @@ export function LoadFromFileScreen() {
     busy.current = true;
     const exported = await FileManager.exportFile(entry);
     busy.current = false;
-    if (!exported) PopupManager.toast(false, "export_file_failed");
+    if (exported === "failed") PopupManager.toast(false, "export_file_failed");
+    // A share sheet shows where the file goes; a browser's download says nothing in the page.
+    else if (exported === "downloaded") {
+      PopupManager.showToastPopup(
+        true,
+        TranslatorManager.string("export_file_downloaded").replace("{name}", entry),
+      );
+    }
   };
 
   const _deleteFile = async (entry: string) => {
@@ -167,30 +175,12 @@ export function LoadFromFileScreen() {
       backEnabled
     >
       {/* A list longer than the screen scrolls between the bar and the buttons. */}
-      <ul
-        data-testid="file-list"
-        style={{ flex: 1, minHeight: 0, overflowY: "auto", margin: 0, padding: "32px 0 0" }}
-      >
-        {listFailed && (
-          <li
-            data-testid="file-list-failed"
-            role="alert"
-            style={{ listStyle: "none", padding: "0 16px", color: ColorConstants.appText }}
-          >
-            {TranslatorManager.string("load_file_list_failed")}
-          </li>
-        )}
-        {entries.map(({ entry }, index) => (
-          <_FileItem
-            // The folder cannot hold one name twice.
-            key={entry}
-            entry={entry}
-            selected={index === selectedIndex}
-            isFirst={index === 0}
-            onTap={() => setSelectedIndex(index)}
-          />
-        ))}
-      </ul>
+      <_FileList
+        files={entries}
+        listFailed={listFailed}
+        selectedIndex={selectedIndex}
+        onSelect={setSelectedIndex}
+      />
       <div style={{ flex: "none", padding: 16 }}>
         <_FileActions
           fileSelected={selectedEntry !== undefined}

@@ -34,6 +34,9 @@ const SaveToFileScreen = lazyScreen(
 const LoadFromFileScreen = lazyScreen(
   async () => (await import("../load-from-file/load-from-file-screen")).LoadFromFileScreen,
 );
+const CommissionSetupScreen = lazyScreen(
+  async () => (await import("../commission-series/commission-setup-screen")).CommissionSetupScreen,
+);
 const AboutScreen = lazyScreen(async () => (await import("../about/about-screen")).AboutScreen);
 
 /**
@@ -52,5 +55,6 @@ export const transferScreenOpeners = {
   loadFromFile: () => RouterManager.push(<LoadFromFileScreen />),
   changes: () => RouterManager.push(<LazyChangesScreen />),
   changesBeforeWriting: () => RouterManager.push(<LazyChangesScreen beforeWriting />),
+  commissionSeries: () => RouterManager.push(<CommissionSetupScreen />),
   about: () => RouterManager.push(<AboutScreen />),
 };

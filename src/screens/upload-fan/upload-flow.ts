@@ -4,6 +4,7 @@ import { NFCManager } from "../../managers/nfc-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { mainStore } from "../../stores/main-store";
 import type { UploadToFanProgressState } from "../../widgets/progress-indicators";
+import { recordWrite, writeRecord } from "../logbook/transfer-records";
 import type { TransferFlow } from "../transfer/transfer-flow";
 import type { TransferTexts } from "../transfer/transfer-screen";
 import { buildWriteMap, type UploadTarget } from "./upload-write-map";
@@ -110,6 +111,8 @@ export async function _uploadToFanStep2(
     return flow.fail({ key: "upload_write_map_incomplete" });
   }
   const { writeMap } = building;
+  // Taken with the write map, before a success makes the written blocks the base.
+  const logged = writeRecord(upload.target);
   const readsBack = upload.target === "working";
   await flow.exchange({
     subsystem: "upload",
@@ -123,26 +126,33 @@ export async function _uploadToFanStep2(
       return { readBack: "result" in read ? read.result : undefined };
     },
     take: (answer) => {
-      if (answer.failure !== undefined) return flow.fail({ text: answer.failure.error });
+      if (answer.failure !== undefined) {
+        flow.fail({ text: answer.failure.error });
+        return recordWrite(logged, { outcome: "error", text: answer.failure.error });
+      }
       if (!readsBack) {
         upload.onSuccess?.({ holding1, holding2 });
-        return flow.succeed();
+        flow.succeed();
+        return recordWrite(logged, { outcome: "success" });
       }
       const verification = verifyWrite(writeMap, answer.readBack);
       if (!verification.checked) {
         console.debug(`upload: written, but not checked: ${verification.reason}`);
         upload.onSuccess?.({ holding1, holding2 });
         successSubtitle?.(uncheckedSuccessKey);
-        return flow.succeed();
+        flow.succeed();
+        return recordWrite(logged, { outcome: "success", unchecked: true });
       }
       const { notTaken } = verification;
       if (notTaken.length === 0) {
         upload.onSuccess?.({ holding1, holding2 });
-        return flow.succeed();
+        flow.succeed();
+        return recordWrite(logged, { outcome: "success" });
       }
       console.debug(`upload: the fan did not take registers ${notTaken.join(", ")}`);
       upload.onNotTaken?.({ holding1: verification.holding1, holding2: verification.holding2 });
       flow.fail({ text: notTakenText(notTaken.length) });
+      recordWrite(logged, { outcome: "notTaken", count: notTaken.length });
     },
     failure: { key: "nfc_failure_rejected" },
   });
