@@ -150,7 +150,9 @@ describe.concurrent("settings screens", () => {
     const { page } = await openMainScreen(test);
     await downloadFromMainScreen(page);
     await openGroup(page, 0);
+    // Time stands still from here but for the test's own steps, whatever the machine's load.
     await page.clock.install();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
     const address = box(page, "Fan address");
     await address.fill("300");
     await page.getByTestId("settings-screen").getByRole("heading").click();
@@ -241,6 +243,10 @@ describe.concurrent("settings screens", () => {
     const { page } = await openMainScreen(test);
     await downloadFromMainScreen(page);
     await openGroup(page, 9);
+    // Measured once the page has slid in and stands at its place.
+    await page.waitForFunction(() =>
+      globalThis.fanApp!.RouterManager.pages.every((p) => !p.entering),
+    );
     const label = "Maximum speed";
     const track = (await page.getByTestId("speed_settings_maximal-track").boundingBox())!;
     const y = track.y + track.height / 2;
