@@ -22,6 +22,8 @@ export interface PopupRequests {
   deleteFile: { entry: string; onCancel: () => void; onConfirm: () => void };
   /** The prompt before every change not yet written is dropped. */
   undoChanges: { onCancel: () => void; onConfirm: () => void };
+  /** The prompt before `count` changes not yet written are replaced. */
+  discardChanges: { count: number; onCancel: () => void; onConfirm: () => void };
   /** The prompt before a commissioning series is ended. */
   endSeries: { onCancel: () => void; onConfirm: () => void };
 }
@@ -43,6 +45,7 @@ export const popupSlots: Readonly<Record<PopupSlot, WhenOccupied>> = {
   fileExists: "ignore",
   deleteFile: "ignore",
   undoChanges: "ignore",
+  discardChanges: "ignore",
   endSeries: "ignore",
   // A message is never lost: one asked for while another is up follows it.
   toast: "queue",
@@ -147,6 +150,14 @@ export class PopupManager {
 
   static closeUndoChangesPopup(): void {
     PopupManager._close("undoChanges");
+  }
+
+  static showDiscardChangesPopup(count: number, onCancel: () => void, onConfirm: () => void): void {
+    PopupManager._request({ slot: "discardChanges", request: { count, onCancel, onConfirm } });
+  }
+
+  static closeDiscardChangesPopup(): void {
+    PopupManager._close("discardChanges");
   }
 
   /**

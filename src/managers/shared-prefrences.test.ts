@@ -15,7 +15,7 @@ describe("SharedPrefrences.loadPrefrences", () => {
     expect(SharedPrefrences.getPrefrence("holding1")).toBe("");
   });
 
-  it("reads the nine keys that earlier versions stored, in their order", async () => {
+  it("reads the nine keys that earlier versions stored, in their order, then the look", async () => {
     const asked: string[] = [];
     SharedPrefrences.bind({
       get: async (key) => {
@@ -35,6 +35,7 @@ describe("SharedPrefrences.loadPrefrences", () => {
       "holding2Base",
       "holding3Base",
       "selectedLanguage",
+      "selectedLook",
     ]);
   });
 
@@ -55,6 +56,7 @@ describe("SharedPrefrences.loadPrefrences", () => {
       holding1: '{"100":"0001"}',
       holding2: "not json at all",
       selectedLanguage: "de",
+      selectedLook: "highContrast",
       unrelated: "x",
     });
     const flaky: PreferencesApi = {
@@ -68,6 +70,7 @@ describe("SharedPrefrences.loadPrefrences", () => {
     expect(SharedPrefrences.getPrefrence("holding2")).toBe("not json at all");
     expect(SharedPrefrences.getPrefrence("holding1Base")).toBe("");
     expect(SharedPrefrences.selectedLanguage).toBe("de");
+    expect(SharedPrefrences.selectedLook).toBe("highContrast");
   });
 });
 

@@ -5,7 +5,12 @@ import { type SlotKey, slotKeys } from "../stores/block-slots";
 export const blockPrefrenceKeys: readonly SlotKey[] = slotKeys;
 
 /** The preference keys, in the order in which they are loaded. */
-export const prefrenceKeys = ["onboarding", ...blockPrefrenceKeys, "selectedLanguage"] as const;
+export const prefrenceKeys = [
+  "onboarding",
+  ...blockPrefrenceKeys,
+  "selectedLanguage",
+  "selectedLook",
+] as const;
 
 export type PrefrenceKey = (typeof prefrenceKeys)[number];
 export type BlockPrefrenceKey = SlotKey;
@@ -21,7 +26,12 @@ const storedFalse = "false";
 
 function defaultCache(): PrefrenceCache {
   const blocks = Object.fromEntries(blockPrefrenceKeys.map((key) => [key, ""]));
-  return { onboarding: false, ...(blocks as Record<SlotKey, string>), selectedLanguage: "" };
+  return {
+    onboarding: false,
+    ...(blocks as Record<SlotKey, string>),
+    selectedLanguage: "",
+    selectedLook: "",
+  };
 }
 
 function isPrefrenceKey(key: string): key is PrefrenceKey {
@@ -197,5 +207,10 @@ export class SharedPrefrences {
   /** The language code the user picked (cached); the empty text when none was stored. */
   static get selectedLanguage(): string {
     return SharedPrefrences._cache.selectedLanguage;
+  }
+
+  /** The look the technician picked in the drawer (cached); the empty text when none was stored. */
+  static get selectedLook(): string {
+    return SharedPrefrences._cache.selectedLook;
   }
 }

@@ -189,3 +189,150 @@ describe.concurrent("changes", () => {
     ]);
   });
 });
+
+describe.concurrent("the change mark beside the blue", () => {
+  /** Where the marks stand, by the element that carries one, and what a screen reader hears. */
+  const marks = (page: Page, within: string) =>
+    page.locator(within).evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const mark = node.querySelector('[data-testid="change-mark"]');
+        if (!mark) return null;
+        const box = mark.getBoundingClientRect();
+        const edge = node.getBoundingClientRect().left;
+        return { name: mark.getAttribute("aria-label"), atLeadingEdge: box.right <= edge + 20 };
+      }),
+    );
+
+  it("stands on a changed control, its group row and each changes-list entry, named in the chosen language", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    await openGroup(page, 0);
+    const controls = '[data-testid="settings-body"] > *';
+    await expect(marks(page, controls)).resolves.toEqual([null, null, null]);
+    await page.getByRole("textbox", { name: "Fan address", exact: true }).fill("5");
+    await page.getByTestId("done-popup").getByRole("button", { name: "Done" }).click();
+    await page.getByRole("combobox", { name: "Parity" }).click();
+    await page.getByRole("option", { name: "8N1" }).click();
+    const changed = { name: "changed", atLeadingEdge: true };
+    await expect(marks(page, controls)).resolves.toEqual([changed, null, changed]);
+    await leave(page);
+
+    const rows = await marks(page, '[data-testid^="group-row-"]');
+    expect(rows[0]).toEqual(changed);
+    expect(rows.slice(1)).toEqual(Array(13).fill(null));
+    await expect(
+      page.getByRole("button", { name: "Communication changed", exact: true }).count(),
+    ).resolves.toBe(1);
+
+    await page.evaluate(() => globalThis.fanScreens!.changes());
+    await page.getByTestId("changes-screen").waitFor();
+    await expect(marks(page, '[data-testid="changes-parameter"]')).resolves.toEqual([
+      changed,
+      changed,
+    ]);
+    await leave(page, "changes-screen");
+
+    // Named in the technician's language once it is switched.
+    await page.evaluate(() => {
+      globalThis.fanApp!.SharedPrefrences.save("de", "selectedLanguage");
+    });
+    await page.reload();
+    await page.getByTestId("main-screen").waitFor();
+    await expect(changedGroups(page)).resolves.toEqual([0]);
+    await expect(marks(page, '[data-testid="group-row-0"]')).resolves.toEqual([
+      { name: "geändert", atLeadingEdge: true },
+    ]);
+  });
+});
+
+// The fan address and the maximal speed differ from the fan's values: two changes.
+const twoChanges = {
+  holding1: '{"100":"0005","146":"000A","162":"0001"}',
+  holding1Base: '{"100":"0011","146":"000A","162":"0001"}',
+  holding2: '{"204":"0A8C"}',
+  holding2Base: '{"204":"05AA"}',
+};
+
+const discardQuestion = (page: Page) =>
+  page.getByTestId("discard-changes-popup").getByRole("dialog").getAttribute("aria-label");
+
+async function fromDrawer(page: Page, entry: string): Promise<void> {
+  await page.getByTestId("navigation-menu").click();
+  await page.getByTestId("drawer-panel").getByRole("button", { name: entry }).click();
+}
+
+describe.concurrent("replacing changes not yet written", () => {
+  it.for<[string, string, string]>([
+    ["a read", "Read from fan", "download-fan-screen"],
+    ["a load of the user default", "Load user default", "download-fan-user-default-screen"],
+    [
+      "a load of the factory default",
+      "Load factory default",
+      "download-fan-factory-default-screen",
+    ],
+  ])(
+    "%s asks first: cancel keeps every change and opens nothing, discard goes on",
+    async ([, entry, screen], test) => {
+      const { page } = await openMainScreen(test, { stored: twoChanges });
+      const storedBefore = await stored(page, "holding1");
+      await fromDrawer(page, entry);
+      await expect(discardQuestion(page)).resolves.toBe(
+        "2 changes are not written to the fan. Discard them?",
+      );
+      await page.getByTestId("discard-changes-cancel").click();
+      await page.getByTestId("discard-changes-popup").waitFor({ state: "detached" });
+      await expect(page.getByTestId(screen).count()).resolves.toBe(0);
+      await expect(page.getByTestId("main-changes-count").textContent()).resolves.toBe("2");
+      await expect(stored(page, "holding1")).resolves.toBe(storedBefore);
+
+      await fromDrawer(page, entry);
+      await page.getByTestId("discard-changes-confirm").click();
+      await page.getByTestId(screen).waitFor();
+    },
+  );
+
+  it("a file load asks first: cancel keeps every change and the file screen, discard loads the file", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    // The fan's own blocks as a parameter file.
+    await test.expect.poll(() => stored(page, "holding2")).not.toBeNull();
+    await page.evaluate(
+      ([holding1, holding2]) =>
+        globalThis.fanFiles!.write(
+          "fan A.json",
+          JSON.stringify({ holding1: JSON.parse(holding1!), holding2: JSON.parse(holding2!) }),
+        ),
+      [await stored(page, "holding1"), await stored(page, "holding2")] as const,
+    );
+    await editTwoGroups(page);
+    await fromDrawer(page, "Load from file");
+    await page.getByTestId("file-item").filter({ hasText: "fan A" }).click();
+    await page.getByTestId("load-file-button").click();
+    await expect(discardQuestion(page)).resolves.toBe(
+      "2 changes are not written to the fan. Discard them?",
+    );
+    await page.getByTestId("discard-changes-cancel").click();
+    await page.getByTestId("discard-changes-popup").waitFor({ state: "detached" });
+    await expect(page.getByTestId("load-from-file-screen").isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId("toast-popup").count()).resolves.toBe(0);
+
+    await page.getByTestId("load-file-button").click();
+    await page.getByTestId("discard-changes-confirm").click();
+    await page.getByTestId("load-from-file-screen").waitFor({ state: "detached" });
+    // The file holds the fan's own values: nothing is changed any more.
+    await page.getByTestId("main-changes").waitFor({ state: "detached" });
+  });
+
+  it("asks nothing when nothing is changed", async (test) => {
+    const { page } = await openMainScreen(test, {
+      stored: {
+        ...twoChanges,
+        holding1: twoChanges.holding1Base,
+        holding2: twoChanges.holding2Base,
+      },
+    });
+    await fromDrawer(page, "Read from fan");
+    await page.getByTestId("download-fan-screen").waitFor();
+    await expect(page.getByTestId("discard-changes-popup").count()).resolves.toBe(0);
+  });
+});

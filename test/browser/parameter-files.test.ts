@@ -544,6 +544,8 @@ describe.concurrent("parameter files that travel", () => {
     await expect(toast(page)).resolves.toEqual(imported);
     await expect(selectedRows(page)).resolves.toEqual(["fan A from mail.json"]);
     await page.getByTestId("load-file-button").click();
+    // The fan address typed above is not written: the load asks before it replaces it.
+    await page.getByTestId("discard-changes-confirm").click();
     await page.getByTestId("load-from-file-screen").waitFor({ state: "detached" });
     await expect(storeTexts(page)).resolves.toEqual(fanBlocks);
     await expect(

@@ -2,15 +2,16 @@ import { createElement } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants, type ScreenMetrics } from "../../constants/screen-constants";
 import { Helpers } from "../../helpers";
+import { LookManager } from "../../managers/look-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { blockPrefrenceKeys, SharedPrefrences } from "../../managers/shared-prefrences";
 import { TranslatorManager } from "../../managers/translator-manager";
-import { startScreenShownAt } from "../../platform/start-screen";
+import { noteStartHolding, startScreenShownAt } from "../../platform/start-screen";
 import { blockFromMap, type SlotBlocks } from "../../stores/block-slots";
 import { type MainStore, mainStore } from "../../stores/main-store";
 import { lazyScreen, prefetchLazyScreens } from "../../widgets/navigation/lazy-screen";
 import { prefetchIconDrawings } from "../../widgets/other/icon-drawings";
-import { MainScreen } from "../main/main-screen";
+import { openMainScreen } from "../main/main-screen";
 import { warmRegisterModel } from "./warm-up";
 
 // Shown once, at the first start: a chunk loaded only then.
@@ -66,6 +67,21 @@ function begun(run: () => Promise<void>): () => Promise<void> {
   };
 }
 
+let startReads: { preferences: () => Promise<void>; translations: () => Promise<void> } | undefined;
+
+/**
+ * Starts the start's reads of the preferences and the translation tables, once per process: the
+ * process start calls it before anything else, so the reads run while the initial script is
+ * still busy; the start sequence takes their outcomes in its steps.
+ */
+export function beginStartReads(): NonNullable<typeof startReads> {
+  startReads ??= {
+    preferences: begun(() => SharedPrefrences.loadPrefrences()),
+    translations: begun(() => TranslatorManager.setup()),
+  };
+  return startReads;
+}
+
 async function step(name: string, run: () => void | Promise<void>): Promise<void> {
   try {
     await run();
@@ -86,12 +102,14 @@ export async function _onStart(
   measureScreen: () => ScreenMetrics,
   store: MainStore = mainStore,
 ): Promise<void> {
-  const preferences = begun(() => SharedPrefrences.loadPrefrences());
-  const translations = begun(() => TranslatorManager.setup());
+  const { preferences, translations } = beginStartReads();
   // The wait counts from the first start screen shown: index.html draws one before any script.
   await wait(Math.max(0, waitBeforeStartMs - (performance.now() - startScreenShownAt())));
   await step("screen constants", () => ScreenConstants.setupScreenConstants(measureScreen()));
   await step("preferences", preferences);
+  await step("look", () => {
+    LookManager.current = LookManager.fromStored(SharedPrefrences.selectedLook);
+  });
   await step("restore", () => _setHoldingsFromPrefrences(store));
   await step("translations", translations);
   await step("language", () => {
@@ -99,16 +117,21 @@ export async function _onStart(
     TranslatorManager.currentTranslation = SharedPrefrences.selectedLanguage;
   });
   const hold = wait(holdStartScreenMs);
+  noteStartHolding();
   // The hold has the main thread to itself: the first read's code runs once, and the screens off
   // the start path come in, so neither costs the technician's first read or first open.
   await step("warm-up", warmRegisterModel);
   void prefetchLazyScreens();
+  // The logbook's database code: a read's entry is written in the second its result is shown.
+  void import("../../platform/install-logbook").catch((error: unknown) =>
+    console.debug(`start: logbook code not read ahead: ${describe(error)}`),
+  );
   void prefetchIconDrawings().catch((error: unknown) =>
     console.debug(`start: icons not read ahead: ${describe(error)}`),
   );
   await hold;
   if (SharedPrefrences.onboarding) {
-    RouterManager.push(createElement(MainScreen));
+    openMainScreen();
   } else {
     void SharedPrefrences.save(true, "onboarding");
     RouterManager.push(createElement(OnboardingScreen));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { decodeParameterFile } from "../../data-models";
 import { FileManager, type ParameterFileEntry } from "../../managers/file-manager";
 import { PopupManager } from "../../managers/popup-manager";
@@ -7,9 +7,10 @@ import { TranslatorManager } from "../../managers/translator-manager";
 import { FullWidthButton } from "../../widgets/controls/full-width-button";
 import { usePageLeaving } from "../../widgets/navigation/page-leaving";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
+import { askToDiscardChanges } from "../changes/discard-changes";
 import { recordFileLoad } from "../logbook/transfer-records";
-import { _FileActions } from "./file-actions";
-import { _FileList } from "./file-list";
+import { FileActions } from "./file-actions";
+import { FileList } from "./file-list";
 import { importedEntry, importedFileName } from "./imported-file-name";
 import { loadParameterFile } from "./load-parameter-file";
 
@@ -60,9 +61,10 @@ export function LoadFromFileScreen() {
     );
   };
 
+  const fetchOnOpen = useEffectEvent(() => void _fetchFiles());
   useEffect(() => {
     shown.current = true;
-    void _fetchFiles();
+    fetchOnOpen();
     return () => {
       shown.current = false;
     };
@@ -70,10 +72,20 @@ export function LoadFromFileScreen() {
 
   const selectedEntry = entries[selectedIndex]?.entry;
 
-  const _onConfirm = async () => {
+  const _onConfirm = () => {
     const entry = selectedEntry;
     if (entry === undefined || busy.current || left.current) return;
     busy.current = true;
+    askToDiscardChanges(
+      () => void _load(entry),
+      () => {
+        busy.current = false;
+      },
+    );
+  };
+
+  const _load = async (entry: string) => {
+    if (left.current) return;
     const text = await FileManager.loadFile(entry);
     busy.current = false;
     // Left while the file was read: the technician no longer expects anything to change.
@@ -175,14 +187,14 @@ export function LoadFromFileScreen() {
       backEnabled
     >
       {/* A list longer than the screen scrolls between the bar and the buttons. */}
-      <_FileList
+      <FileList
         files={entries}
         listFailed={listFailed}
         selectedIndex={selectedIndex}
         onSelect={setSelectedIndex}
       />
       <div style={{ flex: "none", padding: 16 }}>
-        <_FileActions
+        <FileActions
           fileSelected={selectedEntry !== undefined}
           onImportPicked={(file) => void _onImportPicked(file)}
           onExport={() => void _onExport()}
@@ -192,7 +204,7 @@ export function LoadFromFileScreen() {
           testId="load-file-button"
           text={TranslatorManager.string("load_file_button")}
           enabled={selectedIndex >= 0}
-          onTap={() => void _onConfirm()}
+          onTap={_onConfirm}
         />
       </div>
     </ScreenFrame>
