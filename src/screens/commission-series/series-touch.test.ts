@@ -8,6 +8,7 @@ import { touchSeriesFan } from "./series-touch";
 /** A row of two fans that differ from the series' settings in the maximal speed (204). */
 function row() {
   const fan = new SimulatedFan({ name: "test/nfcChannel", storage: null, latencyMs: 0 });
+  // biome-ignore lint/correctness/useHookAtTopLevel: the simulated fan's row of fans, no React hook
   fan.useFans([{ "204": "0100" }, { "204": "0200" }]);
   NFCManager.setChannel(fan);
   return fan;
