@@ -6,7 +6,11 @@ import { LookManager } from "../../managers/look-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { blockPrefrenceKeys, SharedPrefrences } from "../../managers/shared-prefrences";
 import { TranslatorManager } from "../../managers/translator-manager";
-import { noteStartHolding, startScreenShownAt } from "../../platform/start-screen";
+import {
+  firstScreenWorkDone,
+  noteStartHolding,
+  startScreenShownAt,
+} from "../../platform/start-screen";
 import { blockFromMap, type SlotBlocks } from "../../stores/block-slots";
 import { type MainStore, mainStore } from "../../stores/main-store";
 import { lazyScreen, prefetchLazyScreens } from "../../widgets/navigation/lazy-screen";
@@ -135,6 +139,7 @@ export async function _onStart(
     console.debug(`start: icons not read ahead: ${errorMessage(error)}`),
   );
   await hold;
+  await firstScreenWorkDone();
   if (SharedPrefrences.onboarding) {
     openMainScreen();
   } else {
