@@ -200,19 +200,25 @@ describe.concurrent("download from the fan", () => {
 
   it("drops an answer that arrives after the screen was closed", async (test) => {
     const { page } = await openMainScreen(test, { pageScript: marksScript });
-    await page.evaluate(() => globalThis.fanSimulator!.setLatency(5000));
+    // The page's clock decides when the fan answers: after the back, however busy the machine.
+    await page.clock.install();
+    await page.evaluate(() => globalThis.fanSimulator!.setLatency(1000));
     await page.getByTestId("main-empty-download").click();
+    // The prompt comes with the screen's first frame, the request after its 200 ms pause.
+    await page.clock.runFor(400);
     await page.getByTestId("nfc-opening-popup").waitFor();
     // Back only once the request is out: a back in the pause before it sends nothing at all.
-    await page.waitForFunction(() => globalThis.fanSimulator!.calls().length > 0);
+    await expect
+      .poll(() => page.evaluate(() => globalThis.fanSimulator!.calls().length))
+      .toBeGreaterThan(0);
     const dropped = page.waitForEvent("console", {
       predicate: (message) => message.text().startsWith("download: the answer came after"),
-      timeout: 15000,
     });
     await page.goBack();
     await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
     await expect(page.getByTestId("nfc-opening-popup").count()).resolves.toBe(0);
 
+    await page.clock.runFor(1000);
     await dropped;
     expect(Object.values(await storeTexts(page)).every((text) => text === null)).toBe(true);
     expect(Object.values(await storedBlocks(page)).every((text) => text === null)).toBe(true);
@@ -221,14 +227,19 @@ describe.concurrent("download from the fan", () => {
 
   it("keeps going when the user slides the NFC prompt away, and the result still lands", async (test) => {
     const { page } = await openMainScreen(test, { pageScript: marksScript });
-    await page.evaluate(() => globalThis.fanSimulator!.setLatency(5000));
+    // The page's clock holds the fan's answer until the prompt is gone, however busy the machine.
+    await page.clock.install();
+    await page.evaluate(() => globalThis.fanSimulator!.setLatency(1000));
     await page.getByTestId("main-empty-download").click();
+    await page.clock.runFor(400);
     await page.getByTestId("nfc-opening-popup").waitFor();
     await page.getByRole("button", { name: "Cancel" }).last().click();
+    await page.clock.runFor(400);
     await page.getByTestId("nfc-opening-popup").waitFor({ state: "detached" });
     await expect(page.getByTestId("progress-state").getAttribute("data-state")).resolves.toBe(
       "downloading",
     );
+    await page.clock.runFor(1000);
     await expect(downloadResult(page)).resolves.toBe("success");
   });
 
