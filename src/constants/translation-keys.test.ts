@@ -13,9 +13,9 @@ function readTable(code: string): Record<string, unknown> {
 }
 
 describe("translation key list", () => {
-  it("holds 171 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(171);
-    expect(new Set(translationKeys).size).toBe(171);
+  it("holds 187 distinct keys of lower-case words joined by underscores", () => {
+    expect(translationKeys).toHaveLength(187);
+    expect(new Set(translationKeys).size).toBe(187);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });

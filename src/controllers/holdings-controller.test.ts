@@ -45,7 +45,7 @@ function storeOfAnotherFan(fanAddressWord = "00F7"): MainStore {
 }
 
 /** The store's seven texts as a save writes them. */
-function textsOf(store: MainStore): Record<TextPrefrenceKey, string> {
+function textsOf(store: MainStore): Record<Exclude<TextPrefrenceKey, "fanContact">, string> {
   const text = (block: { toJSON(): Map<string, string | null> } | undefined) =>
     Helpers.toJsonText(block!.toJSON());
   return {

@@ -22,6 +22,13 @@ export { defaultNfcTimeoutMs, nfcTimeoutMsOf } from "../platform/nfc/time-limit"
 export interface NfcFailure {
   error: string;
   code?: NfcFailureCode;
+  /**
+   * Set when the fan's memory is sure to be as it was: the request was never sent, or the layer
+   * said it did nothing (a wrong password, a cancel or a time-out before the tag was touched,
+   * another request under way). Absent when part of a write may have landed (a lost tag, a
+   * rejection, no answer in time, a failure without a code).
+   */
+  nothingWritten?: true;
 }
 
 /** A read: the answer's "result" as delivered (the caller checks it), or the failure. */
@@ -45,10 +52,22 @@ const failureCodes: Partial<Record<FailureKind, NfcFailureCode>> = {
   busy: "busy",
 };
 
+// The app's own failures of requests it never sent.
+const neverSent: ReadonlySet<FailureKind> = new Set(["busy", "invalidWriteMap"]);
+// The layer's codes that say nothing was done.
+const nothingDoneCodes: ReadonlySet<NfcFailureCode> = new Set([
+  "wrongPassword",
+  "cancelled",
+  "timeout",
+  "busy",
+]);
+
 function failureOf(kind: FailureKind): NfcFailure {
-  const error = TranslatorManager.string(nfcFailureKeys[kind]);
+  const failure: NfcFailure = { error: TranslatorManager.string(nfcFailureKeys[kind]) };
   const code = failureCodes[kind];
-  return code === undefined ? { error } : { error, code };
+  if (code !== undefined) failure.code = code;
+  if (neverSent.has(kind)) failure.nothingWritten = true;
+  return failure;
 }
 
 /** The answer's "code" when it is one the app knows; any other value counts as none. */
@@ -264,9 +283,12 @@ export class NFCManager {
 
 /** The failure an "error" answer reports: its text with the password withheld, and its code. */
 function failureFrom(answer: Record<string, unknown>, password: string | undefined): NfcFailure {
-  const error = describeError(answer.error, password);
+  const failure: NfcFailure = { error: describeError(answer.error, password) };
   const code = knownCode(answer.code);
-  return code === undefined ? { error } : { error, code };
+  if (code === undefined) return failure;
+  failure.code = code;
+  if (nothingDoneCodes.has(code)) failure.nothingWritten = true;
+  return failure;
 }
 
 /** The fan's error text with the password withheld, or a plain one when it gave none. */

@@ -15,7 +15,7 @@ describe("SharedPrefrences.loadPrefrences", () => {
     expect(SharedPrefrences.getPrefrence("holding1")).toBe("");
   });
 
-  it("reads the nine keys that earlier versions stored, in their order", async () => {
+  it("reads the nine keys that earlier versions stored, in their order, then the fan contact", async () => {
     const asked: string[] = [];
     SharedPrefrences.bind({
       get: async (key) => {
@@ -35,6 +35,7 @@ describe("SharedPrefrences.loadPrefrences", () => {
       "holding2Base",
       "holding3Base",
       "selectedLanguage",
+      "fanContact",
     ]);
   });
 

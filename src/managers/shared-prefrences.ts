@@ -5,7 +5,13 @@ import { type SlotKey, slotKeys } from "../stores/block-slots";
 export const blockPrefrenceKeys: readonly SlotKey[] = slotKeys;
 
 /** The preference keys, in the order in which they are loaded. */
-export const prefrenceKeys = ["onboarding", ...blockPrefrenceKeys, "selectedLanguage"] as const;
+export const prefrenceKeys = [
+  "onboarding",
+  ...blockPrefrenceKeys,
+  "selectedLanguage",
+  // When the fan was last read or written, and whether what it holds is known (fan-contact.ts).
+  "fanContact",
+] as const;
 
 export type PrefrenceKey = (typeof prefrenceKeys)[number];
 export type BlockPrefrenceKey = SlotKey;
@@ -21,7 +27,12 @@ const storedFalse = "false";
 
 function defaultCache(): PrefrenceCache {
   const blocks = Object.fromEntries(blockPrefrenceKeys.map((key) => [key, ""]));
-  return { onboarding: false, ...(blocks as Record<SlotKey, string>), selectedLanguage: "" };
+  return {
+    onboarding: false,
+    ...(blocks as Record<SlotKey, string>),
+    selectedLanguage: "",
+    fanContact: "",
+  };
 }
 
 function isPrefrenceKey(key: string): key is PrefrenceKey {

@@ -7,6 +7,7 @@ import { FilledButton, OutlinedButton } from "../../widgets/controls/app-buttons
 import { useCloseOwnPage } from "../../widgets/navigation/page-leaving";
 import { HairLine } from "../../widgets/other/hair-line";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
+import { FanValuesUnknownLine } from "../main/fan-identity-line";
 import { toName } from "../main/holding-group-type";
 import { UploadFanScreen } from "../upload-fan/upload-fan-screen";
 import {
@@ -114,6 +115,7 @@ export function ChangesScreen({ beforeWriting = false }: ChangesScreenProps) {
       backEnabled
     >
       <div data-testid="changes-body" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        <FanValuesUnknownLine />
         {note && (
           <p
             data-testid="changes-note"

@@ -7,6 +7,7 @@ import { blockPrefrenceKeys, SharedPrefrences } from "../../managers/shared-pref
 import { TranslatorManager } from "../../managers/translator-manager";
 import { startScreenShownAt } from "../../platform/start-screen";
 import { blockFromMap, type SlotBlocks } from "../../stores/block-slots";
+import { fanContact } from "../../stores/fan-contact";
 import { type MainStore, mainStore } from "../../stores/main-store";
 import { lazyScreen } from "../../widgets/navigation/lazy-screen";
 import { MainScreen } from "../main/main-screen";
@@ -91,6 +92,7 @@ export async function _onStart(
   await step("screen constants", () => ScreenConstants.setupScreenConstants(measureScreen()));
   await step("preferences", preferences);
   await step("restore", () => _setHoldingsFromPrefrences(store));
+  await step("fan contact", () => fanContact.restore());
   await step("translations", translations);
   await step("language", () => {
     // An empty or unknown code is ignored, so the language of the setup stays.

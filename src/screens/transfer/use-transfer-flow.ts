@@ -1,6 +1,11 @@
 import { useEffect, useRef, useState } from "react";
 import { usePageLeaving } from "../../widgets/navigation/page-leaving";
-import { TransferFlow, type TransferStates, type TransferView } from "./transfer-flow";
+import {
+  type LeftResult,
+  TransferFlow,
+  type TransferStates,
+  type TransferView,
+} from "./transfer-flow";
 
 /**
  * Runs the screen's flow once, when it is first shown, and gives what the screen shows. The flow
@@ -10,6 +15,7 @@ import { TransferFlow, type TransferStates, type TransferView } from "./transfer
 export function useTransferFlow<S>(
   states: TransferStates<S>,
   run: (flow: TransferFlow<S>) => Promise<void>,
+  showLeft: LeftResult<S> = () => {},
 ): TransferView<S> {
   const [view, setView] = useState<TransferView<S>>({ state: states.initial });
   const flow = useRef<TransferFlow<S> | undefined>(undefined);
@@ -17,6 +23,8 @@ export function useTransferFlow<S>(
   const runRef = useRef(run);
   runRef.current = run;
   const statesRef = useRef(states);
+  const showLeftRef = useRef(showLeft);
+  showLeftRef.current = showLeft;
   usePageLeaving(() => {
     popped.current = true;
     flow.current?.leave();
@@ -28,7 +36,9 @@ export function useTransferFlow<S>(
     if (flow.current) {
       flow.current.shown = true;
     } else {
-      const started = new TransferFlow(statesRef.current, setView);
+      const started = new TransferFlow(statesRef.current, setView, (view) =>
+        showLeftRef.current(view),
+      );
       flow.current = started;
       void runRef.current(started).catch((error: unknown) => {
         console.debug(

@@ -10,6 +10,8 @@ export interface PasswordPopupProps {
   onConfirm: (enteredText: string) => void;
   /** A line under the title saying which password is asked for, already translated. */
   hint?: string;
+  /** Why the password is asked again ("wrong password, try again"), already translated. */
+  problem?: string;
   /** Takes the popup out of the overlay once its card has slid out, just before the answer. */
   onClosed: () => void;
 }
