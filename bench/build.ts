@@ -3,6 +3,7 @@ import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
+import { buildSettingsFromEnvironment } from "../vite-plugins/build-settings";
 
 const projectRoot = resolve(import.meta.dirname, "..");
 // Inside the project, so the hello-world resolves React from the project's own node_modules.
@@ -19,6 +20,25 @@ export async function buildApp(root: string = projectRoot): Promise<string> {
     configFile: join(root, "vite.config.ts"),
     logLevel: "silent",
     build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+/**
+ * The bench's floor page (bench/floor-page/): a minimal React 19 page that reads the simulated
+ * fan, decodes with the app's register model and draws one success state, built with the same
+ * Vite, React plugin, target and build settings as the app; resolves to its folder.
+ */
+export async function buildFloorPage(): Promise<string> {
+  const outDir = join(workDir, "floor-page");
+  await build({
+    root: join(projectRoot, "bench", "floor-page"),
+    configFile: false,
+    base: "./",
+    logLevel: "silent",
+    plugins: [react()],
+    define: { __BUILD_SETTINGS__: JSON.stringify(buildSettingsFromEnvironment()) },
+    build: { outDir, emptyOutDir: true, target: "es2022" },
   });
   return outDir;
 }

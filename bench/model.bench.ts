@@ -1,6 +1,11 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { Helpers, Holding1, Holding2, Holding3, HoldingReadOnly } from "../src/data-models";
 import { asPlainObject, demoFanBlocks } from "../src/data-models/test-fixtures";
-import type { Comparison } from "./runner";
+import { completeDownload, type DeliveredMaps, plainJson } from "./model-work";
+import type { Comparison, Figure } from "./runner";
 
 /**
  * A complete download through the register model: decode the four blocks as the NFC layer
@@ -9,43 +14,25 @@ import type { Comparison } from "./runner";
  * JSON.stringify of the same four register maps.
  */
 export function modelComparison(): Comparison {
+  const delivered = deliveredMaps();
+  const texts = Object.values(delivered).map((map) => JSON.stringify(map));
+  return {
+    name: "register model, warm",
+    floorName: "JSON.parse + JSON.stringify of the four maps",
+    target: 1.6,
+    subject: () => completeDownload(delivered),
+    floor: () => plainJson(texts),
+  };
+}
+
+/** The four register maps of the demo fan as the NFC layer delivers them: plain objects. */
+export function deliveredMaps(): DeliveredMaps {
   const blocks = demoFanBlocks();
-  const delivered = {
+  return {
     "64": asPlainObject(blocks["64"]),
     "128": asPlainObject(blocks["128"]),
     "320": asPlainObject(blocks["320"]),
     "512": asPlainObject(blocks["512"]),
-  };
-  const texts = Object.values(delivered).map((map) => JSON.stringify(map));
-
-  const subject = () => {
-    const holding1 = new Holding1();
-    holding1.setFromData(delivered["64"]);
-    const holding2 = new Holding2();
-    holding2.setFromData(delivered["128"]);
-    const holding3 = Holding3.fromData(delivered["320"]);
-    const readOnly = new HoldingReadOnly();
-    readOnly.setFromData(delivered["512"]);
-    const json = [holding1.toJSON(), holding2.toJSON(), holding3.toJSON(), readOnly.toJSON()];
-    const writeMaps = [
-      holding1.getAllSettings(),
-      holding2.getAllSettings(),
-      Holding1.toUserDefaultAddressesFromHolding(holding1).getAllSettings(),
-      Holding2.toUserDefaultAddressesFromHolding(holding2).getAllSettings(),
-      Holding1.toFactoryDefaultAddressesFromHolding(holding1).getAllSettings(),
-      Holding2.toFactoryDefaultAddressesFromHolding(holding2).getAllSettings(),
-    ];
-    return [json, writeMaps];
-  };
-
-  const floor = () => texts.map((text) => JSON.stringify(JSON.parse(text)));
-
-  return {
-    name: "register model, complete download",
-    floorName: "JSON.parse + JSON.stringify of the four maps",
-    target: 3,
-    subject,
-    floor,
   };
 }
 
@@ -68,9 +55,42 @@ export function jsonTextComparison(): Comparison {
   return {
     name: "block JSON texts",
     floorName: "JSON.stringify of the same maps",
-    target: 3,
+    target: 1.4,
     subject: () =>
       [holding1, holding2, holding3, readOnly].map((block) => Helpers.toJsonText(block.toJSON())),
     floor: () => objects.map((object) => JSON.stringify(object)),
   };
+}
+
+const coldRuns = 7;
+
+/**
+ * The register model's first call in a process against the floor's first call, each run in a
+ * fresh Node process (bench/model-cold.ts) so nothing has run the model before; the best of
+ * several processes.
+ */
+export function coldModelFigure(): Figure {
+  const folder = mkdtempSync(join(tmpdir(), "bench-model-"));
+  try {
+    const file = join(folder, "maps.json");
+    writeFileSync(file, JSON.stringify(deliveredMaps()));
+    const runs = Array.from({ length: coldRuns }, () => {
+      const printed = execFileSync(
+        process.execPath,
+        ["--import", "tsx", join(import.meta.dirname, "model-cold.ts"), file],
+        { encoding: "utf8" },
+      );
+      return JSON.parse(printed) as { subjectMicros: number; floorMicros: number };
+    });
+    return {
+      name: "register model, cold",
+      value: Math.min(...runs.map((run) => run.subjectMicros)),
+      unit: "µs",
+      floorName: "JSON.parse + JSON.stringify of the four maps, first call",
+      floor: Math.min(...runs.map((run) => run.floorMicros)),
+      target: 3,
+    };
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 }

@@ -71,19 +71,23 @@ export function compare(comparison: Comparison, samples = 30, sampleMs = 20): Co
   };
 }
 
-/** One line per comparison: both timings, the ratio and whether it meets its target. */
-export function formatResult(result: ComparisonResult): string {
-  const verdict = result.ratio <= result.target ? "ok" : "OVER TARGET";
-  return [
-    `${result.name}: ${result.subjectMicros.toFixed(2)} µs`,
-    `${result.floorName}: ${result.floorMicros.toFixed(2)} µs`,
-    `ratio ${result.ratio.toFixed(2)}x (target at most ${result.target}x, ${verdict})`,
-  ].join(" | ");
+/** A comparison's result as a figure of the bench: the subject over its floor, in µs. */
+export function comparisonFigure(result: ComparisonResult): Figure {
+  return {
+    name: result.name,
+    value: result.subjectMicros,
+    unit: "µs",
+    floorName: result.floorName,
+    floor: result.floorMicros,
+    target: result.target,
+  };
 }
 
-/** A figure measured once per run and held against a fixed or measured floor. */
+/** A figure of the bench, held against a fixed or measured floor. */
 export interface Figure {
+  /** The figure's name as the README's table of speed figures names it. */
   name: string;
+  /** The app's figure; NaN when this run could not measure it. */
   value: number;
   unit: string;
   floorName: string;
@@ -92,13 +96,53 @@ export interface Figure {
   target: number;
 }
 
+/**
+ * The order of the printed lines, that of the README's table; a figure of a name not listed
+ * comes after them all.
+ */
+export const figureOrder = [
+  "start",
+  "start at 4x",
+  "download",
+  "download at 4x",
+  "verified write at 4x",
+  "first open of a screen",
+  "main screen after a read at 4x",
+  "initial script and style",
+  "slider drag",
+  "register model, cold",
+  "register model, warm",
+  "block JSON texts",
+  "load screen with 1 000 files",
+  "logbook",
+];
+
+export function inFigureOrder(figures: readonly Figure[]): Figure[] {
+  const rank = (figure: Figure) => {
+    const index = figureOrder.indexOf(figure.name);
+    return index < 0 ? figureOrder.length : index;
+  };
+  return [...figures].sort((a, b) => rank(a) - rank(b));
+}
+
+const digitsOf = (unit: string) => (unit === "bytes" ? 0 : unit === "µs" ? 2 : 1);
+
+/**
+ * One line per figure: its name, the app's figure, the floor, "ratio N.NNx", then "ok" or
+ * "OVER TARGET" with the target.
+ */
 export function formatFigure(figure: Figure): string {
+  const digits = digitsOf(figure.unit);
+  const amount = (value: number) => `${value.toFixed(digits)} ${figure.unit}`;
+  if (!Number.isFinite(figure.value)) {
+    return `${figure.name}: not measured | floor: ${amount(figure.floor)} (${figure.floorName}) | ratio -.--x | OVER TARGET (target at most ${figure.target.toFixed(2)}x)`;
+  }
   const ratio = figure.value / figure.floor;
   const verdict = ratio <= figure.target ? "ok" : "OVER TARGET";
-  const digits = figure.unit === "ms" ? 1 : 0;
   return [
-    `${figure.name}: ${figure.value.toFixed(digits)} ${figure.unit}`,
-    `${figure.floorName}: ${figure.floor.toFixed(digits)} ${figure.unit}`,
-    `ratio ${ratio.toFixed(2)}x (target at most ${figure.target}x, ${verdict})`,
+    `${figure.name}: ${amount(figure.value)}`,
+    `floor: ${amount(figure.floor)} (${figure.floorName})`,
+    `ratio ${ratio.toFixed(2)}x`,
+    `${verdict} (target at most ${figure.target.toFixed(2)}x)`,
   ].join(" | ");
 }

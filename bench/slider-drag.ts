@@ -6,9 +6,10 @@ import { chromium } from "playwright-core";
 import { serveStatic } from "../scripts/static-server.mjs";
 import { chromiumArgs, findChromium } from "../test/browser/chromium";
 import { seedPreferences } from "../test/browser/preferences";
+import type { Figure } from "./runner";
 
 const frameMs = 1000 / 60;
-const target = 0.5;
+const target = 0.25;
 const throttling = 4;
 const passes = 3;
 
@@ -34,8 +35,8 @@ function percentile(values: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? 0;
 }
 
-/** Drags the slider in the app built into `buildDir`; gives the printed line. */
-export async function sliderDragLines(buildDir: string): Promise<string[]> {
+/** Drags the slider in the app built into `buildDir`; gives the figure. */
+export async function sliderDragFigure(buildDir: string): Promise<Figure> {
   const { server, url } = await serveStatic(buildDir, 0);
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -94,12 +95,14 @@ export async function sliderDragLines(buildDir: string): Promise<string[]> {
     }
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
-    const p95 = Math.min(...passP95);
-    const ratio = p95 / frameMs;
-    const verdict = ratio <= target ? "ok" : "OVER TARGET";
-    return [
-      `slider drag, ${throttling}x CPU throttling, ${passes} passes of ${Math.round(steps / passes)} steps: p95 of the best pass ${p95.toFixed(2)} ms per step | 60 Hz frame: ${frameMs.toFixed(1)} ms | ratio ${ratio.toFixed(2)}x (target at most ${target}x, ${verdict})`,
-    ];
+    return {
+      name: "slider drag",
+      value: Math.min(...passP95),
+      unit: "ms",
+      floorName: `one frame; p95 per step of the best of ${passes} passes of ${Math.round(steps / passes)} steps, ${throttling}x`,
+      floor: frameMs,
+      target,
+    };
   } finally {
     await browser.close();
     server.close();

@@ -1,8 +1,9 @@
 // A small static file server for the built app (dist/), used by `npm start` and the browser tests.
 import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
+import { readFile, stat } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
 const mimeTypes = {
   ".html": "text/html; charset=utf-8",
@@ -17,6 +18,48 @@ const mimeTypes = {
   ".woff": "font/woff",
   ".txt": "text/plain; charset=utf-8",
 };
+
+/** The files sent compressed when the request accepts it: text, as any host of the build does. */
+const compressible = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg", ".txt"]);
+
+const encoders = {
+  br: (data) => brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+  gzip: (data) => gzipSync(data, { level: 9 }),
+};
+
+/**
+ * The encoding to send by the request's Accept-Encoding: brotli before gzip, either only when
+ * accepted with a quality above zero ("*" stands for both); undefined for the file as it is.
+ */
+export function chosenEncoding(acceptEncoding) {
+  const accepted = new Map();
+  for (const part of String(acceptEncoding ?? "").split(",")) {
+    const [name, ...parameters] = part.trim().toLowerCase().split(";");
+    if (!name) continue;
+    const quality = parameters
+      .map((parameter) => /^\s*q=([0-9.]+)\s*$/.exec(parameter)?.[1])
+      .find((value) => value !== undefined);
+    accepted.set(name, quality === undefined ? 1 : Number(quality));
+  }
+  for (const encoding of ["br", "gzip"]) {
+    const quality = accepted.get(encoding) ?? accepted.get("*") ?? 0;
+    if (quality > 0) return encoding;
+  }
+  return undefined;
+}
+
+// Compressed once per file version: the build's files do not change while it is served.
+const compressedFiles = new Map();
+
+async function compressed(filePath, modified, encoding) {
+  const key = `${encoding} ${modified} ${filePath}`;
+  let data = compressedFiles.get(key);
+  if (!data) {
+    data = encoders[encoding](await readFile(filePath));
+    compressedFiles.set(key, data);
+  }
+  return data;
+}
 
 /**
  * The app's content security policy: everything from the app's own origin, nothing inline, no
@@ -56,12 +99,30 @@ export function serveStatic(root, port = 0) {
         response.writeHead(404, { "content-type": "text/plain" }).end("not found");
         return;
       }
-      response.writeHead(200, {
+      const headers = {
         "content-type": mimeTypes[extname(filePath)] ?? "application/octet-stream",
         "cache-control": "no-cache",
         "content-security-policy": contentSecurityPolicy,
+      };
+      if (!compressible.has(extname(filePath))) {
+        response.writeHead(200, headers);
+        createReadStream(filePath).pipe(response);
+        return;
+      }
+      headers.vary = "accept-encoding";
+      const encoding = chosenEncoding(request.headers["accept-encoding"]);
+      if (encoding === undefined) {
+        response.writeHead(200, headers);
+        createReadStream(filePath).pipe(response);
+        return;
+      }
+      const data = await compressed(filePath, info.mtimeMs, encoding);
+      response.writeHead(200, {
+        ...headers,
+        "content-encoding": encoding,
+        "content-length": data.length,
       });
-      createReadStream(filePath).pipe(response);
+      response.end(data);
     } catch {
       response.writeHead(400).end();
     }

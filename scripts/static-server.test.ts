@@ -1,10 +1,12 @@
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import type { Server } from "node:http";
+import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterEach, describe, expect, it } from "vitest";
 import { withoutPolicyMeta } from "../vite-plugins/dev-server-policy";
-import { contentSecurityPolicy, serveStatic } from "./static-server.mjs";
+import { chosenEncoding, contentSecurityPolicy, serveStatic } from "./static-server.mjs";
 
 let server: Server | undefined;
 let root: string | undefined;
@@ -41,5 +43,61 @@ describe("content security policy", () => {
     // The dev server drops it (its fast refresh is an inline script); builds keep it.
     expect(metaPolicy(withoutPolicyMeta(html))).toBeUndefined();
     expect(withoutPolicyMeta(html)).toContain('<meta name="viewport"');
+  });
+});
+
+/** A raw GET (fetch would decode the body itself): status, headers and the bytes as sent. */
+function get(url: string, acceptEncoding?: string) {
+  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+    const headers = acceptEncoding === undefined ? {} : { "accept-encoding": acceptEncoding };
+    request(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () => done({ headers: response.headers, body: Buffer.concat(chunks) }));
+    })
+      .on("error", fail)
+      .end();
+  });
+}
+
+describe("compression", () => {
+  it.each([
+    ["gzip, deflate, br", "br"],
+    ["gzip", "gzip"],
+    ["br;q=0, gzip;q=0.5", "gzip"],
+    ["*", "br"],
+    ["gzip;q=0, br;q=0", undefined],
+    ["identity", undefined],
+    [undefined, undefined],
+  ])("Accept-Encoding %j is answered with %j", (accepted, encoding) => {
+    expect(chosenEncoding(accepted)).toBe(encoding);
+  });
+
+  it("sends text files compressed as accepted and other files as they are", async () => {
+    root = await mkdtemp(join(tmpdir(), "static-server-"));
+    const script = `export const words = ${JSON.stringify("0a1b ".repeat(2000))};\n`;
+    await writeFile(join(root, "app.js"), script);
+    const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    await writeFile(join(root, "icon.png"), picture);
+    const started = await serveStatic(root, 0);
+    server = started.server;
+
+    const brotli = await get(`${started.url}app.js`, "gzip, br");
+    expect(brotli.headers["content-encoding"]).toBe("br");
+    expect(brotli.headers.vary).toBe("accept-encoding");
+    expect(brotliDecompressSync(brotli.body).toString()).toBe(script);
+    expect(brotli.body.length).toBeLessThan(script.length / 10);
+
+    const gzip = await get(`${started.url}app.js`, "gzip");
+    expect(gzip.headers["content-encoding"]).toBe("gzip");
+    expect(gunzipSync(gzip.body).toString()).toBe(script);
+
+    const plain = await get(`${started.url}app.js`);
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.body.toString()).toBe(script);
+
+    const image = await get(`${started.url}icon.png`, "gzip, br");
+    expect(image.headers["content-encoding"]).toBeUndefined();
+    expect(image.body.equals(picture)).toBe(true);
   });
 });

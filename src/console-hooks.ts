@@ -3,6 +3,7 @@ import { RouterManager } from "./managers/router-manager";
 import { SharedPrefrences } from "./managers/shared-prefrences";
 import { fileConsole } from "./platform/file-console";
 import { webFilesForConsole } from "./platform/install-files";
+import { logbookConsole } from "./platform/logbook-console";
 import { consoleScreenOpeners } from "./screens/main/console-screen-openers";
 import { type MainStore, mainStore } from "./stores/main-store";
 
@@ -33,6 +34,7 @@ declare global {
 export function installConsoleHooks(): void {
   globalThis.fanApp = { mainStore, PopupManager, RouterManager, SharedPrefrences };
   globalThis.fanScreens = consoleScreenOpeners;
+  globalThis.fanLogbook = logbookConsole();
   if (webFilesForConsole) {
     globalThis.fanFiles = fileConsole(webFilesForConsole.files, webFilesForConsole.failNext);
   }

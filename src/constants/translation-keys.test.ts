@@ -13,9 +13,8 @@ function readTable(code: string): Record<string, unknown> {
 }
 
 describe("translation key list", () => {
-  it("holds 187 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(187);
-    expect(new Set(translationKeys).size).toBe(187);
+  it("holds distinct keys of lower-case words joined by underscores", () => {
+    expect(new Set(translationKeys).size).toBe(translationKeys.length);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });

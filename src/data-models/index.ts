@@ -1,5 +1,6 @@
 // The fan register model: the one public face for screens, flows and tools.
 export { Helpers } from "../helpers";
+export { type ComparedRecord, differsFromFan, unknownCodeOf } from "./differs-from-fan";
 export type { EnumerationOperations, EnumerationRow, MemberOf } from "./enumeration";
 export {
   ActualSensorValueSourceEnum,
@@ -83,8 +84,11 @@ export {
 export { Holding3, MaximalPermissibleSpeed } from "./holding3";
 export {
   decodeParameterFile,
+  fanOfReadOnlyBlock,
   type ParameterFileBlocks,
   type ParameterFileDecoding,
+  type ParameterFileFan,
+  parameterFileFan,
   parameterFileText,
 } from "./parameter-file";
 export {

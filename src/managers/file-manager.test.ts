@@ -6,7 +6,7 @@ import { memoryExport } from "../platform/file-export";
 import { memoryFiles, withFaults } from "../platform/files";
 import { memoryPreferences } from "../platform/preferences";
 import { MainStore } from "../stores/main-store";
-import { FileManager, temporaryFileName } from "./file-manager";
+import { FileManager, savedFileName, temporaryFileName } from "./file-manager";
 import { SharedPrefrences } from "./shared-prefrences";
 
 const folder = "/memory/files";
@@ -23,6 +23,11 @@ function bindFolder(initial: Record<string, string> = {}) {
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
 });
+
+/** The listed entries' names; null when the folder could not be listed. */
+async function entries(): Promise<string[] | null> {
+  return (await FileManager.getFiles())?.map((file) => file.entry) ?? null;
+}
 
 describe("parameter file text", () => {
   it("is compact, holding1 then holding2, keys ascending, exactly what the preferences hold for the blocks", () => {
@@ -66,7 +71,7 @@ describe("FileManager names", () => {
     expect(names()).toEqual([file]);
     expect(text(file)).toBe("{}");
     await expect(FileManager.checkIfFileExists(name)).resolves.toBe(true);
-    await expect(FileManager.getFiles()).resolves.toEqual([file]);
+    await expect(entries()).resolves.toEqual([file]);
     await expect(FileManager.loadFile(file)).resolves.toBe("{}");
   });
 
@@ -88,27 +93,56 @@ describe("FileManager names", () => {
 });
 
 describe("FileManager.getFiles", () => {
-  it("lists every entry holding .json, in the folder's order, never a temporary file", async () => {
+  it("lists every entry holding .json in natural order of the names, never a temporary file", async () => {
     bindFolder({
-      "zeta.json": "{}",
+      "Site 10.json": "{}",
       "notes.txt": "",
+      "site 2.json": "{}",
       "old.json.bak": "{}",
-      "alpha.json": "{}",
+      "Site 1.json": "{}",
+      "Älteste.json": "{}",
       [temporaryFileName]: '{"holding1":',
       json: "",
     });
-    await expect(FileManager.getFiles()).resolves.toEqual([
-      "zeta.json",
+    await expect(entries()).resolves.toEqual([
+      "Älteste.json",
       "old.json.bak",
-      "alpha.json",
+      "Site 1.json",
+      "site 2.json",
+      "Site 10.json",
     ]);
   });
 
-  it("gives an empty list when the folder cannot be listed", async () => {
+  it("gives each entry the time it was last written, a rename keeping the written one", async () => {
+    let now = Date.UTC(2026, 11, 20, 9, 30);
+    FileManager.bind(memoryFiles({}, folder, () => now));
+    await FileManager.saveFile("a", "{}");
+    now = Date.UTC(2026, 11, 21, 14, 5);
+    await FileManager.saveFile("b", "{}");
+    await expect(FileManager.getFiles()).resolves.toEqual([
+      { entry: "a.json", modified: Date.UTC(2026, 11, 20, 9, 30) },
+      { entry: "b.json", modified: Date.UTC(2026, 11, 21, 14, 5) },
+    ]);
+  });
+
+  it("gives null, not an empty list, when the folder cannot be listed", async () => {
     const { faulty } = bindFolder({ "a.json": "{}" });
     faulty.failNext("list");
-    await expect(FileManager.getFiles()).resolves.toEqual([]);
-    await expect(FileManager.getFiles()).resolves.toEqual(["a.json"]);
+    await expect(entries()).resolves.toBeNull();
+    await expect(entries()).resolves.toEqual(["a.json"]);
+    bindFolder();
+    await expect(entries()).resolves.toEqual([]);
+  });
+});
+
+describe("savedFileName", () => {
+  it.each([
+    [" fan A ", "fan A"],
+    ["\tfan  A\u00a0", "fan  A"],
+    ["   ", ""],
+    ["fan A", "fan A"],
+  ])("saves %j as %j", (typed, saved) => {
+    expect(savedFileName(typed)).toBe(saved);
   });
 });
 
@@ -142,7 +176,7 @@ describe("FileManager.saveFile", () => {
 
   it("cleans up a temporary file left by an interrupted save at the next save", async () => {
     const { names, text } = bindFolder({ [temporaryFileName]: '{"holding1":{"1' });
-    await expect(FileManager.getFiles()).resolves.toEqual([]);
+    await expect(entries()).resolves.toEqual([]);
     await expect(FileManager.saveFile("b", "{}")).resolves.toBe(true);
     expect(names()).toEqual(["b.json"]);
     expect(text("b.json")).toBe("{}");
@@ -158,12 +192,12 @@ describe("FileManager.saveFile", () => {
 });
 
 describe("FileManager without an application folder", () => {
-  it("fails every save, lists nothing and reads nothing", async () => {
+  it("fails every save, cannot list and reads nothing", async () => {
     FileManager.bind(memoryFiles({}, null));
     await expect(FileManager.getApplicationFolder()).resolves.toBeNull();
     await expect(FileManager.saveFile("a", "{}")).resolves.toBe(false);
     await expect(FileManager.checkIfFileExists("a")).resolves.toBe(false);
-    await expect(FileManager.getFiles()).resolves.toEqual([]);
+    await expect(FileManager.getFiles()).resolves.toBeNull();
     await expect(FileManager.loadFile("a.json")).resolves.toBeNull();
   });
 });
@@ -183,7 +217,7 @@ describe("FileManager.exportFile", () => {
     bindFolder({ "fan A.json": "{}" });
     const exporter = memoryExport();
     FileManager.bindExport(exporter);
-    await expect(FileManager.exportFile("fan A.json")).resolves.toBe(true);
+    await expect(FileManager.exportFile("fan A.json")).resolves.toBe("shared");
     expect(exporter.exported).toEqual([{ entry: "fan A.json", path: `${folder}/fan A.json` }]);
   });
 
@@ -191,11 +225,11 @@ describe("FileManager.exportFile", () => {
     ["a file that is gone", "gone.json", false],
     ["a name that is not a plain file name", "../fan A.json", false],
     ["a refused export", "fan A.json", true],
-  ])("reports false for %s", async (_case, entry, failing) => {
+  ])("reports failed for %s", async (_case, entry, failing) => {
     bindFolder({ "fan A.json": "{}" });
     const exporter = memoryExport(failing);
     FileManager.bindExport(exporter);
-    await expect(FileManager.exportFile(entry)).resolves.toBe(false);
+    await expect(FileManager.exportFile(entry)).resolves.toBe("failed");
     expect(exporter.exported).toEqual([]);
   });
 });

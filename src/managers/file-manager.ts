@@ -1,5 +1,6 @@
-import { type FileExportApi, shareSheetExport } from "../platform/file-export";
-import { capacitorFiles, type FilesApi } from "../platform/files";
+import { type ParameterFileFan, parameterFileFan } from "../data-models";
+import { type ExportOutcome, type FileExportApi, shareSheetExport } from "../platform/file-export";
+import { capacitorFiles, type FilesApi, type FolderEntry } from "../platform/files";
 
 /** The extension every parameter file gets after the name the technician typed. */
 export const parameterFileExtension = ".json";
@@ -18,9 +19,35 @@ export function isPlainFileName(name: string): boolean {
   return !name.includes("/") && !name.includes("\0");
 }
 
-/** The entries of a folder listing that the load list shows, in the folder's order. */
-export function parameterFileEntries(names: readonly string[]): string[] {
-  return names.filter((name) => name.includes(parameterFileExtension));
+/**
+ * A name as the save takes it: without the spaces before and after it, which the field shows
+ * but which no one reads in a list. A name of spaces only becomes empty and is not saved.
+ */
+export function savedFileName(typed: string): string {
+  return typed.trim();
+}
+
+/** A file of the load list: its entry (extension included) and when it was last written. */
+export interface ParameterFileEntry {
+  entry: string;
+  /** Milliseconds since 1970 in UTC; null when the platform gives no time. */
+  modified: number | null;
+}
+
+// Numbers inside names count by value ("Site 2" before "Site 10"); case and accents only break ties.
+const naturalOrder = new Intl.Collator(undefined, { numeric: true, sensitivity: "base" });
+
+/** Names in the order a technician looks for them: natural, then by code unit for a tie. */
+export function compareFileNames(a: string, b: string): number {
+  return naturalOrder.compare(a, b) || (a < b ? -1 : a > b ? 1 : 0);
+}
+
+/** The entries of a folder listing that the load list shows, in natural order of their names. */
+export function parameterFileEntries(entries: readonly FolderEntry[]): ParameterFileEntry[] {
+  return entries
+    .filter((file) => file.name.includes(parameterFileExtension))
+    .map((file) => ({ entry: file.name, modified: file.modified }))
+    .sort((a, b) => compareFileNames(a.entry, b.entry));
 }
 
 function describe(error: unknown): string {
@@ -109,6 +136,15 @@ export class FileManager {
     }
   }
 
+  /**
+   * The fan the listed entry's values came from, as the file names it; undefined for a file
+   * that names none (saved before files named their fan) or cannot be read.
+   */
+  static async fileFan(entry: string): Promise<ParameterFileFan | undefined> {
+    const text = await FileManager.loadFile(entry);
+    return text === null ? undefined : parameterFileFan(text);
+  }
+
   /** Whether the file `name` + ".json" exists; false for a name that is not a plain file name. */
   static async checkIfFileExists(name: string): Promise<boolean> {
     if (!isPlainFileName(name)) return false;
@@ -123,38 +159,39 @@ export class FileManager {
   }
 
   /**
-   * The folder's entries whose name contains ".json", in the order the platform lists them;
-   * empty when there is no folder or it cannot be listed.
+   * The folder's entries whose name contains ".json", with their times, in natural order of their
+   * names; no file's content is read. Null when there is no folder or it cannot be listed, which
+   * the technician is told, rather than shown an empty folder.
    */
-  static async getFiles(): Promise<string[]> {
+  static async getFiles(): Promise<ParameterFileEntry[] | null> {
     const folder = await FileManager.getApplicationFolder();
-    if (folder === null) return [];
+    if (folder === null) return null;
     try {
       return parameterFileEntries(await FileManager._files.list(folder));
     } catch (error) {
       console.debug(`files: listing failed: ${describe(error)}`);
-      return [];
+      return null;
     }
   }
 
   /**
    * Hands the listed entry (extension included) to the technician to pass on: the share sheet on
-   * the phone, a download in a browser. True once handed over or the offer was dismissed; false
-   * when the entry is not a plain file name, cannot be found or the platform refuses.
+   * the phone, a download in a browser. Where it went once handed over (a dismissed share sheet
+   * counts as shared); "failed" when the entry is not a plain file name, cannot be found or the
+   * platform refuses.
    */
-  static async exportFile(entry: string): Promise<boolean> {
-    if (!isPlainFileName(entry)) return false;
+  static async exportFile(entry: string): Promise<ExportOutcome | "failed"> {
+    if (!isPlainFileName(entry)) return "failed";
     const folder = await FileManager.getApplicationFolder();
-    if (folder === null) return false;
+    if (folder === null) return "failed";
     try {
-      await FileManager._export.exportFile(
+      return await FileManager._export.exportFile(
         { entry, path: `${folder}/${entry}` },
         FileManager._files,
       );
-      return true;
     } catch (error) {
       console.debug(`files: export failed: ${describe(error)}`);
-      return false;
+      return "failed";
     }
   }
 

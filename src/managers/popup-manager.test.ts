@@ -11,6 +11,8 @@ const shows: Record<PopupSlot, (label: string) => void> = {
   fileExists: (label) => PopupManager.showFileExistsPopup(noop, () => label),
   deleteFile: (label) => PopupManager.showDeleteFilePopup(label, noop, noop),
   undoChanges: (label) => PopupManager.showUndoChangesPopup(() => label),
+  discardChanges: (label) => PopupManager.showDiscardChangesPopup(1, noop, () => label),
+  endSeries: (label) => PopupManager.showEndSeriesPopup(noop, () => label),
   done: (label) => PopupManager.showDonePopup(() => label),
   nfc: () => PopupManager.showNfcOpeningPopup(),
 };
@@ -38,15 +40,19 @@ describe("PopupManager", () => {
     expect(slots()).toEqual(["toast", "done"]);
   });
 
-  it.each<PopupSlot>(["info", "password", "fileExists", "deleteFile", "undoChanges"])(
-    "drops a second %s request while one is shown",
-    (slot) => {
-      shows[slot]("first");
-      const first = PopupManager.entries[0];
-      shows[slot]("second");
-      expect(PopupManager.entries).toEqual([first]);
-    },
-  );
+  it.each<PopupSlot>([
+    "info",
+    "password",
+    "fileExists",
+    "deleteFile",
+    "undoChanges",
+    "discardChanges",
+  ])("drops a second %s request while one is shown", (slot) => {
+    shows[slot]("first");
+    const first = PopupManager.entries[0];
+    shows[slot]("second");
+    expect(PopupManager.entries).toEqual([first]);
+  });
 
   it.each<PopupSlot>(["done", "nfc"])(
     "replaces a shown %s popup with the new one, on top",

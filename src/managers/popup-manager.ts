@@ -34,6 +34,10 @@ export interface PopupRequests {
   deleteFile: { entry: string; onCancel: () => void; onConfirm: () => void };
   /** The prompt before every change not yet written is dropped. */
   undoChanges: { onCancel: () => void; onConfirm: () => void };
+  /** The prompt before `count` changes not yet written are replaced. */
+  discardChanges: { count: number; onCancel: () => void; onConfirm: () => void };
+  /** The prompt before a commissioning series is ended. */
+  endSeries: { onCancel: () => void; onConfirm: () => void };
 }
 
 export type PopupSlot = keyof PopupRequests;
@@ -53,6 +57,8 @@ export const popupSlots: Readonly<Record<PopupSlot, WhenOccupied>> = {
   fileExists: "ignore",
   deleteFile: "ignore",
   undoChanges: "ignore",
+  discardChanges: "ignore",
+  endSeries: "ignore",
   // A message is never lost: one asked for while another is up follows it.
   toast: "queue",
   // A prompt left from an earlier request could not be closed any more once the slot held a new one.
@@ -150,8 +156,21 @@ export class PopupManager {
     PopupManager._request({ slot: "undoChanges", request: { onCancel: () => {}, onConfirm } });
   }
 
+  /** The prompt before a commissioning series is ended; ignored while one is shown. */
+  static showEndSeriesPopup(onCancel: () => void, onConfirm: () => void): void {
+    PopupManager._request({ slot: "endSeries", request: { onCancel, onConfirm } });
+  }
+
   static closeUndoChangesPopup(): void {
     PopupManager._close("undoChanges");
+  }
+
+  static showDiscardChangesPopup(count: number, onCancel: () => void, onConfirm: () => void): void {
+    PopupManager._request({ slot: "discardChanges", request: { count, onCancel, onConfirm } });
+  }
+
+  static closeDiscardChangesPopup(): void {
+    PopupManager._close("discardChanges");
   }
 
   /**

@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { BackButtonApi } from "../platform/back-button";
+import type { BackButtonApi, BackOutcome } from "../platform/back-button";
 import { type RoutePage, RouterManager } from "./router-manager";
 
 const screen = (name: string) => createElement("div", { "data-name": name });
@@ -10,7 +10,7 @@ const names = () =>
 /** A back action under test control, recording what the stack told it. */
 function fakeBackButton() {
   const told: string[] = [];
-  let popTo: (depth: number) => void = () => {};
+  let popTo: (depth: number) => BackOutcome = () => ({ depth: 0, beyondBottom: false });
   const api: BackButtonApi = {
     pushed: (depth) => told.push(`pushed ${depth}`),
     popped: (depth) => told.push(`popped ${depth}`),
@@ -34,7 +34,7 @@ let back: ReturnType<typeof fakeBackButton>;
 beforeEach(() => {
   // Start each case on the start screen alone.
   RouterManager.bindBackButton(fakeBackButton().api);
-  while (RouterManager.depth > 0) RouterManager.pop();
+  for (const page of RouterManager.pages) RouterManager.closePage(page.id);
   settle();
   back = fakeBackButton();
   RouterManager.bindBackButton(back.api);
@@ -69,6 +69,18 @@ describe("RouterManager", () => {
     back.goBackTo(1);
     settle();
     expect(names()).toEqual(["onboarding"]);
+    expect(back.told.filter((line) => line.startsWith("popped"))).toEqual([]);
+  });
+
+  it("goes no lower than the home page, by the user's back or the app's pop, and says where it stays", () => {
+    RouterManager.push(screen("onboarding"));
+    RouterManager.push(screen("main"), { home: true });
+    RouterManager.push(screen("about"));
+    expect(back.goBackTo(0)).toEqual({ depth: 2, beyondBottom: true });
+    RouterManager.pop();
+    expect(back.goBackTo(1)).toEqual({ depth: 2, beyondBottom: true });
+    settle();
+    expect(names()).toEqual(["onboarding", "main"]);
     expect(back.told.filter((line) => line.startsWith("popped"))).toEqual([]);
   });
 
@@ -115,6 +127,37 @@ describe("RouterManager.closePage", () => {
   });
 });
 
+describe("RouterManager.guardLeaving", () => {
+  it("keeps a guarded page on every back until the guard lets it go; closePage passes it by", () => {
+    RouterManager.push(screen("main"));
+    RouterManager.push(screen("series"));
+    RouterManager.push(screen("about"));
+    const series = RouterManager.pages[1]!.id;
+    let asked = 0;
+    let mayLeave = false;
+    RouterManager.guardLeaving(series, () => {
+      asked += 1;
+      return mayLeave;
+    });
+    // The user's back over two pages stops at the guarded one, which is no way out of the app.
+    expect(back.goBackTo(1)).toEqual({ depth: 2, beyondBottom: false });
+    settle();
+    expect(names()).toEqual(["main", "series"]);
+    RouterManager.pop();
+    expect(RouterManager.depth).toBe(2);
+    expect(asked).toBe(2);
+    mayLeave = true;
+    RouterManager.pop();
+    expect(RouterManager.depth).toBe(1);
+
+    RouterManager.push(screen("series again"));
+    const again = RouterManager.pages.at(-1)!.id;
+    RouterManager.guardLeaving(again, () => false);
+    RouterManager.closePage(again);
+    expect(RouterManager.depth).toBe(1);
+  });
+});
+
 describe("RouterManager.onPageLeaving", () => {
   it.each<[string, () => void, string[]]>([
     ["the app pops the top page", () => RouterManager.pop(), ["download"]],
@@ -158,6 +201,7 @@ describe("RouterManager.shownPages", () => {
     entering: false,
     leaving: false,
     transparent: false,
+    home: false,
     ...state,
   });
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import type { BackButtonApi } from "../platform/back-button";
+import type { BackButtonApi, BackOutcome } from "../platform/back-button";
 
 /** One page of the navigation stack, as the stack's view draws it. */
 export interface RoutePage {
@@ -11,23 +11,29 @@ export interface RoutePage {
   readonly leaving: boolean;
   /** Draws no page background and no slide of its own (a drawer): what lies beneath stays visible. */
   readonly transparent: boolean;
+  /** The user's way home (the main screen): no back goes beneath it. */
+  readonly home: boolean;
 }
 
 export interface PushOptions {
   transparent?: boolean;
+  /** The page is home: a back on it leaves the app (a phone) or stays on it (a browser). */
+  home?: boolean;
 }
 
 /**
  * The one navigation stack. The start screen lies at its bottom and is never taken off; every
  * pushed page lies above it, and pages below the top stay mounted, so their state survives.
  * Only a page closing itself (`closePage`) ever leaves from beneath the top.
- * The user's own back action (browser or phone) pops like `pop`.
+ * The user's own back action (browser or phone) pops like `pop`. Neither goes beneath the home
+ * page: once the main screen is shown, the start screen and the tour never come back.
  */
 export class RouterManager {
   private static _pages: readonly RoutePage[] = [];
   private static _nextId = 1;
   private static readonly _listeners = new Set<() => void>();
   private static readonly _leavingListeners = new Map<number, Set<() => void>>();
+  private static readonly _leaveGuards = new Map<number, () => boolean>();
   private static _backButton: BackButtonApi | undefined;
   private static _stopListening: (() => void) | undefined;
 
@@ -46,15 +52,33 @@ export class RouterManager {
       entering: !options.transparent,
       leaving: false,
       transparent: options.transparent ?? false,
+      home: options.home ?? false,
     };
     RouterManager._pages = [...RouterManager._pages, page];
     RouterManager._backButton?.pushed(RouterManager.depth);
     RouterManager._notify();
   }
 
-  /** Takes the top page off; it slides out. With only the start screen left, nothing happens. */
+  /**
+   * Takes the top page off; it slides out. On the home page or the start screen, nothing
+   * happens. A page whose guard holds it stays (the guard asks the technician instead).
+   */
   static pop(): void {
+    if (RouterManager.depth <= RouterManager._homeDepth || RouterManager._topHeld()) return;
     if (RouterManager._takeTopPage()) RouterManager._backButton?.popped(RouterManager.depth);
+  }
+
+  /**
+   * While set, a back (the bar's arrow, the browser's or the phone's) leaves page `id` only when
+   * `mayLeave()` answers true; otherwise the page stays and the guard is expected to have asked
+   * the technician. `closePage`, a page's own decision to close, passes it by. Returns the
+   * removal of the guard.
+   */
+  static guardLeaving(id: number, mayLeave: () => boolean): () => void {
+    RouterManager._leaveGuards.set(id, mayLeave);
+    return () => {
+      if (RouterManager._leaveGuards.get(id) === mayLeave) RouterManager._leaveGuards.delete(id);
+    };
   }
 
   /**
@@ -128,10 +152,27 @@ export class RouterManager {
     RouterManager._notify();
   }
 
-  private static _popTo(depth: number): void {
-    while (RouterManager.depth > depth && RouterManager._takeTopPage()) {
-      // each pass takes one page off
+  /** The depth of the home page, or 0 (the start screen) before it is pushed. */
+  private static get _homeDepth(): number {
+    const standing = RouterManager._pages.filter((page) => !page.leaving);
+    return standing.findLastIndex((page) => page.home) + 1;
+  }
+
+  /** Comes down to `depth`, but not beneath the home page nor past a page its guard holds. */
+  private static _popTo(depth: number): BackOutcome {
+    const bottom = RouterManager._homeDepth;
+    while (RouterManager.depth > Math.max(depth, bottom)) {
+      if (RouterManager._topHeld() || !RouterManager._takeTopPage()) break;
     }
+    const reached = RouterManager.depth;
+    return { depth: reached, beyondBottom: depth < reached && reached === bottom };
+  }
+
+  /** Whether the top page's guard keeps it from being taken off by a back. */
+  private static _topHeld(): boolean {
+    const top = RouterManager._pages.findLast((page) => !page.leaving);
+    const guard = top === undefined ? undefined : RouterManager._leaveGuards.get(top.id);
+    return guard !== undefined && !guard();
   }
 
   private static _takeTopPage(): boolean {
@@ -144,6 +185,7 @@ export class RouterManager {
     RouterManager._update(id, (page) => ({ ...page, leaving: true }));
     const listeners = RouterManager._leavingListeners.get(id);
     RouterManager._leavingListeners.delete(id);
+    RouterManager._leaveGuards.delete(id);
     for (const listener of listeners ?? []) listener();
     return true;
   }

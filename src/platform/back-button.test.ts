@@ -1,5 +1,10 @@
-import { describe, expect, it } from "vitest";
-import { historyBackButton } from "./back-button";
+import { App } from "@capacitor/app";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { appBackButton, historyBackButton } from "./back-button";
+
+vi.mock("@capacitor/app", () => ({
+  App: { addListener: vi.fn(), exitApp: vi.fn(async () => {}) },
+}));
 
 /**
  * A window whose history behaves like Chromium's: traversals arrive later, as popstate events,
@@ -66,11 +71,15 @@ async function settled(): Promise<void> {
   for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-function connected(initial?: unknown[]) {
+/** `homeDepth`: the depth of a page no back goes beneath (0: none but the start screen). */
+function connected(initial?: unknown[], homeDepth = 0) {
   const browser = fakeWindow(initial);
   const backButton = historyBackButton(browser.view);
   const poppedTo: number[] = [];
-  backButton.listen((depth) => poppedTo.push(depth));
+  backButton.listen((depth) => {
+    poppedTo.push(depth);
+    return { depth: Math.max(depth, homeDepth), beyondBottom: depth < homeDepth };
+  });
   return { browser, backButton, poppedTo };
 }
 
@@ -84,6 +93,24 @@ describe("historyBackButton", () => {
     browser.userBack();
     await settled();
     expect(poppedTo).toEqual([1, 0]);
+  });
+
+  it("stays on a page the stack does not leave, with its entry back, however often back is used", async () => {
+    const { browser, backButton, poppedTo } = connected(undefined, 1);
+    backButton.pushed(1);
+    backButton.pushed(2);
+    for (let back = 0; back < 3; back++) {
+      browser.userBack();
+      await settled();
+    }
+    expect(poppedTo).toEqual([1, 0, 0]);
+    expect(browser.index()).toBe(1);
+    // A page pushed now lies one back step above the home page.
+    backButton.pushed(2);
+    browser.userBack();
+    await settled();
+    expect(poppedTo.at(-1)).toBe(1);
+    expect(browser.index()).toBe(1);
   });
 
   it("pops nothing more after the app's own pops, also two in a row", async () => {
@@ -148,4 +175,32 @@ describe("historyBackButton", () => {
       expect(browser.index()).toBe(1);
     },
   );
+});
+
+describe("appBackButton", () => {
+  let pressBack: () => void = () => {};
+  beforeEach(() => {
+    vi.mocked(App.exitApp).mockClear();
+    vi.mocked(App.addListener).mockImplementation(((_event: string, listener: () => void) => {
+      pressBack = listener;
+      return Promise.resolve({ remove: async () => {} });
+    }) as typeof App.addListener);
+  });
+
+  it("pops one page per back, and leaves the app where the stack stays (the main screen)", () => {
+    const backButton = appBackButton();
+    const homeDepth = 1;
+    const poppedTo: number[] = [];
+    backButton.listen((depth) => {
+      poppedTo.push(depth);
+      return { depth: Math.max(depth, homeDepth), beyondBottom: depth < homeDepth };
+    });
+    backButton.pushed(1);
+    backButton.pushed(2);
+    pressBack();
+    expect(App.exitApp).not.toHaveBeenCalled();
+    pressBack();
+    expect(poppedTo).toEqual([1, 0]);
+    expect(App.exitApp).toHaveBeenCalledOnce();
+  });
 });

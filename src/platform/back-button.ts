@@ -10,8 +10,22 @@ export interface BackButtonApi {
   pushed(depth: number): void;
   /** The app took a page off itself; the stack now has `depth` pages above the start screen. */
   popped(depth: number): void;
-  /** Calls `popTo` with the depth the user went back to; returns the unsubscribe. */
-  listen(popTo: (depth: number) => void): () => void;
+  /**
+   * Calls `popTo` with the depth the user went back to; it answers where the stack stands after
+   * it, which is higher when a page there is not left by a back. Returns the unsubscribe.
+   */
+  listen(popTo: (depth: number) => BackOutcome): () => void;
+}
+
+/** Where a back left the navigation stack. */
+export interface BackOutcome {
+  /** The number of pages above the start screen. */
+  depth: number;
+  /**
+   * The back was taken on the lowest page a back reaches (the main screen, or the start screen
+   * before it is shown): on a phone it leaves the app.
+   */
+  beyondBottom: boolean;
 }
 
 interface HistoryMark {
@@ -65,6 +79,13 @@ export function historyBackButton(view: Window = window): BackButtonApi {
   history.replaceState(mark(0), "");
   if (isHistoryMark(found) && found.fanDepth > 0) traverse(-found.fanDepth);
 
+  /** Asks the stack down to `wanted`; a page it stays on gets its entries back. */
+  const goBackTo = (wanted: number, popTo: (depth: number) => BackOutcome) => {
+    const reached = popTo(wanted).depth;
+    for (let next = wanted + 1; next <= reached; next += 1) history.pushState(mark(next), "");
+    depth = Math.max(wanted, reached);
+  };
+
   return {
     pushed(next) {
       depth = next;
@@ -84,12 +105,10 @@ export function historyBackButton(view: Window = window): BackButtonApi {
         const landed: unknown = history.state;
         if (!isOwn(landed)) {
           // Below this load's first entry: one step back, and this entry stands for it.
-          depth = Math.max(0, depth - 1);
-          history.replaceState(mark(depth), "");
-          popTo(depth);
+          history.replaceState(mark(Math.max(0, depth - 1)), "");
+          goBackTo(Math.max(0, depth - 1), popTo);
         } else if (landed.fanDepth < depth) {
-          depth = landed.fanDepth;
-          popTo(depth);
+          goBackTo(landed.fanDepth, popTo);
         } else if (landed.fanDepth > depth) {
           // A forward step cannot bring a closed page back: return to the page that is shown.
           traverse(depth - landed.fanDepth);
@@ -101,7 +120,10 @@ export function historyBackButton(view: Window = window): BackButtonApi {
   } satisfies BackButtonApi;
 }
 
-/** Phones: the App plugin's back action pops one page; on the start screen it leaves the app. */
+/**
+ * Phones: the App plugin's back action pops one page; on the lowest page a back reaches (the
+ * main screen, the start screen) it leaves the app.
+ */
 export function appBackButton(): BackButtonApi {
   let depth = 0;
   return {
@@ -113,8 +135,9 @@ export function appBackButton(): BackButtonApi {
     },
     listen(popTo) {
       const handle = App.addListener("backButton", () => {
-        if (depth === 0) void App.exitApp();
-        else popTo(depth - 1);
+        const outcome = popTo(depth - 1);
+        depth = outcome.depth;
+        if (outcome.beyondBottom) void App.exitApp();
       });
       return () => {
         void handle.then((listener) => listener.remove());

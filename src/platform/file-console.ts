@@ -3,7 +3,7 @@ import type { FileFault, FilesApi } from "./files";
 
 /** The application folder's files, for browser tests and the console (web builds only). */
 export interface FileConsole {
-  /** What the load list shows: the entries holding ".json", in the folder's order. */
+  /** What the load list shows: the entries holding ".json", in the load list's order. */
   list(): Promise<string[]>;
   /** The entry's text (the entry taken verbatim, extension included); null when there is none. */
   read(entry: string): Promise<string | null>;
@@ -29,7 +29,8 @@ export function fileConsole(files: FilesApi, failNext: (kind: FileFault) => void
   return {
     async list() {
       const folder = await files.applicationFolder();
-      return folder === null ? [] : parameterFileEntries(await files.list(folder));
+      if (folder === null) return [];
+      return parameterFileEntries(await files.list(folder)).map((file) => file.entry);
     },
     async read(entry) {
       const path = await pathOf(entry);

@@ -26,7 +26,7 @@ describe("shareSheetExport", () => {
   it("takes a dismissed sheet as no failure, but passes on any other refusal", async () => {
     const files = memoryFiles({ "fan A.json": "{}" }, folder);
     share.mockRejectedValueOnce(new Error("Share canceled"));
-    await expect(shareSheetExport().exportFile(file, files)).resolves.toBeUndefined();
+    await expect(shareSheetExport().exportFile(file, files)).resolves.toBe("shared");
     share.mockRejectedValueOnce(new Error("Can't share while sharing is in progress"));
     await expect(shareSheetExport().exportFile(file, files)).rejects.toThrow("in progress");
   });

@@ -8,11 +8,17 @@ export interface ExportedFile {
 }
 
 /**
+ * Where an exported file went: "shared" when the share sheet took it (or was dismissed, which is
+ * the technician's own choice), "downloaded" when the browser saved it to its downloads.
+ */
+export type ExportOutcome = "shared" | "downloaded";
+
+/**
  * Hands a parameter file to the technician, to pass it on outside the app. Resolves once it is
  * handed over or the technician dismissed the offer; rejects when the platform refuses it.
  */
 export interface FileExportApi {
-  exportFile(file: ExportedFile, files: FilesApi): Promise<void>;
+  exportFile(file: ExportedFile, files: FilesApi): Promise<ExportOutcome>;
 }
 
 // What the share plugin rejects with, on Android and iOS alike, when the sheet is dismissed.
@@ -29,9 +35,10 @@ export function shareSheetExport() {
       try {
         await Share.share({ title: entry, files: [uri] });
       } catch (error) {
-        if (error instanceof Error && error.message === shareDismissed) return;
+        if (error instanceof Error && error.message === shareDismissed) return "shared";
         throw error;
       }
+      return "shared";
     },
   } satisfies FileExportApi;
 }
@@ -53,12 +60,13 @@ export function downloadExport() {
       link.click();
       link.remove();
       setTimeout(() => URL.revokeObjectURL(url), objectUrlLifetimeMs);
+      return "downloaded";
     },
   } satisfies FileExportApi;
 }
 
 /** Records the exported files, for tests; `failing` makes every export reject. */
-export function memoryExport(failing = false) {
+export function memoryExport(failing = false, outcome: ExportOutcome = "shared") {
   const exported: ExportedFile[] = [];
   return {
     exported,
@@ -66,6 +74,7 @@ export function memoryExport(failing = false) {
       if (failing) throw new Error("files: export refused (planted fault)");
       await files.uri(file.path);
       exported.push(file);
+      return outcome;
     },
   } satisfies FileExportApi & { exported: ExportedFile[] };
 }

@@ -1,5 +1,13 @@
 import { Capacitor } from "@capacitor/core";
 import { Directory, Encoding, Filesystem, type GetUriOptions } from "@capacitor/filesystem";
+import { type WebFileListing, webFileListing } from "./web-file-listing";
+
+/** One entry of a folder listing: its name (last path segment) and when it was last written. */
+export interface FolderEntry {
+  name: string;
+  /** Milliseconds since 1970 in UTC; null when the platform gives no time. */
+  modified: number | null;
+}
 
 /**
  * The platform's file system, reduced to what parameter files need: one folder of whole text
@@ -9,8 +17,11 @@ import { Directory, Encoding, Filesystem, type GetUriOptions } from "@capacitor/
 export interface FilesApi {
   /** The application's own folder, created if need be; null when the platform has none. */
   applicationFolder(): Promise<string | null>;
-  /** The names (last path segments) of the folder's entries, in the order the platform lists them. */
-  list(folder: string): Promise<string[]>;
+  /**
+   * The folder's entries with their times, in the order the platform lists them, without reading
+   * any file's content.
+   */
+  list(folder: string): Promise<FolderEntry[]>;
   exists(path: string): Promise<boolean>;
   read(path: string): Promise<string>;
   /** Creates the file or replaces its whole content. */
@@ -42,9 +53,31 @@ export function platformFolder(platform: string = Capacitor.getPlatform()): Capa
 
 /**
  * The Capacitor Filesystem plugin. The folder is handed out as the URI the plugin gives for it,
- * and every later call names its file by that URI with no directory, as the plugin allows.
+ * and every later call names its file by that URI with no directory, as the plugin allows. On
+ * the phone the plugin lists a folder's names and times without reading the files; in a browser
+ * its listing reads every file whole, so there `listing` lists instead and is told of every
+ * change (should it fail, the plugin's own listing is used).
  */
-export function capacitorFiles({ directory, folder }: CapacitorFolder = platformFolder()) {
+export function capacitorFiles(
+  { directory, folder }: CapacitorFolder = platformFolder(),
+  listing: WebFileListing | undefined = Capacitor.getPlatform() === "web"
+    ? webFileListing()
+    : undefined,
+) {
+  // What the listing is told never decides whether a file operation succeeded.
+  const tell = async (what: (listing: WebFileListing) => Promise<void>) => {
+    if (listing === undefined) return;
+    try {
+      await what(listing);
+    } catch (error) {
+      console.debug(`files: file times not kept: ${describe(error)}`);
+    }
+  };
+  const pluginListing = async (path: string) =>
+    (await Filesystem.readdir({ path })).files.map((entry) => ({
+      name: entry.name,
+      modified: Number.isFinite(entry.mtime) ? entry.mtime : null,
+    }));
   return {
     async applicationFolder() {
       try {
@@ -56,7 +89,14 @@ export function capacitorFiles({ directory, folder }: CapacitorFolder = platform
       }
     },
     async list(path) {
-      return (await Filesystem.readdir({ path })).files.map((entry) => entry.name);
+      if (listing !== undefined) {
+        try {
+          return await listing.list(path);
+        } catch (error) {
+          console.debug(`files: folder listed by the plugin: ${describe(error)}`);
+        }
+      }
+      return pluginListing(path);
     },
     async exists(path) {
       try {
@@ -72,12 +112,15 @@ export function capacitorFiles({ directory, folder }: CapacitorFolder = platform
     },
     async write(path, text) {
       await Filesystem.writeFile({ path, data: text, encoding: Encoding.UTF8 });
+      await tell((times) => times.written(path));
     },
     async rename(from, to) {
       await Filesystem.rename({ from, to });
+      await tell((times) => times.renamed(from, to));
     },
     async remove(path) {
       await Filesystem.deleteFile({ path });
+      await tell((times) => times.removed(path));
     },
     async uri(path) {
       // Its typing asks for a directory, but like every other call it takes a URI without one.
@@ -101,13 +144,19 @@ function describe(error: unknown): string {
 /**
  * A folder held in memory only, for tests; `folder` null stands for a platform without one.
  * Files are listed in the order they were created; a rename over a file keeps that file's place.
+ * Every write takes the time of `now`; a rename keeps the moved file's time.
  */
 export function memoryFiles(
   initial: Record<string, string> = {},
   folder: string | null = "/memory/files",
+  now: () => number = Date.now,
 ) {
   const files = new Map<string, string>();
-  for (const [name, text] of Object.entries(initial)) files.set(`${folder}/${name}`, text);
+  const modified = new Map<string, number>();
+  for (const [name, text] of Object.entries(initial)) {
+    files.set(`${folder}/${name}`, text);
+    modified.set(`${folder}/${name}`, now());
+  }
   const missing = (path: string) => new Error(`files: ${path} does not exist`);
   return {
     files,
@@ -116,13 +165,13 @@ export function memoryFiles(
     },
     async list(path) {
       const prefix = `${path}/`;
-      const names: string[] = [];
+      const entries: FolderEntry[] = [];
       for (const key of files.keys()) {
         if (key.startsWith(prefix) && !key.slice(prefix.length).includes("/")) {
-          names.push(key.slice(prefix.length));
+          entries.push({ name: key.slice(prefix.length), modified: modified.get(key) ?? null });
         }
       }
-      return names;
+      return entries;
     },
     async exists(path) {
       return files.has(path);
@@ -134,15 +183,19 @@ export function memoryFiles(
     },
     async write(path, text) {
       files.set(path, text);
+      modified.set(path, now());
     },
     async rename(from, to) {
       const text = files.get(from);
       if (text === undefined) throw missing(from);
       files.delete(from);
       files.set(to, text);
+      modified.set(to, modified.get(from) ?? now());
+      modified.delete(from);
     },
     async remove(path) {
       if (!files.delete(path)) throw missing(path);
+      modified.delete(path);
     },
     async uri(path) {
       if (!files.has(path)) throw missing(path);

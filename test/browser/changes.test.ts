@@ -154,10 +154,130 @@ describe.concurrent("changes", () => {
     );
     await expect(listed(page)).resolves.toEqual([
       { group: "Communication", parameters: [["Fan address", null, "17"]] },
-      { group: "Fan enable", parameters: [["Fan enable", null, "Inactive (unknown code 00FF)"]] },
+      { group: "Fan enable", parameters: [["Fan enable", null, "unknown code 00FF"]] },
       { group: "Speed", parameters: [["Maximum speed", null, "2700"]] },
       { group: "Relay drop-out delay", parameters: [["Drop-out delay", null, "10"]] },
     ]);
     await expect(page.getByTestId("changes-undo").count()).resolves.toBe(0);
+  });
+
+  it("shows the demo fan's unknown IO1 code as what it is; a member chosen in its place marks the control, its group and its list entry alike", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    await openGroup(page, 7);
+    const panel = page.getByRole("combobox", { name: "IO1 mode" });
+    await expect(panel.textContent()).resolves.toBe("unknown code 0001");
+    await expect(panel.getAttribute("data-changed")).resolves.toBe("false");
+    await panel.click();
+    const list = page.getByRole("listbox", { name: "IO1 mode" });
+    await expect(list.getByRole("option", { selected: true }).textContent()).resolves.toBe(
+      "unknown code 0001",
+    );
+    // Digital input 1 is the member "0001" decodes to, but it is written as "0000".
+    await list.getByRole("option", { name: "Digital input 1" }).click();
+    await expect(panel.textContent()).resolves.toBe("Digital input 1");
+    await expect(panel.getAttribute("data-changed")).resolves.toBe("true");
+    await leave(page);
+    expect(await changedGroups(page)).toEqual([7]);
+    await page.getByTestId("main-changes").click();
+    await page.getByTestId("changes-screen").waitFor();
+    await expect(listed(page)).resolves.toEqual([
+      {
+        group: "Inputs / outputs",
+        parameters: [["IO1 mode", "unknown code 0001", "Digital input 1"]],
+      },
+    ]);
+  });
+});
+
+// The fan address and the maximal speed differ from the fan's values: two changes.
+const twoChanges = {
+  holding1: '{"100":"0005","146":"000A","162":"0001"}',
+  holding1Base: '{"100":"0011","146":"000A","162":"0001"}',
+  holding2: '{"204":"0A8C"}',
+  holding2Base: '{"204":"05AA"}',
+};
+
+const discardQuestion = (page: Page) =>
+  page.getByTestId("discard-changes-popup").getByRole("dialog").getAttribute("aria-label");
+
+async function fromDrawer(page: Page, entry: string): Promise<void> {
+  await page.getByTestId("navigation-menu").click();
+  await page.getByTestId("drawer-panel").getByRole("button", { name: entry }).click();
+}
+
+describe.concurrent("replacing changes not yet written", () => {
+  it.for<[string, string, string]>([
+    ["a read", "Read from fan", "download-fan-screen"],
+    ["a load of the user default", "Load user default", "download-fan-user-default-screen"],
+    [
+      "a load of the factory default",
+      "Load factory default",
+      "download-fan-factory-default-screen",
+    ],
+  ])(
+    "%s asks first: cancel keeps every change and opens nothing, discard goes on",
+    async ([, entry, screen], test) => {
+      const { page } = await openMainScreen(test, { stored: twoChanges });
+      const storedBefore = await stored(page, "holding1");
+      await fromDrawer(page, entry);
+      await expect(discardQuestion(page)).resolves.toBe(
+        "2 changes are not written to the fan. Discard them?",
+      );
+      await page.getByTestId("discard-changes-cancel").click();
+      await page.getByTestId("discard-changes-popup").waitFor({ state: "detached" });
+      await expect(page.getByTestId(screen).count()).resolves.toBe(0);
+      await expect(page.getByTestId("main-changes-count").textContent()).resolves.toBe("2");
+      await expect(stored(page, "holding1")).resolves.toBe(storedBefore);
+
+      await fromDrawer(page, entry);
+      await page.getByTestId("discard-changes-confirm").click();
+      await page.getByTestId(screen).waitFor();
+    },
+  );
+
+  it("a file load asks first: cancel keeps every change and the file screen, discard loads the file", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    // The fan's own blocks as a parameter file.
+    await test.expect.poll(() => stored(page, "holding2")).not.toBeNull();
+    await page.evaluate(
+      ([holding1, holding2]) =>
+        globalThis.fanFiles!.write(
+          "fan A.json",
+          JSON.stringify({ holding1: JSON.parse(holding1!), holding2: JSON.parse(holding2!) }),
+        ),
+      [await stored(page, "holding1"), await stored(page, "holding2")] as const,
+    );
+    await editTwoGroups(page);
+    await fromDrawer(page, "Load from file");
+    await page.getByTestId("file-item").filter({ hasText: "fan A" }).click();
+    await page.getByTestId("load-file-button").click();
+    await expect(discardQuestion(page)).resolves.toBe(
+      "2 changes are not written to the fan. Discard them?",
+    );
+    await page.getByTestId("discard-changes-cancel").click();
+    await page.getByTestId("discard-changes-popup").waitFor({ state: "detached" });
+    await expect(page.getByTestId("load-from-file-screen").isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId("toast-popup").count()).resolves.toBe(0);
+
+    await page.getByTestId("load-file-button").click();
+    await page.getByTestId("discard-changes-confirm").click();
+    await page.getByTestId("load-from-file-screen").waitFor({ state: "detached" });
+    // The file holds the fan's own values: nothing is changed any more.
+    await page.getByTestId("main-changes").waitFor({ state: "detached" });
+  });
+
+  it("asks nothing when nothing is changed", async (test) => {
+    const { page } = await openMainScreen(test, {
+      stored: {
+        ...twoChanges,
+        holding1: twoChanges.holding1Base,
+        holding2: twoChanges.holding2Base,
+      },
+    });
+    await fromDrawer(page, "Read from fan");
+    await page.getByTestId("download-fan-screen").waitFor();
+    await expect(page.getByTestId("discard-changes-popup").count()).resolves.toBe(0);
   });
 });

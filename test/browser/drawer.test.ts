@@ -149,7 +149,7 @@ describe.concurrent("drawer", () => {
               return [text.textContent, Math.round(text.getBoundingClientRect().height / line)];
             }),
         );
-      expect(lines).toHaveLength(11);
+      expect(lines).toHaveLength(12);
       for (const [text, count] of lines) expect(count, String(text)).toBe(1);
       const panel = (await drawer(page).boundingBox())!;
       const languages = (await page.getByTestId("drawer-languages").boundingBox())!;

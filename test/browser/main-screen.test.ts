@@ -118,7 +118,7 @@ describe.concurrent("main screen", () => {
     await expect(page.locator('[data-testid^="group-row-"]').count()).resolves.toBe(0);
   });
 
-  it("marks every group when current blocks come without a base to compare with", async (test) => {
+  it("marks every group with a value to write when current blocks come without a base to compare with", async (test) => {
     const { page } = await openMainScreen(test, {
       stored: {
         holding1: '{"100":"0011"}',
@@ -127,7 +127,9 @@ describe.concurrent("main screen", () => {
     });
     await page.getByTestId("main-settings-toggle").click();
     const rows = await groupRows(page);
-    expect(changedIndices(rows)).toEqual([...Array(14).keys()]);
+    // The bus address and the maximal speed; groups whose registers were never read write
+    // nothing, as the changes list says.
+    expect(changedIndices(rows)).toEqual([0, 9]);
   });
 
   it("closes the Done bar when the on-screen keyboard goes away", async (test) => {

@@ -56,7 +56,7 @@ describe.concurrent("navigation history", () => {
     expect(await depth(page)).toBe(1);
   });
 
-  it("after a reload on a screen above the main screen, pops the top screen on the first back and leaves on the next", async (test) => {
+  it("after a reload on a screen above the main screen, starts on the main screen, which a back does not leave", async (test) => {
     const { page } = await openMainScreen(test, { stored: readFan });
     const entriesOnMain = await page.evaluate(() => history.length);
     await openScreen(page, "main-fan-info", "fan-info-screen");
@@ -64,12 +64,16 @@ describe.concurrent("navigation history", () => {
     await page.getByTestId("main-screen").waitFor();
     // The entries the earlier load left above its first one are gone.
     await test.expect.poll(() => page.evaluate(() => history.length)).toBe(entriesOnMain);
+    // The main screen has slid in over the start screen.
+    await page.getByTestId("init-screen").waitFor({ state: "hidden" });
 
     await page.goBack();
-    await page.getByTestId("main-screen").waitFor({ state: "detached" });
-    await expect(page.getByTestId("init-screen").isVisible()).resolves.toBe(true);
-    await page.goBack();
-    expect(page.url()).toBe("about:blank");
+    await test.expect
+      .poll(() => page.evaluate(() => (history.state as { fanDepth?: number } | null)?.fanDepth))
+      .toBe(1);
+    await expect(page.getByTestId("main-screen").isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId("init-screen").isVisible()).resolves.toBe(false);
+    await test.expect.poll(() => page.evaluate(() => history.length)).toBe(entriesOnMain);
   });
 });
 

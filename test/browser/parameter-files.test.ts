@@ -31,15 +31,35 @@ async function toast(page: Page) {
   return { success: await popup.getAttribute("data-success"), text: await popup.innerText() };
 }
 
+/**
+ * The text of a parameter file of two complete blocks (every register "0000"), with `words` set
+ * (a key in "holding1" or "holding2" by its first digit; a word undefined leaves the key out).
+ */
+function completeFile(words: Record<string, string | undefined> = {}): string {
+  const block = (first: number) => {
+    const map: Record<string, string | undefined> = {};
+    for (let index = 0; index < 128; index++) {
+      map[(first + 2 * index).toString(16).toUpperCase()] = "0000";
+    }
+    for (const [key, word] of Object.entries(words)) {
+      if (key.startsWith(first.toString(16)[0]!)) map[key] = word;
+    }
+    return map;
+  };
+  return JSON.stringify({ holding1: block(0x100), holding2: block(0x200) });
+}
+
 const saved = { success: "true", text: "Settings saved to the file." };
 const saveFailed = { success: "false", text: "The file could not be saved." };
 const loaded = { success: "true", text: "Settings loaded from the file." };
-const loadFailed = { success: "false", text: "The file could not be loaded." };
 
-/** The text a parameter file of the stored current blocks holds. */
+/** The demo fan, as a file saved from its values names it. */
+const demoFan = '{"serial":"265000417","type":"ZVE 250-4E EC RADIAL"}';
+
+/** The text a parameter file of the stored current blocks of the demo fan holds. */
 async function fileOfStoredBlocks(page: Page): Promise<string> {
   const stored = await storedBlocks(page);
-  return `{"holding1":${stored.holding1},"holding2":${stored.holding2}}`;
+  return `{"fan":${demoFan},"holding1":${stored.holding1},"holding2":${stored.holding2}}`;
 }
 
 function readFile(page: Page, entry: string) {
@@ -65,6 +85,7 @@ describe.concurrent("save to file", () => {
     const { page } = await afterDownload(test);
     await openSaveScreen(page);
     const button = page.getByTestId("save-file-button");
+    await page.getByLabel("File name").fill("");
     await expect(button.getAttribute("aria-disabled")).resolves.toBe("true");
     // Playwright waits for an aria-disabled button to become enabled; a tap lands all the same.
     await button.click({ force: true });
@@ -143,37 +164,167 @@ describe.concurrent("save to file", () => {
     await expect(page.evaluate(() => globalThis.fanFiles!.list())).resolves.toEqual([]);
   });
 
-  it("refuses a name with a path separator with save_file_failed and writes nothing", async (test) => {
+  it("refuses a name with a path separator, saying why, and writes nothing", async (test) => {
     const { page } = await afterDownload(test);
     await openSaveScreen(page);
     await saveAs(page, "fans/A");
-    await expect(toast(page)).resolves.toEqual(saveFailed);
+    await expect(toast(page)).resolves.toEqual({
+      success: "false",
+      text: "A name may not contain “/”.",
+    });
     await expect(page.getByTestId("save-to-file-screen").isVisible()).resolves.toBe(true);
     await expect(page.evaluate(() => globalThis.fanFiles!.list())).resolves.toEqual([]);
+  });
+  it("offers the fan's serial and today's date as the name, selected so that typing replaces it", async (test) => {
+    const { page } = await afterDownload(test);
+    const today = await page.evaluate(() => {
+      const day = new Date();
+      const two = (value: number) => String(value).padStart(2, "0");
+      return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+    });
+    await openSaveScreen(page);
+    const field = page.getByLabel("File name");
+    await expect(field.inputValue()).resolves.toBe(`265000417 ${today}`);
+    await expect(page.getByTestId("save-file-button").getAttribute("aria-disabled")).resolves.toBe(
+      "false",
+    );
+    await field.click();
+    await page.keyboard.type("roof 3");
+    await expect(field.inputValue()).resolves.toBe("roof 3");
+
+    // Saved as offered, the file names the fan it came from.
+    await field.fill(`265000417 ${today}`);
+    await page.getByTestId("save-file-button").click();
+    await page.getByTestId("save-to-file-screen").waitFor({ state: "detached" });
+    const file = JSON.parse((await readFile(page, `265000417 ${today}.json`))!);
+    expect(file.fan).toEqual({ serial: "265000417", type: "ZVE 250-4E EC RADIAL" });
+  });
+
+  it("saves a name as shown, without spaces around it; a name of spaces only saves nothing", async (test) => {
+    const { page } = await afterDownload(test);
+    await openSaveScreen(page);
+    const button = page.getByTestId("save-file-button");
+    await page.getByLabel("File name").fill("   ");
+    await expect(button.getAttribute("aria-disabled")).resolves.toBe("true");
+    await button.click({ force: true });
+    await expect(page.getByTestId("toast-popup").count()).resolves.toBe(0);
+
+    await saveAs(page, "  fan A ");
+    await expect(toast(page)).resolves.toEqual(saved);
+    await expect(page.evaluate(() => globalThis.fanFiles!.list())).resolves.toEqual(["fan A.json"]);
   });
 });
 
 describe.concurrent("load from file", () => {
-  it("lists the planted files in the folder's order; the load button waits for a choice", async (test) => {
+  it("shows each file's date, and the serial of its fan where the file names one", async (test) => {
+    const { page } = await afterDownload(test);
+    await openSaveScreen(page);
+    await saveAs(page, "fan A");
+    await page.getByTestId("save-to-file-screen").waitFor({ state: "detached" });
+    await page.getByTestId("toast-popup").waitFor({ state: "detached" });
+    // A file from before files named their fan.
+    await page.evaluate((text) => globalThis.fanFiles!.write("old.json", text), completeFile());
+    const today = await page.evaluate(() =>
+      new Intl.DateTimeFormat("en", { dateStyle: "medium" }).format(Date.now()),
+    );
+
+    await openLoadScreen(page);
+    const details = page.getByTestId("file-item-details");
+    await page.waitForFunction(() =>
+      document.querySelector('[data-entry="fan A.json"]')?.textContent?.includes("265000417"),
+    );
+    const [fanA, old] = await details.allInnerTexts();
+    expect(fanA).toContain(today);
+    expect(fanA).toContain("Fan 265000417");
+    expect(old).toContain(today);
+    expect(old).not.toContain("Fan");
+
+    // The old file loads as ever.
+    await page.locator('[data-entry="old.json"]').click();
+    await page.getByTestId("load-file-button").click();
+    await expect(toast(page)).resolves.toEqual(loaded);
+  });
+
+  it("opens a folder of a thousand files reading no more files than the rows it draws", async (test) => {
+    const { page, debugLines } = await openMainScreen(test, { pageScript: countFileReads });
+    await page.evaluate(async (text) => {
+      for (let index = 1; index <= 1000; index++)
+        await globalThis.fanFiles!.write(`Site ${index}.json`, text);
+    }, completeFile());
+    await page.evaluate(() => {
+      (window as unknown as { __fileReads: string[] }).__fileReads.length = 0;
+    });
+
+    await openLoadScreen(page);
+    await expect(rowNames(page).then((names) => names.slice(0, 3))).resolves.toEqual([
+      "Site 1.json",
+      "Site 2.json",
+      "Site 3.json",
+    ]);
+    const drawn = await page.getByTestId("file-item").count();
+    expect(drawn).toBeLessThan(40);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="file-item-details"]')?.textContent !== "",
+    );
+    const reads = await page.evaluate(
+      () => (window as unknown as { __fileReads: string[] }).__fileReads,
+    );
+    expect(reads.length).toBeLessThanOrEqual(drawn);
+    expect(debugLines.filter((line) => line.includes("listed by the plugin"))).toEqual([]);
+  });
+
+  it("dates a file whose time was never kept, as files saved before times were kept", async (test) => {
+    const { page } = await openMainScreen(test);
+    await page.evaluate(async (text) => {
+      await globalThis.fanFiles!.write("old.json", text);
+      await new Promise((resolve, reject) => {
+        const request = indexedDB.deleteDatabase("parameter-file-times");
+        request.onsuccess = resolve;
+        request.onerror = reject;
+        request.onblocked = resolve;
+      });
+    }, completeFile());
+    const today = await page.evaluate(() =>
+      new Intl.DateTimeFormat("en", { dateStyle: "medium" }).format(Date.now()),
+    );
+    await openLoadScreen(page);
+    await expect(page.getByTestId("file-item-details").innerText()).resolves.toContain(today);
+  });
+
+  it("says so when the folder cannot be listed, instead of looking empty", async (test) => {
+    const { page } = await openMainScreen(test);
+    await page.evaluate(async () => {
+      await globalThis.fanFiles!.write("fan A.json", "{}");
+      globalThis.fanFiles!.failNext("list");
+    });
+    await openLoadScreen(page);
+    await expect(page.getByTestId("file-list-failed").innerText()).resolves.toBe(
+      "The folder of parameter files cannot be read.",
+    );
+    await expect(page.getByTestId("file-item").count()).resolves.toBe(0);
+  });
+
+  it("lists the planted files in natural order of their names; the load button waits for a choice", async (test) => {
     const { page } = await openMainScreen(test);
     await page.evaluate(async () => {
       const files = globalThis.fanFiles!;
-      for (const entry of ["zeta.json", "notes.txt", "old.json.bak", "Alpha.json", "beta.json"]) {
+      for (const entry of [
+        "Site 10.json",
+        "notes.txt",
+        "site 2.json",
+        "old.json.bak",
+        "Site 1.json",
+      ]) {
         await files.write(entry, "{}");
       }
     });
-    const folderOrder = await page.evaluate(() => globalThis.fanFiles!.list());
-    expect([...folderOrder].sort()).toEqual([
-      "Alpha.json",
-      "beta.json",
-      "old.json.bak",
-      "zeta.json",
-    ]);
+    const order = ["old.json.bak", "Site 1.json", "site 2.json", "Site 10.json"];
+    await expect(page.evaluate(() => globalThis.fanFiles!.list())).resolves.toEqual(order);
 
     await openLoadScreen(page);
     const rows = page.getByTestId("file-item");
     await rows.first().waitFor();
-    await expect(rows.allInnerTexts()).resolves.toEqual(folderOrder);
+    await expect(rowNames(page)).resolves.toEqual(order);
     const button = page.getByTestId("load-file-button");
     await expect(button.getAttribute("aria-disabled")).resolves.toBe("true");
 
@@ -193,18 +344,24 @@ describe.concurrent("load from file", () => {
     ).resolves.toBe(appBlue);
   });
 
-  it("scrolls a list longer than the screen to its last row", async (test) => {
+  it("scrolls a list longer than the screen to its last row, drawing only the rows in view", async (test) => {
     const { page } = await openMainScreen(test);
     await page.evaluate(async () => {
-      for (let index = 10; index < 40; index++)
+      for (let index = 10; index < 70; index++)
         await globalThis.fanFiles!.write(`fan ${index}.json`, "{}");
     });
     await openLoadScreen(page);
-    const last = page.getByTestId("file-item").last();
-    await last.waitFor();
-    await last.scrollIntoViewIfNeeded();
+    await page.getByTestId("file-item").first().waitFor();
+    const drawn = await page.getByTestId("file-item").count();
+    expect(drawn).toBeLessThan(60);
+    await page.getByTestId("file-list").evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    const last = page.locator('[data-testid="file-item"][data-entry="fan 69.json"]');
     await last.click();
     await expect(last.getAttribute("aria-pressed")).resolves.toBe("true");
+    await expect(last.locator("..").getAttribute("aria-posinset")).resolves.toBe("60");
+    await expect(last.locator("..").getAttribute("aria-setsize")).resolves.toBe("60");
     // The list scrolled inside the screen; the button stays at the foot of the window.
     await expect(
       page.getByTestId("file-list").evaluate((list) => list.scrollTop > 0),
@@ -252,28 +409,34 @@ describe.concurrent("load from file", () => {
   });
 
   it.for([
-    ["not JSON", "fan A"],
-    ["an array", "[]"],
-    ["without holding2", '{"holding1":{"100":"0010"}}'],
-    ["with holding1 not a map", '{"holding1":"0010","holding2":{"204":"0500"}}'],
-    ["with a null word", '{"holding1":{"100":"0010"},"holding2":{"204":null}}'],
-    ["with a key of another block", '{"holding1":{"310":"0010"},"holding2":{"204":"0500"}}'],
-    ["that cannot be read", null],
+    ["not JSON", "fan A", /^The file could not be loaded\. .*not a JSON text/],
+    ["an array", "[]", /not a JSON object/],
+    ["of two empty blocks", '{"holding1":{},"holding2":{}}', /"holding1": register 100 is missing/],
+    ["missing a register", completeFile({ "204": undefined }), /register 204 is missing/],
+    ["with a one-digit word", completeFile({ "100": "1" }), /register 100: word "1" is not four/],
+    ["with an odd key", completeFile({ "101": "0001" }), /key 101 is not an even/],
+    ["without holding2", completeFile().replace(/,"holding2":.*}$/, "}"), /"holding2" is missing/],
+    ["with holding1 not a map", '{"holding1":"0010","holding2":{"204":"0500"}}', /not a register/],
+    ["with a null word", completeFile({ "204": null as unknown as string }), /word null/],
+    ["with a key of another block", completeFile().replace('"102":', '"310":'), /310 lies outside/],
+    ["gone when it is loaded", null, /^The file could not be loaded\.$/],
   ] as const)(
     "a file %s gives load_file_failed with the store unchanged and the screen open",
-    async ([, text], test) => {
+    async ([, text, reason], test) => {
       const { page } = await afterDownload(test);
       const before = await storeTexts(page);
-      await page.evaluate(async (content) => {
-        const files = globalThis.fanFiles!;
-        await files.write("bad.json", content ?? "{}");
-        if (content === null) files.failNext("read");
-      }, text);
+      await page.evaluate(
+        ([content, good]) => globalThis.fanFiles!.write("bad.json", content ?? good),
+        [text, completeFile()] as const,
+      );
 
       await openLoadScreen(page);
       await page.getByTestId("file-item").first().click();
+      if (text === null) await page.evaluate(() => globalThis.fanFiles!.remove("bad.json"));
       await page.getByTestId("load-file-button").click();
-      await expect(toast(page)).resolves.toEqual(loadFailed);
+      const shown = await toast(page);
+      expect(shown.success).toBe("false");
+      expect(shown.text).toMatch(reason);
       await expect(storeTexts(page)).resolves.toEqual(before);
       await expect(page.getByTestId("load-from-file-screen").isVisible()).resolves.toBe(true);
       await expect(
@@ -294,6 +457,11 @@ async function importFile(page: Page, name: string, text: string): Promise<void>
   await (await chooser).setFiles({ name, mimeType: "application/json", buffer: Buffer.from(text) });
 }
 
+/** The names of the rows drawn in the load list, top to bottom. */
+function rowNames(page: Page) {
+  return page.getByTestId("file-item-name").allInnerTexts();
+}
+
 function listedFiles(page: Page) {
   return page.evaluate(() => globalThis.fanFiles!.list());
 }
@@ -304,9 +472,31 @@ async function selectedRows(page: Page) {
     .evaluateAll((rows) =>
       rows
         .filter((row) => row.getAttribute("aria-pressed") === "true")
-        .map((row) => row.textContent),
+        .map((row) => row.getAttribute("data-entry")),
     );
 }
+
+/** Records the path of every file record read from the file store's database, by any means. */
+const countFileReads = `
+  window.__fileReads = [];
+  const get = IDBObjectStore.prototype.get;
+  IDBObjectStore.prototype.get = function (key) {
+    if (this.name === "FileStorage" && String(key).endsWith(".json")) window.__fileReads.push(String(key));
+    return get.call(this, key);
+  };
+  for (const method of ["getAll", "openCursor"]) {
+    const original = IDBObjectStore.prototype[method];
+    IDBObjectStore.prototype[method] = function (...args) {
+      if (this.name === "FileStorage") window.__fileReads.push(method);
+      return original.apply(this, args);
+    };
+    const fromIndex = IDBIndex.prototype[method];
+    IDBIndex.prototype[method] = function (...args) {
+      if (this.objectStore.name === "FileStorage") window.__fileReads.push(method);
+      return fromIndex.apply(this, args);
+    };
+  }
+`;
 
 const recordViolations = `
   window.__violations = [];
@@ -338,18 +528,24 @@ describe.concurrent("parameter files that travel", () => {
     await exportButton.click();
     const file = await download;
     expect(file.suggestedFilename()).toBe("fan A.json");
+    await expect(toast(page)).resolves.toEqual({
+      success: "true",
+      text: "fan A.json was saved to your downloads.",
+    });
     const text = await readDownload(await file.path(), "utf8");
     expect(text).toBe(await page.evaluate(() => globalThis.fanFiles!.read("fan A.json")));
-    // The save's green toast may still show; no red one follows the export.
     await expect(
       page.locator('[data-testid="toast-popup"][data-success="false"]').count(),
     ).resolves.toBe(0);
+    await page.getByTestId("toast-popup").waitFor({ state: "detached" });
 
     // Back in through the picker under another name, and loaded: the fan's blocks again.
     await importFile(page, "fan A from mail.json", text);
     await expect(toast(page)).resolves.toEqual(imported);
     await expect(selectedRows(page)).resolves.toEqual(["fan A from mail.json"]);
     await page.getByTestId("load-file-button").click();
+    // The fan address typed above is not written: the load asks before it replaces it.
+    await page.getByTestId("discard-changes-confirm").click();
     await page.getByTestId("load-from-file-screen").waitFor({ state: "detached" });
     await expect(storeTexts(page)).resolves.toEqual(fanBlocks);
     await expect(
@@ -359,8 +555,8 @@ describe.concurrent("parameter files that travel", () => {
 
   it("imports a good file under its own name, lists and selects it, and asks before it replaces one", async (test) => {
     const { page } = await openMainScreen(test);
-    const first = '{"holding1":{"100":"0010"},"holding2":{"204":"0100"}}';
-    const second = '{"holding1":{"100":"0020"},"holding2":{"204":"0200"}}';
+    const first = completeFile({ "100": "0010", "204": "0100" });
+    const second = completeFile({ "100": "0020", "204": "0200" });
     await page.evaluate(() => globalThis.fanFiles!.write("other.json", "{}"));
     await openLoadScreen(page);
     await page.getByTestId("file-item").first().waitFor();
@@ -370,9 +566,7 @@ describe.concurrent("parameter files that travel", () => {
 
     await importFile(page, "fan B.json", first);
     await expect(toast(page)).resolves.toEqual(imported);
-    await expect(page.getByTestId("file-item").allInnerTexts()).resolves.toEqual(
-      await listedFiles(page),
-    );
+    await expect(rowNames(page)).resolves.toEqual(await listedFiles(page));
     await expect(listedFiles(page).then((names) => names.sort())).resolves.toEqual([
       "fan B.json",
       "other.json",
@@ -398,24 +592,27 @@ describe.concurrent("parameter files that travel", () => {
   });
 
   it.for([
-    ["not JSON", "fan A"],
-    ["without holding2", '{"holding1":{"100":"0010"}}'],
-    ["with a null word in holding2", '{"holding1":{"100":"0010"},"holding2":{"204":null}}'],
+    ["not JSON", "fan A", /not a JSON text/],
+    ["without holding2", completeFile().replace(/,"holding2":.*}$/, "}"), /"holding2" is missing/],
+    ["missing a register", completeFile({ "130": undefined }), /register 130 is missing/],
+    ["with a null word in holding2", completeFile({ "204": null as unknown as string }), /null/],
   ] as const)(
     "a picked file %s gives load_file_failed and stores nothing, not even over a file of its name",
-    async ([, text], test) => {
+    async ([, text, reason], test) => {
       const { page } = await openMainScreen(test);
-      const kept = '{"holding1":{"100":"0010"},"holding2":{"204":"0100"}}';
+      const kept = completeFile({ "100": "0010", "204": "0100" });
       await page.evaluate((content) => globalThis.fanFiles!.write("fan C.json", content), kept);
       await openLoadScreen(page);
       await page.getByTestId("file-item").first().waitFor();
       // A file of that name exists: a bad one must neither ask to replace it nor replace it.
       await importFile(page, "fan C.json", text);
-      await expect(toast(page)).resolves.toEqual(loadFailed);
+      const shown = await toast(page);
+      expect(shown.success).toBe("false");
+      expect(shown.text).toMatch(reason);
       await expect(page.getByTestId("file-exists-popup").count()).resolves.toBe(0);
       await expect(listedFiles(page)).resolves.toEqual(["fan C.json"]);
       await expect(readFile(page, "fan C.json")).resolves.toBe(kept);
-      await expect(page.getByTestId("file-item").allInnerTexts()).resolves.toEqual(["fan C.json"]);
+      await expect(rowNames(page)).resolves.toEqual(["fan C.json"]);
     },
   );
 
@@ -442,7 +639,7 @@ describe.concurrent("parameter files that travel", () => {
     await page.getByTestId("delete-file-confirm").click();
     await expect(toast(page)).resolves.toEqual(deleted);
     await expect(listedFiles(page)).resolves.toEqual(["fan B.json"]);
-    await expect(page.getByTestId("file-item").allInnerTexts()).resolves.toEqual(["fan B.json"]);
+    await expect(rowNames(page)).resolves.toEqual(["fan B.json"]);
     await expect(selectedRows(page)).resolves.toEqual([]);
     await expect(deleteButton.getAttribute("aria-disabled")).resolves.toBe("true");
     await expect(page.getByTestId("load-file-button").getAttribute("aria-disabled")).resolves.toBe(

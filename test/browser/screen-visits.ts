@@ -140,6 +140,23 @@ async function loadScreenWithChoice(page: Page) {
   await page.locator('[data-testid="delete-file-button"]:not([aria-disabled="true"])').waitFor();
 }
 
+/** The series set-up with the current settings chosen and a password typed. */
+async function seriesSetUp(page: Page) {
+  await page.evaluate(() => globalThis.fanScreens!.commissionSeries());
+  await page.getByTestId("series-settings-choice").first().click();
+  await page.getByTestId("series-password").fill("1234");
+}
+
+/** A series started, with the demo fan written as its first fan (its line listed). */
+async function seriesWithAFan(page: Page) {
+  await seriesSetUp(page);
+  await page.getByTestId("series-start").click();
+  await page.evaluate(() => globalThis.fanSimulator!.setLatency(0));
+  await page.getByTestId("series-touch").click();
+  await page.getByTestId("series-line").waitFor();
+  await page.locator('[data-testid="series-prompt"][data-busy="false"]').waitFor();
+}
+
 /** Every screen and popup there is; a new one is one more line here. */
 export const screenVisits: ScreenVisit[] = [
   {
@@ -202,6 +219,20 @@ export const screenVisits: ScreenVisit[] = [
       await openScreen(page, "main-changes", "changes-screen");
       await page.getByTestId("changes-undo").click();
       await page.getByTestId("undo-changes-popup").waitFor();
+    },
+  },
+  {
+    label: "discard prompt over changes",
+    from: "read",
+    open: async (page) => {
+      await page.evaluate(() =>
+        globalThis.fanApp!.PopupManager.showDiscardChangesPopup(
+          2,
+          () => {},
+          () => {},
+        ),
+      );
+      await page.getByTestId("discard-changes-popup").waitFor();
     },
   },
   {
@@ -297,6 +328,35 @@ export const screenVisits: ScreenVisit[] = [
     open: async (page) => {
       await page.getByTestId("navigation-menu").click();
       await page.getByTestId("drawer-panel").waitFor();
+    },
+  },
+  {
+    label: "commission a series, set-up",
+    from: "read",
+    open: seriesSetUp,
+  },
+  {
+    label: "commission a series, a fan written",
+    from: "read",
+    open: seriesWithAFan,
+  },
+  {
+    label: "commission a series, end prompt",
+    from: "read",
+    open: async (page) => {
+      await seriesWithAFan(page);
+      await page.getByTestId("series-end").click();
+      await page.getByTestId("end-series-popup").waitFor();
+    },
+  },
+  {
+    label: "commission a series, summary",
+    from: "read",
+    open: async (page) => {
+      await seriesWithAFan(page);
+      await page.getByTestId("series-end").click();
+      await page.getByTestId("end-series-confirm").click();
+      await page.getByTestId("series-summary").waitFor();
     },
   },
   {

@@ -76,8 +76,20 @@ describe("onboarding", () => {
   });
 });
 
+/** Back on the main screen: the app stays on it, its history entry back in place. */
+async function expectBackStaysOnMain(page: Page): Promise<void> {
+  await page.getByTestId("init-screen").waitFor({ state: "hidden" });
+  await page.goBack();
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { fanDepth?: number } | null)?.fanDepth))
+    .toBe(1);
+  expect(await page.evaluate(() => globalThis.fanApp!.RouterManager.depth)).toBe(1);
+  expect(await page.getByTestId("main-screen").isVisible()).toBe(true);
+  expect(await page.getByTestId("init-screen").isVisible()).toBe(false);
+}
+
 describe("navigation stack", () => {
-  it("pops the top screen on the browser's back button, down to the start screen beneath the main screen", async () => {
+  it("pops the top screen on the browser's back button, and never beneath the main screen", async () => {
     session = await openApp({ initScript: seedPreferencesOnFirstLoad(afterDownload) });
     const { page } = session;
     await page.getByTestId("main-fan-info").click();
@@ -86,9 +98,14 @@ describe("navigation stack", () => {
     await page.getByTestId("navigation-back").waitFor({ state: "detached" });
     await page.getByTestId("main-screen").waitFor({ state: "visible" });
 
+    await expectBackStaysOnMain(page);
+    await expectBackStaysOnMain(page);
+    // A screen opened after that is still one back step above the main screen.
+    await page.getByTestId("main-fan-info").click();
+    await page.getByTestId("navigation-back").waitFor();
     await page.goBack();
-    await page.getByTestId("main-screen").waitFor({ state: "detached" });
-    await page.getByTestId("init-screen").waitFor({ state: "visible" });
+    await page.getByTestId("navigation-back").waitFor({ state: "detached" });
+    await expectBackStaysOnMain(page);
   });
 
   it("pops with the back arrow and keeps the history in step with the stack", async () => {
@@ -97,9 +114,8 @@ describe("navigation stack", () => {
     await page.getByTestId("main-fan-info").click();
     await page.getByTestId("navigation-back").click();
     await page.getByTestId("navigation-back").waitFor({ state: "detached" });
-    // The app's own pop took its history entry along: one more back leaves the main screen.
-    await page.goBack();
-    await page.getByTestId("init-screen").waitFor({ state: "visible" });
+    // The app's own pop took its history entry along: one more back is one on the main screen.
+    await expectBackStaysOnMain(page);
   });
 });
 

@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { Holding1, Holding2, type RegisterMap } from "../../data-models";
 import { demoFanBlocks } from "../../data-models/test-fixtures";
+import { MainStore } from "../../stores/main-store";
+import { isNewHoldingDifferentFromBase } from "../main/holding-group-type";
+import { controlState } from "../settings/control-state";
 import {
   type ChangesList,
   changesCount,
@@ -138,5 +141,38 @@ describe("writtenControlsByGroup", () => {
     expect(changesCount({ ...compared, holding1Base: undefined, holding2Base: undefined })).toBe(
       49,
     );
+  });
+});
+
+describe("the one rule for differs from the fan", () => {
+  it.each<[string, Words, Words]>([
+    ["a number in another letter case", { "204": "05AA" }, { "204": "05aa" }],
+    ["a number and a choice", {}, { "100": "0005", "210": "0001" }],
+    ["the first member over an unknown code", { "148": "0001" }, { "148": "0000" }],
+    ["an unknown code kept", { "148": "0001" }, { "148": "0001" }],
+    ["an unknown code from a file", {}, { "14A": "0009" }],
+  ])("marks the same groups, controls and list entries for %s", (_case, baseWords, words) => {
+    const base = blocks(baseWords);
+    const store = new MainStore();
+    store.update({ ...blocks(words), holding1Base: base.holding1, holding2Base: base.holding2 });
+    const listed = new Set(
+      changesList(store).groups.flatMap((g) => g.parameters.map((p) => p.labelKey)),
+    );
+    for (const [group, controls] of writtenControlsByGroup) {
+      const marked = controls.filter((control) => controlState(control, store).isChanged);
+      expect(marked.map((c) => c.labelKey)).toEqual(
+        controls.filter((c) => listed.has(c.labelKey)).map((c) => c.labelKey),
+      );
+      expect(
+        isNewHoldingDifferentFromBase(
+          group,
+          store.holding1,
+          store.holding2,
+          store.holding1Base,
+          store.holding2Base,
+        ),
+        `group ${group}`,
+      ).toBe(marked.length > 0);
+    }
   });
 });

@@ -1,9 +1,11 @@
 import type { TranslationKey } from "../../constants/translation-keys";
 import {
+  type ComparedRecord,
+  differsFromFan,
   type Holding1,
   type Holding2,
   HoldingGroupType,
-  type HoldingParameter,
+  unknownCodeOf,
 } from "../../data-models";
 import { baseSlotOf } from "../../stores/block-slots";
 import type { ChoiceControl, EditedSlot, SettingsControl } from "../settings/settings-declaration";
@@ -20,7 +22,7 @@ export interface ComparedBlocks {
 /** A value as its control shows it; a choice whose code no member has keeps that code beside. */
 export interface ShownValue {
   readonly text: string;
-  /** The word read or loaded when it is no member's code (the text is then the first member's). */
+  /** The word read or loaded when it is no member's code; it is shown instead of the text. */
   readonly unknownCode?: string;
 }
 
@@ -43,12 +45,6 @@ export interface ChangesList {
   readonly groups: readonly ChangedGroup[];
   readonly count: number;
 }
-
-/** A record as the list reads it: its decoded value, its word, and a choice's enumeration. */
-type ComparedRecord = HoldingParameter & {
-  readonly setValue: number | undefined;
-  readonly enumeration?: { setToHex(member: number): string };
-};
 
 function recordOf(
   block: Holding1 | Holding2 | undefined,
@@ -88,10 +84,8 @@ export const writtenControlsByGroup: readonly GroupControls[] = (
 
 function shownChoice(control: ChoiceControl, record: ComparedRecord, member: number): ShownValue {
   const text = control.enumeration.getAllValues()[member] ?? "";
-  const word = (record.rawValue ?? "").toUpperCase();
-  // A word that matches no code decodes to the first member: its own word tells it apart.
-  const code = record.enumeration?.setToHex(member) ?? word;
-  return word === code.toUpperCase() ? { text } : { text, unknownCode: word };
+  const unknownCode = unknownCodeOf(record);
+  return unknownCode === undefined ? { text } : { text, unknownCode };
 }
 
 /** The record's value as its control shows it: a number in decimal, a choice as its text. */
@@ -104,26 +98,11 @@ export function shownValue(
   return control.kind === "choice" ? shownChoice(control, record, value) : { text: String(value) };
 }
 
-/**
- * Whether writing the record would change what the fan holds. Numbers compare as numbers and
- * choices by their words, ignoring the case of hexadecimal digits: a kept unknown code set to
- * the first member changes the fan even though both show the first member's text.
- */
-function differs(control: SettingsControl, record: ComparedRecord, base: ComparedRecord): boolean {
-  if (control.kind === "number") return record.setValue !== base.setValue;
-  return (record.rawValue ?? "").toUpperCase() !== (base.rawValue ?? "").toUpperCase();
-}
-
-/** The control's record when writing it would change the fan, or when there is no base for it. */
+/** The control's record when writing it would change the fan, with the fan's record. */
 function changedRecord(control: WrittenControl, blocks: ComparedBlocks) {
   const record = recordOf(blocks[control.block], control.record);
-  if (record?.setValue === undefined) return undefined;
-  const baseBlock = blocks[baseSlotOf(control.block)];
-  const base = recordOf(baseBlock, control.record);
-  if (baseBlock && base?.setValue !== undefined && !differs(control, record, base)) {
-    return undefined;
-  }
-  return { record, base };
+  const base = recordOf(blocks[baseSlotOf(control.block)], control.record);
+  return record && differsFromFan(record, base) ? { record, base } : undefined;
 }
 
 /**

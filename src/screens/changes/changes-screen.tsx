@@ -9,6 +9,7 @@ import { HairLine } from "../../widgets/other/hair-line";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
 import { FanValuesUnknownLine } from "../main/fan-identity-line";
 import { toName } from "../main/holding-group-type";
+import { unknownCodeText } from "../settings/control-state";
 import { UploadFanScreen } from "../upload-fan/upload-fan-screen";
 import {
   type ChangedGroup,
@@ -25,8 +26,8 @@ export interface ChangesScreenProps {
 
 function valueText(value: ShownValue | undefined): string {
   if (!value) return "–";
-  if (value.unknownCode === undefined) return value.text;
-  return `${value.text} (${TranslatorManager.string("changes_unknown_code")} ${value.unknownCode})`;
+  // Shown as its settings control shows it, not as the first member it decodes to.
+  return value.unknownCode === undefined ? value.text : unknownCodeText(value.unknownCode);
 }
 
 const captionStyle = { fontSize: 13, color: ColorConstants.appLightText } as const;

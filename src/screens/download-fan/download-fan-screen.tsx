@@ -2,6 +2,7 @@ import { HoldingsController } from "../../controllers/holdings-controller";
 import { NFCManager } from "../../managers/nfc-manager";
 import { fanContact } from "../../stores/fan-contact";
 import type { DownloadFromFanProgressState } from "../../widgets/progress-indicators";
+import { recordRead } from "../logbook/transfer-records";
 import { afterDrawn, type TransferFlow } from "../transfer/transfer-flow";
 import { downloadTransfer, TransferScreen } from "../transfer/transfer-screen";
 import { textWithValues } from "../transfer/transfer-texts";
@@ -35,6 +36,7 @@ async function _getAllHoldings(flow: TransferFlow<DownloadFromFanProgressState>)
       fanContact.noteKnown();
       const serial = decoding.holdings.holdingReadOnly.serialNumber;
       flow.succeed({ text: textWithValues("download_from_fan_success_serial", { serial }) });
+      recordRead(decoding.holdings);
       // The blocks are serialised for the preferences once the success is drawn, not on the
       // same frame; leaving the screen meanwhile does not stop it. One save for all seven
       // blocks: a failed write leaves the stored blocks wholly those of before (the controller

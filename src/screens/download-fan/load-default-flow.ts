@@ -5,6 +5,7 @@ import { NFCManager, type NfcFailure } from "../../managers/nfc-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { fanContact } from "../../stores/fan-contact";
 import type { DownloadFromFanProgressState } from "../../widgets/progress-indicators";
+import { recordDefaultLoad } from "../logbook/transfer-records";
 import type { TransferFlow } from "../transfer/transfer-flow";
 import { failureText, valuesUnknownText } from "../transfer/transfer-texts";
 import { adoptLoadedDefault, defaultReadBackRanges, loadedBlocksFrom } from "./default-read-back";
@@ -96,6 +97,7 @@ export async function _setUserDefault(
     }
     if (answer.kind === "failed") {
       const { failure } = answer;
+      recordDefault(failure);
       if (failure.code === "wrongPassword") {
         record = { image, outcome: "wrongPassword" };
         return;
@@ -110,6 +112,7 @@ export async function _setUserDefault(
       record = { image, outcome: "failed" };
       return;
     }
+    recordDefault(undefined);
     const loaded = loadedBlocksFrom(answer.readBack);
     if (typeof loaded === "string") {
       console.debug(`load default: loaded, but not read back: ${loaded}`);
@@ -123,6 +126,7 @@ export async function _setUserDefault(
     flow.succeed({ key: readBackSubtitles[image] });
     record = { image, outcome: "success" };
   };
+  const recordDefault = (failure: NfcFailure | undefined) => recordDefaultLoad(image, failure);
   await flow.exchange({
     subsystem: "load default",
     timing: "afterPause",

@@ -9,8 +9,10 @@ import { startScreenShownAt } from "../../platform/start-screen";
 import { blockFromMap, type SlotBlocks } from "../../stores/block-slots";
 import { fanContact } from "../../stores/fan-contact";
 import { type MainStore, mainStore } from "../../stores/main-store";
-import { lazyScreen } from "../../widgets/navigation/lazy-screen";
-import { MainScreen } from "../main/main-screen";
+import { lazyScreen, prefetchLazyScreens } from "../../widgets/navigation/lazy-screen";
+import { prefetchIconDrawings } from "../../widgets/other/icon-drawings";
+import { openMainScreen } from "../main/main-screen";
+import { warmRegisterModel } from "./warm-up";
 
 // Shown once, at the first start: a chunk loaded only then.
 const OnboardingScreen = lazyScreen(
@@ -98,9 +100,17 @@ export async function _onStart(
     // An empty or unknown code is ignored, so the language of the setup stays.
     TranslatorManager.currentTranslation = SharedPrefrences.selectedLanguage;
   });
-  await wait(holdStartScreenMs);
+  const hold = wait(holdStartScreenMs);
+  // The hold has the main thread to itself: the first read's code runs once, and the screens off
+  // the start path come in, so neither costs the technician's first read or first open.
+  await step("warm-up", warmRegisterModel);
+  void prefetchLazyScreens();
+  void prefetchIconDrawings().catch((error: unknown) =>
+    console.debug(`start: icons not read ahead: ${describe(error)}`),
+  );
+  await hold;
   if (SharedPrefrences.onboarding) {
-    RouterManager.push(createElement(MainScreen));
+    openMainScreen();
   } else {
     void SharedPrefrences.save(true, "onboarding");
     RouterManager.push(createElement(OnboardingScreen));

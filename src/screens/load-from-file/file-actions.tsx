@@ -24,16 +24,20 @@ interface ActionButtonProps {
   icon: string;
   text: string;
   enabled: boolean;
+  /** Drawn in red: an action that destroys something, never to be taken for a confirmation. */
+  destructive?: boolean;
   onTap: () => void;
 }
 
-function _ActionButton({ testId, icon, text, enabled, onTap }: ActionButtonProps) {
-  const color = enabled ? ColorConstants.appBlue : `${ColorConstants.appLightText}${thirtyPercent}`;
+function _ActionButton({ testId, icon, text, enabled, destructive, onTap }: ActionButtonProps) {
+  const active = destructive ? ColorConstants.appRed : ColorConstants.appBlue;
+  const color = enabled ? active : `${ColorConstants.appLightText}${thirtyPercent}`;
   return (
     <button
       type="button"
       data-testid={testId}
       aria-disabled={!enabled}
+      data-destructive={destructive ? "true" : undefined}
       onClick={() => {
         if (enabled) onTap();
       }}
@@ -63,7 +67,9 @@ function _ActionButton({ testId, icon, text, enabled, onTap }: ActionButtonProps
 
 /**
  * The row above the load button: import a file from elsewhere on the phone, export (share or
- * download) the selected file, delete the selected file.
+ * download) the selected file, and, set apart at the end in red, delete the selected file. The
+ * row keeps more room to the load button below than its buttons keep to each other, so a gloved
+ * tap meant for loading does not land on delete.
  */
 export function _FileActions({
   fileSelected,
@@ -73,7 +79,7 @@ export function _FileActions({
 }: FileActionsProps) {
   const picker = useRef<HTMLInputElement>(null);
   return (
-    <div style={{ display: "flex", gap: 8, marginBottom: 16 }}>
+    <div style={{ display: "flex", gap: 8, marginBottom: 24 }}>
       <input
         ref={picker}
         type="file"
@@ -101,11 +107,14 @@ export function _FileActions({
         enabled={fileSelected}
         onTap={onExport}
       />
+      {/* Apart from the two that pass files on: a separate gap before delete. */}
+      <div aria-hidden="true" style={{ flex: "none", width: 8 }} />
       <_ActionButton
         testId="delete-file-button"
         icon="assets/icons/delete.svg"
         text={TranslatorManager.string("delete_file_button")}
         enabled={fileSelected}
+        destructive
         onTap={onDelete}
       />
     </div>

@@ -1,45 +1,111 @@
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants } from "../../constants/screen-constants";
+import type { ParameterFileFan } from "../../data-models";
+import { TranslatorManager } from "../../managers/translator-manager";
 import { AppIcon } from "../../widgets/other/app-icon";
+
+/**
+ * Every row has the same height (a line of name, a line of date and fan), so the list can tell
+ * which rows are in view from its scroll position alone and draw only those.
+ */
+export const fileItemHeight = 72;
 
 export interface FileItemProps {
   /** The file list entry, extension included. */
   entry: string;
+  /** When the file was last written; null when the platform gives no time. */
+  modified: number | null;
+  /** The fan the file's values came from; undefined while unknown or when the file names none. */
+  fan: ParameterFileFan | undefined;
   selected: boolean;
   /** Only the first row draws a line above it; neighbouring rows share the line between them. */
   isFirst: boolean;
+  /** The row's place in the whole list (from 1) and the list's length, for screen readers. */
+  position: number;
+  count: number;
   onTap: () => void;
 }
 
-/** One row of the load list: the entry in bold, a check mark at its end while it is selected. */
-export function _FileItem({ entry, selected, isFirst, onTap }: FileItemProps) {
+/** A file's time in the technician's language: "21 Dec 2026, 14:05". */
+export function fileTimeText(modified: number, language: string): string {
+  try {
+    return new Intl.DateTimeFormat(language, { dateStyle: "medium", timeStyle: "short" }).format(
+      modified,
+    );
+  } catch {
+    return new Date(modified).toISOString().slice(0, 16).replace("T", " ");
+  }
+}
+
+const oneLine = {
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+} as const;
+
+/**
+ * One row of the load list: the entry in bold (cut with an ellipsis when longer than the row; the
+ * whole name is the button's name), under it the file's date and the serial of its fan, and a
+ * check mark at its end while it is selected.
+ */
+export function _FileItem({
+  entry,
+  modified,
+  fan,
+  selected,
+  isFirst,
+  position,
+  count,
+  onTap,
+}: FileItemProps) {
   const line = `${ScreenConstants.onePixel}px solid ${ColorConstants.appLines}`;
+  const details = [
+    modified === null ? undefined : fileTimeText(modified, TranslatorManager.currentTranslation),
+    fan === undefined
+      ? undefined
+      : TranslatorManager.string("load_file_fan_serial").replace("{serial}", fan.serial),
+  ].filter((text) => text !== undefined);
   return (
-    <li style={{ listStyle: "none" }}>
+    <li
+      style={{ listStyle: "none", height: fileItemHeight, boxSizing: "border-box" }}
+      aria-posinset={position}
+      aria-setsize={count}
+    >
       <button
         type="button"
         data-testid="file-item"
+        data-entry={entry}
         aria-pressed={selected}
+        title={entry}
         onClick={onTap}
         style={{
           display: "flex",
           alignItems: "center",
           gap: 16,
           width: "100%",
-          minHeight: 56,
-          padding: "12px 16px",
+          height: "100%",
+          boxSizing: "border-box",
+          padding: "0 16px",
           border: "none",
           borderTop: isFirst ? line : "none",
           borderBottom: line,
           background: "transparent",
           color: ColorConstants.appText,
-          fontSize: 16,
-          fontWeight: 700,
           textAlign: "left",
           cursor: "pointer",
         }}
       >
-        <span style={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>{entry}</span>
+        <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
+          <span data-testid="file-item-name" style={{ ...oneLine, fontSize: 16, fontWeight: 700 }}>
+            {entry}
+          </span>
+          <span
+            data-testid="file-item-details"
+            style={{ ...oneLine, fontSize: 14, color: ColorConstants.appLightText, minHeight: 18 }}
+          >
+            {details.join(" · ")}
+          </span>
+        </span>
         {selected && <AppIcon src="assets/icons/check.svg" color={ColorConstants.appBlue} />}
       </button>
     </li>

@@ -1,16 +1,23 @@
 import { useEffect, useRef, useState } from "react";
 import { decodeParameterFile } from "../../data-models";
-import { FileManager } from "../../managers/file-manager";
+import { FileManager, type ParameterFileEntry } from "../../managers/file-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { FullWidthButton } from "../../widgets/controls/full-width-button";
 import { usePageLeaving } from "../../widgets/navigation/page-leaving";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
+import { askToDiscardChanges } from "../changes/discard-changes";
+import { recordFileLoad } from "../logbook/transfer-records";
 import { _FileActions } from "./file-actions";
-import { _FileItem } from "./file-item";
+import { _FileList } from "./file-list";
 import { importedEntry, importedFileName } from "./imported-file-name";
 import { loadParameterFile } from "./load-parameter-file";
+
+/** The failure of a file that is not a parameter file the fan could take, with what is wrong. */
+function showRefusal(reason: string): void {
+  PopupManager.showToastPopup(false, `${TranslatorManager.string("load_file_failed")} ${reason}`);
+}
 
 /** The picked file's text; null when it cannot be read. */
 async function pickedText(file: File): Promise<string | null> {
@@ -28,7 +35,9 @@ async function pickedText(file: File): Promise<string | null> {
  * imported, exported and deleted here; the list is read again after an import or a deletion.
  */
 export function LoadFromFileScreen() {
-  const [entries, setEntries] = useState<readonly string[]>([]);
+  const [entries, setEntries] = useState<readonly ParameterFileEntry[]>([]);
+  // The folder could not be listed: said so, instead of an empty list.
+  const [listFailed, setListFailed] = useState(false);
   const [selectedIndex, setSelectedIndex] = useState(-1);
   // One file operation at a time: taps while one runs or is asked about are ignored.
   const busy = useRef(false);
@@ -45,8 +54,11 @@ export function LoadFromFileScreen() {
     const listing = ++listings.current;
     const files = await FileManager.getFiles();
     if (!shown.current || left.current || listing !== listings.current) return;
-    setEntries(files);
-    setSelectedIndex(selected === undefined ? -1 : files.indexOf(selected));
+    setListFailed(files === null);
+    setEntries(files ?? []);
+    setSelectedIndex(
+      selected === undefined ? -1 : (files ?? []).findIndex((file) => file.entry === selected),
+    );
   };
 
   useEffect(() => {
@@ -57,12 +69,22 @@ export function LoadFromFileScreen() {
     };
   }, []);
 
-  const selectedEntry = entries[selectedIndex];
+  const selectedEntry = entries[selectedIndex]?.entry;
 
-  const _onConfirm = async () => {
+  const _onConfirm = () => {
     const entry = selectedEntry;
     if (entry === undefined || busy.current || left.current) return;
     busy.current = true;
+    askToDiscardChanges(
+      () => void _load(entry),
+      () => {
+        busy.current = false;
+      },
+    );
+  };
+
+  const _load = async (entry: string) => {
+    if (left.current) return;
     const text = await FileManager.loadFile(entry);
     busy.current = false;
     // Left while the file was read: the technician no longer expects anything to change.
@@ -74,10 +96,11 @@ export function LoadFromFileScreen() {
     const loading = loadParameterFile(text);
     if (!loading.ok) {
       console.debug(`files: ${entry} does not load: ${loading.reason}`);
-      PopupManager.toast(false, "load_file_failed");
+      showRefusal(loading.reason);
       return;
     }
     PopupManager.toast(true, "load_file_success");
+    recordFileLoad();
     RouterManager.pop();
   };
 
@@ -99,10 +122,11 @@ export function LoadFromFileScreen() {
     const text = await pickedText(file);
     const decoding = text === null ? null : decodeParameterFile(text);
     if (text === null || !decoding?.ok) {
-      if (decoding && !decoding.ok)
-        console.debug(`files: ${file.name} not imported: ${decoding.reason}`);
       busy.current = false;
-      PopupManager.toast(false, "load_file_failed");
+      if (decoding && !decoding.ok) {
+        console.debug(`files: ${file.name} not imported: ${decoding.reason}`);
+        showRefusal(decoding.reason);
+      } else PopupManager.toast(false, "load_file_failed");
       return;
     }
     if (await FileManager.checkIfFileExists(importedFileName(file.name))) {
@@ -123,7 +147,14 @@ export function LoadFromFileScreen() {
     busy.current = true;
     const exported = await FileManager.exportFile(entry);
     busy.current = false;
-    if (!exported) PopupManager.toast(false, "export_file_failed");
+    if (exported === "failed") PopupManager.toast(false, "export_file_failed");
+    // A share sheet shows where the file goes; a browser's download says nothing in the page.
+    else if (exported === "downloaded") {
+      PopupManager.showToastPopup(
+        true,
+        TranslatorManager.string("export_file_downloaded").replace("{name}", entry),
+      );
+    }
   };
 
   const _deleteFile = async (entry: string) => {
@@ -155,21 +186,12 @@ export function LoadFromFileScreen() {
       backEnabled
     >
       {/* A list longer than the screen scrolls between the bar and the buttons. */}
-      <ul
-        data-testid="file-list"
-        style={{ flex: 1, minHeight: 0, overflowY: "auto", margin: 0, padding: "32px 0 0" }}
-      >
-        {entries.map((entry, index) => (
-          <_FileItem
-            // The folder cannot hold one name twice.
-            key={entry}
-            entry={entry}
-            selected={index === selectedIndex}
-            isFirst={index === 0}
-            onTap={() => setSelectedIndex(index)}
-          />
-        ))}
-      </ul>
+      <_FileList
+        files={entries}
+        listFailed={listFailed}
+        selectedIndex={selectedIndex}
+        onSelect={setSelectedIndex}
+      />
       <div style={{ flex: "none", padding: 16 }}>
         <_FileActions
           fileSelected={selectedEntry !== undefined}
@@ -181,7 +203,7 @@ export function LoadFromFileScreen() {
           testId="load-file-button"
           text={TranslatorManager.string("load_file_button")}
           enabled={selectedIndex >= 0}
-          onTap={() => void _onConfirm()}
+          onTap={_onConfirm}
         />
       </div>
     </ScreenFrame>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Helpers, Holding1, Holding2, Holding3 } from "../../data-models";
+import { asPlainObject, completeBlock } from "../../data-models/test-fixtures";
 import { MainStore } from "../../stores/main-store";
 import { loadParameterFile } from "./load-parameter-file";
 
@@ -36,41 +37,49 @@ function storeTexts(store: MainStore) {
   };
 }
 
+/** A file of two complete blocks: the fan address 16, one key in lower case. */
+function goodFile() {
+  const holding1 = completeBlock("100");
+  holding1.set("100", "0010");
+  const holding2 = completeBlock("200");
+  const written = asPlainObject(holding1);
+  delete written["10A"];
+  written["10a"] = holding1.get("10A") ?? null;
+  return {
+    text: JSON.stringify({ holding1: written, holding2: asPlainObject(holding2) }),
+    holding1: Helpers.toJsonText(holding1),
+    holding2: Helpers.toJsonText(holding2),
+  };
+}
+
 describe("loadParameterFile", () => {
-  it.each([
-    [
-      "good",
-      '{"holding1":{"100":"0010"},"holding2":{"204":"0100"}}',
-      '{"100":"0010"}',
-      '{"204":"0100"}',
-    ],
-    [
-      "with lower-case keys",
-      '{"holding1":{"10a":"00ff"},"holding2":{"21e":"0001"}}',
-      '{"10A":"00ff"}',
-      '{"21E":"0001"}',
-    ],
-  ])(
-    "replaces only the current first and second blocks for a %s file",
-    (_case, text, first, second) => {
-      const store = downloadedStore();
-      const before = storeTexts(store);
-      let notifications = 0;
-      store.subscribe(() => notifications++);
-      expect(loadParameterFile(text, store).ok).toBe(true);
-      expect(storeTexts(store)).toEqual({ ...before, holding1: first, holding2: second });
-      expect(notifications).toBe(1);
-    },
-  );
+  it("replaces only the current first and second blocks, keys in upper case", () => {
+    const store = downloadedStore();
+    const before = storeTexts(store);
+    let notifications = 0;
+    store.subscribe(() => notifications++);
+    const file = goodFile();
+    expect(loadParameterFile(file.text, store).ok).toBe(true);
+    expect(storeTexts(store)).toEqual({
+      ...before,
+      holding1: file.holding1,
+      holding2: file.holding2,
+    });
+    expect(store.holding1?.fanAddress.setValue).toBe(16);
+    expect(notifications).toBe(1);
+  });
 
   it.each([
     ["not JSON", "fan A"],
     ["an array", "[]"],
-    ["without holding1", '{"holding2":{"204":"0100"}}'],
+    ["of two empty blocks", '{"holding1":{},"holding2":{}}'],
     ["without holding2", '{"holding1":{"100":"0010"}}'],
     ["with holding2 not a map", '{"holding1":{"100":"0010"},"holding2":[]}'],
-    ["with a null word in holding2", '{"holding1":{"100":"0010"},"holding2":{"204":null}}'],
-    ["with a foreign key in holding1", '{"holding1":{"310":"0010"},"holding2":{"204":"0100"}}'],
+    ["missing a register", goodFile().text.replace('"21E":"000F",', "")],
+    ["with a one-digit word", goodFile().text.replace('"100":"0010"', '"100":"1"')],
+    ["with an odd key", goodFile().text.replace('"102":', '"101":')],
+    ["with a null word in holding2", goodFile().text.replace('"204":"0002"', '"204":null')],
+    ["with a foreign key in holding1", goodFile().text.replace('"100":', '"310":')],
   ])("leaves the whole store unchanged, unnotified, for a file %s", (_case, text) => {
     const store = downloadedStore();
     const before = storeTexts(store);

@@ -1,8 +1,8 @@
 import { openDrawer } from "./drawer-screen";
-import { transferScreenOpeners } from "./transfer-screen-openers";
+import { screenOpeners } from "./transfer-screen-openers";
 
 /** The screens a browser test or the console can open without tapping through the app. */
 export const consoleScreenOpeners = {
-  ...transferScreenOpeners,
+  ...screenOpeners,
   drawer: () => openDrawer(),
 };

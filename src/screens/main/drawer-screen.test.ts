@@ -35,6 +35,7 @@ const withoutFirstBlock = [
   "  menu_save_to_file off",
   "  menu_save_as_user_default off",
   "  menu_save_as_factory_default off",
+  "menu_commission_series",
   "menu_load",
   "  menu_load_from_file",
   "  menu_load_user_default",
@@ -49,6 +50,7 @@ const withFirstBlock = [
   "  menu_save_to_file",
   "  menu_save_as_user_default",
   "  menu_save_as_factory_default",
+  "menu_commission_series",
   "menu_load",
   "  menu_load_from_file",
   "  menu_load_user_default",
@@ -84,8 +86,8 @@ describe("drawerEntries", () => {
       wrapped.push(open);
       return open;
     });
-    // Read, write, three save and three load sub-entries; not the about entry.
-    expect(wrapped).toHaveLength(8);
+    // Read, write, three save sub-entries, the series and three load sub-entries; not about.
+    expect(wrapped).toHaveLength(9);
     const about = entries.at(-1)!;
     expect(wrapped).not.toContain(about.onTap);
   });

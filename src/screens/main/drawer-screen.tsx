@@ -67,6 +67,12 @@ export function drawerEntries(
       ],
     },
     {
+      icon: "assets/icons/series.svg",
+      title: t("menu_commission_series"),
+      enabled: true,
+      onTap: closeThen(transferScreenOpeners.commissionSeries),
+    },
+    {
       icon: "assets/icons/load.svg",
       title: t("menu_load"),
       enabled: true,

@@ -85,6 +85,8 @@ describe("isNewHoldingDifferentFromBase", () => {
     ["the permissible speed word", {}, { "50A": "FFFF" }, []],
     ["one of the sixteen customer words", {}, { "24A": "0001" }, [G.customerData]],
     ["an unknown IO1 code for another unknown code", { "148": "0007" }, {}, [G.ioSettings]],
+    // "0001" decodes to the first member, which is written as "0000".
+    ["the first IO1 member over the unknown code read", { "148": "0000" }, {}, [G.ioSettings]],
     ["the relay drop-out delay", { "146": "000B" }, {}, [G.relayDropOutDelay]],
     ["a register that holds no parameter", { "1FE": "FFFF" }, {}, []],
     // The fan answers upper case, the app writes lower case: the same number is no change.

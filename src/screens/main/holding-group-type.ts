@@ -1,6 +1,12 @@
 import { type ComponentType, createElement, type ReactElement } from "react";
 import type { TranslationKey } from "../../constants/translation-keys";
-import { type Holding1, type Holding2, HoldingGroupType } from "../../data-models";
+import {
+  type ComparedRecord,
+  differsFromFan,
+  type Holding1,
+  type Holding2,
+  HoldingGroupType,
+} from "../../data-models";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { lazyScreen } from "../../widgets/navigation/lazy-screen";
 
@@ -82,12 +88,11 @@ export function getScreen(index: number): ReactElement | undefined {
 }
 
 /**
- * True when the group holds unsent changes: some record of a current block has a raw word that
- * differs from the record at the same place in its base block. Words are compared without regard
- * to letter case: the fan answers upper-case digits and the app writes lower-case ones, and a
- * value set back to what was read must not leave its group marked. Records pair up by position because a current block and its base share one layout.
- * The third block's permissible speed belongs to no group here, so it never marks one. When a
- * current block has records in the group but no base to compare with (a file was loaded before
+ * True when the group holds unsent changes: one of its parameters differs from the fan by the
+ * one rule of `differsFromFan` that also marks the controls and fills the changes list.
+ * Records pair up by position because a current block and its base share one layout. The third
+ * block's permissible speed belongs to no group here, so it never marks one. When a current
+ * block has read records in the group but no base to compare with (a file was loaded before
  * anything was read from a fan), the group counts as changed: nothing says it matches the fan.
  */
 export function isNewHoldingDifferentFromBase(
@@ -104,7 +109,7 @@ export function isNewHoldingDifferentFromBase(
 }
 
 interface GroupedBlock {
-  allParamtersInGroup(group: HoldingGroupType): readonly { rawValue: string | undefined }[];
+  allParamtersInGroup(group: HoldingGroupType): readonly object[];
 }
 
 function blockDiffersFromBase(
@@ -112,14 +117,8 @@ function blockDiffersFromBase(
   current: GroupedBlock | undefined,
   base: GroupedBlock | undefined,
 ): boolean {
-  const records = current?.allParamtersInGroup(group) ?? [];
-  if (records.length === 0) return false;
-  if (base === undefined) return true;
-  const baseRecords = base.allParamtersInGroup(group);
-  if (baseRecords.length !== records.length) return true;
-  return records.some((record, i) => !sameWord(record.rawValue, baseRecords[i]?.rawValue));
-}
-
-function sameWord(word: string | undefined, baseWord: string | undefined): boolean {
-  return word?.toLowerCase() === baseWord?.toLowerCase();
+  // Every record of blocks 1 and 2 holds a number or a member, as the rule reads it.
+  const records = (current?.allParamtersInGroup(group) ?? []) as readonly ComparedRecord[];
+  const baseRecords = (base?.allParamtersInGroup(group) ?? []) as readonly ComparedRecord[];
+  return records.some((record, i) => differsFromFan(record, baseRecords[i]));
 }

@@ -19,6 +19,11 @@ import { mainScreenContext } from "./main-screen-context";
 import { MainSeperator } from "./main-seperator";
 import { transferScreenOpeners } from "./transfer-screen-openers";
 
+/** Shows the main screen as home: no back goes beneath it to the start screen or the tour. */
+export function openMainScreen(): void {
+  RouterManager.push(<MainScreen />, { home: true });
+}
+
 function openGroup(index: number): void {
   const screen = getScreen(index);
   if (screen) RouterManager.push(screen);

@@ -1,5 +1,6 @@
 import { RouterManager } from "../../managers/router-manager";
 import { lazyScreen } from "../../widgets/navigation/lazy-screen";
+import { askToDiscardChanges } from "../changes/discard-changes";
 import { DownloadFanScreen } from "../download-fan/download-fan-screen";
 import { LazyChangesScreen } from "./lazy-screens";
 
@@ -34,14 +35,17 @@ const SaveToFileScreen = lazyScreen(
 const LoadFromFileScreen = lazyScreen(
   async () => (await import("../load-from-file/load-from-file-screen")).LoadFromFileScreen,
 );
+const CommissionSetupScreen = lazyScreen(
+  async () => (await import("../commission-series/commission-setup-screen")).CommissionSetupScreen,
+);
 const AboutScreen = lazyScreen(async () => (await import("../about/about-screen")).AboutScreen);
 
 /**
  * Opens the six transfer screens, the two parameter file screens, the changes screen (also in
  * its before-writing mode, as the drawer's write entry opens it) and the about screen on top of
- * the current screen.
+ * the current screen, as they are: the console's way in.
  */
-export const transferScreenOpeners = {
+export const screenOpeners = {
   downloadFan: () => RouterManager.push(<DownloadFanScreen />),
   loadUserDefault: () => RouterManager.push(<DownloadFanUserDefaultScreen />),
   loadFactoryDefault: () => RouterManager.push(<DownloadFanFactoryDefaultScreen />),
@@ -52,5 +56,17 @@ export const transferScreenOpeners = {
   loadFromFile: () => RouterManager.push(<LoadFromFileScreen />),
   changes: () => RouterManager.push(<LazyChangesScreen />),
   changesBeforeWriting: () => RouterManager.push(<LazyChangesScreen beforeWriting />),
+  commissionSeries: () => RouterManager.push(<CommissionSetupScreen />),
   about: () => RouterManager.push(<AboutScreen />),
+};
+
+/**
+ * The app's own ways into those screens: a read and a default load replace the current blocks,
+ * so over changes not yet written they ask first, and open nothing on no.
+ */
+export const transferScreenOpeners = {
+  ...screenOpeners,
+  downloadFan: () => askToDiscardChanges(screenOpeners.downloadFan),
+  loadUserDefault: () => askToDiscardChanges(screenOpeners.loadUserDefault),
+  loadFactoryDefault: () => askToDiscardChanges(screenOpeners.loadFactoryDefault),
 };

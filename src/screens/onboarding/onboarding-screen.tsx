@@ -1,8 +1,7 @@
-import { createElement, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { ColorConstants } from "../../constants/color-constants";
-import { RouterManager } from "../../managers/router-manager";
 import { AppIcon } from "../../widgets/other/app-icon";
-import { MainScreen } from "../main/main-screen";
+import { openMainScreen } from "../main/main-screen";
 import { IndicatorCircle } from "./indicator-circle";
 import { onboardingPages } from "./onboarding-pages";
 
@@ -47,11 +46,11 @@ export function OnboardingScreen() {
   const [pageIndex, setPageIndex] = useState(0);
   const lastPage = onboardingPages.length - 1;
 
-  const _onSkipTap = () => RouterManager.push(createElement(MainScreen));
+  const _onSkipTap = openMainScreen;
 
   const _onNextTap = () => {
     if (pageIndex >= lastPage) {
-      RouterManager.push(createElement(MainScreen));
+      openMainScreen();
       return;
     }
     const next = pageIndex + 1;

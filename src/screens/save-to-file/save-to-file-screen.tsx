@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
-import { parameterFileText } from "../../data-models";
-import { FileManager, isPlainFileName } from "../../managers/file-manager";
+import { fanOfReadOnlyBlock, parameterFileText } from "../../data-models";
+import { FileManager, isPlainFileName, savedFileName } from "../../managers/file-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
@@ -10,28 +10,35 @@ import { FullWidthButton } from "../../widgets/controls/full-width-button";
 import { usePageLeaving } from "../../widgets/navigation/page-leaving";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
 import { useKeyboardHeight } from "../../widgets/other/use-keyboard-height";
+import { suggestedFileName } from "./suggested-file-name";
 
 /**
- * The text of the store's current first and second blocks, or null when either is absent or
- * cannot be written (then no file is written at all).
+ * The text of the store's current first and second blocks with the fan last read, or null when
+ * either block is absent or cannot be written (then no file is written at all).
  */
 function currentBlocksText(): string | null {
-  const { holding1, holding2 } = mainStore;
+  const { holding1, holding2, holdingReadOnly } = mainStore;
   if (!holding1 || !holding2) {
     console.debug("files: save refused, the store holds no first or no second block");
     return null;
   }
   try {
-    return parameterFileText(holding1, holding2);
+    return parameterFileText(holding1, holding2, fanOfReadOnlyBlock(holdingReadOnly));
   } catch (error) {
     console.debug(`files: blocks not written: ${error instanceof Error ? error.message : error}`);
     return null;
   }
 }
 
-/** Saves the current settings under a typed name, asking before an existing file is replaced. */
+/**
+ * Saves the current settings under a typed name, asking before an existing file is replaced. The
+ * field offers a name from the fan's serial and today's date, selected so that typing replaces it.
+ */
 export function SaveToFileScreen() {
-  const [name, setName] = useState("");
+  const [suggestion] = useState(() =>
+    suggestedFileName(fanOfReadOnlyBlock(mainStore.holdingReadOnly), new Date()),
+  );
+  const [name, setName] = useState(suggestion);
   const keyboardHeight = useKeyboardHeight();
   // One save at a time: taps while a save is asked about or written, or after it, are ignored.
   const busy = useRef(false);
@@ -56,9 +63,10 @@ export function SaveToFileScreen() {
   const _onConfirm = async () => {
     // A tap while the saved screen slides out would otherwise ask again over the main screen.
     if (busy.current || left.current) return;
-    const fileName = name;
+    const fileName = savedFileName(name);
+    if (fileName === "") return;
     if (!isPlainFileName(fileName)) {
-      PopupManager.toast(false, "save_file_failed");
+      PopupManager.toast(false, "save_file_name_refused");
       return;
     }
     busy.current = true;
@@ -94,13 +102,14 @@ export function SaveToFileScreen() {
           testId="save-file-name"
           label={TranslatorManager.string("save_file_name")}
           hint=""
+          suggestion={suggestion}
           onChanged={setName}
         />
         <div style={{ flex: 1 }} />
         <FullWidthButton
           testId="save-file-button"
           text={TranslatorManager.string("save_file_button")}
-          enabled={name !== ""}
+          enabled={savedFileName(name) !== ""}
           onTap={() => void _onConfirm()}
         />
       </div>

@@ -10,8 +10,13 @@ const [maximalSpeed, permissibleSpeed] = settingsTable.speed.controls;
 const relayDelay = settingsTable.relayDropOut.controls[0]!;
 
 /** A store as after reading the demo fan: current and base blocks built apart from one map. */
-function readStore({ withBase = true, withThird = true } = {}): MainStore {
+function readStore({
+  withBase = true,
+  withThird = true,
+  words = {} as Record<string, string>,
+} = {}): MainStore {
   const blocks = demoFanBlocks();
+  for (const [key, word] of Object.entries(words)) blocks["64"].set(key, word);
   const store = new MainStore();
   const h1 = new Holding1();
   h1.setFromData(blocks["64"]);
@@ -68,6 +73,24 @@ describe("settings control state", () => {
     });
   });
 
+  it("shows a choice whose word is no member's code as that code, and marks a member chosen in its place", () => {
+    const io1 = settingsTable.io.controls[0]!;
+    // As the simulated demo fan's IO1 mode: "0001" is no code of its enumeration.
+    const store = readStore({ words: { "148": "0001" } });
+    expect(controlState(io1, store)).toEqual({
+      value: 0,
+      unknownCode: "0001",
+      isChanged: false,
+      isEnabled: true,
+    });
+    // The listed code itself sits past the members: choosing it keeps the word.
+    editCurrentRecord(store, io1, 2);
+    expect(store.holding1!.io1ModeConfig.rawValue).toBe("0001");
+    // The first member, which the word decodes to, is written as "0000": a change.
+    editCurrentRecord(store, io1, 0);
+    expect(controlState(io1, store)).toEqual({ value: 0, isChanged: true, isEnabled: true });
+  });
+
   it("marks every control when no base block is held", () => {
     const store = readStore({ withBase: false });
     expect(controlState(fanAddress!, store).isChanged).toBe(true);
@@ -81,9 +104,10 @@ describe("settings control state", () => {
       isChanged: false,
       isEnabled: false,
     });
+    // An empty control writes nothing, so nothing of it differs from the fan.
     expect(controlState(permissibleSpeed!, readStore({ withThird: false }))).toEqual({
       value: undefined,
-      isChanged: true,
+      isChanged: false,
       isEnabled: false,
     });
     expect(() => editCurrentRecord(readStore(), permissibleSpeed!, 1)).toThrow(/never edited/);
@@ -96,7 +120,7 @@ describe("settings control state", () => {
     store.setHolding1(partial);
     expect(controlState(relayDelay, store)).toEqual({
       value: undefined,
-      isChanged: true,
+      isChanged: false,
       isEnabled: false,
     });
     editCurrentRecord(store, relayDelay, 5);

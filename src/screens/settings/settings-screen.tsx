@@ -8,7 +8,12 @@ import { AppDropdown } from "../../widgets/controls/app-dropdown";
 import { AppSlider } from "../../widgets/controls/app-slider";
 import { usePageLeaving } from "../../widgets/navigation/page-leaving";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
-import { type ControlState, controlState, editCurrentRecord } from "./control-state";
+import {
+  type ControlState,
+  controlState,
+  editCurrentRecord,
+  unknownCodeText,
+} from "./control-state";
 import type { SettingsControl, SettingsDeclaration } from "./settings-declaration";
 
 interface ControlRowProps extends ControlState {
@@ -24,6 +29,7 @@ const ControlRow = memo(function ControlRow({
   control,
   title,
   value,
+  unknownCode,
   isChanged,
   isEnabled,
 }: ControlRowProps) {
@@ -32,13 +38,16 @@ const ControlRow = memo(function ControlRow({
   // is drawn anew once its record holds a value.
   const key = value === undefined ? "empty" : "held";
   if (control.kind === "choice") {
+    const members = control.enumeration.getAllValues();
+    // A word that is no member's code is listed after the members and shown as chosen; choosing
+    // it keeps the word, choosing a member replaces it.
     return (
       <AppDropdown
         key={key}
         testId={control.labelKey}
         title={title}
-        items={control.enumeration.getAllValues()}
-        selectedIndex={value}
+        items={unknownCode === undefined ? members : [...members, unknownCodeText(unknownCode)]}
+        selectedIndex={unknownCode === undefined ? value : members.length}
         onChanged={apply}
         isChanged={isChanged}
         isEnabled={isEnabled}

@@ -36,8 +36,8 @@ export interface TransferStates<S> {
   busy: S;
   success: S;
   error: S;
-  /** Ended by the technician before anything was done. */
-  cancelled: S;
+  /** Ended by the technician before anything was done; a flow without one ends in `error`. */
+  cancelled?: S;
 }
 
 /**
@@ -127,7 +127,7 @@ export class TransferFlow<S> {
 
   /** Ends as cancelled by the technician: nothing was done, no failure. */
   cancel(): void {
-    this.result({ state: this.states.cancelled });
+    this.result({ state: this.states.cancelled ?? this.states.error });
   }
 
   private result(view: TransferView<S>): void {

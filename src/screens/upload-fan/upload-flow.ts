@@ -15,6 +15,7 @@ import { fanContact } from "../../stores/fan-contact";
 import { mainStore } from "../../stores/main-store";
 import type { UploadToFanProgressState } from "../../widgets/progress-indicators";
 import { DownloadFanScreen } from "../download-fan/download-fan-screen";
+import { fanIdentity, recordWrite, writeRecord } from "../logbook/transfer-records";
 import type { TransferFlow } from "../transfer/transfer-flow";
 import type { TransferTexts } from "../transfer/transfer-screen";
 import { failureText, textWithValues, valuesUnknownText } from "../transfer/transfer-texts";
@@ -43,6 +44,8 @@ export interface UploadRecord {
   writeMap?: RegisterMap;
   /** The written registers the fan did not take. */
   notTaken?: string[];
+  /** The failure's text, as the fan or the app gave it. */
+  errorText?: string;
 }
 
 /** One writing screen: its texts, its icon, where it writes and what its success does. */
@@ -200,6 +203,8 @@ export async function _uploadToFanStep2(
   }
   const { writeMap } = building;
   const working = target === "working";
+  // Taken with the write map, before a success makes the written blocks the base.
+  const logged = writeRecord(target);
   // The fan whose values the write carries; none after a file loaded before any read.
   const fanRead = mainStore.holdingReadOnly;
   let record: UploadRecord | undefined;
@@ -266,18 +271,30 @@ export async function _uploadToFanStep2(
     if (answer.kind === "failed") {
       const { failure } = answer;
       if (failure.code === "wrongPassword") {
-        record = { target, outcome: "wrongPassword", readOnlyBefore, writeMap };
+        record = {
+          target,
+          outcome: "wrongPassword",
+          readOnlyBefore,
+          writeMap,
+          errorText: failure.error,
+        };
         return;
       }
       // Only the working registers are what the app shows as the fan's values.
       if (working && !failure.nothingWritten) {
         fanContact.noteUnknown();
         flow.fail(valuesUnknownText(failure));
-        record = { target, outcome: "valuesUnknown", readOnlyBefore, writeMap };
+        record = {
+          target,
+          outcome: "valuesUnknown",
+          readOnlyBefore,
+          writeMap,
+          errorText: failure.error,
+        };
         return;
       }
       flow.fail(failureText(failure));
-      record = { target, outcome: "failed", readOnlyBefore, writeMap };
+      record = { target, outcome: "failed", readOnlyBefore, writeMap, errorText: failure.error };
       return;
     }
     if (!working) {
@@ -322,5 +339,21 @@ export async function _uploadToFanStep2(
     take,
     failure: { key: "nfc_failure_rejected" },
   });
-  return record === undefined ? undefined : finish(record);
+  if (record === undefined) return undefined;
+  logWrite(logged, record);
+  return finish(record);
+}
+
+/** The logbook's entry of a write that reached the fan; a write never sent records nothing. */
+function logWrite(logged: ReturnType<typeof writeRecord>, record: UploadRecord): void {
+  const fan = fanIdentity(record.readOnlyAfter ?? record.readOnlyBefore) ?? logged.fan;
+  const { outcome } = record;
+  if (outcome === "success") recordWrite(logged, { outcome: "success" }, fan);
+  else if (outcome === "unchecked")
+    recordWrite(logged, { outcome: "success", unchecked: true }, fan);
+  else if (outcome === "notTaken") {
+    recordWrite(logged, { outcome: "notTaken", count: record.notTaken?.length ?? 0 }, fan);
+  } else if (record.errorText !== undefined) {
+    recordWrite(logged, { outcome: "error", text: record.errorText }, fan);
+  }
 }

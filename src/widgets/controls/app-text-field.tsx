@@ -1,4 +1,4 @@
-import { useId, useState } from "react";
+import { useId, useRef, useState } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 
 export interface AppTextFieldProps {
@@ -9,12 +9,19 @@ export interface AppTextFieldProps {
   /** Receives the whole text after every change, exactly as typed. */
   onChanged: (text: string) => void;
   testId?: string;
+  /**
+   * A text the field starts with, offered rather than typed: while the field still holds it, it
+   * is selected whenever the field takes the focus, so the first key typed replaces it.
+   */
+  suggestion?: string;
 }
 
 /** A single-line free-text field under a small label; it keeps its own text, empty at first. */
-export function AppTextField({ label, hint, onChanged, testId }: AppTextFieldProps) {
+export function AppTextField({ label, hint, onChanged, testId, suggestion }: AppTextFieldProps) {
   const id = useId();
-  const [text, setText] = useState("");
+  const [text, setText] = useState(suggestion ?? "");
+  // The tap that focused the field would put the caret where it landed, ending the selection.
+  const keepSelection = useRef(false);
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
       <label htmlFor={id} style={{ color: ColorConstants.appLightText, fontSize: 14 }}>
@@ -27,6 +34,21 @@ export function AppTextField({ label, hint, onChanged, testId }: AppTextFieldPro
         value={text}
         placeholder={hint}
         autoComplete="off"
+        onFocus={(event) => {
+          if (suggestion === undefined || event.currentTarget.value !== suggestion) return;
+          event.currentTarget.select();
+          keepSelection.current = true;
+        }}
+        onMouseUp={(event) => {
+          if (keepSelection.current) event.preventDefault();
+          keepSelection.current = false;
+        }}
+        onBlur={() => {
+          keepSelection.current = false;
+        }}
+        onKeyDown={() => {
+          keepSelection.current = false;
+        }}
         onChange={(event) => {
           setText(event.target.value);
           onChanged(event.target.value);

@@ -29,3 +29,17 @@ export function useCloseOwnPage(): () => void {
     if (id !== undefined) RouterManager.closePage(id);
   }, [id]);
 }
+
+/**
+ * Keeps the screen's page on a back (arrow, browser, phone) while `mayLeave()` answers false;
+ * `mayLeave` asks the technician in that case. The screen's own close passes by.
+ */
+export function useLeavingGuard(mayLeave: () => boolean): void {
+  const id = useContext(RoutePageContext);
+  const latest = useRef(mayLeave);
+  latest.current = mayLeave;
+  useEffect(() => {
+    if (id === undefined) return;
+    return RouterManager.guardLeaving(id, () => latest.current());
+  }, [id]);
+}

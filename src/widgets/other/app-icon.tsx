@@ -1,4 +1,5 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, createElement, useEffect, useSyncExternalStore } from "react";
+import { iconDrawing, loadIconDrawing, subscribeIconDrawings } from "./icon-drawings";
 
 export interface AppIconProps {
   /** An asset path such as "assets/icons/download.svg". */
@@ -19,10 +20,19 @@ export interface AppIconProps {
 const defaultIconSize = 24;
 
 /**
- * Draws an SVG asset. A tinted icon uses the file as a mask over the colour, which is why the
- * single-colour icons are drawn black on transparent.
+ * Draws an SVG asset. A tinted icon (single-colour icons are drawn black on transparent) is drawn
+ * inline, its shapes painted in the colour: no image document is built on first use, unlike a
+ * CSS mask. Until its file is read (the start reads every icon during its hold), and for a file
+ * that is not plain shapes, it uses the file as a mask over the colour.
  */
 export function AppIcon({ src, color, size, width, height, rotate }: AppIconProps) {
+  const tintedSrc = color === undefined ? undefined : src;
+  const drawing = useSyncExternalStore(subscribeIconDrawings, () =>
+    tintedSrc === undefined ? undefined : iconDrawing(tintedSrc),
+  );
+  useEffect(() => {
+    if (tintedSrc !== undefined) void loadIconDrawing(tintedSrc);
+  }, [tintedSrc]);
   const box: CSSProperties = {
     display: "block",
     flex: "none",
@@ -39,6 +49,23 @@ export function AppIcon({ src, color, size, width, height, rotate }: AppIconProp
         draggable={false}
         style={{ ...box, objectFit: "contain" }}
       />
+    );
+  }
+  if (drawing !== undefined && drawing !== "from the file") {
+    return (
+      <svg
+        {...drawing.root}
+        viewBox={drawing.viewBox}
+        aria-hidden="true"
+        focusable="false"
+        data-icon={src}
+        style={{ ...box, color }}
+      >
+        {drawing.shapes.map((shape, index) =>
+          // The shapes never change order: the index is their identity.
+          createElement(shape.tag, { key: index, ...shape.attributes }),
+        )}
+      </svg>
     );
   }
   const mask = `url("${src}") center / contain no-repeat`;

@@ -1,7 +1,9 @@
 import type { ReactElement } from "react";
 import type { OverlayEntry } from "../../managers/popup-manager";
 import { DeleteFilePopup } from "./delete-file-popup";
+import { DiscardChangesPopup } from "./discard-changes-popup";
 import { DonePopup } from "./done-popup";
+import { EndSeriesPopup } from "./end-series-popup";
 import { FileExistsPopup } from "./file-exists-popup";
 import { InfoPopup } from "./info-popup";
 import { NfcOpeningPopup } from "./nfc-opening-popup";
@@ -31,5 +33,9 @@ export function popupElement(entry: OverlayEntry, onClosed: () => void): ReactEl
       return <DeleteFilePopup {...entry.request} onClosed={onClosed} />;
     case "undoChanges":
       return <UndoChangesPopup {...entry.request} onClosed={onClosed} />;
+    case "discardChanges":
+      return <DiscardChangesPopup {...entry.request} onClosed={onClosed} />;
+    case "endSeries":
+      return <EndSeriesPopup {...entry.request} onClosed={onClosed} />;
   }
 }

@@ -1,0 +1,115 @@
+// The bench's floor page: the least a React 19 page can do with a fan's answer. It asks the
+// simulated fan for the same maps the app asks for, decodes them with the app's register model
+// and draws one success state; the bench measures it exactly as it measures the app.
+import { StrictMode, useState } from "react";
+import { createRoot } from "react-dom/client";
+import {
+  Helpers,
+  Holding1,
+  Holding2,
+  Holding3,
+  HoldingReadOnly,
+  type RegisterMapInput,
+} from "../../src/data-models";
+import { demoPasswords } from "../../src/platform/nfc/demo-fan";
+import { SimulatedFan } from "../../src/platform/nfc/simulated-fan";
+
+const fan = new SimulatedFan();
+globalThis.fanSimulator = fan;
+
+const blockRange = (startAddress: number) => ({ startAddress, length: 64 });
+const downloadRanges = [64, 128, 320, 512].map(blockRange);
+const readBackRanges = [64, 128].map(blockRange);
+
+type Maps = Record<string, RegisterMapInput>;
+
+function mapsOf(answer: unknown): Maps {
+  const result = (answer as { result: Maps[] }).result;
+  return Object.assign({}, ...result);
+}
+
+async function read(ranges: ReturnType<typeof blockRange>[]): Promise<Maps> {
+  return mapsOf(await fan.readAllHoldings({ holdings: ranges }));
+}
+
+let held: { holding1: Holding1; holding2: Holding2 } | undefined;
+
+/** The preferences' part of a read, done after the success is drawn, as the app does. */
+function saveLater(blocks: { toJSON(): unknown }[]): void {
+  setTimeout(() => {
+    blocks.forEach((block, index) => {
+      localStorage.setItem(`floor.block${index}`, Helpers.toJsonText(block.toJSON()));
+    });
+  }, 0);
+}
+
+type State = "idle" | "busy" | "success" | "error";
+
+function FloorPage() {
+  const [state, setState] = useState<State>("idle");
+
+  const download = async () => {
+    setState("busy");
+    const maps = await read(downloadRanges);
+    const holding1 = new Holding1();
+    holding1.setFromData(maps["64"]!);
+    const holding2 = new Holding2();
+    holding2.setFromData(maps["128"]!);
+    const holding3 = Holding3.fromData(maps["320"]!);
+    const readOnly = new HoldingReadOnly();
+    readOnly.setFromData(maps["512"]!);
+    held = { holding1, holding2 };
+    setState("success");
+    saveLater([holding1, holding2, holding3, readOnly]);
+  };
+
+  const write = async () => {
+    if (!held) return;
+    setState("busy");
+    const writeMap = new Map([
+      ...held.holding1.getAllSettings(),
+      ...held.holding2.getAllSettings(),
+    ]);
+    await fan.writeAllHoldings({
+      password: demoPasswords.user.toString(16),
+      holdings: Object.fromEntries(writeMap) as Record<string, string>,
+    });
+    const maps = await read(readBackRanges);
+    const holding1 = new Holding1();
+    holding1.setFromData(maps["64"]!);
+    const holding2 = new Holding2();
+    holding2.setFromData(maps["128"]!);
+    const readBack = new Map([...holding1.getAllSettings(), ...holding2.getAllSettings()]);
+    const taken = [...writeMap].every(
+      ([key, word]) => readBack.get(key)?.toLowerCase() === word?.toLowerCase(),
+    );
+    held = { holding1, holding2 };
+    setState(taken ? "success" : "error");
+    saveLater([holding1, holding2]);
+  };
+
+  return (
+    <main>
+      <button type="button" data-testid="floor-download" onClick={download}>
+        Read
+      </button>
+      <button type="button" data-testid="floor-write" onClick={write}>
+        Write
+      </button>
+      <div data-testid="progress-state" data-state={state}>
+        {state === "success" && (
+          <svg width="120" height="120" viewBox="0 0 120 120" aria-label="done">
+            <circle cx="60" cy="60" r="54" fill="none" stroke="#2bb673" strokeWidth="8" />
+            <path d="M38 62l15 15 30-32" fill="none" stroke="#2bb673" strokeWidth="8" />
+          </svg>
+        )}
+      </div>
+    </main>
+  );
+}
+
+createRoot(document.getElementById("root")!).render(
+  <StrictMode>
+    <FloorPage />
+  </StrictMode>,
+);

@@ -1,0 +1,228 @@
+import {
+  type FanSummary,
+  guardFanSummary,
+  guardLogbookEntry,
+  type LogbookEntry,
+  logbookEntryVersion,
+  newEntryId,
+} from "../data-models/logbook-entry";
+import type { DocumentExportApi, MadeDocument } from "../platform/document-export";
+import type { LogbookDatabaseApi, PageRequest } from "../platform/logbook-database";
+import { PopupManager } from "./popup-manager";
+
+/** What a transfer hands over to be recorded; the id and time are added when it is recorded. */
+export type LogbookDraft = Omit<LogbookEntry, "version" | "id" | "time">;
+
+/** A page of well-formed records and how many the database holds in all. */
+export interface LogbookPage<T> {
+  rows: T[];
+  total: number;
+}
+
+/** The form of a whole logbook as a file. */
+export const logbookFileFormat = "fan-logbook";
+
+export type LogbookImport = { ok: true; added: number; skipped: number } | { ok: false };
+
+const log = (line: string) => console.debug(`logbook: ${line}`);
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The records that match their form; every other one is skipped with a debug line. */
+function guarded<T>(
+  records: readonly unknown[],
+  guard: (record: unknown) => { ok: true; value: T } | { ok: false; reason: string },
+): T[] {
+  const kept: T[] = [];
+  for (const record of records) {
+    const check = guard(record);
+    if (check.ok) kept.push(check.value);
+    else log(`skipped a record: ${check.reason}`);
+  }
+  return kept;
+}
+
+/**
+ * The fan logbook: every transfer with a fan is recorded, and the screens read it back. Nothing
+ * here rejects: a failed record shows a red toast and resolves false, a failed read resolves
+ * null, so that a transfer's own result never depends on its record. The fan password is never
+ * handed here.
+ */
+export class LogbookManager {
+  private static _database: Promise<LogbookDatabaseApi> | undefined;
+  private static _failNext = false;
+  private static _export: Promise<DocumentExportApi> | undefined;
+  private static readonly _listeners = new Set<() => void>();
+
+  /** Binds the database (tests bind a memory twin); unbound, IndexedDB is opened on first use. */
+  static bind(database: LogbookDatabaseApi): void {
+    LogbookManager._database = Promise.resolve(database);
+    LogbookManager._failNext = false;
+  }
+
+  private static _db(): Promise<LogbookDatabaseApi> {
+    LogbookManager._database ??= import("../platform/install-logbook").then(({ installLogbook }) =>
+      installLogbook(),
+    );
+    return LogbookManager._database;
+  }
+
+  /** Binds how a made file leaves the app (tests bind a memory twin). */
+  static bindExport(exporter: DocumentExportApi): void {
+    LogbookManager._export = Promise.resolve(exporter);
+  }
+
+  /**
+   * Hands a report or an export to the technician: the share sheet on the phone, a download in a
+   * browser. True once handed over or the offer was dismissed.
+   */
+  static async exportDocument(document: MadeDocument): Promise<boolean> {
+    try {
+      LogbookManager._export ??= import("../platform/document-export").then((module) =>
+        module.platformDocumentExport(),
+      );
+      await (await LogbookManager._export).exportDocument(document);
+      return true;
+    } catch (error) {
+      log(`${document.name} not handed out: ${describe(error)}`);
+      return false;
+    }
+  }
+
+  /** Makes the next record fail (for tests and the console). */
+  static failNextRecord(): void {
+    LogbookManager._failNext = true;
+  }
+
+  /** Calls `listener` after every change of the logbook; returns its unsubscribe. */
+  static subscribe(listener: () => void): () => void {
+    LogbookManager._listeners.add(listener);
+    return () => LogbookManager._listeners.delete(listener);
+  }
+
+  private static _notify(): void {
+    for (const listener of [...LogbookManager._listeners]) listener();
+  }
+
+  /**
+   * Records one transfer as a new entry, with a random id and the time now. Resolves with the
+   * entry, or null once a failure has been told with a red toast.
+   */
+  static async record(draft: LogbookDraft, now: number = Date.now()): Promise<LogbookEntry | null> {
+    const entry: LogbookEntry = {
+      version: logbookEntryVersion,
+      id: newEntryId(),
+      time: now,
+      ...draft,
+    };
+    try {
+      if (LogbookManager._failNext) {
+        LogbookManager._failNext = false;
+        throw new Error("the record failed (planted fault)");
+      }
+      await (await LogbookManager._db()).add(entry);
+      LogbookManager._notify();
+      return entry;
+    } catch (error) {
+      log(`${draft.kind} of fan ${draft.serial} not recorded: ${describe(error)}`);
+      PopupManager.toast(false, "logbook_record_failed");
+      return null;
+    }
+  }
+
+  private static async _read<T>(what: string, read: (db: LogbookDatabaseApi) => Promise<T>) {
+    try {
+      return await read(await LogbookManager._db());
+    } catch (error) {
+      log(`${what} not read: ${describe(error)}`);
+      return null;
+    }
+  }
+
+  /** The fans most recently met first; `serialPart` keeps those whose serial contains it. */
+  static fans(request: PageRequest & { serialPart?: string }) {
+    return LogbookManager._read("fans", async (db): Promise<LogbookPage<FanSummary>> => {
+      const page = await db.fans(request);
+      return { rows: guarded(page.rows, guardFanSummary), total: page.total };
+    });
+  }
+
+  /** The fan's summary; undefined for a fan never met, null when it cannot be read. */
+  static fan(serial: string) {
+    return LogbookManager._read("fan", async (db) => {
+      const record = await db.fan(serial);
+      return record === undefined ? undefined : guarded([record], guardFanSummary)[0];
+    });
+  }
+
+  /** The fan's entries, newest first. */
+  static entries(serial: string, request: PageRequest) {
+    return LogbookManager._read("entries", async (db): Promise<LogbookPage<LogbookEntry>> => {
+      const page = await db.entries(serial, request);
+      return { rows: guarded(page.rows, guardLogbookEntry), total: page.total };
+    });
+  }
+
+  /** Every well-formed entry, oldest first. */
+  static allEntries() {
+    return LogbookManager._read("all entries", async (db) =>
+      guarded(await db.allEntries(), guardLogbookEntry),
+    );
+  }
+
+  /** The whole logbook as the text of a JSON file; null when it cannot be read. */
+  static async exportText(): Promise<string | null> {
+    const entries = await LogbookManager.allEntries();
+    if (entries === null) return null;
+    return JSON.stringify({ format: logbookFileFormat, version: logbookEntryVersion, entries });
+  }
+
+  /**
+   * Adds the entries of an exported logbook that this one lacks. Entries that do not match the
+   * form are skipped; a text that is no logbook file adds nothing.
+   */
+  static async importText(text: string): Promise<LogbookImport> {
+    let file: unknown;
+    try {
+      file = JSON.parse(text);
+    } catch (error) {
+      log(`import: the file is no JSON: ${describe(error)}`);
+      return { ok: false };
+    }
+    const entries = (file as { format?: unknown; entries?: unknown } | null)?.entries;
+    if (
+      (file as { format?: unknown } | null)?.format !== logbookFileFormat ||
+      !Array.isArray(entries)
+    ) {
+      log("import: the file is no logbook");
+      return { ok: false };
+    }
+    const kept = guarded(entries, guardLogbookEntry);
+    const added = await LogbookManager._read("import", (db) => db.addMissing(kept));
+    if (added === null) return { ok: false };
+    if (added > 0) LogbookManager._notify();
+    return { ok: true, added, skipped: entries.length - kept.length };
+  }
+
+  /** Removes the fan and all its entries; false when that failed. */
+  static async deleteFan(serial: string): Promise<boolean> {
+    const done = await LogbookManager._read("delete", async (db) => {
+      await db.deleteFan(serial);
+      return true;
+    });
+    if (done) LogbookManager._notify();
+    return done === true;
+  }
+
+  /** Empties the logbook; false when that failed. */
+  static async clear(): Promise<boolean> {
+    const done = await LogbookManager._read("clear", async (db) => {
+      await db.clear();
+      return true;
+    });
+    if (done) LogbookManager._notify();
+    return done === true;
+  }
+}

@@ -1,0 +1,162 @@
+import Dexie, { type Table } from "dexie";
+import type { LogbookEntry } from "../data-models/logbook-entry";
+import {
+  type DatabasePage,
+  type LogbookDatabaseApi,
+  nextSummary,
+  summaryOfEntries,
+} from "./logbook-database";
+
+/** The app's one database; the same in a browser and in the phone shells' web views. */
+export const logbookDatabaseName = "fan-logbook";
+
+/**
+ * The schema by version. A new version is one more line, with its upgrade if records change
+ * form; IndexedDB keeps the versions' order.
+ */
+const schemaVersions: readonly { version: number; stores: Record<string, string> }[] = [
+  // Fans by serial, listed by last contact; entries by id, listed by serial and time.
+  { version: 1, stores: { fans: "serial, lastContact", entries: "id, [serial+time], time" } },
+];
+
+type Tables = { fans: Table<unknown, string>; entries: Table<unknown, string> };
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * Opens the database with this build's schema. A database that a later build has already moved
+ * to a higher version cannot be opened with ours: it is opened as it stands instead, and its
+ * records go through the same checks, so what still fits is shown.
+ */
+async function openDatabase(name: string): Promise<Dexie & Tables> {
+  const db = new Dexie(name) as Dexie & Tables;
+  for (const { version, stores } of schemaVersions) db.version(version).stores(stores);
+  try {
+    await db.open();
+    return db;
+  } catch (error) {
+    if (!(error instanceof Error && error.name === "VersionError")) throw error;
+    console.debug(`logbook: the database is of a later version, opened as it stands`);
+    db.close();
+    const asItStands = new Dexie(name);
+    await asItStands.open();
+    return Object.assign(asItStands, {
+      fans: asItStands.table("fans"),
+      entries: asItStands.table("entries"),
+    }) as unknown as Dexie & Tables;
+  }
+}
+
+function serialRange(serial: string): [[string, number], [string, number]] {
+  return [
+    [serial, Number.NEGATIVE_INFINITY],
+    [serial, Number.POSITIVE_INFINITY],
+  ];
+}
+
+/**
+ * The logbook in IndexedDB through Dexie. The database opens on first use; an open that fails
+ * is tried again on the next call.
+ */
+export function dexieLogbookDatabase(name: string = logbookDatabaseName) {
+  let opening: Promise<Dexie & Tables> | undefined;
+  const database = () => {
+    opening ??= openDatabase(name).catch((error: unknown) => {
+      opening = undefined;
+      throw new Error(`logbook: the database does not open: ${describe(error)}`);
+    });
+    return opening;
+  };
+  const fanEntries = (db: Tables, serial: string) =>
+    db.entries.where("[serial+time]").between(...serialRange(serial), true, true);
+
+  return {
+    async add(entry) {
+      const db = await database();
+      await db.transaction("rw", db.fans, db.entries, async () => {
+        const stored = await db.fans.get(entry.serial);
+        const summary = await nextSummary(stored, entry, () =>
+          fanEntries(db, entry.serial).toArray(),
+        );
+        // `add`, not `put`: an entry is never replaced.
+        await db.entries.add(entry);
+        await db.fans.put(summary);
+      });
+    },
+    async addMissing(entries) {
+      const db = await database();
+      return db.transaction("rw", db.fans, db.entries, async () => {
+        const held = await db.entries.bulkGet(entries.map((entry) => entry.id));
+        const missing = new Map<string, LogbookEntry>();
+        entries.forEach((entry, index) => {
+          if (held[index] === undefined) missing.set(entry.id, entry);
+        });
+        if (missing.size === 0) return 0;
+        await db.entries.bulkAdd([...missing.values()]);
+        const serials = new Set([...missing.values()].map((entry) => entry.serial));
+        for (const serial of serials) {
+          const summary = summaryOfEntries(await fanEntries(db, serial).toArray());
+          if (summary) await db.fans.put(summary);
+        }
+        return missing.size;
+      });
+    },
+    async fans({ offset, limit, serialPart }): Promise<DatabasePage> {
+      const db = await database();
+      let byContact = db.fans.orderBy("lastContact").reverse();
+      if (serialPart !== undefined && serialPart !== "") {
+        byContact = byContact.filter((fan) =>
+          String((fan as { serial?: unknown }).serial).includes(serialPart),
+        );
+      }
+      const [rows, total] = await Promise.all([
+        byContact.clone().offset(offset).limit(limit).toArray(),
+        byContact.clone().count(),
+      ]);
+      return { rows, total };
+    },
+    async fan(serial) {
+      return (await database()).fans.get(serial);
+    },
+    async entries(serial, { offset, limit }) {
+      const db = await database();
+      const [rows, total] = await Promise.all([
+        fanEntries(db, serial).reverse().offset(offset).limit(limit).toArray(),
+        fanEntries(db, serial).count(),
+      ]);
+      return { rows, total };
+    },
+    async allEntries() {
+      return (await database()).entries.orderBy("time").toArray();
+    },
+    async deleteFan(serial) {
+      const db = await database();
+      await db.transaction("rw", db.fans, db.entries, async () => {
+        await fanEntries(db, serial).delete();
+        await db.fans.delete(serial);
+      });
+    },
+    async clear() {
+      const db = await database();
+      await db.transaction("rw", db.fans, db.entries, async () => {
+        await db.entries.clear();
+        await db.fans.clear();
+      });
+    },
+  } satisfies LogbookDatabaseApi;
+}
+
+/** Asks the platform to keep the logbook when storage runs short, where it can be asked. */
+export async function askToKeepData(): Promise<void> {
+  try {
+    const storage = globalThis.navigator?.storage;
+    if (typeof storage?.persist !== "function") return;
+    if (await storage.persisted?.()) return;
+    const kept = await storage.persist();
+    console.debug(`logbook: the platform ${kept ? "keeps" : "may clear"} the logbook's storage`);
+  } catch (error) {
+    console.debug(`logbook: no answer on keeping the storage: ${describe(error)}`);
+  }
+}

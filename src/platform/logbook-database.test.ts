@@ -1,0 +1,123 @@
+import "fake-indexeddb/auto";
+import Dexie from "dexie";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { LogbookEntry } from "../data-models/logbook-entry";
+import { writeEntry } from "../data-models/logbook-test-fixtures";
+import { type LogbookDatabaseApi, memoryLogbookDatabase } from "./logbook-database";
+import { dexieLogbookDatabase } from "./logbook-database.dexie";
+
+// Each test gets a database of its own in fake-indexeddb's memory, gone with the process.
+let databaseCount = 0;
+const freshName = () => `logbook-test-${++databaseCount}`;
+const freshDexie = (): LogbookDatabaseApi => dexieLogbookDatabase(freshName());
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+
+const entryOf = (serial: string, time: number, id = `${serial}-${time}`): LogbookEntry =>
+  writeEntry({ id, serial, time });
+
+// The memory twin and IndexedDB must answer alike: the unit tests of the screens' logic run on
+// the twin.
+describe.each([
+  ["memory twin", () => memoryLogbookDatabase()],
+  ["IndexedDB through Dexie", freshDexie],
+])("logbook database: %s", (_name, open) => {
+  it("lists fans by last contact, newest first, with their first contact and entry count", async () => {
+    const db = open();
+    await db.add(entryOf("A", 100));
+    await db.add(entryOf("B", 200));
+    await db.add(entryOf("A", 300));
+    await db.add(entryOf("C", 50));
+    const page = await db.fans({ offset: 0, limit: 10 });
+    expect(page.total).toBe(3);
+    expect(page.rows).toMatchObject([
+      { serial: "A", firstContact: 100, lastContact: 300, entryCount: 2 },
+      { serial: "B", lastContact: 200, entryCount: 1 },
+      { serial: "C", lastContact: 50 },
+    ]);
+    expect(await db.fan("B")).toMatchObject({ serial: "B", entryCount: 1 });
+    expect(await db.fan("D")).toBeUndefined();
+  });
+
+  it("pages fans and a fan's entries, and searches serials by any part", async () => {
+    const db = open();
+    for (let index = 0; index < 25; index++) await db.add(entryOf(`26500${100 + index}`, index));
+    for (let time = 1; time <= 7; time++) await db.add(entryOf("265000417", 1000 + time));
+    const second = await db.fans({ offset: 10, limit: 10 });
+    expect(second.total).toBe(26);
+    expect(second.rows.map((fan) => (fan as { serial: string }).serial)[0]).toBe("26500115");
+    const found = await db.fans({ offset: 0, limit: 10, serialPart: "0417" });
+    expect(found).toMatchObject({ total: 1, rows: [{ serial: "265000417" }] });
+    const entries = await db.entries("265000417", { offset: 2, limit: 3 });
+    expect(entries.total).toBe(7);
+    expect(entries.rows.map((entry) => (entry as LogbookEntry).time)).toEqual([1005, 1004, 1003]);
+  });
+
+  it("never replaces an entry: adding a held id again fails and changes nothing", async () => {
+    const db = open();
+    await db.add(entryOf("A", 100, "same"));
+    await expect(db.add(writeEntry({ id: "same", serial: "A", time: 500 }))).rejects.toThrow();
+    expect(await db.fan("A")).toMatchObject({ lastContact: 100, entryCount: 1 });
+    expect(await db.allEntries()).toHaveLength(1);
+  });
+
+  it("adds only the entries it lacks, so a second import of the same entries adds none", async () => {
+    const db = open();
+    await db.add(entryOf("A", 100));
+    const exported = [entryOf("A", 100), entryOf("A", 400), entryOf("B", 200)];
+    expect(await db.addMissing(exported)).toBe(2);
+    expect(await db.addMissing(exported)).toBe(0);
+    expect(await db.fan("A")).toMatchObject({ firstContact: 100, lastContact: 400, entryCount: 2 });
+    expect((await db.allEntries()).map((entry) => (entry as LogbookEntry).time)).toEqual([
+      100, 200, 400,
+    ]);
+  });
+
+  it("deletes one fan with its entries and leaves the others", async () => {
+    const db = open();
+    await db.add(entryOf("A", 100));
+    await db.add(entryOf("A", 200));
+    await db.add(entryOf("B", 300));
+    await db.deleteFan("A");
+    expect((await db.fans({ offset: 0, limit: 10 })).rows).toMatchObject([{ serial: "B" }]);
+    expect(await db.entries("A", { offset: 0, limit: 10 })).toEqual({ rows: [], total: 0 });
+    await db.clear();
+    expect(await db.allEntries()).toEqual([]);
+  });
+});
+
+describe("a stored summary that does not match its form", () => {
+  it("is rebuilt from the fan's entries at the next record", async () => {
+    const db = memoryLogbookDatabase({
+      fans: [{ serial: "A", entryCount: "many" }],
+      entries: [entryOf("A", 100), { id: "broken", serial: "A", time: "never" }],
+    });
+    await db.add(entryOf("A", 300));
+    expect(await db.fan("A")).toMatchObject({ firstContact: 100, lastContact: 300, entryCount: 2 });
+  });
+});
+
+describe("a database a later build has moved to a higher version", () => {
+  it("is opened as it stands, and its fans and entries are read", async () => {
+    const name = freshName();
+    const later = new Dexie(name);
+    later
+      .version(5)
+      .stores({ fans: "serial, lastContact", entries: "id, [serial+time], time, kind" });
+    await later.table("entries").add(entryOf("A", 100));
+    await later.table("fans").add({
+      serial: "A",
+      fanType: "",
+      productionDate: "",
+      firstContact: 100,
+      lastContact: 100,
+      entryCount: 1,
+    });
+    later.close();
+    const db = dexieLogbookDatabase(name);
+    expect((await db.fans({ offset: 0, limit: 5 })).rows).toMatchObject([{ serial: "A" }]);
+    expect((await db.entries("A", { offset: 0, limit: 5 })).total).toBe(1);
+  });
+});

@@ -1,0 +1,157 @@
+import {
+  type FanSummary,
+  guardFanSummary,
+  guardLogbookEntry,
+  type LogbookEntry,
+  summaryWith,
+} from "../data-models/logbook-entry";
+
+/** A page of rows and how many there are in all. */
+export interface DatabasePage {
+  /** The records as stored: the caller checks each against its form. */
+  rows: unknown[];
+  total: number;
+}
+
+export interface PageRequest {
+  offset: number;
+  limit: number;
+}
+
+/**
+ * The logbook's database: fans by serial (most recently met first) and their entries by serial
+ * and time. Entries are only added, never changed; the fans' summaries follow them. Records are
+ * handed out as stored; every operation rejects when the platform refuses it.
+ */
+export interface LogbookDatabaseApi {
+  /** Adds the entry and brings its fan's summary up to date, both or neither. */
+  add(entry: LogbookEntry): Promise<void>;
+  /** Adds every entry whose id is not held yet, in one transaction; resolves with their number. */
+  addMissing(entries: readonly LogbookEntry[]): Promise<number>;
+  /** The fans most recently met first; `serialPart` keeps those whose serial contains it. */
+  fans(page: PageRequest & { serialPart?: string }): Promise<DatabasePage>;
+  /** The fan's summary as stored; undefined when the phone never met it. */
+  fan(serial: string): Promise<unknown>;
+  /** The fan's entries, newest first. */
+  entries(serial: string, page: PageRequest): Promise<DatabasePage>;
+  /** Every entry, oldest first. */
+  allEntries(): Promise<unknown[]>;
+  /** Removes the fan and every entry of it. */
+  deleteFan(serial: string): Promise<void>;
+  /** Removes every fan and entry. */
+  clear(): Promise<void>;
+}
+
+/**
+ * A fan's summary folded from its entries, the well-formed ones only; undefined for none. Used
+ * where a summary is missing or malformed, and after an import.
+ */
+export function summaryOfEntries(records: readonly unknown[]): FanSummary | undefined {
+  let summary: FanSummary | undefined;
+  for (const record of records) {
+    const guarded = guardLogbookEntry(record);
+    if (guarded.ok) summary = summaryWith(summary, guarded.value);
+  }
+  return summary;
+}
+
+/** The stored summary updated by one more entry, or folded anew when it is unusable. */
+export async function nextSummary(
+  stored: unknown,
+  entry: LogbookEntry,
+  fanEntries: () => Promise<unknown[]>,
+): Promise<FanSummary> {
+  if (stored === undefined) return summaryWith(undefined, entry);
+  const guarded = guardFanSummary(stored);
+  if (guarded.ok) return summaryWith(guarded.value, entry);
+  console.debug(`logbook: ${guarded.reason}; rebuilt from its entries`);
+  return summaryWith(summaryOfEntries(await fanEntries()), entry);
+}
+
+function lastContactOf(record: unknown): number {
+  const time = (record as { lastContact?: unknown } | null)?.lastContact;
+  return typeof time === "number" ? time : 0;
+}
+
+function serialOf(record: unknown): string {
+  const serial = (record as { serial?: unknown } | null)?.serial;
+  return typeof serial === "string" ? serial : "";
+}
+
+function timeOf(record: unknown): number {
+  const time = (record as { time?: unknown } | null)?.time;
+  return typeof time === "number" ? time : 0;
+}
+
+/** A logbook held in memory only, for tests; `records` plants raw records as a database holds them. */
+export function memoryLogbookDatabase(records: { fans?: unknown[]; entries?: unknown[] } = {}) {
+  const fans = new Map<string, unknown>();
+  const entries = new Map<string, unknown>();
+  for (const fan of records.fans ?? []) fans.set(serialOf(fan), fan);
+  for (const entry of records.entries ?? [])
+    entries.set(String((entry as { id?: unknown }).id), entry);
+  const entriesOf = (serial: string) =>
+    [...entries.values()].filter((entry) => serialOf(entry) === serial);
+  const refit = (serial: string) => {
+    const summary = summaryOfEntries(entriesOf(serial));
+    if (summary) fans.set(serial, summary);
+    else fans.delete(serial);
+  };
+  const page = (rows: unknown[], { offset, limit }: PageRequest): DatabasePage => ({
+    rows: structuredClone(rows.slice(offset, offset + limit)),
+    total: rows.length,
+  });
+  return {
+    fanRecords: fans,
+    entryRecords: entries,
+    async add(entry) {
+      if (entries.has(entry.id)) throw new Error(`logbook: entry ${entry.id} is held already`);
+      const summary = await nextSummary(fans.get(entry.serial), entry, async () =>
+        entriesOf(entry.serial),
+      );
+      entries.set(entry.id, structuredClone(entry));
+      fans.set(entry.serial, summary);
+    },
+    async addMissing(added) {
+      const serials = new Set<string>();
+      let count = 0;
+      for (const entry of added) {
+        if (entries.has(entry.id)) continue;
+        entries.set(entry.id, structuredClone(entry));
+        serials.add(entry.serial);
+        count += 1;
+      }
+      for (const serial of serials) refit(serial);
+      return count;
+    },
+    async fans({ serialPart, ...request }) {
+      const rows = [...fans.values()]
+        .filter((fan) => serialPart === undefined || serialOf(fan).includes(serialPart))
+        .sort((a, b) => lastContactOf(b) - lastContactOf(a));
+      return page(rows, request);
+    },
+    async fan(serial) {
+      return structuredClone(fans.get(serial));
+    },
+    async entries(serial, request) {
+      return page(
+        entriesOf(serial).sort((a, b) => timeOf(b) - timeOf(a)),
+        request,
+      );
+    },
+    async allEntries() {
+      return structuredClone([...entries.values()].sort((a, b) => timeOf(a) - timeOf(b)));
+    },
+    async deleteFan(serial) {
+      for (const entry of entriesOf(serial)) entries.delete(String((entry as { id: unknown }).id));
+      fans.delete(serial);
+    },
+    async clear() {
+      fans.clear();
+      entries.clear();
+    },
+  } satisfies LogbookDatabaseApi & {
+    fanRecords: Map<string, unknown>;
+    entryRecords: Map<string, unknown>;
+  };
+}

@@ -1,0 +1,154 @@
+import { HoldingReadOnly, type RegisterMap } from "../../data-models";
+import { NFCManager } from "../../managers/nfc-manager";
+import { blockSlots } from "../../stores/block-slots";
+import { decodeDownloadedHoldings, downloadRanges } from "../download-fan/download-holdings";
+import type { TransferError } from "../transfer/transfer-flow";
+import { buildSeriesWrite } from "../upload-fan/series-write-map";
+import { notTakenText } from "../upload-fan/upload-flow";
+import { readBackRanges, verifyWrite } from "../upload-fan/write-verification";
+import type { CommissionSeries, SeriesFanIdentity, SeriesTouch } from "./commission-series";
+
+const readOnlyRange = blockSlots.holdingReadOnly.read;
+
+const log = (line: string) => console.debug(`series: ${line}`);
+
+/** What a touch read from the fan before writing, and what the write made of it. */
+export interface SeriesTouchDetails {
+  /** The fan's first and second blocks as read before the write. */
+  before?: { holding1: RegisterMap; holding2: RegisterMap };
+  /** What the fan holds once the write was taken (the blocks the write was built to). */
+  after?: { holding1: RegisterMap; holding2: RegisterMap };
+}
+
+export type SeriesTouchOutcome = SeriesTouch & { details: SeriesTouchDetails };
+
+function identityOf(readOnly: HoldingReadOnly): SeriesFanIdentity {
+  return {
+    serial: readOnly.serialNumber,
+    fanType: readOnly.fanType.trim(),
+    productionDate: readOnly.productionDate,
+  };
+}
+
+/** The serial the read-only block of a "readAllHoldings" result names; undefined when it is not there. */
+function serialIn(result: unknown): string | undefined {
+  if (!Array.isArray(result)) return undefined;
+  const key = String(readOnlyRange.startAddress);
+  const element = result.find(
+    (item) => typeof item === "object" && item !== null && Object.hasOwn(item, key),
+  ) as Record<string, unknown> | undefined;
+  try {
+    const block = new HoldingReadOnly();
+    block.setFromData(element?.[key] as Record<string, unknown>);
+    return block.serialNumber;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * One touch of a fan, all under the one NFC prompt: the four blocks are read, the series says
+ * what to do with this fan, its write is built from its own blocks and the series' settings,
+ * written, and read back with the read-only block. A read-back that names another serial means
+ * the phone moved on: what the first fan took is not known, so the touch counts as failed and
+ * the fan keeps its address for the retry. Never throws for the fan's answers; the password
+ * appears in no reason.
+ */
+export async function touchSeriesFan(series: CommissionSeries): Promise<SeriesTouchOutcome> {
+  const read = await NFCManager.readAllHoldings(downloadRanges.map((range) => range.toJSON()));
+  if ("failure" in read) {
+    // A cancel is the technician's own: its text says so, rather than a failed read.
+    const { failure } = read;
+    log(`the fan was not read: ${failure.error}`);
+    const reason: TransferError =
+      failure.code === "cancelled" ? { text: failure.error } : { key: "series_read_failed" };
+    return { reason, details: {} };
+  }
+  const decoding = decodeDownloadedHoldings(read.result);
+  if (!decoding.ok) {
+    log(`the fan was not read: ${decoding.reason}`);
+    return { reason: { key: "series_read_failed" }, details: {} };
+  }
+  const { holdings } = decoding;
+  const fan = identityOf(holdings.holdingReadOnly);
+  const before = {
+    holding1: holdings.holding1.toWriteData(),
+    holding2: holdings.holding2.toWriteData(),
+  };
+  const plan = series.plan(fan.serial);
+  if (plan === undefined) return { reason: { key: "series_full" }, details: { before } };
+  const { busAddress } = plan;
+  if (!plan.write) return { fan, busAddress, alreadyWritten: true, details: { before } };
+  const building = buildSeriesWrite(series.template, before, busAddress);
+  if (!building.ok) {
+    log(`fan ${fan.serial} not written: ${building.reason}`);
+    return {
+      fan,
+      busAddress,
+      result: { outcome: "failed", reason: { key: "series_fan_incomplete" } },
+      details: { before },
+    };
+  }
+  const password = series.password;
+  if (password === undefined) return { reason: { key: "series_ended" }, details: { before } };
+  const after = {
+    holding1: building.holding1.toWriteData(),
+    holding2: building.holding2.toWriteData(),
+  };
+  const failure = await NFCManager.writeAllHoldings(password, building.writeMap);
+  if (failure !== undefined) {
+    const wrongPassword = failure.code === "wrongPassword";
+    return {
+      fan,
+      busAddress,
+      result: wrongPassword
+        ? { outcome: "failed", reason: { key: "series_wrong_password" }, wrongPassword: true }
+        : { outcome: "failed", reason: { text: failure.error } },
+      details: { before },
+    };
+  }
+  const readAnswer = await NFCManager.readAllHoldings(
+    [...readBackRanges, readOnlyRange].map((range) => range.toJSON()),
+  );
+  const readBack = "result" in readAnswer ? readAnswer.result : undefined;
+  const backSerial = serialIn(readBack);
+  if (backSerial !== undefined && backSerial !== fan.serial) {
+    log(`the read-back of fan ${fan.serial} met fan ${backSerial}`);
+    return {
+      fan,
+      busAddress,
+      result: { outcome: "failed", reason: { key: "series_other_fan" } },
+      details: { before },
+    };
+  }
+  const verification = verifyWrite(building.writeMap, readBack);
+  if (!verification.checked) {
+    log(`fan ${fan.serial} written, but not checked: ${verification.reason}`);
+    return {
+      fan,
+      busAddress,
+      result: { outcome: "written", unchecked: true },
+      details: { before, after },
+    };
+  }
+  if (verification.notTaken.length > 0) {
+    log(`fan ${fan.serial} did not take registers ${verification.notTaken.join(", ")}`);
+    return {
+      fan,
+      busAddress,
+      result: {
+        outcome: "failed",
+        reason: { text: notTakenText(verification.notTaken.length) },
+        notTaken: verification.notTaken.length,
+      },
+      details: {
+        before,
+        after: {
+          holding1: verification.holding1.toWriteData(),
+          holding2: verification.holding2.toWriteData(),
+        },
+      },
+    };
+  }
+  return { fan, busAddress, result: { outcome: "written" }, details: { before, after } };
+}

@@ -1,0 +1,30 @@
+import { Helpers } from "../../helpers";
+import { decodeDownloadedHoldings, downloadRanges } from "../download-fan/download-holdings";
+
+/** Bytes of one tag page; a register is two bytes, keyed by its byte address. */
+const tagPageBytes = 4;
+
+/** A read answer as the fan sends it, every word 0000: the synthetic read of the warm-up. */
+export function syntheticReadResult(): Record<string, Record<string, string>>[] {
+  return downloadRanges.map((range) => {
+    const words: Record<string, string> = {};
+    const first = range.startAddress * tagPageBytes;
+    const end = first + range.length * tagPageBytes;
+    for (let address = first; address < end; address += 2) {
+      words[address.toString(16).toUpperCase().padStart(3, "0")] = "0000";
+    }
+    return { [String(range.startAddress)]: words };
+  });
+}
+
+/**
+ * Runs the register model once through a first read's work (decoding the four blocks and
+ * serialising them as the preferences keep them) on a synthetic answer, and throws the result
+ * away: the engine then runs the real first read on code it has already compiled. Called in the
+ * start screen's hold, where the main thread has nothing else to do.
+ */
+export function warmRegisterModel(): void {
+  const decoding = decodeDownloadedHoldings(syntheticReadResult());
+  if (!decoding.ok) throw new Error(`warm-up: ${decoding.reason}`);
+  for (const block of Object.values(decoding.holdings)) Helpers.toJsonText(block.toJSON());
+}

@@ -1,0 +1,19 @@
+import { describe, expect, it } from "vitest";
+import { fileItemHeight } from "./file-item";
+import { drawnRows } from "./file-list";
+
+describe("drawnRows", () => {
+  const view = 10 * fileItemHeight;
+  it.each([
+    ["before the view is measured", 1000, 0, undefined, [0, 16]],
+    ["a short list, unmeasured", 3, 0, undefined, [0, 3]],
+    ["at the top", 1000, 0, view, [0, 14]],
+    ["inside the gap above the first row", 1000, 20, view, [0, 14]],
+    ["scrolled 100 rows down", 1000, 32 + 100 * fileItemHeight, view, [96, 114]],
+    ["at the end", 1000, 32 + 990 * fileItemHeight, view, [986, 1000]],
+    ["past the end (a list that shrank)", 5, 32 + 990 * fileItemHeight, view, [5, 5]],
+    ["an empty list", 0, 0, view, [0, 0]],
+  ] as const)("draws the rows in view and four beyond %s", (_case, count, top, height, rows) => {
+    expect(drawnRows(count, top, height)).toEqual(rows);
+  });
+});

@@ -1,0 +1,119 @@
+import { useEffect, useMemo, useRef, useState } from "react";
+import { ColorConstants } from "../../constants/color-constants";
+import type { ParameterFileFan } from "../../data-models";
+import type { ParameterFileEntry } from "../../managers/file-manager";
+import { TranslatorManager } from "../../managers/translator-manager";
+import { _FileItem, fileItemHeight } from "./file-item";
+import { useFileFans } from "./use-file-fans";
+
+// The gap above the first row, as on the other screens below the bar.
+const listTop = 32;
+// Rows drawn beyond each edge of the view, so a flick or a Tab shows a drawn row at once.
+const overscanRows = 4;
+// Rows drawn before the view has been measured: more than a phone shows.
+const unmeasuredRows = 16;
+
+export interface FileListProps {
+  files: readonly ParameterFileEntry[];
+  /** The folder could not be listed: said so, in place of the rows. */
+  listFailed: boolean;
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}
+
+/** The first and the last (exclusive) index of the rows drawn for this scroll position. */
+export function drawnRows(
+  count: number,
+  scrollTop: number,
+  viewHeight: number | undefined,
+): [number, number] {
+  if (viewHeight === undefined) return [0, Math.min(count, unmeasuredRows)];
+  const top = Math.max(0, scrollTop - listTop);
+  // A list that shrank under a scroll position past its end draws nothing until the browser
+  // has brought the position back inside it.
+  const first = Math.min(count, Math.max(0, Math.floor(top / fileItemHeight) - overscanRows));
+  const last = Math.min(count, Math.ceil((top + viewHeight) / fileItemHeight) + overscanRows);
+  return [first, Math.max(first, last)];
+}
+
+/**
+ * The load screen's list of files. It draws only the rows in view (and a few beyond), so a folder
+ * of a thousand files opens as fast as one of ten; the rows it leaves out are stood in for by
+ * the list's padding, so the scroll bar and the scroll position are those of the whole list,
+ * and each row tells screen readers its place in the whole list.
+ */
+export function _FileList({ files, listFailed, selectedIndex, onSelect }: FileListProps) {
+  const view = useRef<HTMLDivElement>(null);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewHeight, setViewHeight] = useState<number | undefined>(undefined);
+
+  useEffect(() => {
+    const element = view.current;
+    if (element === null) return;
+    const measure = () => setViewHeight(element.clientHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  // A file selected by the screen (an import) is brought into view.
+  useEffect(() => {
+    const element = view.current;
+    if (element === null || selectedIndex < 0) return;
+    const top = listTop + selectedIndex * fileItemHeight;
+    const bottom = top + fileItemHeight;
+    if (top < element.scrollTop) element.scrollTop = top - listTop;
+    else if (bottom > element.scrollTop + element.clientHeight) {
+      element.scrollTop = bottom - element.clientHeight;
+    }
+  }, [selectedIndex]);
+
+  const [first, last] = drawnRows(files.length, scrollTop, viewHeight);
+  const drawn = useMemo(() => files.slice(first, last), [files, first, last]);
+  const fanOf: (file: ParameterFileEntry) => ParameterFileFan | undefined = useFileFans(drawn);
+
+  return (
+    <div
+      ref={view}
+      data-testid="file-list"
+      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+      style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
+    >
+      {listFailed ? (
+        <p
+          data-testid="file-list-failed"
+          role="alert"
+          style={{ margin: 0, padding: `${listTop}px 16px 0`, color: ColorConstants.appText }}
+        >
+          {TranslatorManager.string("load_file_list_failed")}
+        </p>
+      ) : (
+        <ul
+          style={{
+            margin: 0,
+            padding: `${listTop + first * fileItemHeight}px 0 ${(files.length - last) * fileItemHeight}px`,
+          }}
+        >
+          {drawn.map((file, offset) => {
+            const index = first + offset;
+            return (
+              <_FileItem
+                // The folder cannot hold one name twice.
+                key={file.entry}
+                entry={file.entry}
+                modified={file.modified}
+                fan={fanOf(file)}
+                selected={index === selectedIndex}
+                isFirst={index === 0}
+                position={index + 1}
+                count={files.length}
+                onTap={() => onSelect(index)}
+              />
+            );
+          })}
+        </ul>
+      )}
+    </div>
+  );
+}

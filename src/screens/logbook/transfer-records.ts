@@ -1,0 +1,178 @@
+import type { DefaultImage, HoldingReadOnly } from "../../data-models";
+import type {
+  FanIdentity,
+  LogbookEntryKind,
+  LogbookResult,
+  LoggedChange,
+  LoggedSettings,
+  LoggedValue,
+} from "../../data-models/logbook-entry";
+import { LogbookManager } from "../../managers/logbook-manager";
+import { type MainStore, mainStore } from "../../stores/main-store";
+import {
+  type ComparedBlocks,
+  changesList,
+  type ShownValue,
+  writtenControlsByGroup,
+} from "../changes/changes-list";
+import type { DownloadedHoldings } from "../download-fan/download-holdings";
+import type { UploadTarget } from "../upload-fan/upload-write-map";
+
+// What the transfer flows hand to the logbook. Recording runs beside the flow: it never waits
+// for the database and never changes what the transfer screen shows.
+
+/** The fan a read-only block names; undefined when no read-only block is held. */
+export function fanIdentity(readOnly: HoldingReadOnly | undefined): FanIdentity | undefined {
+  if (readOnly === undefined) return undefined;
+  return {
+    serial: readOnly.serialNumber,
+    fanType: readOnly.fanType,
+    productionDate: readOnly.productionDate,
+  };
+}
+
+type ChoiceRecord = { setValue?: number };
+
+function memberOf(blocks: ComparedBlocks, slot: string, field: string): number | undefined {
+  const block = blocks[slot as keyof ComparedBlocks] as unknown as
+    | Record<string, ChoiceRecord | undefined>
+    | undefined;
+  return block?.[field]?.setValue;
+}
+
+const baseSlotOf = { holding1: "holding1Base", holding2: "holding2Base" } as const;
+
+function logged(value: ShownValue, member: number | undefined): LoggedValue {
+  const result: LoggedValue = { text: value.text };
+  if (value.unknownCode !== undefined) result.unknownCode = value.unknownCode;
+  if (member !== undefined) result.member = member;
+  return result;
+}
+
+/**
+ * The parameters that differ from the fan, as the changes list shows them, each with its group
+ * and label key; a choice keeps its member, so that it reads in any language later.
+ */
+export function loggedChanges(blocks: ComparedBlocks): LoggedChange[] {
+  const changes: LoggedChange[] = [];
+  const controlsOf = new Map(writtenControlsByGroup);
+  for (const { group, parameters } of changesList(blocks).groups) {
+    for (const parameter of parameters) {
+      const control = controlsOf.get(group)?.find((item) => item.labelKey === parameter.labelKey);
+      const isChoice = control?.kind === "choice";
+      const newMember = isChoice ? memberOf(blocks, control.block, control.record) : undefined;
+      const fanMember = isChoice
+        ? memberOf(blocks, baseSlotOf[control.block], control.record)
+        : undefined;
+      const change: LoggedChange = {
+        group,
+        labelKey: parameter.labelKey,
+        newValue: logged(parameter.newValue, newMember),
+      };
+      if (parameter.fanValue) change.fanValue = logged(parameter.fanValue, fanMember);
+      changes.push(change);
+    }
+  }
+  return changes;
+}
+
+function record(
+  kind: LogbookEntryKind,
+  fan: FanIdentity | undefined,
+  result: LogbookResult,
+  extra: { changes?: LoggedChange[]; settings?: LoggedSettings; history?: HoldingReadOnly } = {},
+): void {
+  if (fan === undefined || fan.serial === "") {
+    console.debug(`logbook: ${kind} not recorded, no fan was read to name it`);
+    return;
+  }
+  void LogbookManager.record({
+    ...fan,
+    kind,
+    result,
+    changes: extra.changes ?? [],
+    ...(extra.settings && { settings: extra.settings }),
+    ...(extra.history && {
+      errorHistory: extra.history.allErrors.map(({ error, timing }) => ({
+        error: error.rawValue ?? "",
+        timing: timing.rawValue,
+      })),
+    }),
+  });
+}
+
+/** A read that decoded: the fan, its settings and its error history. */
+export function recordRead(holdings: DownloadedHoldings): void {
+  const settings: LoggedSettings = {
+    holding1: wordsOf(holdings.holding1.getAllSettings()),
+    holding2: wordsOf(holdings.holding2.getAllSettings()),
+    holding3: wordsOf(holdings.holding3.toJSON()),
+  };
+  record(
+    "read",
+    fanIdentity(holdings.holdingReadOnly),
+    { outcome: "success" },
+    {
+      settings,
+      history: holdings.holdingReadOnly,
+    },
+  );
+}
+
+function wordsOf(map: ReadonlyMap<string, string | null>): Record<string, string> {
+  const words: Record<string, string> = {};
+  for (const [key, word] of map) if (typeof word === "string") words[key] = word;
+  return words;
+}
+
+const writeKinds: Record<UploadTarget, LogbookEntryKind> = {
+  working: "write",
+  user: "writeUserDefault",
+  factory: "writeFactoryDefault",
+};
+
+/** What a write records, taken as the write map is built: the fan and the values that differ. */
+export interface WriteRecord {
+  kind: LogbookEntryKind;
+  fan: FanIdentity | undefined;
+  changes: LoggedChange[];
+}
+
+/** Taken from the store as it is when a write to `target` goes out. */
+export function writeRecord(target: UploadTarget, store: MainStore = mainStore): WriteRecord {
+  return {
+    kind: writeKinds[target],
+    fan: fanIdentity(store.holdingReadOnly),
+    changes: loggedChanges(store),
+  };
+}
+
+/** A write's answer: `fan` names the fan that took it, when the flow read it again. */
+export function recordWrite(write: WriteRecord, result: LogbookResult, fan = write.fan): void {
+  record(write.kind, fan, result, { changes: write.changes });
+}
+
+/** A default image loaded, or refused, on the fan last read. */
+export function recordDefaultLoad(
+  image: DefaultImage,
+  failure: { error: string } | undefined,
+  store: MainStore = mainStore,
+) {
+  record(
+    image === "user" ? "loadUserDefault" : "loadFactoryDefault",
+    fanIdentity(store.holdingReadOnly),
+    failure === undefined ? { outcome: "success" } : { outcome: "error", text: failure.error },
+  );
+}
+
+/** A parameter file loaded onto the values of the fan last read: what now differs from it. */
+export function recordFileLoad(store: MainStore = mainStore): void {
+  record(
+    "loadFile",
+    fanIdentity(store.holdingReadOnly),
+    { outcome: "success" },
+    {
+      changes: loggedChanges(store),
+    },
+  );
+}
