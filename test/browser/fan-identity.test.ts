@@ -17,12 +17,21 @@ async function editFanAddress(page: Page): Promise<void> {
   });
 }
 
-/** Chooses a drawer entry; the write goes through the changes list first. */
-async function openFromDrawer(page: Page, entry: string, screen: string): Promise<void> {
+/**
+ * Chooses a drawer entry; the write goes through the changes list first, and a default load over
+ * unsent changes asks first (`overChanges`).
+ */
+async function openFromDrawer(
+  page: Page,
+  entry: string,
+  screen: string,
+  overChanges = false,
+): Promise<void> {
   await page.evaluate(() => globalThis.fanSimulator!.clearCalls());
   await page.getByTestId("navigation-menu").click();
   await page.getByTestId("drawer-panel").getByRole("button", { name: entry }).click();
   if (entry === "Write to fan") await page.getByTestId("changes-write").click();
+  if (overChanges) await page.getByTestId("discard-changes-confirm").click();
   await page.getByTestId(screen).waitFor();
 }
 
@@ -158,7 +167,7 @@ describe.concurrent("what the fan holds", () => {
     await downloadFromMainScreen(page);
     await waitForStoredDownload(page);
     await editFanAddress(page);
-    await openFromDrawer(page, "Load user default", "download-fan-user-default-screen");
+    await openFromDrawer(page, "Load user default", "download-fan-user-default-screen", true);
     await confirmPassword(page, "1234");
     await expect(transferResult(page)).resolves.toBe("success");
     await expect(resultSubtitle(page)).resolves.toBe(
