@@ -8,7 +8,8 @@ import { MyApp } from "./my-app";
 import { platformBackButton } from "./platform/back-button";
 import { keyboard } from "./platform/keyboard";
 import { hasNativeNfcLayer, installNfcChannel } from "./platform/nfc";
-import { notePageStartScreen } from "./platform/start-screen";
+import { notePageStartScreen, whenStartHolds } from "./platform/start-screen";
+import { beginStartReads } from "./screens/init/start-sequence";
 
 /**
  * Starts the process: the NFC channel, the parameter files' folder, the back action and the
@@ -18,13 +19,16 @@ import { notePageStartScreen } from "./platform/start-screen";
 export async function startApp(
   initialiseBackEndCore: () => Promise<void> = async () => {},
 ): Promise<void> {
+  // First of all: the start screen waits on nothing else.
+  beginStartReads();
   installNfcChannel();
   // The parameter files (the file system and share plugins) are a chunk of their own: only the
-  // file screens and the console hooks use them, long after the start screen. Until it is bound
-  // the file manager holds the same platform folder, without the web build's planted faults.
-  const filesInstalled = import("./platform/install-files").then(({ installFiles }) =>
-    installFiles(),
-  );
+  // file screens and the console hooks use them, long after the start screen, so it is loaded
+  // once the start screen holds, after the start's own reads. Until it is bound the file manager
+  // holds the same platform folder, without the web build's planted faults.
+  const filesInstalled = whenStartHolds()
+    .then(() => import("./platform/install-files"))
+    .then(({ installFiles }) => installFiles());
   RouterManager.bindBackButton(platformBackButton());
   // Bound now, so the first keyboard is seen and the page's unshrunk height is known.
   keyboard();

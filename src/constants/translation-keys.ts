@@ -8,11 +8,14 @@ export const translationKeys = [
   "about_design_and_development",
   "about_owner",
   "about_website",
-  // Accessible names of the bars' buttons, the hint icon and the popups' close button
+  // Accessible names of the bars' buttons, the hint icon and the popups' close button; the Done bar's button
   "button_back",
   "button_close",
+  "button_done",
   "button_info",
   "button_menu",
+  // The change mark's name for screen readers
+  "change_mark",
   // Changes not yet written, reviewed before writing and undone
   "changes_cancel",
   "changes_discard",
@@ -28,6 +31,34 @@ export const translationKeys = [
   "changes_undo_question",
   "changes_unknown_code",
   "changes_write",
+  // Choice texts of the settings' enumerations (codes such as "8E1" or "RS485" stay as they are)
+  "choice_active",
+  "choice_analog_input_1",
+  "choice_analog_input_1_0_10v",
+  "choice_analog_input_2",
+  "choice_analog_input_2_0_10v",
+  "choice_analog_input_2_4_20ma",
+  "choice_analog_output_3_0_10v",
+  "choice_ccw",
+  "choice_cw",
+  "choice_digital_input_1",
+  "choice_digital_input_1_enable",
+  "choice_digital_input_2",
+  "choice_digital_input_2_enable",
+  "choice_digital_input_3",
+  "choice_disable",
+  "choice_enable",
+  "choice_inactive",
+  "choice_no",
+  "choice_none",
+  "choice_parameter",
+  "choice_parameter_set_1",
+  "choice_parameter_set_2",
+  "choice_pwm_input_3",
+  "choice_remote",
+  "choice_speed_rpm",
+  "choice_tach_out",
+  "choice_yes",
   // Buttons shared by popups
   "confirm",
   // Communication settings
@@ -213,6 +244,7 @@ export const translationKeys = [
   // Drawer menu and transfer screen titles
   "menu_commission_series",
   "menu_download_from_fan",
+  "menu_high_contrast",
   "menu_load",
   "menu_load_factory_default",
   "menu_load_from_file",

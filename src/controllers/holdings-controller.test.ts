@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Helpers, Holding1, Holding2, Holding3, HoldingReadOnly } from "../data-models";
 import { PopupManager } from "../managers/popup-manager";
-import { SharedPrefrences, type TextPrefrenceKey } from "../managers/shared-prefrences";
+import {
+  type BlockPrefrenceKey,
+  SharedPrefrences,
+  type TextPrefrenceKey,
+} from "../managers/shared-prefrences";
 import { memoryPreferences, type PreferencesApi } from "../platform/preferences";
 import { MainStore } from "../stores/main-store";
 import { HoldingsController } from "./holdings-controller";
@@ -45,7 +49,7 @@ function storeOfAnotherFan(fanAddressWord = "00F7"): MainStore {
 }
 
 /** The store's seven texts as a save writes them. */
-function textsOf(store: MainStore): Record<Exclude<TextPrefrenceKey, "fanContact">, string> {
+function textsOf(store: MainStore): Record<BlockPrefrenceKey, string> {
   const text = (block: { toJSON(): Map<string, string | null> } | undefined) =>
     Helpers.toJsonText(block!.toJSON());
   return {
@@ -56,7 +60,6 @@ function textsOf(store: MainStore): Record<Exclude<TextPrefrenceKey, "fanContact
     holding1Base: text(store.holding1Base),
     holding2Base: text(store.holding2Base),
     holding3Base: text(store.holding3Base),
-    selectedLanguage: "",
   };
 }
 
@@ -164,7 +167,7 @@ describe("HoldingsController", () => {
     await bindLoaded(prefs);
     const store = storeOfAnotherFan();
     await expect(HoldingsController.saveHoldingsAndBase(store)).resolves.toBe(true);
-    const { selectedLanguage: _, ...texts } = textsOf(store);
+    const texts = textsOf(store);
     expect(Object.fromEntries(prefs.values)).toEqual(texts);
     expect(redToastShown()).toBe(false);
   });
@@ -225,7 +228,7 @@ describe("HoldingsController", () => {
     failing.clear();
     PopupManager.closeToastPopup();
     await expect(HoldingsController.saveHoldingsAndBase(store)).resolves.toBe(true);
-    const { selectedLanguage: _, ...texts } = textsOf(store);
+    const texts = textsOf(store);
     expect(Object.fromEntries(prefs.values)).toEqual(texts);
     expect(redToastShown()).toBe(false);
   });
@@ -252,7 +255,7 @@ describe("HoldingsController", () => {
 
     await expect(first).resolves.toBe(false);
     await expect(second).resolves.toBe(true);
-    const { selectedLanguage: _, ...texts } = textsOf(laterStore);
+    const texts = textsOf(laterStore);
     expect(Object.fromEntries(memory.values)).toEqual(texts);
     expect(cachedBlocks()).toEqual(texts);
   });

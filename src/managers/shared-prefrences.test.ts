@@ -15,7 +15,7 @@ describe("SharedPrefrences.loadPrefrences", () => {
     expect(SharedPrefrences.getPrefrence("holding1")).toBe("");
   });
 
-  it("reads the nine keys that earlier versions stored, in their order, then the fan contact", async () => {
+  it("reads the nine keys that earlier versions stored, in their order, then the look and the fan contact", async () => {
     const asked: string[] = [];
     SharedPrefrences.bind({
       get: async (key) => {
@@ -35,6 +35,7 @@ describe("SharedPrefrences.loadPrefrences", () => {
       "holding2Base",
       "holding3Base",
       "selectedLanguage",
+      "selectedLook",
       "fanContact",
     ]);
   });
@@ -56,6 +57,7 @@ describe("SharedPrefrences.loadPrefrences", () => {
       holding1: '{"100":"0001"}',
       holding2: "not json at all",
       selectedLanguage: "de",
+      selectedLook: "highContrast",
       unrelated: "x",
     });
     const flaky: PreferencesApi = {
@@ -69,6 +71,7 @@ describe("SharedPrefrences.loadPrefrences", () => {
     expect(SharedPrefrences.getPrefrence("holding2")).toBe("not json at all");
     expect(SharedPrefrences.getPrefrence("holding1Base")).toBe("");
     expect(SharedPrefrences.selectedLanguage).toBe("de");
+    expect(SharedPrefrences.selectedLook).toBe("highContrast");
   });
 });
 

@@ -9,6 +9,7 @@ export const prefrenceKeys = [
   "onboarding",
   ...blockPrefrenceKeys,
   "selectedLanguage",
+  "selectedLook",
   // When the fan was last read or written, and whether what it holds is known (fan-contact.ts).
   "fanContact",
 ] as const;
@@ -31,6 +32,7 @@ function defaultCache(): PrefrenceCache {
     onboarding: false,
     ...(blocks as Record<SlotKey, string>),
     selectedLanguage: "",
+    selectedLook: "",
     fanContact: "",
   };
 }
@@ -208,5 +210,10 @@ export class SharedPrefrences {
   /** The language code the user picked (cached); the empty text when none was stored. */
   static get selectedLanguage(): string {
     return SharedPrefrences._cache.selectedLanguage;
+  }
+
+  /** The look the technician picked in the drawer (cached); the empty text when none was stored. */
+  static get selectedLook(): string {
+    return SharedPrefrences._cache.selectedLook;
   }
 }

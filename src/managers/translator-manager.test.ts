@@ -58,11 +58,10 @@ afterEach(() => {
 });
 
 describe("TranslatorManager.setup", () => {
-  it("finds the languages in manifest order and starts in English on a German device", async () => {
-    vi.stubGlobal("navigator", { language: "de-DE", languages: ["de-DE"] });
+  it("finds the languages in manifest order and starts in English on an English phone", async () => {
     const manager = await freshManager();
     const loader = loaderOf(assets);
-    await manager.setup(loader);
+    await manager.setup(loader, ["en-US"]);
 
     expect(manager.translationLanguages).toEqual(["it", "de", "en", "fr"]);
     expect(loader.calls).toEqual([
@@ -78,6 +77,35 @@ describe("TranslatorManager.setup", () => {
     expect(manager.string("main_settings")).toBe("Settings");
     manager.currentTranslation = "fr";
     expect(manager.string("main_settings")).toBe("Réglages");
+  });
+
+  it.each<[string, string[], string]>([
+    ["German", ["de-DE"], "de"],
+    ["Swiss French, after Spanish", ["es-ES", "fr-CH"], "fr"],
+    ["Italian, after a malformed tag", ["not a tag!", "it"], "it"],
+    ["Spanish only", ["es-ES"], "en"],
+    ["nothing", [], "en"],
+  ])("on a phone set to %s starts in its first shipped language", async (_, tags, start) => {
+    const manager = await freshManager();
+    await manager.setup(loaderOf(assets), tags);
+    expect(manager.currentTranslation).toBe(start);
+    expect(manager.string("main_settings")).toBe(
+      JSON.parse(assets[`assets/translations/${start}.json`]!).main_settings,
+    );
+  });
+
+  it("reads the phone's languages from the browser", async () => {
+    vi.stubGlobal("navigator", { language: "it-IT", languages: ["de-AT", "it-IT"] });
+    const manager = await freshManager();
+    await manager.setup(loaderOf(assets));
+    expect(manager.currentTranslation).toBe("de");
+  });
+
+  it("starts in English when the phone's language has a broken table", async () => {
+    const manager = await freshManager();
+    await manager.setup(loaderOf({ ...assets, "assets/translations/de.json": "{" }), ["de-DE"]);
+    expect(manager.currentTranslation).toBe("en");
+    expect(manager.string("main_settings")).toBe("Settings");
   });
 
   it("takes the language code from the file name up to its first dot", async () => {

@@ -1,9 +1,7 @@
 import type { TranslationKey } from "../constants/translation-keys";
 import { type AssetTextLoader, loadAssetText } from "../platform/assets";
+import { deviceLanguages } from "../platform/device-languages";
 import { setDocumentLanguage } from "../platform/document-language";
-
-/** The one locale the app declares; the device's own language does not choose the start table. */
-export const appLocale = "en-US";
 
 const assetManifestPath = "AssetManifest.json";
 const fallbackLanguage = "en";
@@ -60,11 +58,15 @@ export class TranslatorManager {
   }
 
   /**
-   * Loads every table named in the asset manifest, side by side, and parses the table of
-   * the app's locale. Never rejects: a manifest or table that cannot be read is logged and
-   * skipped, and lookups then give their keys.
+   * Loads every table named in the asset manifest, side by side, and starts in the first of the
+   * phone's languages that has a table (English when none has). Never rejects: a manifest or
+   * table that cannot be read is logged and skipped, and lookups then give their keys. A
+   * language stored from the drawer is applied afterwards by the start sequence and wins.
    */
-  static async setup(loadText: AssetTextLoader = loadAssetText): Promise<void> {
+  static async setup(
+    loadText: AssetTextLoader = loadAssetText,
+    phoneLanguages: readonly string[] = deviceLanguages(),
+  ): Promise<void> {
     for (const code of await TranslatorManager._findAllAddedTranslations(loadText)) {
       if (!TranslatorManager._translationLanguages.includes(code)) {
         TranslatorManager._translationLanguages.push(code);
@@ -95,11 +97,25 @@ export class TranslatorManager {
     });
     TranslatorManager._translationsRaw = raw;
 
-    const localeLanguage = new Intl.Locale(appLocale).language;
-    const start = TranslatorManager._translationLanguages.includes(localeLanguage)
-      ? localeLanguage
-      : TranslatorManager._currentTranslation;
+    const start =
+      TranslatorManager._firstShipped(phoneLanguages) ?? TranslatorManager._currentTranslation;
+    // The drawer highlights the language the app started in; a broken table turns it to English.
+    TranslatorManager._currentTranslation = start;
     TranslatorManager._setCurrentlyLoadedString(start);
+  }
+
+  /** The language of the first tag ("de-CH" gives "de") that has a table; a malformed tag is passed over. */
+  private static _firstShipped(tags: readonly string[]): string | undefined {
+    for (const tag of tags) {
+      let language: string;
+      try {
+        language = new Intl.Locale(tag).language;
+      } catch {
+        continue;
+      }
+      if (TranslatorManager._translationLanguages.includes(language)) return language;
+    }
+    return undefined;
   }
 
   /**

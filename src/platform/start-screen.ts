@@ -17,3 +17,22 @@ export function notePageStartScreen(): void {
 export function startScreenShownAt(now: number = performance.now()): number {
   return shownAt === undefined ? now : Math.min(shownAt, now);
 }
+
+let holdBegun: () => void = () => {};
+const holding = new Promise<void>((resolve) => {
+  holdBegun = resolve;
+});
+
+/**
+ * Resolves once the start screen's hold has begun (the preferences and translations are in):
+ * work a first screen needs but the start's own reads do not (the simulated fan, the parameter
+ * files, the console hooks) waits for it, so it does not hold those reads up.
+ */
+export function whenStartHolds(): Promise<void> {
+  return holding;
+}
+
+/** Called by the start sequence when its hold begins. */
+export function noteStartHolding(): void {
+  holdBegun();
+}

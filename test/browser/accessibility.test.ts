@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from "vitest";
 import {
   type AxeFinding,
+  contrastFindings,
   expectNoSeriousAxeFindings,
   expectThumbSizedTapTargets,
   minTapSize,
@@ -32,6 +33,20 @@ describe.concurrent("accessibility", () => {
       const label = `${visit.label} (${language})`;
       contrastReport.set(label, await expectNoSeriousAxeFindings(page, label));
       await expectThumbSizedTapTargets(page, label);
+    },
+  );
+});
+
+// In the high-contrast look no pair may stay below its least contrast, buttons and toasts included.
+describe.concurrent("high-contrast look", () => {
+  it.for(cases)(
+    "$label ($language): no colour contrast finding",
+    async ({ language, visit }, test) => {
+      const page = await openVisit(test, visit, language, {}, { selectedLook: "highContrast" });
+      await expect(page.evaluate(() => document.documentElement.dataset.look)).resolves.toBe(
+        "highContrast",
+      );
+      expect(await contrastFindings(page), `${visit.label} (${language})`).toEqual([]);
     },
   );
 });

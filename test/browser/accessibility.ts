@@ -45,6 +45,22 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   }));
 }
 
+/** What axe's colour-contrast rule alone finds on the page as it stands, whatever the impact. */
+export async function contrastFindings(page: Page): Promise<AxeFinding[]> {
+  const loaded = await page.evaluate(() => "axe" in globalThis);
+  if (!loaded) await page.evaluate(axeSource);
+  const results = (await page.evaluate((rule) => {
+    const axe = (globalThis as unknown as { axe: { run(options: unknown): Promise<unknown> } }).axe;
+    return axe.run({ runOnly: { type: "rule", values: [rule] } });
+  }, paletteRule)) as AxeResults;
+  return results.violations.map((violation) => ({
+    rule: violation.id,
+    impact: violation.impact ?? "unknown",
+    help: violation.help,
+    targets: violation.nodes.map((node) => node.target.join(" ")),
+  }));
+}
+
 /**
  * Fails on every serious or critical axe finding of the page but the palette's contrast, and
  * hands back the contrast findings so that a test can report them.

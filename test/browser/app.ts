@@ -25,6 +25,8 @@ export interface OpenAppOptions {
   noNavigate?: boolean;
   width?: number;
   height?: number;
+  /** The browser's language, which the app takes on its first start; English unless given. */
+  locale?: string;
   /**
    * Let the app register its offline cache's worker. Off by default: a worker that answers a
    * reload from its cache would hide what a test changes on the network side.
@@ -40,6 +42,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   });
   const context = await browser.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
+    locale: options.locale ?? "en-US",
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -190,6 +190,61 @@ describe.concurrent("changes", () => {
   });
 });
 
+describe.concurrent("the change mark beside the blue", () => {
+  /** Where the marks stand, by the element that carries one, and what a screen reader hears. */
+  const marks = (page: Page, within: string) =>
+    page.locator(within).evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const mark = node.querySelector('[data-testid="change-mark"]');
+        if (!mark) return null;
+        const box = mark.getBoundingClientRect();
+        const edge = node.getBoundingClientRect().left;
+        return { name: mark.getAttribute("aria-label"), atLeadingEdge: box.right <= edge + 20 };
+      }),
+    );
+
+  it("stands on a changed control, its group row and each changes-list entry, named in the chosen language", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    await openGroup(page, 0);
+    const controls = '[data-testid="settings-body"] > *';
+    await expect(marks(page, controls)).resolves.toEqual([null, null, null]);
+    await page.getByRole("textbox", { name: "Fan address", exact: true }).fill("5");
+    await page.getByTestId("done-popup").getByRole("button", { name: "Done" }).click();
+    await page.getByRole("combobox", { name: "Parity" }).click();
+    await page.getByRole("option", { name: "8N1" }).click();
+    const changed = { name: "changed", atLeadingEdge: true };
+    await expect(marks(page, controls)).resolves.toEqual([changed, null, changed]);
+    await leave(page);
+
+    const rows = await marks(page, '[data-testid^="group-row-"]');
+    expect(rows[0]).toEqual(changed);
+    expect(rows.slice(1)).toEqual(Array(13).fill(null));
+    await expect(
+      page.getByRole("button", { name: "Communication changed", exact: true }).count(),
+    ).resolves.toBe(1);
+
+    await page.evaluate(() => globalThis.fanScreens!.changes());
+    await page.getByTestId("changes-screen").waitFor();
+    await expect(marks(page, '[data-testid="changes-parameter"]')).resolves.toEqual([
+      changed,
+      changed,
+    ]);
+    await leave(page, "changes-screen");
+
+    // Named in the technician's language once it is switched.
+    await page.evaluate(() => {
+      globalThis.fanApp!.SharedPrefrences.save("de", "selectedLanguage");
+    });
+    await page.reload();
+    await page.getByTestId("main-screen").waitFor();
+    await expect(changedGroups(page)).resolves.toEqual([0]);
+    await expect(marks(page, '[data-testid="group-row-0"]')).resolves.toEqual([
+      { name: "geändert", atLeadingEdge: true },
+    ]);
+  });
+});
+
 // The fan address and the maximal speed differ from the fan's values: two changes.
 const twoChanges = {
   holding1: '{"100":"0005","146":"000A","162":"0001"}',

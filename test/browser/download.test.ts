@@ -46,8 +46,8 @@ describe.concurrent("download from the fan", () => {
     await page.locator('[data-testid="progress-state"][data-progress="1.00"]').waitFor();
     const stops = await page
       .locator('[data-testid="progress-state"] stop')
-      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute("stop-color")));
-    expect(stops).toEqual(["#3EB096", "#369886"]);
+      .evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).stopColor));
+    expect(stops).toEqual(["rgb(62, 176, 150)", "rgb(54, 152, 134)"]);
     await expect(page.getByTestId("transfer-result").getAttribute("data-result")).resolves.toBe(
       "success",
     );

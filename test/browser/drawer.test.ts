@@ -112,6 +112,31 @@ describe.concurrent("drawer", () => {
     await expect(depth(page)).resolves.toBe(1);
   });
 
+  it("switches to the high-contrast look beside the languages, kept across a restart and switched back", async (test) => {
+    const { page } = await openMainScreen(test);
+    const blue = () =>
+      page
+        .getByTestId("main-empty-download")
+        .evaluate((button) => getComputedStyle(button).backgroundColor);
+    await expect(blue()).resolves.toBe("rgb(86, 160, 248)");
+    await openDrawerFromMenu(page);
+    const toggle = drawer(page).getByRole("switch", { name: "High contrast" });
+    await expect(toggle.getAttribute("aria-checked")).resolves.toBe("false");
+    await toggle.click();
+    await expect(toggle.getAttribute("aria-checked")).resolves.toBe("true");
+    await expect(blue()).resolves.toBe("rgb(26, 95, 180)");
+    await expect(
+      page.evaluate((key) => localStorage.getItem(key), storageKey("selectedLook")),
+    ).resolves.toBe("highContrast");
+
+    await page.reload();
+    await page.getByTestId("main-screen").waitFor();
+    await expect(blue()).resolves.toBe("rgb(26, 95, 180)");
+    await openDrawerFromMenu(page);
+    await drawer(page).getByRole("switch", { name: "High contrast" }).click();
+    await expect(blue()).resolves.toBe("rgb(86, 160, 248)");
+  });
+
   it("the close button and a tap beside the drawer close it", async (test) => {
     const { page } = await openMainScreen(test);
     await openDrawerFromMenu(page);
@@ -124,7 +149,7 @@ describe.concurrent("drawer", () => {
   });
 
   it.for(["en", "de", "it", "fr"])(
-    "at 360 wide shows every %s entry and sub-entry on one line, the languages in view",
+    "at 360 wide shows every %s entry on one line and every sub-entry whole, the languages in view",
     async (language, test) => {
       const session = await openApp({
         width: 360,
@@ -146,11 +171,17 @@ describe.concurrent("drawer", () => {
                 lineHeight === "normal"
                   ? 1.35 * Number.parseFloat(fontSize)
                   : Number.parseFloat(lineHeight);
-              return [text.textContent, Math.round(text.getBoundingClientRect().height / line)];
+              const subEntry = text.matches("fieldset button");
+              const count = Math.round(text.getBoundingClientRect().height / line);
+              return [text.textContent, count, subEntry, text.scrollWidth > text.clientWidth];
             }),
         );
       expect(lines).toHaveLength(12);
-      for (const [text, count] of lines) expect(count, String(text)).toBe(1);
+      // The save-as texts name what is saved: a sub-entry may take a second line, never cut.
+      for (const [text, count, subEntry, cut] of lines) {
+        expect(count, String(text)).toBeLessThanOrEqual(subEntry ? 2 : 1);
+        expect(cut, String(text)).toBe(false);
+      }
       const panel = (await drawer(page).boundingBox())!;
       const languages = (await page.getByTestId("drawer-languages").boundingBox())!;
       expect(languages.x + languages.width).toBeLessThanOrEqual(panel.x + panel.width);
@@ -184,4 +215,61 @@ describe.concurrent("drawer", () => {
       }
     },
   );
+});
+
+describe.concurrent("the drawer's language on a phone set to German", () => {
+  it("opens in German on the first start, and English chosen in the drawer wins after a restart", async (test) => {
+    const session = await openApp({
+      locale: "de-DE",
+      initScript: seedPreferences({ onboarding: "true" }),
+    });
+    test.onTestFinished(() => session.close());
+    const { page } = session;
+    await page.getByTestId("main-screen").waitFor();
+    await expect(page.getByTestId("main-empty-download").textContent()).resolves.toBe(
+      "Lüfter auslesen",
+    );
+    await openDrawerFromMenu(page);
+    await expect(
+      drawer(page).getByRole("button", { name: "DE", exact: true }).getAttribute("aria-pressed"),
+    ).resolves.toBe("true");
+    await expect(page.getByTestId("drawer-close").getAttribute("aria-label")).resolves.toBe(
+      "Schließen",
+    );
+    await drawer(page).getByRole("button", { name: "EN", exact: true }).click();
+    await page.getByTestId("drawer-screen").waitFor({ state: "detached" });
+
+    await page.reload();
+    await page.getByTestId("main-screen").waitFor();
+    await expect(page.getByTestId("main-empty-download").textContent()).resolves.toBe(
+      "Read from fan",
+    );
+    await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe("en");
+  });
+
+  it("at 360 × 740 scrolls to its last entry and the languages, each then tappable", async (test) => {
+    const { page } = await openMainScreen(test, {
+      width: 360,
+      height: 740,
+      stored: { selectedLanguage: "de" },
+    });
+    await openDrawerFromMenu(page);
+    const entries = page.getByTestId("drawer-entries");
+    const scrolls = await entries.evaluate(
+      (element) => element.scrollHeight > element.clientHeight,
+    );
+    expect(scrolls).toBe(true);
+    for (const name of ["Über die App", "FR"]) {
+      const button = drawer(page).getByRole("button", { name, exact: true });
+      await button.scrollIntoViewIfNeeded();
+      // The point at the button's centre is the button itself, on the screen.
+      const hit = await button.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        return y < window.innerHeight && element.contains(document.elementFromPoint(x, y));
+      });
+      expect(hit, name).toBe(true);
+    }
+  });
 });

@@ -434,17 +434,21 @@ export async function openVisit(
   visit: ScreenVisit,
   language: string,
   window: { width?: number; height?: number } = {},
+  /** Further preferences stored before the start (the look, say). */
+  stored: Record<string, string> = {},
 ): Promise<Page> {
   let page: Page;
   if (visit.from === "firstStart") {
     const session = await openApp({
-      initScript: seedPreferences({ selectedLanguage: language }),
+      initScript: seedPreferences({ selectedLanguage: language, ...stored }),
       ...window,
     });
     test.onTestFinished(() => session.close());
     page = session.page;
   } else {
-    page = (await openMainScreen(test, { stored: { selectedLanguage: language }, ...window })).page;
+    page = (
+      await openMainScreen(test, { stored: { selectedLanguage: language, ...stored }, ...window })
+    ).page;
     if (visit.from === "read") await downloadFromMainScreen(page);
   }
   await visit.open(page);

@@ -256,6 +256,25 @@ describe.concurrent("settings screens", () => {
     await expect(page.getByRole("combobox", { name: "On / off" }).isDisabled()).resolves.toBe(true);
   });
 
+  it("shows the choices in German and stores the fan's own words", async (test) => {
+    const { page } = await openMainScreen(test, { stored: { selectedLanguage: "de" } });
+    await downloadFromMainScreen(page);
+    await openGroup(page, 11);
+    const onOff = page.getByRole("combobox", { name: "Ein / Aus" });
+    await onOff.click();
+    const list = page.getByRole("listbox", { name: "Ein / Aus" });
+    await expect(list.getByRole("option").allTextContents()).resolves.toEqual(["Inaktiv", "Aktiv"]);
+    await list.getByRole("option", { name: "Inaktiv" }).click();
+    await expect(onOff.textContent()).resolves.toBe("Inaktiv");
+    await expect(
+      page.evaluate(() => globalThis.fanApp!.mainStore.holding2!.emergencyOperationOnOff.rawValue),
+    ).resolves.toBe("0000");
+    await page.getByRole("combobox", { name: "Drehrichtung" }).click();
+    await expect(
+      page.getByRole("listbox", { name: "Drehrichtung" }).getByRole("option").allTextContents(),
+    ).resolves.toEqual(["Linkslauf (CCW)", "Rechtslauf (CW)", "Keine"]);
+  });
+
   it("lists seven choices in a scrolling list that a tap outside closes without a choice", async (test) => {
     const { page } = await openMainScreen(test);
     await downloadFromMainScreen(page);

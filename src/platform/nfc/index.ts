@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { NFCManager } from "../../managers/nfc-manager";
+import { whenStartHolds } from "../start-screen";
 import type { NfcPlugin } from "./definitions";
 import { nfcChannelName } from "./method-channel";
 import { loadSimulatedFan, registerNfcPlugin } from "./nfc-plugin";
@@ -11,8 +12,9 @@ export function hasNativeNfcLayer(): boolean {
 
 /**
  * Binds the app's NFC plugin once at start-up: the native layer on a phone build, else the
- * simulated fan. The simulated fan starts loading at once, so it is `globalThis.fanSimulator`
- * long before the first screen opens.
+ * simulated fan. The simulated fan starts loading when the start screen's hold begins (or at the
+ * first request, if sooner), so it is `globalThis.fanSimulator` long before the first screen
+ * opens.
  */
 export function installNfcChannel(): NfcPlugin {
   const name = nfcChannelName();
@@ -20,7 +22,10 @@ export function installNfcChannel(): NfcPlugin {
   if (hasNativeNfcLayer()) {
     console.debug(`nfc: "${name}" bound to the native NFC layer`);
   } else {
-    void loadSimulatedFan(name).catch(() => {});
+    // Not before the start's hold: its preference and translation reads come first.
+    void whenStartHolds()
+      .then(() => loadSimulatedFan(name))
+      .catch(() => {});
     console.debug(`nfc: "${name}" bound to the simulated fan`);
   }
   NFCManager.setChannel(plugin);

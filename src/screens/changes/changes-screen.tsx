@@ -5,10 +5,12 @@ import { TranslatorManager } from "../../managers/translator-manager";
 import { useMainStore } from "../../stores/use-main-store";
 import { FilledButton, OutlinedButton } from "../../widgets/controls/app-buttons";
 import { useCloseOwnPage } from "../../widgets/navigation/page-leaving";
+import { ChangeMark } from "../../widgets/other/change-mark";
 import { HairLine } from "../../widgets/other/hair-line";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
 import { FanValuesUnknownLine } from "../main/fan-identity-line";
 import { toName } from "../main/holding-group-type";
+import { choiceText } from "../settings/choice-texts";
 import { unknownCodeText } from "../settings/control-state";
 import { UploadFanScreen } from "../upload-fan/upload-fan-screen";
 import {
@@ -26,8 +28,11 @@ export interface ChangesScreenProps {
 
 function valueText(value: ShownValue | undefined): string {
   if (!value) return "–";
-  // Shown as its settings control shows it, not as the first member it decodes to.
-  return value.unknownCode === undefined ? value.text : unknownCodeText(value.unknownCode);
+  // Shown as its settings control shows it, not as the first member it decodes to; a number's
+  // text has no key and is shown as it is.
+  return value.unknownCode === undefined
+    ? choiceText(value.text)
+    : unknownCodeText(value.unknownCode);
 }
 
 const captionStyle = { fontSize: 13, color: ColorConstants.appLightText } as const;
@@ -35,10 +40,14 @@ const captionStyle = { fontSize: 13, color: ColorConstants.appLightText } as con
 function ParameterRow({ parameter, fanRead }: { parameter: ChangedParameter; fanRead: boolean }) {
   const t = TranslatorManager.string;
   return (
-    <li data-testid="changes-parameter" style={{ padding: "12px 16px", listStyle: "none" }}>
+    <li
+      data-testid="changes-parameter"
+      style={{ position: "relative", padding: "12px 16px", listStyle: "none" }}
+    >
       <div data-testid="changes-label" style={{ fontSize: 16, color: ColorConstants.appText }}>
         {t(parameter.labelKey)}
       </div>
+      <ChangeMark left={6} />
       <div style={{ display: "flex", gap: 16, marginTop: 4 }}>
         {fanRead && (
           <div style={{ flex: 1, minWidth: 0 }}>

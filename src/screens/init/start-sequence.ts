@@ -2,10 +2,11 @@ import { createElement } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants, type ScreenMetrics } from "../../constants/screen-constants";
 import { Helpers } from "../../helpers";
+import { LookManager } from "../../managers/look-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { blockPrefrenceKeys, SharedPrefrences } from "../../managers/shared-prefrences";
 import { TranslatorManager } from "../../managers/translator-manager";
-import { startScreenShownAt } from "../../platform/start-screen";
+import { noteStartHolding, startScreenShownAt } from "../../platform/start-screen";
 import { blockFromMap, type SlotBlocks } from "../../stores/block-slots";
 import { fanContact } from "../../stores/fan-contact";
 import { type MainStore, mainStore } from "../../stores/main-store";
@@ -67,6 +68,21 @@ function begun(run: () => Promise<void>): () => Promise<void> {
   };
 }
 
+let startReads: { preferences: () => Promise<void>; translations: () => Promise<void> } | undefined;
+
+/**
+ * Starts the start's reads of the preferences and the translation tables, once per process: the
+ * process start calls it before anything else, so the reads run while the initial script is
+ * still busy; the start sequence takes their outcomes in its steps.
+ */
+export function beginStartReads(): NonNullable<typeof startReads> {
+  startReads ??= {
+    preferences: begun(() => SharedPrefrences.loadPrefrences()),
+    translations: begun(() => TranslatorManager.setup()),
+  };
+  return startReads;
+}
+
 async function step(name: string, run: () => void | Promise<void>): Promise<void> {
   try {
     await run();
@@ -87,12 +103,14 @@ export async function _onStart(
   measureScreen: () => ScreenMetrics,
   store: MainStore = mainStore,
 ): Promise<void> {
-  const preferences = begun(() => SharedPrefrences.loadPrefrences());
-  const translations = begun(() => TranslatorManager.setup());
+  const { preferences, translations } = beginStartReads();
   // The wait counts from the first start screen shown: index.html draws one before any script.
   await wait(Math.max(0, waitBeforeStartMs - (performance.now() - startScreenShownAt())));
   await step("screen constants", () => ScreenConstants.setupScreenConstants(measureScreen()));
   await step("preferences", preferences);
+  await step("look", () => {
+    LookManager.current = LookManager.fromStored(SharedPrefrences.selectedLook);
+  });
   await step("restore", () => _setHoldingsFromPrefrences(store));
   await step("fan contact", () => fanContact.restore());
   await step("translations", translations);
@@ -101,10 +119,15 @@ export async function _onStart(
     TranslatorManager.currentTranslation = SharedPrefrences.selectedLanguage;
   });
   const hold = wait(holdStartScreenMs);
+  noteStartHolding();
   // The hold has the main thread to itself: the first read's code runs once, and the screens off
   // the start path come in, so neither costs the technician's first read or first open.
   await step("warm-up", warmRegisterModel);
   void prefetchLazyScreens();
+  // The logbook's database code: a read's entry is written in the second its result is shown.
+  void import("../../platform/install-logbook").catch((error: unknown) =>
+    console.debug(`start: logbook code not read ahead: ${describe(error)}`),
+  );
   void prefetchIconDrawings().catch((error: unknown) =>
     console.debug(`start: icons not read ahead: ${describe(error)}`),
   );

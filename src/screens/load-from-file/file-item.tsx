@@ -47,8 +47,9 @@ const oneLine = {
  * One row of the load list: the entry in bold (cut with an ellipsis when longer than the row; the
  * whole name is the button's name), under it the file's date and the serial of its fan, and a
  * check mark at its end while it is selected.
+ * The design's `_FileItem`.
  */
-export function _FileItem({
+export function FileItem({
   entry,
   modified,
   fan,

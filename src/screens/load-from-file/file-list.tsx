@@ -3,7 +3,7 @@ import { ColorConstants } from "../../constants/color-constants";
 import type { ParameterFileFan } from "../../data-models";
 import type { ParameterFileEntry } from "../../managers/file-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
-import { _FileItem, fileItemHeight } from "./file-item";
+import { FileItem, fileItemHeight } from "./file-item";
 import { useFileFans } from "./use-file-fans";
 
 // The gap above the first row, as on the other screens below the bar.
@@ -42,7 +42,7 @@ export function drawnRows(
  * the list's padding, so the scroll bar and the scroll position are those of the whole list,
  * and each row tells screen readers its place in the whole list.
  */
-export function _FileList({ files, listFailed, selectedIndex, onSelect }: FileListProps) {
+export function FileList({ files, listFailed, selectedIndex, onSelect }: FileListProps) {
   const view = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
   const [viewHeight, setViewHeight] = useState<number | undefined>(undefined);
@@ -98,7 +98,7 @@ export function _FileList({ files, listFailed, selectedIndex, onSelect }: FileLi
           {drawn.map((file, offset) => {
             const index = first + offset;
             return (
-              <_FileItem
+              <FileItem
                 // The folder cannot hold one name twice.
                 key={file.entry}
                 entry={file.entry}

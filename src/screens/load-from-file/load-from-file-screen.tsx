@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { decodeParameterFile } from "../../data-models";
 import { FileManager, type ParameterFileEntry } from "../../managers/file-manager";
 import { PopupManager } from "../../managers/popup-manager";
@@ -9,8 +9,8 @@ import { usePageLeaving } from "../../widgets/navigation/page-leaving";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
 import { askToDiscardChanges } from "../changes/discard-changes";
 import { recordFileLoad } from "../logbook/transfer-records";
-import { _FileActions } from "./file-actions";
-import { _FileList } from "./file-list";
+import { FileActions } from "./file-actions";
+import { FileList } from "./file-list";
 import { importedEntry, importedFileName } from "./imported-file-name";
 import { loadParameterFile } from "./load-parameter-file";
 
@@ -61,9 +61,10 @@ export function LoadFromFileScreen() {
     );
   };
 
+  const fetchOnOpen = useEffectEvent(() => void _fetchFiles());
   useEffect(() => {
     shown.current = true;
-    void _fetchFiles();
+    fetchOnOpen();
     return () => {
       shown.current = false;
     };
@@ -186,14 +187,14 @@ export function LoadFromFileScreen() {
       backEnabled
     >
       {/* A list longer than the screen scrolls between the bar and the buttons. */}
-      <_FileList
+      <FileList
         files={entries}
         listFailed={listFailed}
         selectedIndex={selectedIndex}
         onSelect={setSelectedIndex}
       />
       <div style={{ flex: "none", padding: 16 }}>
-        <_FileActions
+        <FileActions
           fileSelected={selectedEntry !== undefined}
           onImportPicked={(file) => void _onImportPicked(file)}
           onExport={() => void _onExport()}

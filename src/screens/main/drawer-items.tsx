@@ -35,8 +35,9 @@ const entryButtonReset = {
 /**
  * One entry: icon and bold title; with sub-entries, the sub-entries under the title and only
  * they react. A disabled entry, or a sub-entry without action, is aria-disabled and ignores taps.
+ * The design's `_MenuItem`.
  */
-export function _MenuItem({ icon, title, enabled, onTap, subEntries }: MenuItemProps) {
+export function MenuItem({ icon, title, enabled, onTap, subEntries }: MenuItemProps) {
   const color = entryColor(enabled);
   const iconView = (
     <span style={{ opacity: enabled ? 1 : inactiveOpacity, flex: "none" }}>
@@ -116,7 +117,8 @@ export function _MenuItem({ icon, title, enabled, onTap, subEntries }: MenuItemP
   );
 }
 
-export function _MenuSeperator() {
+/** The design's `_MenuSeperator`. */
+export function MenuSeperator() {
   return (
     <hr
       style={{
@@ -130,7 +132,8 @@ export function _MenuSeperator() {
   );
 }
 
-export function _LanguageItem({
+/** The design's `_LanguageItem`: one language code of the drawer's foot. */
+export function LanguageItem({
   code,
   current,
   onTap,
@@ -160,6 +163,66 @@ export function _LanguageItem({
       }}
     >
       {code.toUpperCase()}
+    </button>
+  );
+}
+
+/** The high-contrast switch beside the language buttons; it shows whether the look is on. */
+export function LookSwitch({
+  title,
+  on,
+  onTap,
+}: {
+  title: string;
+  on: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      data-testid="drawer-high-contrast"
+      onClick={onTap}
+      style={{
+        ...entryButtonReset,
+        display: "flex",
+        alignItems: "center",
+        gap: 12,
+        minHeight: 46,
+        padding: "0 8px",
+        fontSize: 16,
+        fontWeight: 700,
+        color: on ? ColorConstants.appText : ColorConstants.appLightText,
+        cursor: "pointer",
+      }}
+    >
+      {/* A small switch track; its knob stands right while the look is on. */}
+      <span
+        aria-hidden="true"
+        style={{
+          position: "relative",
+          flex: "none",
+          width: 36,
+          height: 20,
+          borderRadius: 10,
+          border: `2px solid ${on ? ColorConstants.appBlue : ColorConstants.appLightText}`,
+          background: on ? ColorConstants.appBlue : ColorConstants.appWhite,
+        }}
+      >
+        <span
+          style={{
+            position: "absolute",
+            top: 2,
+            left: on ? 18 : 2,
+            width: 12,
+            height: 12,
+            borderRadius: "50%",
+            background: on ? ColorConstants.appWhite : ColorConstants.appLightText,
+          }}
+        />
+      </span>
+      {title}
     </button>
   );
 }

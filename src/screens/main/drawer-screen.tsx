@@ -1,5 +1,7 @@
+import { useSyncExternalStore } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants } from "../../constants/screen-constants";
+import { LookManager } from "../../managers/look-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { SharedPrefrences } from "../../managers/shared-prefrences";
 import { TranslatorManager } from "../../managers/translator-manager";
@@ -7,7 +9,13 @@ import type { MainStore } from "../../stores/main-store";
 import { useMainStore } from "../../stores/use-main-store";
 import { useCloseOwnPage } from "../../widgets/navigation/page-leaving";
 import { AppIcon } from "../../widgets/other/app-icon";
-import { _LanguageItem, _MenuItem, _MenuSeperator, type MenuItemProps } from "./drawer-items";
+import {
+  LanguageItem,
+  LookSwitch,
+  MenuItem,
+  type MenuItemProps,
+  MenuSeperator,
+} from "./drawer-items";
 import { transferScreenOpeners } from "./transfer-screen-openers";
 
 /** The languages offered at the drawer's foot, whatever tables are shipped. */
@@ -123,6 +131,14 @@ export function DrawerScreen({ onLanguageChanged }: DrawerScreenProps) {
     close();
   };
 
+  const look = useSyncExternalStore(LookManager.subscribe, () => LookManager.current);
+  // The drawer stays open, so the technician sees the new look at once.
+  const switchLook = () => {
+    const next = look === "highContrast" ? "design" : "highContrast";
+    LookManager.current = next;
+    void SharedPrefrences.save(next, "selectedLook");
+  };
+
   const entries = drawerEntries(store, closeThen);
 
   return (
@@ -139,7 +155,7 @@ export function DrawerScreen({ onLanguageChanged }: DrawerScreenProps) {
           <button
             type="button"
             data-testid="drawer-close"
-            aria-label={t("popup_nfc_opening_cancel")}
+            aria-label={t("button_close")}
             onClick={close}
             style={{
               width: 48,
@@ -154,13 +170,17 @@ export function DrawerScreen({ onLanguageChanged }: DrawerScreenProps) {
             <AppIcon src="assets/icons/close.svg" color={ColorConstants.appBlue} />
           </button>
         </div>
-        <div style={{ flex: 1, overflowY: "auto", paddingBottom: 32 }}>
+        {/* Scrolls as a whole, so the last entry and the languages are reached on a short phone. */}
+        <div
+          data-testid="drawer-entries"
+          style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: 32 }}
+        >
           <div style={{ height: 32 }} />
-          <_MenuSeperator />
+          <MenuSeperator />
           {entries.map((entry) => (
             <div key={entry.icon}>
-              <_MenuItem {...entry} />
-              <_MenuSeperator />
+              <MenuItem {...entry} />
+              <MenuSeperator />
             </div>
           ))}
           <div
@@ -168,13 +188,20 @@ export function DrawerScreen({ onLanguageChanged }: DrawerScreenProps) {
             style={{ display: "flex", gap: 8, margin: "24px 0 0 8px", overflowX: "auto" }}
           >
             {drawerLanguages.map((code) => (
-              <_LanguageItem
+              <LanguageItem
                 key={code}
                 code={code}
                 current={code === TranslatorManager.currentTranslation}
                 onTap={() => chooseLanguage(code)}
               />
             ))}
+          </div>
+          <div style={{ margin: "8px 0 0 8px" }}>
+            <LookSwitch
+              title={t("menu_high_contrast")}
+              on={look === "highContrast"}
+              onTap={switchLook}
+            />
           </div>
         </div>
       </nav>

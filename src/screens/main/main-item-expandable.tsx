@@ -5,6 +5,7 @@ import type { MainStore } from "../../stores/main-store";
 import { useMainStoreValue } from "../../stores/use-main-store";
 import { AppIcon } from "../../widgets/other/app-icon";
 import { AppRow } from "../../widgets/other/app-row";
+import { ChangeMark } from "../../widgets/other/change-mark";
 import { isNewHoldingDifferentFromBase, toName } from "./holding-group-type";
 
 export interface MainItemExpandableProps {
@@ -79,6 +80,7 @@ export function MainItemExpandable({ icon, title, onTap }: MainItemExpandablePro
               data-changed={changed}
               onClick={() => onTap(index)}
               style={{
+                position: "relative",
                 display: "block",
                 width: `calc(100% - ${rowIndent + 16}px)`,
                 margin: `0 16px 0 ${rowIndent}px`,
@@ -95,6 +97,7 @@ export function MainItemExpandable({ icon, title, onTap }: MainItemExpandablePro
               }}
             >
               {toName(group)}
+              {changed && <ChangeMark />}
             </button>
           );
         })}

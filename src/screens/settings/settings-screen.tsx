@@ -8,6 +8,7 @@ import { AppDropdown } from "../../widgets/controls/app-dropdown";
 import { AppSlider } from "../../widgets/controls/app-slider";
 import { usePageLeaving } from "../../widgets/navigation/page-leaving";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
+import { choiceTexts } from "./choice-texts";
 import {
   type ControlState,
   controlState,
@@ -38,7 +39,7 @@ const ControlRow = memo(function ControlRow({
   // is drawn anew once its record holds a value.
   const key = value === undefined ? "empty" : "held";
   if (control.kind === "choice") {
-    const members = control.enumeration.getAllValues();
+    const members = choiceTexts(control.enumeration);
     // A word that is no member's code is listed after the members and shown as chosen; choosing
     // it keeps the word, choosing a member replaces it.
     return (

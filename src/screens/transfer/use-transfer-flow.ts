@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { usePageLeaving } from "../../widgets/navigation/page-leaving";
 import {
   type LeftResult,
@@ -20,8 +20,7 @@ export function useTransferFlow<S>(
   const [view, setView] = useState<TransferView<S>>({ state: states.initial });
   const flow = useRef<TransferFlow<S> | undefined>(undefined);
   const popped = useRef(false);
-  const runRef = useRef(run);
-  runRef.current = run;
+  const start = useEffectEvent((started: TransferFlow<S>) => run(started));
   const statesRef = useRef(states);
   const showLeftRef = useRef(showLeft);
   showLeftRef.current = showLeft;
@@ -40,7 +39,7 @@ export function useTransferFlow<S>(
         showLeftRef.current(view),
       );
       flow.current = started;
-      void runRef.current(started).catch((error: unknown) => {
+      void start(started).catch((error: unknown) => {
         console.debug(
           `transfer: flow stopped: ${error instanceof Error ? error.message : String(error)}`,
         );

@@ -79,7 +79,7 @@ export function AppDropdown({
 
   const shownText = selectedIndex === undefined ? "" : (items[selectedIndex] ?? "");
   return (
-    <ControlFrame labelId={labelId} title={title} testId={testId}>
+    <ControlFrame labelId={labelId} title={title} isChanged={isChanged} testId={testId}>
       <button
         ref={panel}
         type="button"

@@ -90,7 +90,7 @@ export function AppSlider({
   const trackBlue = isEnabled ? ColorConstants.appBlue : withOpacity(ColorConstants.appBlue, 0.3);
 
   return (
-    <ControlFrame labelId={labelId} title={title} testId={testId}>
+    <ControlFrame labelId={labelId} title={title} isChanged={isChanged} testId={testId}>
       <div style={{ ...controlPanel, padding: "8px 12px" }}>
         <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
           <input

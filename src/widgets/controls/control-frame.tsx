@@ -1,21 +1,34 @@
 import type { CSSProperties, ReactNode } from "react";
 import { ColorConstants } from "../../constants/color-constants";
+import { ChangeMark } from "../other/change-mark";
 
 export interface ControlFrameProps {
   /** The id of the label, which names the control's parts for screen readers. */
   labelId: string;
   title: string;
   children: ReactNode;
+  /** Differs from the fan: the change mark stands at the control's leading edge. */
+  isChanged?: boolean;
   testId?: string;
 }
 
 /** The label above a numeric or choice control; the control's panel follows below it. */
-export function ControlFrame({ labelId, title, children, testId }: ControlFrameProps) {
+export function ControlFrame({
+  labelId,
+  title,
+  children,
+  isChanged = false,
+  testId,
+}: ControlFrameProps) {
   return (
-    <div data-testid={testId} style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+    <div
+      data-testid={testId}
+      style={{ position: "relative", display: "flex", flexDirection: "column", gap: 6 }}
+    >
       <span id={labelId} style={{ fontSize: 13, color: ColorConstants.appLightText }}>
         {title}
       </span>
+      {isChanged && <ChangeMark />}
       {children}
     </div>
   );

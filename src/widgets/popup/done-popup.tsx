@@ -1,4 +1,5 @@
 import { ColorConstants } from "../../constants/color-constants";
+import { TranslatorManager } from "../../managers/translator-manager";
 import { useKeyboardHeight } from "../other/use-keyboard-height";
 
 export interface DonePopupProps {
@@ -38,7 +39,7 @@ export function DonePopup({ action }: DonePopupProps) {
           cursor: "pointer",
         }}
       >
-        Done
+        {TranslatorManager.string("button_done")}
       </button>
     </div>
   );

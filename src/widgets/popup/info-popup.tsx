@@ -1,4 +1,11 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type ReactNode,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants } from "../../constants/screen-constants";
 import { easeInOutCubic, popupMoveMs } from "./popup-timing";
@@ -22,8 +29,9 @@ const removeAfterHideMs = 360;
  * A speech bubble: the box with a 15-unit pointer at the middle of its left side, filled with
  * the blue gradient over the whole box. A text too long for one line wraps and the box grows
  * taller, so no hint is ever cut off.
+ * The design's `_BoxPaint`.
  */
-function _BoxPaint({ children }: { children: ReactNode }) {
+function BoxPaint({ children }: { children: ReactNode }) {
   return (
     <div
       style={{
@@ -54,11 +62,12 @@ export function InfoPopup({ anchor, text, onClosed }: InfoPopupProps) {
     setPlace({ left: box.left - origin.left + 32, middle: box.top - origin.top + box.height / 2 });
   }, [anchor]);
 
+  const close = useEffectEvent(onClosed);
   useEffect(() => {
     const timers = [
       setTimeout(() => setOpacity(1), fadeInDelayMs),
       setTimeout(() => setOpacity(0), hideAfterMs),
-      setTimeout(onClosed, hideAfterMs + removeAfterHideMs),
+      setTimeout(() => close(), hideAfterMs + removeAfterHideMs),
     ];
     return () => {
       for (const timer of timers) clearTimeout(timer);
@@ -87,7 +96,7 @@ export function InfoPopup({ anchor, text, onClosed }: InfoPopupProps) {
             transition: `opacity ${popupMoveMs}ms ${easeInOutCubic}`,
           }}
         >
-          <_BoxPaint>
+          <BoxPaint>
             <span
               style={{
                 color: ColorConstants.appWhite,
@@ -98,7 +107,7 @@ export function InfoPopup({ anchor, text, onClosed }: InfoPopupProps) {
             >
               {text}
             </span>
-          </_BoxPaint>
+          </BoxPaint>
         </div>
       )}
     </div>

@@ -11,7 +11,7 @@ function paint(markup: string) {
   const track = /<circle data-part="track"([^>]*)>/.exec(markup)?.[1];
   const attr = (tag: string | undefined, name: string) =>
     tag === undefined ? undefined : new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
-  const stops = [...markup.matchAll(/stop-color="([^"]*)"/g)].map((m) => m[1]);
+  const stops = [...markup.matchAll(/stop-color:([^;"]*)/g)].map((m) => m[1]);
   return { arc, track, attr, stops };
 }
 

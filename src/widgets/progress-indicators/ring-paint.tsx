@@ -57,8 +57,10 @@ export function RingPaint({ side, progress, gradient }: RingPaintProps) {
           x2={center}
           y2={center + radius}
         >
-          <stop offset="0" stopColor={gradient.colors[0]} />
-          <stop offset="1" stopColor={gradient.colors[1]} />
+          {/* As styles: a colour that follows the look is a CSS custom property, which the SVG
+              attributes do not resolve. */}
+          <stop offset="0" style={{ stopColor: gradient.colors[0] }} />
+          <stop offset="1" style={{ stopColor: gradient.colors[1] }} />
         </linearGradient>
       </defs>
       <circle
@@ -67,7 +69,7 @@ export function RingPaint({ side, progress, gradient }: RingPaintProps) {
         cy={center}
         r={radius}
         fill="none"
-        stroke={ColorConstants.appDirtyWhite}
+        style={{ stroke: ColorConstants.appDirtyWhite }}
         strokeWidth={strokeWidth}
       />
       {value > 0 && (
