@@ -22,8 +22,8 @@ export function useTransferFlow<S>(
   const popped = useRef(false);
   const start = useEffectEvent((started: TransferFlow<S>) => run(started));
   const statesRef = useRef(states);
+  // A result after the screen was left is shown the way the screen first gave.
   const showLeftRef = useRef(showLeft);
-  showLeftRef.current = showLeft;
   usePageLeaving(() => {
     popped.current = true;
     flow.current?.leave();
