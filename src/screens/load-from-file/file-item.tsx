@@ -24,6 +24,7 @@ export interface FileItemProps {
   position: number;
   count: number;
   onTap: () => void;
+  onFocus: () => void;
 }
 
 /** A file's time in the technician's language: "21 Dec 2026, 14:05". */
@@ -58,6 +59,7 @@ export function FileItem({
   position,
   count,
   onTap,
+  onFocus,
 }: FileItemProps) {
   const line = `${ScreenConstants.onePixel}px solid ${ColorConstants.appLines}`;
   const details = [
@@ -79,6 +81,7 @@ export function FileItem({
         aria-pressed={selected}
         title={entry}
         onClick={onTap}
+        onFocus={onFocus}
         style={{
           display: "flex",
           alignItems: "center",

@@ -21,18 +21,28 @@ export interface FileListProps {
   onSelect: (index: number) => void;
 }
 
-/** The first and the last (exclusive) index of the rows drawn for this scroll position. */
+/**
+ * The first and the last (exclusive) index of the rows drawn for this scroll position. The rows
+ * on either side of a focused row near the view are drawn too, so Tab and Shift+Tab always find
+ * the next row in the page rather than leaving the list.
+ */
 export function drawnRows(
   count: number,
   scrollTop: number,
   viewHeight: number | undefined,
+  focused = -1,
 ): [number, number] {
   if (viewHeight === undefined) return [0, Math.min(count, unmeasuredRows)];
   const top = Math.max(0, scrollTop - listTop);
   // A list that shrank under a scroll position past its end draws nothing until the browser
   // has brought the position back inside it.
-  const first = Math.min(count, Math.max(0, Math.floor(top / fileItemHeight) - overscanRows));
-  const last = Math.min(count, Math.ceil((top + viewHeight) / fileItemHeight) + overscanRows);
+  let first = Math.min(count, Math.max(0, Math.floor(top / fileItemHeight) - overscanRows));
+  let last = Math.min(count, Math.ceil((top + viewHeight) / fileItemHeight) + overscanRows);
+  // A focused row scrolled far away is left to go; near the view it keeps its neighbours.
+  if (focused >= 0 && focused < count && focused >= first - 1 && focused <= last) {
+    first = Math.max(0, Math.min(first, focused - 1));
+    last = Math.min(count, Math.max(last, focused + 2));
+  }
   return [first, Math.max(first, last)];
 }
 
@@ -46,6 +56,7 @@ export function FileList({ files, listFailed, selectedIndex, onSelect }: FileLis
   const view = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
   const [viewHeight, setViewHeight] = useState<number | undefined>(undefined);
+  const [focused, setFocused] = useState(-1);
 
   useEffect(() => {
     const element = view.current;
@@ -69,7 +80,7 @@ export function FileList({ files, listFailed, selectedIndex, onSelect }: FileLis
     }
   }, [selectedIndex]);
 
-  const [first, last] = drawnRows(files.length, scrollTop, viewHeight);
+  const [first, last] = drawnRows(files.length, scrollTop, viewHeight, focused);
   const drawn = useMemo(() => files.slice(first, last), [files, first, last]);
   const fanOf: (file: ParameterFileEntry) => ParameterFileFan | undefined = useFileFans(drawn);
 
@@ -109,6 +120,7 @@ export function FileList({ files, listFailed, selectedIndex, onSelect }: FileLis
                 position={index + 1}
                 count={files.length}
                 onTap={() => onSelect(index)}
+                onFocus={() => setFocused(index)}
               />
             );
           })}

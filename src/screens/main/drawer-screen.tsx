@@ -9,6 +9,7 @@ import type { MainStore } from "../../stores/main-store";
 import { useMainStore } from "../../stores/use-main-store";
 import { useCloseOwnPage } from "../../widgets/navigation/page-leaving";
 import { AppIcon } from "../../widgets/other/app-icon";
+import { logbookOpeners } from "../logbook/logbook-openers";
 import {
   LanguageItem,
   LookSwitch,
@@ -98,6 +99,12 @@ export function drawerEntries(
           onTap: closeThen(transferScreenOpeners.loadFactoryDefault),
         },
       ],
+    },
+    {
+      icon: "assets/icons/logbook.svg",
+      title: t("menu_logbook"),
+      enabled: true,
+      onTap: closeThen(logbookOpeners.logbook),
     },
     {
       icon: "assets/icons/about.svg",
