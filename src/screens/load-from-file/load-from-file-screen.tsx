@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { decodeParameterFile } from "../../data-models";
+import { errorMessage } from "../../helpers";
 import { FileManager, type ParameterFileEntry } from "../../managers/file-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { RouterManager } from "../../managers/router-manager";
@@ -24,7 +25,7 @@ async function pickedText(file: File): Promise<string | null> {
   try {
     return await file.text();
   } catch (error) {
-    console.debug(`files: picked file not read: ${error instanceof Error ? error.message : error}`);
+    console.debug(`files: picked file not read: ${errorMessage(error)}`);
     return null;
   }
 }

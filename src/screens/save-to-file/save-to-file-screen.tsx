@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { fanOfReadOnlyBlock, parameterFileText } from "../../data-models";
+import { errorMessage } from "../../helpers";
 import { FileManager, isPlainFileName, savedFileName } from "../../managers/file-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { RouterManager } from "../../managers/router-manager";
@@ -25,7 +26,7 @@ function currentBlocksText(): string | null {
   try {
     return parameterFileText(holding1, holding2, fanOfReadOnlyBlock(holdingReadOnly));
   } catch (error) {
-    console.debug(`files: blocks not written: ${error instanceof Error ? error.message : error}`);
+    console.debug(`files: blocks not written: ${errorMessage(error)}`);
     return null;
   }
 }

@@ -1,5 +1,6 @@
 import { flushSync } from "react-dom";
 import type { TranslationKey } from "../../constants/translation-keys";
+import { errorMessage } from "../../helpers";
 import { NFCManager } from "../../managers/nfc-manager";
 import { NfcPromptSession } from "../../managers/nfc-prompt-session";
 import { PopupManager } from "../../managers/popup-manager";
@@ -251,9 +252,7 @@ export class TransferFlow<S> {
       });
     } catch (error) {
       answered = true;
-      console.debug(
-        `${exchange.subsystem}: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      console.debug(`${exchange.subsystem}: ${errorMessage(error)}`);
       if (!this.shown && !exchange.takenWhenLeft) return;
       this.resultsLeft = !this.shown;
       this.closeNfcPrompt();

@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from "react";
+import { errorMessage } from "../../helpers";
 import { usePageLeaving } from "../../widgets/navigation/page-leaving";
 import {
   type LeftResult,
@@ -40,9 +41,7 @@ export function useTransferFlow<S>(
       );
       flow.current = started;
       void start(started).catch((error: unknown) => {
-        console.debug(
-          `transfer: flow stopped: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        console.debug(`transfer: flow stopped: ${errorMessage(error)}`);
       });
     }
     const current = flow.current;
