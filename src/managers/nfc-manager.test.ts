@@ -421,6 +421,13 @@ describe("NFCManager keeps the password secret", () => {
     ["255", "ff+1", "ff+12 is no password", `${withheldPassword}+12 is no password`],
     ["1234", "4d2", "Tag lost after 4 of 12 pages", "Tag lost after 4 of 12 pages"],
     ["1234", "4d2", "4d2", withheldPassword],
+    // Every form the app sends it in: hexadecimal with or without "0x" and leading zeros, and
+    // the decimal number typed.
+    ["1234", "4d2", "Wrong password 0x4D2", `Wrong password ${withheldPassword}`],
+    ["1234", "4d2", "PIN 0x04d2 refused", `PIN ${withheldPassword} refused`],
+    ["1234", "4d2", "got 01234 and 1234", `got ${withheldPassword} and ${withheldPassword}`],
+    ["1234", "4d2", "0x4d20 is another number", "0x4d20 is another number"],
+    ["56789", "ddd5+1", "0xDDD5 refused", `${withheldPassword} refused`],
   ])(
     "password %s (sent %j): the fan's %j is shown and logged as %j",
     async (_, sent, fanText, shown) => {

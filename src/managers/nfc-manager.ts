@@ -298,22 +298,23 @@ function describeError(error: unknown, password: string | undefined): string {
 }
 
 /**
- * The text with every appearance of the password replaced by •••: the text as sent, its digits
- * without the factory suffix and the decimal number the technician typed, in any letter case.
- * Only whole tokens count (bounded by non-alphanumeric characters or the text's ends), so a
- * short password ("a" for 10) leaves the rest of a layer's message readable.
+ * The text with every appearance of the password replaced by •••, in every form the app sends
+ * or the technician typed it: the text as sent, its hexadecimal digits without the factory
+ * suffix, each with or without "0x" and leading zeros, and the decimal number typed, in any
+ * letter case. Only whole tokens count (bounded by non-alphanumeric characters or the text's
+ * ends), so a short password ("a" for 10) leaves the rest of a layer's message readable.
  */
 export function withholdPassword(text: string, password: string | undefined): string {
   if (!password) return text;
   const digits = password.endsWith(factoryPasswordSuffix)
     ? password.slice(0, -factoryPasswordSuffix.length)
     : password;
-  const secrets = [password, digits];
-  if (/^[0-9a-f]+$/i.test(digits)) secrets.push(BigInt(`0x${digits}`).toString(10));
-  const alternatives = [...new Set(secrets.filter((secret) => secret !== ""))]
-    // The longest first, so "ddd5+1" is withheld whole rather than leaving "+1" behind.
-    .sort((a, b) => b.length - a.length)
-    .map((secret) => secret.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"));
+  const escape = (secret: string) => secret.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  const hexForm = (secret: string) => `(?:0x)?0*${escape(secret.replace(/^0+(?=.)/, ""))}`;
+  const forms = [hexForm(password), hexForm(digits)];
+  if (/^[0-9a-f]+$/i.test(digits)) forms.push(`0*${BigInt(`0x${digits}`).toString(10)}`);
+  // The longest first, so "ddd5+1" is withheld whole rather than leaving "+1" behind.
+  const alternatives = [...new Set(forms)].sort((a, b) => b.length - a.length);
   const token = new RegExp(`(?<![0-9A-Za-z])(?:${alternatives.join("|")})(?![0-9A-Za-z])`, "gi");
   return text.replace(token, withheldPassword);
 }

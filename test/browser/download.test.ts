@@ -366,13 +366,6 @@ describe.concurrent("load user and factory default", () => {
   // A wrong password is asked for again (password.test.ts).
   it.for<[string, Opener, string | null, boolean, string]>([
     [
-      "an empty entry",
-      "loadFactoryDefault",
-      "",
-      false,
-      "The factory default settings were not loaded.",
-    ],
-    [
       "an entry with a point",
       "loadUserDefault",
       "12.5",

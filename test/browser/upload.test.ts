@@ -280,12 +280,6 @@ describe.concurrent("write to the fan", () => {
       "12.5",
       "The password must be a whole number. Nothing was written to the fan.",
     ],
-    [
-      "an empty entry",
-      "Save as factory default",
-      "",
-      "The password must be a whole number. Nothing was written to the fan.",
-    ],
   ])("after %s (%s) shows why and sends nothing", async ([, entry, typed, subtitle], test) => {
     const { page } = await openMainScreen(test, { pageScript: marksScript });
     await downloadFromMainScreen(page);

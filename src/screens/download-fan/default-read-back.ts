@@ -7,6 +7,7 @@ import {
   type RegisterMapInput,
   requireTextWords,
 } from "../../data-models";
+import { errorMessage } from "../../helpers";
 import { blockSlots } from "../../stores/block-slots";
 import { type MainStore, mainStore } from "../../stores/main-store";
 
@@ -35,7 +36,7 @@ export function loadedBlocksFrom(result: unknown): LoadedBlocks | string {
     try {
       requireTextWords(map as RegisterMapInput);
     } catch (error) {
-      return `block ${key}: ${error instanceof Error ? error.message : String(error)}`;
+      return `block ${key}: ${errorMessage(error)}`;
     }
     maps.push(map as RegisterMapInput);
   }
@@ -45,7 +46,7 @@ export function loadedBlocksFrom(result: unknown): LoadedBlocks | string {
       holding2: Holding2.fromData(maps[1] as RegisterMapInput),
     };
   } catch (error) {
-    return `the blocks read back do not decode: ${error instanceof Error ? error.message : String(error)}`;
+    return `the blocks read back do not decode: ${errorMessage(error)}`;
   }
 }
 

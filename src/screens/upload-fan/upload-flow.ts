@@ -6,6 +6,7 @@ import {
   type RegisterMapInput,
   requireTextWords,
 } from "../../data-models";
+import { errorMessage } from "../../helpers";
 import { factoryPasswordTextFromEntry, passwordTextFromEntry } from "../../managers/fan-password";
 import { NFCManager, type NfcFailure } from "../../managers/nfc-manager";
 import { RouterManager } from "../../managers/router-manager";
@@ -149,7 +150,7 @@ function readOnlyFrom(result: unknown): HoldingReadOnly | string {
     requireTextWords(map as RegisterMapInput);
     return HoldingReadOnly.fromData(map as RegisterMapInput);
   } catch (error) {
-    return `block ${key} does not decode: ${error instanceof Error ? error.message : String(error)}`;
+    return `block ${key} does not decode: ${errorMessage(error)}`;
   }
 }
 
