@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { blockPrefrenceKeys } from "../../src/managers/shared-prefrences";
-import { downloadFromMainScreen, openMainScreen } from "./app";
+import { downloadFromMainScreen, openMainScreen, runClockUntil } from "./app";
 import { storedBlocks, storeTexts, waitForStoredDownload } from "./preferences";
 import { resultSubtitle, transferResult } from "./transfer-result";
 
@@ -204,13 +204,11 @@ describe.concurrent("download from the fan", () => {
     await page.clock.install();
     await page.evaluate(() => globalThis.fanSimulator!.setLatency(1000));
     await page.getByTestId("main-empty-download").click();
-    // The prompt comes with the screen's first frame, the request after its 200 ms pause.
-    await page.clock.runFor(400);
-    await page.getByTestId("nfc-opening-popup").waitFor();
     // Back only once the request is out: a back in the pause before it sends nothing at all.
-    await expect
-      .poll(() => page.evaluate(() => globalThis.fanSimulator!.calls().length))
-      .toBeGreaterThan(0);
+    await runClockUntil(page, () =>
+      page.evaluate(() => globalThis.fanSimulator!.calls().length > 0),
+    );
+    await expect(page.getByTestId("nfc-opening-popup").count()).resolves.toBe(1);
     const dropped = page.waitForEvent("console", {
       predicate: (message) => message.text().startsWith("download: the answer came after"),
     });

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { completeBlock } from "../../src/data-models/test-fixtures";
-import { downloadFromMainScreen, openMainScreen } from "./app";
+import { downloadFromMainScreen, openMainScreen, runClockUntil } from "./app";
 import { storedBlocks, storeTexts, waitForStoredDownload } from "./preferences";
 import { resultSubtitle, transferResult } from "./transfer-result";
 
@@ -408,8 +408,7 @@ describe.concurrent("transfer screens close themselves", () => {
       globalThis.fanScreens!.downloadFan();
     });
     await expect.poll(depth).toBe(3);
-    await page.clock.runFor(5000);
-    await expect.poll(depth).toBe(1);
+    await runClockUntil(page, async () => (await depth()) === 1, 250);
     await page.getByTestId("download-fan-screen").first().waitFor({ state: "detached" });
     await expect(
       page.evaluate(() => globalThis.fanSimulator!.calls().map((call) => call.method)),
@@ -426,11 +425,17 @@ describe.concurrent("transfer screens close themselves", () => {
     await page.clock.install();
     await page.evaluate(() => globalThis.fanSimulator!.setLatency(600));
     await page.evaluate(() => globalThis.fanScreens!.downloadFan());
-    await page.clock.runFor(100);
-    await page.getByTestId("nfc-opening-popup").waitFor();
+    await runClockUntil(
+      page,
+      async () => (await page.getByTestId("nfc-opening-popup").count()) > 0,
+    );
     await page.evaluate(() => globalThis.fanScreens!.about());
     await page.getByTestId("about-screen").waitFor();
-    await page.clock.runFor(3000);
+    await runClockUntil(
+      page,
+      () => page.evaluate(() => globalThis.fanApp!.RouterManager.depth === 2),
+      250,
+    );
     await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
     await expect(page.getByTestId("about-screen").isVisible()).resolves.toBe(true);
     await expect(page.evaluate(() => globalThis.fanApp!.RouterManager.depth)).resolves.toBe(2);
