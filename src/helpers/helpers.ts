@@ -1,3 +1,5 @@
+import { errorMessage } from "./error-message";
+
 type MapInput<V> = ReadonlyMap<string, V> | Readonly<Record<string, V>>;
 
 /** Plain text order: code unit by code unit, a prefix before the longer key ("100" < "10A" < "110"). */
@@ -141,7 +143,7 @@ export class Helpers {
     try {
       value = JSON.parse(text);
     } catch (error) {
-      throw new Error(`not a JSON text: ${error instanceof Error ? error.message : String(error)}`);
+      throw new Error(`not a JSON text: ${errorMessage(error)}`);
     }
     if (value === null || typeof value !== "object" || Array.isArray(value)) {
       const kind = value === null ? "null" : Array.isArray(value) ? "a list" : typeof value;

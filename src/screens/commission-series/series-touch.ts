@@ -1,4 +1,5 @@
 import { HoldingReadOnly, type RegisterMap } from "../../data-models";
+import { debugLog } from "../../helpers";
 import { NFCManager } from "../../managers/nfc-manager";
 import { blockSlots } from "../../stores/block-slots";
 import { decodeDownloadedHoldings, downloadRanges } from "../download-fan/download-holdings";
@@ -10,7 +11,7 @@ import type { CommissionSeries, SeriesFanIdentity, SeriesTouch } from "./commiss
 
 const readOnlyRange = blockSlots.holdingReadOnly.read;
 
-const log = (line: string) => console.debug(`series: ${line}`);
+const log = debugLog("series");
 
 /** What a touch read from the fan before writing, and what the write made of it. */
 export interface SeriesTouchDetails {

@@ -1,7 +1,7 @@
 import { createElement } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants, type ScreenMetrics } from "../../constants/screen-constants";
-import { Helpers } from "../../helpers";
+import { errorMessage, Helpers } from "../../helpers";
 import { LogbookManager } from "../../managers/logbook-manager";
 import { LookManager } from "../../managers/look-manager";
 import { RouterManager } from "../../managers/router-manager";
@@ -28,10 +28,6 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Builds every stored block anew from its cached text and hands them all to the store in one
  * update, so a current block and its base never share an object. A text that is not a JSON
@@ -46,7 +42,7 @@ export async function _setHoldingsFromPrefrences(store: MainStore = mainStore): 
       Object.assign(restored, { [slot]: blockFromMap(slot, Helpers.parseJsonObject(text)) });
     } catch (error) {
       console.debug(
-        `preferences: stored ${slot} could not be restored, the slot stays empty: ${describe(error)}`,
+        `preferences: stored ${slot} could not be restored, the slot stays empty: ${errorMessage(error)}`,
       );
     }
   }
@@ -88,7 +84,7 @@ async function step(name: string, run: () => void | Promise<void>): Promise<void
     await run();
   } catch (error) {
     // The sequence must reach its last step whatever one step does.
-    console.debug(`start: ${name} failed: ${describe(error)}`);
+    console.debug(`start: ${name} failed: ${errorMessage(error)}`);
   }
 }
 
@@ -127,7 +123,7 @@ export async function _onStart(
   // shown, and the logbook's list opens without waiting for the database.
   void LogbookManager.openAhead();
   void prefetchIconDrawings().catch((error: unknown) =>
-    console.debug(`start: icons not read ahead: ${describe(error)}`),
+    console.debug(`start: icons not read ahead: ${errorMessage(error)}`),
   );
   await hold;
   if (SharedPrefrences.onboarding) {

@@ -2,6 +2,7 @@ import { ColorConstants } from "../../constants/color-constants";
 import type { LogbookEntry, LoggedChange } from "../../data-models/logbook-entry";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { HairLine } from "../../widgets/other/hair-line";
+import { SeriesOfEntry } from "../commission-series/series-of-entry";
 import { DeclaredRows } from "../logbook/declared-rows";
 import { entryRows, groupText, kindText, labelText, valueText } from "../logbook/logbook-texts";
 
@@ -53,6 +54,7 @@ export function EntryCard({ entry }: { entry: LogbookEntry }) {
         {kindText(entry.kind)}
       </h2>
       <DeclaredRows rows={entryRows} item={entry} />
+      {entry.series && <SeriesOfEntry series={entry.series} />}
       {entry.changes.length > 0 && (
         <ul style={{ margin: "4px 0 0", padding: 0 }}>
           {entry.changes.map((change) => (

@@ -1,4 +1,5 @@
 import type { FanSummary } from "../../data-models/logbook-entry";
+import { errorMessage } from "../../helpers";
 import { LogbookManager } from "../../managers/logbook-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { dayKey } from "../logbook/logbook-texts";
@@ -26,7 +27,7 @@ export async function makeServiceReport(fan: FanSummary, which: ReportDay): Prom
       });
     }
   } catch (error) {
-    console.debug(`report: not made: ${error instanceof Error ? error.message : String(error)}`);
+    console.debug(`report: not made: ${errorMessage(error)}`);
   }
   if (!done) PopupManager.toast(false, "logbook_report_failed");
 }

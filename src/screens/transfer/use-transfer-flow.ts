@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from "react";
+import { errorMessage } from "../../helpers";
 import { usePageLeaving } from "../../widgets/navigation/page-leaving";
 import { TransferFlow, type TransferStates, type TransferView } from "./transfer-flow";
 
@@ -30,9 +31,7 @@ export function useTransferFlow<S>(
       const started = new TransferFlow(statesRef.current, setView);
       flow.current = started;
       void start(started).catch((error: unknown) => {
-        console.debug(
-          `transfer: flow stopped: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        console.debug(`transfer: flow stopped: ${errorMessage(error)}`);
       });
     }
     const current = flow.current;
