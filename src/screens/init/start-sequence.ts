@@ -13,6 +13,7 @@ import {
   startScreenShownAt,
 } from "../../platform/start-screen";
 import { blockFromMap, type SlotBlocks } from "../../stores/block-slots";
+import { fanContact } from "../../stores/fan-contact";
 import { type MainStore, mainStore } from "../../stores/main-store";
 import { lazyScreen, prefetchLazyScreens } from "../../widgets/navigation/lazy-screen";
 import { prefetchIconDrawings } from "../../widgets/other/icon-drawings";
@@ -120,6 +121,7 @@ export async function _onStart(
     LookManager.current = LookManager.fromStored(SharedPrefrences.selectedLook);
   });
   await step("restore", () => _setHoldingsFromPrefrences(store));
+  await step("fan contact", () => fanContact.restore());
   await step("translations", translations);
   await step("language", () => {
     // An empty or unknown code is ignored, so the language of the setup stays.
