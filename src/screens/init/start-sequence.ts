@@ -6,8 +6,13 @@ import { LookManager } from "../../managers/look-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { blockPrefrenceKeys, SharedPrefrences } from "../../managers/shared-prefrences";
 import { TranslatorManager } from "../../managers/translator-manager";
-import { noteStartHolding, startScreenShownAt } from "../../platform/start-screen";
+import {
+  firstScreenWorkDone,
+  noteStartHolding,
+  startScreenShownAt,
+} from "../../platform/start-screen";
 import { blockFromMap, type SlotBlocks } from "../../stores/block-slots";
+import { fanContact } from "../../stores/fan-contact";
 import { type MainStore, mainStore } from "../../stores/main-store";
 import { lazyScreen, prefetchLazyScreens } from "../../widgets/navigation/lazy-screen";
 import { prefetchIconDrawings } from "../../widgets/other/icon-drawings";
@@ -71,10 +76,18 @@ let startReads: { preferences: () => Promise<void>; translations: () => Promise<
  * still busy; the start sequence takes their outcomes in its steps.
  */
 export function beginStartReads(): NonNullable<typeof startReads> {
-  startReads ??= {
-    preferences: begun(() => SharedPrefrences.loadPrefrences()),
-    translations: begun(() => TranslatorManager.setup()),
-  };
+  if (startReads === undefined) {
+    const preferences = SharedPrefrences.loadPrefrences();
+    startReads = {
+      preferences: begun(() => preferences),
+      // Only the table the app starts in: the stored language's, known once the preferences are
+      // in (they come from the phone's own storage, well before the table could).
+      translations: begun(async () => {
+        await preferences.catch(() => {});
+        await TranslatorManager.setup(undefined, undefined, SharedPrefrences.selectedLanguage);
+      }),
+    };
+  }
   return startReads;
 }
 
@@ -107,6 +120,7 @@ export async function _onStart(
     LookManager.current = LookManager.fromStored(SharedPrefrences.selectedLook);
   });
   await step("restore", () => _setHoldingsFromPrefrences(store));
+  await step("fan contact", () => fanContact.restore());
   await step("translations", translations);
   await step("language", () => {
     // An empty or unknown code is ignored, so the language of the setup stays.
@@ -118,6 +132,7 @@ export async function _onStart(
   // the start path come in, so neither costs the technician's first read or first open.
   await step("warm-up", warmRegisterModel);
   void prefetchLazyScreens();
+  void TranslatorManager.loadRemainingTables();
   // The logbook's database code: a read's entry is written in the second its result is shown.
   void import("../../platform/install-logbook").catch((error: unknown) =>
     console.debug(`start: logbook code not read ahead: ${errorMessage(error)}`),
@@ -126,6 +141,7 @@ export async function _onStart(
     console.debug(`start: icons not read ahead: ${errorMessage(error)}`),
   );
   await hold;
+  await firstScreenWorkDone();
   if (SharedPrefrences.onboarding) {
     openMainScreen();
   } else {
