@@ -2,6 +2,7 @@ import { createElement } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants, type ScreenMetrics } from "../../constants/screen-constants";
 import { errorMessage, Helpers } from "../../helpers";
+import { LogbookManager } from "../../managers/logbook-manager";
 import { LookManager } from "../../managers/look-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { blockPrefrenceKeys, SharedPrefrences } from "../../managers/shared-prefrences";
@@ -12,6 +13,7 @@ import {
   startScreenShownAt,
 } from "../../platform/start-screen";
 import { blockFromMap, type SlotBlocks } from "../../stores/block-slots";
+import { fanContact } from "../../stores/fan-contact";
 import { type MainStore, mainStore } from "../../stores/main-store";
 import { lazyScreen, prefetchLazyScreens } from "../../widgets/navigation/lazy-screen";
 import { prefetchIconDrawings } from "../../widgets/other/icon-drawings";
@@ -119,6 +121,7 @@ export async function _onStart(
     LookManager.current = LookManager.fromStored(SharedPrefrences.selectedLook);
   });
   await step("restore", () => _setHoldingsFromPrefrences(store));
+  await step("fan contact", () => fanContact.restore());
   await step("translations", translations);
   await step("language", () => {
     // An empty or unknown code is ignored, so the language of the setup stays.
@@ -131,10 +134,9 @@ export async function _onStart(
   await step("warm-up", warmRegisterModel);
   void prefetchLazyScreens();
   void TranslatorManager.loadRemainingTables();
-  // The logbook's database code: a read's entry is written in the second its result is shown.
-  void import("../../platform/install-logbook").catch((error: unknown) =>
-    console.debug(`start: logbook code not read ahead: ${errorMessage(error)}`),
-  );
+  // The logbook's database, code and all: a read's entry is written in the second its result is
+  // shown, and the logbook's list opens without waiting for the database.
+  void LogbookManager.openAhead();
   void prefetchIconDrawings().catch((error: unknown) =>
     console.debug(`start: icons not read ahead: ${errorMessage(error)}`),
   );

@@ -9,6 +9,7 @@ import { FilledButton } from "../../widgets/controls/app-buttons";
 import { NavigationBarBig } from "../../widgets/navigation/navigation-bar-big";
 import { AppIcon } from "../../widgets/other/app-icon";
 import { openDrawer } from "./drawer-screen";
+import { FanIdentityLine, FanValuesUnknownLine } from "./fan-identity-line";
 import { getScreen } from "./holding-group-type";
 import { LazyErrorHistoryScreen, LazyFanInfoScreen } from "./lazy-screens";
 import { MainChangesRow } from "./main-changes-row";
@@ -60,6 +61,8 @@ function EmptyFace() {
 function PopulatedFace() {
   return (
     <div data-testid="main-populated" style={{ flex: 1, overflowY: "auto" }}>
+      <FanIdentityLine />
+      <FanValuesUnknownLine />
       <MainChangesRow />
       <MainItemExpandable
         icon="assets/icons/settings.svg"
