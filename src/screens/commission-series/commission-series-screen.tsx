@@ -29,12 +29,15 @@ function promptText(series: CommissionSeries): string {
   return filled("series_next_fan", { address: series.nextAddress });
 }
 
-type TouchState = "idle" | "touching" | "done" | "failed";
+// The series shows each touch's result on its lines, not as a state of the screen: the flow is
+// used for its prompts only.
+type TouchState = "idle" | "touching" | "done" | "failed" | "cancelled";
 const touchStates = {
   initial: "idle",
   busy: "touching",
   success: "done",
   error: "failed",
+  cancelled: "cancelled",
 } as const;
 
 function FanLine({
