@@ -13,9 +13,9 @@ function readTable(code: string): Record<string, unknown> {
 }
 
 describe("translation key list", () => {
-  it("holds 289 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(289);
-    expect(new Set(translationKeys).size).toBe(289);
+  it("holds 305 distinct keys of lower-case words joined by underscores", () => {
+    expect(translationKeys).toHaveLength(305);
+    expect(new Set(translationKeys).size).toBe(305);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });

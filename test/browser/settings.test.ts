@@ -152,7 +152,8 @@ describe.concurrent("settings screens", () => {
     await openGroup(page, 0);
     // Time stands still from here but for the test's own steps, whatever the machine's load.
     await page.clock.install();
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    // Paused a second ahead, so the page's clock has surely not passed it on a busy machine.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const address = box(page, "Fan address");
     await address.fill("300");
     await page.getByTestId("settings-screen").getByRole("heading").click();

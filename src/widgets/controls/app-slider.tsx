@@ -1,4 +1,11 @@
-import { type CSSProperties, type PointerEvent, useId, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type PointerEvent,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { flushSync } from "react-dom";
 import { ColorConstants, withOpacity } from "../../constants/color-constants";
 import { ScreenConstants } from "../../constants/screen-constants";
@@ -76,11 +83,14 @@ export function AppSlider({
   const [text, setText] = useState(() => (value === undefined ? "" : String(value)));
   const box = useRef<HTMLInputElement>(null);
   const labelId = useId();
-  // Done runs from the bar long after this render: it must read the text as it is then.
+  // Done runs from the bar long after the render that showed it: it must read the text and the
+  // callback as they are then. Both are taken over once each render is committed.
   const latestText = useRef(text);
-  latestText.current = text;
   const latestOnChanged = useRef(onChanged);
-  latestOnChanged.current = onChanged;
+  useLayoutEffect(() => {
+    latestText.current = text;
+    latestOnChanged.current = onChanged;
+  });
 
   // A text typed since the box last applied: only that is applied when the box loses the focus,
   // so a box merely looked at never changes a value read from the fan (one beyond the range).
