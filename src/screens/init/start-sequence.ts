@@ -2,6 +2,7 @@ import { createElement } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants, type ScreenMetrics } from "../../constants/screen-constants";
 import { errorMessage, Helpers } from "../../helpers";
+import { LogbookManager } from "../../managers/logbook-manager";
 import { LookManager } from "../../managers/look-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { blockPrefrenceKeys, SharedPrefrences } from "../../managers/shared-prefrences";
@@ -133,10 +134,9 @@ export async function _onStart(
   await step("warm-up", warmRegisterModel);
   void prefetchLazyScreens();
   void TranslatorManager.loadRemainingTables();
-  // The logbook's database code: a read's entry is written in the second its result is shown.
-  void import("../../platform/install-logbook").catch((error: unknown) =>
-    console.debug(`start: logbook code not read ahead: ${errorMessage(error)}`),
-  );
+  // The logbook's database, code and all: a read's entry is written in the second its result is
+  // shown, and the logbook's list opens without waiting for the database.
+  void LogbookManager.openAhead();
   void prefetchIconDrawings().catch((error: unknown) =>
     console.debug(`start: icons not read ahead: ${errorMessage(error)}`),
   );
