@@ -182,6 +182,29 @@ describe.concurrent("settings screens", () => {
     expect(await stored(page, "holding1")).toBe(block);
   });
 
+  it("scrolls the last box of a long screen into view above the Done bar", async (test) => {
+    const { page } = await openMainScreen(test, { width: 360, height: 740 });
+    await downloadFromMainScreen(page);
+    await openGroup(page, 12);
+    await box(page, "Data 16").click();
+    const bar = page.getByTestId("done-popup");
+    await bar.waitFor();
+    await test.expect
+      .poll(async () => {
+        const edited = (await box(page, "Data 16").boundingBox())!;
+        return edited.y + edited.height <= (await bar.boundingBox())!.y && edited.y >= 0;
+      })
+      .toBe(true);
+    // The room given at the screen's end goes with the bar.
+    const body = page.getByTestId("settings-body");
+    const withBar = await body.evaluate((element) => element.style.paddingBottom);
+    await bar.getByRole("button").click();
+    await bar.waitFor({ state: "detached" });
+    await expect(body.evaluate((element) => element.style.paddingBottom)).resolves.not.toBe(
+      withBar,
+    );
+  });
+
   it("moves the Done bar to the last box tapped; the first box's typed value is not applied", async (test) => {
     const { page } = await openMainScreen(test);
     await downloadFromMainScreen(page);
