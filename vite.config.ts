@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -39,6 +40,15 @@ export default defineConfig({
   ],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(buildSettings),
+  },
+  resolve: {
+    // jsPDF loads these only to draw HTML or SVG, which the service report never does.
+    alias: Object.fromEntries(
+      ["html2canvas", "canvg", "dompurify"].map((name) => [
+        name,
+        fileURLToPath(new URL("./src/platform/unavailable-module.ts", import.meta.url)),
+      ]),
+    ),
   },
   build: {
     outDir: buildFolder,

@@ -3,6 +3,7 @@ import "./styles/app.css";
 import "virtual:start-screen.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { errorMessage } from "./helpers";
 import { RouterManager } from "./managers/router-manager";
 import { MyApp } from "./my-app";
 import { platformBackButton } from "./platform/back-button";
@@ -36,27 +37,21 @@ export async function startApp(
   // hooks offer the web folder); the first screen opens more than a second later, by when they
   // are long in place.
   void filesInstalled.catch((error: unknown) =>
-    console.debug(
-      `start: parameter files not bound: ${error instanceof Error ? error.message : String(error)}`,
-    ),
+    console.debug(`start: parameter files not bound: ${errorMessage(error)}`),
   );
   if (!hasNativeNfcLayer()) {
     void filesInstalled
       .then(() => import("./console-hooks"))
       .then(({ installConsoleHooks }) => installConsoleHooks())
       .catch((error: unknown) =>
-        console.debug(
-          `start: console hooks not installed: ${error instanceof Error ? error.message : String(error)}`,
-        ),
+        console.debug(`start: console hooks not installed: ${errorMessage(error)}`),
       );
   }
   try {
     await initialiseBackEndCore();
   } catch (error) {
     // Nothing in the app depends on it, so the app starts all the same.
-    console.debug(
-      `start: back-end core failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    console.debug(`start: back-end core failed: ${errorMessage(error)}`);
   }
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root element");

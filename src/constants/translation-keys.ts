@@ -266,6 +266,7 @@ export const translationKeys = [
   // Commissioning a series of fans
   "series_already_written",
   "series_bus_address",
+  "series_cancelled",
   "series_continue",
   "series_csv_failed",
   "series_current_settings",

@@ -1,4 +1,5 @@
 import { Helpers, type RegisterMap } from "../data-models";
+import { errorMessage } from "../helpers";
 import { PopupManager } from "../managers/popup-manager";
 import { SharedPrefrences, type TextPrefrenceKey } from "../managers/shared-prefrences";
 import { baseSlotKeys, currentSlotKeys, type SlotKey, slotKeys } from "../stores/block-slots";
@@ -21,7 +22,7 @@ function encodeBlocks(rows: readonly BlockRow[]): [TextPrefrenceKey, string][] |
       texts.push([key, Helpers.toJsonText(block.toJSON())]);
     } catch (error) {
       console.debug(
-        `preferences: ${key} could not be encoded, so none of the blocks of this save is written: ${error instanceof Error ? error.message : String(error)}`,
+        `preferences: ${key} could not be encoded, so none of the blocks of this save is written: ${errorMessage(error)}`,
       );
       return undefined;
     }

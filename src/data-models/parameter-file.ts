@@ -1,4 +1,4 @@
-import { Helpers } from "../helpers";
+import { errorMessage, Helpers } from "../helpers";
 import type { HoldingReadOnly } from "./holding-read-only";
 import { Holding1 } from "./holding1";
 import { Holding2 } from "./holding2";
@@ -154,7 +154,7 @@ function decodeMember<B extends Holding1 | Holding2>(
   try {
     built = block.fromData(registers);
   } catch (error) {
-    throw new Error(`"${member}": ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(`"${member}": ${errorMessage(error)}`);
   }
   const missing = missingWriteRegister(built);
   if (missing !== undefined) {
@@ -176,6 +176,6 @@ export function decodeParameterFile(text: string): ParameterFileDecoding {
     const holding2 = decodeMember<Holding2>(file, "holding2", "2", Holding2);
     return { ok: true, blocks: { holding1, holding2 } };
   } catch (error) {
-    return { ok: false, reason: error instanceof Error ? error.message : String(error) };
+    return { ok: false, reason: errorMessage(error) };
   }
 }

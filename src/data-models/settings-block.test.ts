@@ -130,6 +130,31 @@ describe("toJSON", () => {
   });
 });
 
+describe("copy", () => {
+  it.each([
+    ["first", Holding1, "100"],
+    ["second", Holding2, "200"],
+  ] as const)(
+    "of the %s block equals decoding its map again and shares nothing with it",
+    (_, type, digit) => {
+      const map = completeBlock(digit);
+      const block = build(type as new () => Block, map);
+      const copy = block.copy();
+      expect(copy).toBeInstanceOf(type);
+      expect(copy).toEqual(build(type as new () => Block, map));
+      expect(copy.registers).not.toBe(block.registers);
+      const shared = copy.allParameters.filter((record, i) => record === block.allParameters[i]);
+      expect(shared).toEqual([]);
+      // An edit of the copy leaves the block as read.
+      const [first] = copy.allParameters;
+      (first as unknown as { setValue: number }).setValue = 1;
+      expect(Helpers.toJsonText(block.toJSON())).toBe(
+        Helpers.toJsonText(build(type as new () => Block, map).toJSON()),
+      );
+    },
+  );
+});
+
 describe("default images", () => {
   it.each([
     ["user default of Holding1", Holding1, "100", Holding1.toUserDefaultAddressesFromHolding, "3"],

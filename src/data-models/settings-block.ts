@@ -92,6 +92,24 @@ export abstract class SettingsBlock {
   }
 
   /**
+   * A new block of the same class holding the same registers and records, each its own object:
+   * what decoding the same map again gives (a base copy after a read), without decoding.
+   */
+  copy(): this {
+    const copy = new (this.constructor as new () => this)();
+    copy.registers = createRegisterMap(this.registers);
+    const from = this as unknown as Record<string, HoldingParameter>;
+    const to = copy as unknown as Record<string, HoldingParameter>;
+    for (const name of this._layout.names) {
+      const record = from[name] as HoldingParameter;
+      // A record holds only its key, group, word and decoded value (a number, text or an
+      // enumeration's shared member), so copying its own fields copies it whole.
+      to[name] = Object.assign(Object.create(Object.getPrototypeOf(record)), record);
+    }
+    return copy;
+  }
+
+  /**
    * Fills the block from a register map (a Map or a plain object). A missing key leaves its
    * record undecoded; a bad word throws RegisterDecodeError and leaves the block untouched.
    */

@@ -1,3 +1,5 @@
+import { errorMessage } from "./error-message";
+
 type MapInput<V> = ReadonlyMap<string, V> | Readonly<Record<string, V>>;
 
 /** Plain text order: code unit by code unit, a prefix before the longer key ("100" < "10A" < "110"). */
@@ -67,12 +69,47 @@ function writeJson(value: unknown): string | undefined {
       return `[${value.map((item) => writeJson(item) ?? "null").join(",")}]`;
     }
   }
-  const entries = isMap ? value : new Map(Object.entries(value as object));
-  const keys = inTextOrder([...entries.keys()].map(String));
+  return isMap ? writeMapObject(value) : writeRecordObject(value as Record<string, unknown>);
+}
+
+/** One member's text, or undefined for a value JSON leaves out; texts (words) take the short way. */
+function writeMember(key: string, value: unknown, first: boolean): string {
+  const item = typeof value === "string" ? quote(value) : writeJson(value);
+  if (item === undefined) return "";
+  return first ? `${quote(key)}:${item}` : `,${quote(key)}:${item}`;
+}
+
+/**
+ * A Map as an object, keys in text order. Register maps are kept in address order, so the
+ * entries are written as they come while each key follows the one before; the first that does
+ * not sends the map the sorting way.
+ */
+function writeMapObject(map: ReadonlyMap<unknown, unknown>): string {
   let text = "";
-  for (const key of keys) {
-    const item = writeJson(entries.get(key));
-    if (item !== undefined) text += `${text === "" ? "" : ","}${quote(key)}:${item}`;
+  let previous: string | undefined;
+  for (const [entryKey, value] of map) {
+    const key = String(entryKey);
+    if (previous !== undefined && key <= previous) return writeSortedMap(map);
+    previous = key;
+    text += writeMember(key, value, text === "");
+  }
+  return `{${text}}`;
+}
+
+function writeSortedMap(map: ReadonlyMap<unknown, unknown>): string {
+  const entries = new Map<string, unknown>();
+  for (const [key, value] of map) entries.set(String(key), value);
+  let text = "";
+  for (const key of inTextOrder([...entries.keys()])) {
+    text += writeMember(key, entries.get(key), text === "");
+  }
+  return `{${text}}`;
+}
+
+function writeRecordObject(record: Readonly<Record<string, unknown>>): string {
+  let text = "";
+  for (const key of inTextOrder(Object.keys(record))) {
+    text += writeMember(key, record[key], text === "");
   }
   return `{${text}}`;
 }
@@ -106,7 +143,7 @@ export class Helpers {
     try {
       value = JSON.parse(text);
     } catch (error) {
-      throw new Error(`not a JSON text: ${error instanceof Error ? error.message : String(error)}`);
+      throw new Error(`not a JSON text: ${errorMessage(error)}`);
     }
     if (value === null || typeof value !== "object" || Array.isArray(value)) {
       const kind = value === null ? "null" : Array.isArray(value) ? "a list" : typeof value;

@@ -1,1 +1,3 @@
+export { debugLog } from "./debug-log";
+export { errorMessage } from "./error-message";
 export { Helpers, inTextOrder } from "./helpers";

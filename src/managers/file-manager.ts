@@ -1,4 +1,5 @@
 import { type ParameterFileFan, parameterFileFan } from "../data-models";
+import { errorMessage } from "../helpers";
 import { type ExportOutcome, type FileExportApi, shareSheetExport } from "../platform/file-export";
 import { capacitorFiles, type FilesApi, type FolderEntry } from "../platform/files";
 
@@ -50,10 +51,6 @@ export function parameterFileEntries(entries: readonly FolderEntry[]): Parameter
     .sort((a, b) => compareFileNames(a.entry, b.entry));
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The parameter files in the application's folder. Every operation looks the folder up anew and
  * never rejects: a failure gives false, null or an empty list, and a line in the debug output.
@@ -80,7 +77,7 @@ export class FileManager {
     try {
       return await FileManager._files.applicationFolder();
     } catch (error) {
-      console.debug(`files: no application folder: ${describe(error)}`);
+      console.debug(`files: no application folder: ${errorMessage(error)}`);
       return null;
     }
   }
@@ -113,11 +110,11 @@ export class FileManager {
       await files.rename(temporary, `${folder}/${name}${parameterFileExtension}`);
       return true;
     } catch (error) {
-      console.debug(`files: save failed: ${describe(error)}`);
+      console.debug(`files: save failed: ${errorMessage(error)}`);
       try {
         if (await files.exists(temporary)) await files.remove(temporary);
       } catch (cleanUp) {
-        console.debug(`files: temporary file not removed: ${describe(cleanUp)}`);
+        console.debug(`files: temporary file not removed: ${errorMessage(cleanUp)}`);
       }
       return false;
     }
@@ -131,7 +128,7 @@ export class FileManager {
     try {
       return await FileManager._files.read(`${folder}/${entry}`);
     } catch (error) {
-      console.debug(`files: read failed: ${describe(error)}`);
+      console.debug(`files: read failed: ${errorMessage(error)}`);
       return null;
     }
   }
@@ -153,7 +150,7 @@ export class FileManager {
     try {
       return await FileManager._files.exists(`${folder}/${name}${parameterFileExtension}`);
     } catch (error) {
-      console.debug(`files: lookup failed: ${describe(error)}`);
+      console.debug(`files: lookup failed: ${errorMessage(error)}`);
       return false;
     }
   }
@@ -169,7 +166,7 @@ export class FileManager {
     try {
       return parameterFileEntries(await FileManager._files.list(folder));
     } catch (error) {
-      console.debug(`files: listing failed: ${describe(error)}`);
+      console.debug(`files: listing failed: ${errorMessage(error)}`);
       return null;
     }
   }
@@ -190,7 +187,7 @@ export class FileManager {
         FileManager._files,
       );
     } catch (error) {
-      console.debug(`files: export failed: ${describe(error)}`);
+      console.debug(`files: export failed: ${errorMessage(error)}`);
       return "failed";
     }
   }
@@ -213,7 +210,7 @@ export class FileManager {
       await FileManager._files.remove(`${folder}/${entry}`);
       return true;
     } catch (error) {
-      console.debug(`files: delete failed: ${describe(error)}`);
+      console.debug(`files: delete failed: ${errorMessage(error)}`);
       return false;
     }
   }

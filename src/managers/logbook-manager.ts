@@ -6,6 +6,7 @@ import {
   logbookEntryVersion,
   newEntryId,
 } from "../data-models/logbook-entry";
+import { debugLog, errorMessage } from "../helpers";
 import type { DocumentExportApi, MadeDocument } from "../platform/document-export";
 import type { LogbookDatabaseApi, PageRequest } from "../platform/logbook-database";
 import { PopupManager } from "./popup-manager";
@@ -24,11 +25,7 @@ export const logbookFileFormat = "fan-logbook";
 
 export type LogbookImport = { ok: true; added: number; skipped: number } | { ok: false };
 
-const log = (line: string) => console.debug(`logbook: ${line}`);
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const log = debugLog("logbook");
 
 /** The records that match their form; every other one is skipped with a debug line. */
 function guarded<T>(
@@ -86,7 +83,7 @@ export class LogbookManager {
       await (await LogbookManager._export).exportDocument(document);
       return true;
     } catch (error) {
-      log(`${document.name} not handed out: ${describe(error)}`);
+      log(`${document.name} not handed out: ${errorMessage(error)}`);
       return false;
     }
   }
@@ -126,7 +123,7 @@ export class LogbookManager {
       LogbookManager._notify();
       return entry;
     } catch (error) {
-      log(`${draft.kind} of fan ${draft.serial} not recorded: ${describe(error)}`);
+      log(`${draft.kind} of fan ${draft.serial} not recorded: ${errorMessage(error)}`);
       PopupManager.toast(false, "logbook_record_failed");
       return null;
     }
@@ -136,7 +133,7 @@ export class LogbookManager {
     try {
       return await read(await LogbookManager._db());
     } catch (error) {
-      log(`${what} not read: ${describe(error)}`);
+      log(`${what} not read: ${errorMessage(error)}`);
       return null;
     }
   }
@@ -188,7 +185,7 @@ export class LogbookManager {
     try {
       file = JSON.parse(text);
     } catch (error) {
-      log(`import: the file is no JSON: ${describe(error)}`);
+      log(`import: the file is no JSON: ${errorMessage(error)}`);
       return { ok: false };
     }
     const entries = (file as { format?: unknown; entries?: unknown } | null)?.entries;

@@ -1,6 +1,7 @@
 import { buildSettings } from "../build-settings";
 import { factoryPasswordSuffix } from "../constants/nfc-constants";
 import type { HoldingAddressJson, RegisterMap } from "../data-models";
+import { debugLog, errorMessage } from "../helpers";
 import {
   type NfcAnswer,
   type NfcFailureCode,
@@ -62,7 +63,7 @@ type Outcome = { answer: Record<string, unknown> } | { failed: FailureKind; reas
 
 const timedOut = Symbol("timed out");
 
-const log = (line: string) => console.debug(`nfc: ${line}`);
+const log = debugLog("nfc");
 
 /** Stands in an error text for each appearance of the password. */
 export const withheldPassword = "•••";
@@ -185,7 +186,7 @@ export class NFCManager {
       log(`cancel (${why}): ${cancelled ? "the waiting request was ended" : "nothing ended"}`);
       return cancelled;
     } catch (error) {
-      log(`cancel (${why}): rejected: ${error instanceof Error ? error.message : String(error)}`);
+      log(`cancel (${why}): rejected: ${errorMessage(error)}`);
       return false;
     }
   }
@@ -248,8 +249,7 @@ export class NFCManager {
       // A layer still waiting for its tag stops waiting; past the limit it writes nothing.
       void NFCManager._sendCancel("time limit");
     } else if ("rejection" in settled) {
-      const message =
-        settled.rejection instanceof Error ? settled.rejection.message : String(settled.rejection);
+      const message = errorMessage(settled.rejection);
       outcome = { failed: "rejected", reason: `rejected: ${withholdPassword(message, password)}` };
     } else if (!isPlainMap(settled.answer)) {
       const kind = Array.isArray(settled.answer) ? "a list" : typeof settled.answer;

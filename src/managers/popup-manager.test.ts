@@ -11,6 +11,7 @@ const shows: Record<PopupSlot, (label: string) => void> = {
   fileExists: (label) => PopupManager.showFileExistsPopup(noop, () => label),
   deleteFile: (label) => PopupManager.showDeleteFilePopup(label, noop, noop),
   undoChanges: (label) => PopupManager.showUndoChangesPopup(() => label),
+  deleteFanEntries: (label) => PopupManager.showDeleteFanEntriesPopup(label, noop),
   discardChanges: (label) => PopupManager.showDiscardChangesPopup(1, noop, () => label),
   endSeries: (label) => PopupManager.showEndSeriesPopup(noop, () => label),
   done: (label) => PopupManager.showDonePopup(() => label),

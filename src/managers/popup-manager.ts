@@ -22,6 +22,8 @@ export interface PopupRequests {
   deleteFile: { entry: string; onCancel: () => void; onConfirm: () => void };
   /** The prompt before every change not yet written is dropped. */
   undoChanges: { onCancel: () => void; onConfirm: () => void };
+  /** The prompt before the logbook's entries of the fan `serial` are deleted. */
+  deleteFanEntries: { serial: string; onCancel: () => void; onConfirm: () => void };
   /** The prompt before `count` changes not yet written are replaced. */
   discardChanges: { count: number; onCancel: () => void; onConfirm: () => void };
   /** The prompt before a commissioning series is ended. */
@@ -45,6 +47,7 @@ export const popupSlots: Readonly<Record<PopupSlot, WhenOccupied>> = {
   fileExists: "ignore",
   deleteFile: "ignore",
   undoChanges: "ignore",
+  deleteFanEntries: "ignore",
   discardChanges: "ignore",
   endSeries: "ignore",
   // A message is never lost: one asked for while another is up follows it.
@@ -150,6 +153,13 @@ export class PopupManager {
 
   static closeUndoChangesPopup(): void {
     PopupManager._close("undoChanges");
+  }
+
+  static showDeleteFanEntriesPopup(serial: string, onConfirm: () => void): void {
+    PopupManager._request({
+      slot: "deleteFanEntries",
+      request: { serial, onCancel: () => {}, onConfirm },
+    });
   }
 
   static showDiscardChangesPopup(count: number, onCancel: () => void, onConfirm: () => void): void {

@@ -1,3 +1,4 @@
+import { errorMessage } from "../helpers";
 import { capacitorPreferences, type PreferencesApi } from "../platform/preferences";
 import { type SlotKey, slotKeys } from "../stores/block-slots";
 
@@ -42,10 +43,6 @@ function takesValue(key: PrefrenceKey, value: unknown): boolean {
   return key === "onboarding" ? typeof value === "boolean" : typeof value === "string";
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The app's preferences: a cache with one value per key, filled from the platform store once at
  * start and updated by every save. After loading, the app reads only the cache.
@@ -78,7 +75,7 @@ export class SharedPrefrences {
       try {
         stored = await store.get(key);
       } catch (error) {
-        console.debug(`preferences: ${key} could not be read: ${describe(error)}`);
+        console.debug(`preferences: ${key} could not be read: ${errorMessage(error)}`);
         continue;
       }
       if (stored === null) continue;
@@ -118,7 +115,7 @@ export class SharedPrefrences {
     }
     SharedPrefrences.setPrefrence(value, key);
     return write.catch((error: unknown) => {
-      console.debug(`preferences: ${key} could not be written: ${describe(error)}`);
+      console.debug(`preferences: ${key} could not be written: ${errorMessage(error)}`);
     });
   }
 
@@ -180,7 +177,7 @@ export class SharedPrefrences {
     outcomes.forEach((outcome, index) => {
       const key = texts[index]?.[0];
       if (outcome.status === "fulfilled" || key === undefined) return;
-      console.debug(`preferences: ${key} could not be ${what}: ${describe(outcome.reason)}`);
+      console.debug(`preferences: ${key} could not be ${what}: ${errorMessage(outcome.reason)}`);
       failed.push(key);
     });
     return failed;

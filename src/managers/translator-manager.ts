@@ -1,4 +1,5 @@
 import type { TranslationKey } from "../constants/translation-keys";
+import { errorMessage } from "../helpers";
 import { type AssetTextLoader, loadAssetText } from "../platform/assets";
 import { deviceLanguages } from "../platform/device-languages";
 import { setDocumentLanguage } from "../platform/document-language";
@@ -78,7 +79,7 @@ export class TranslatorManager {
     const texts = await Promise.all(
       codes.map(async (code) =>
         (async () => loadText(`assets/translations/${code}.json`))().catch((error: unknown) => {
-          console.debug(`translations: table ${code} could not be loaded: ${describe(error)}`);
+          console.debug(`translations: table ${code} could not be loaded: ${errorMessage(error)}`);
           return undefined;
         }),
       ),
@@ -139,7 +140,7 @@ export class TranslatorManager {
     try {
       manifest = JSON.parse(await loadText(assetManifestPath));
     } catch (error) {
-      console.debug(`translations: ${assetManifestPath} could not be read: ${describe(error)}`);
+      console.debug(`translations: ${assetManifestPath} could not be read: ${errorMessage(error)}`);
       return [];
     }
     if (!isJsonObject(manifest)) {
@@ -177,8 +178,4 @@ export class TranslatorManager {
 
 function isJsonObject(value: unknown): value is TranslationTable {
   return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

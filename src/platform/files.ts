@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { Directory, Encoding, Filesystem, type GetUriOptions } from "@capacitor/filesystem";
+import { errorMessage } from "../helpers";
 import { type WebFileListing, webFileListing } from "./web-file-listing";
 
 /** One entry of a folder listing: its name (last path segment) and when it was last written. */
@@ -70,7 +71,7 @@ export function capacitorFiles(
     try {
       await what(listing);
     } catch (error) {
-      console.debug(`files: file times not kept: ${describe(error)}`);
+      console.debug(`files: file times not kept: ${errorMessage(error)}`);
     }
   };
   const pluginListing = async (path: string) =>
@@ -84,7 +85,7 @@ export function capacitorFiles(
         if (folder !== "") await ensureFolder(directory, folder);
         return (await Filesystem.getUri({ directory, path: folder })).uri.replace(/\/+$/, "");
       } catch (error) {
-        console.debug(`files: no application folder: ${describe(error)}`);
+        console.debug(`files: no application folder: ${errorMessage(error)}`);
         return null;
       }
     },
@@ -93,7 +94,7 @@ export function capacitorFiles(
         try {
           return await listing.list(path);
         } catch (error) {
-          console.debug(`files: folder listed by the plugin: ${describe(error)}`);
+          console.debug(`files: folder listed by the plugin: ${errorMessage(error)}`);
         }
       }
       return pluginListing(path);
@@ -135,10 +136,6 @@ async function ensureFolder(directory: Directory, folder: string): Promise<void>
   } catch {
     await Filesystem.mkdir({ directory, path: folder, recursive: true });
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

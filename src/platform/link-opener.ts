@@ -1,4 +1,5 @@
 import { Browser } from "@capacitor/browser";
+import { errorMessage } from "../helpers";
 
 /** Hands a web address to the device's browser. */
 export type LinkOpener = (url: string) => Promise<void>;
@@ -8,8 +9,6 @@ export const openLink = (async (url) => {
   try {
     await Browser.open({ url });
   } catch (error) {
-    console.debug(
-      `links: ${url} could not be opened: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    console.debug(`links: ${url} could not be opened: ${errorMessage(error)}`);
   }
 }) satisfies LinkOpener;

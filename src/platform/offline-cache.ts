@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { errorMessage } from "../helpers";
 
 /** The worker Workbox generates into the build (see vite.config.ts). */
 export const offlineWorkerPath = "sw.js";
@@ -17,9 +18,7 @@ export function registerOfflineCache(
     serviceWorker
       .register(offlineWorkerPath, { scope: "./" })
       .catch((error: unknown) =>
-        console.debug(
-          `offline cache: the worker could not be registered: ${error instanceof Error ? error.message : String(error)}`,
-        ),
+        console.debug(`offline cache: the worker could not be registered: ${errorMessage(error)}`),
       );
   };
   if (document.readyState === "complete") register();

@@ -78,13 +78,22 @@ export function blockFromMap<K extends SlotKey>(slot: K, map: RegisterMapInput):
 }
 
 /**
- * The block of a current slot and, where the slot has one, its base copy, each built anew from
- * the same register map (as a download does); a bad word throws.
+ * The block of a current slot and, where the slot has one, its base copy, a separate object
+ * with the same values (as a download does); a bad word throws.
  */
 export function blocksFromMap(slot: CurrentSlot, map: RegisterMapInput): Partial<SlotBlocks> {
-  const blocks = { [slot]: blockFromMap(slot, map) };
+  const current = blockFromMap(slot, map);
+  const blocks: Partial<SlotBlocks> = { [slot]: current };
   const base = rows[slot].base as BaseSlot | undefined;
-  if (base !== undefined) blocks[base] = blockFromMap(base, map);
+  // A settings block's base is a copy of the block just decoded: the same records, each its own
+  // object, without decoding the map a second time.
+  if (base !== undefined) {
+    blocks[base] = (
+      current instanceof Holding1 || current instanceof Holding2
+        ? current.copy()
+        : blockFromMap(base, map)
+    ) as never;
+  }
   return blocks;
 }
 

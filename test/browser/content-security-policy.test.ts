@@ -77,6 +77,20 @@ describe("content security policy", () => {
     await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
     await loadDefault(page, "loadUserDefault");
     await loadDefault(page, "loadFactoryDefault");
+    // The logbook's screens, and the report and the CSV made from them, each a chunk of its own.
+    await page.evaluate(() => globalThis.fanScreens!.logbook());
+    await page.getByTestId("logbook-fan-row").first().waitFor();
+    const csv = page.waitForEvent("download");
+    await page.getByTestId("logbook-export-csv").click();
+    await csv;
+    await page.getByTestId("logbook-fan-row").first().click();
+    await page.getByTestId("logbook-entry").first().waitFor();
+    const report = page.waitForEvent("download");
+    await page.getByTestId("logbook-report").click();
+    expect((await report).suggestedFilename()).toMatch(/^service-report-265000417-.*\.pdf$/);
+    await page.getByTestId("logbook-fan-screen").getByTestId("navigation-back").click();
+    await page.getByTestId("logbook-screen").getByTestId("navigation-back").click();
+    await page.getByTestId("logbook-screen").waitFor({ state: "detached" });
     // The translations, icons, font and manifest have all been fetched by now.
     await page.getByTestId("main-screen").waitFor();
 

@@ -176,7 +176,7 @@ describe.concurrent("drawer", () => {
               return [text.textContent, count, subEntry, text.scrollWidth > text.clientWidth];
             }),
         );
-      expect(lines).toHaveLength(12);
+      expect(lines).toHaveLength(13);
       // The save-as texts name what is saved: a sub-entry may take a second line, never cut.
       for (const [text, count, subEntry, cut] of lines) {
         expect(count, String(text)).toBeLessThanOrEqual(subEntry ? 2 : 1);

@@ -256,6 +256,7 @@ describe.concurrent("load from file", () => {
     });
 
     await openLoadScreen(page);
+    await page.getByTestId("file-item").first().waitFor();
     await expect(rowNames(page).then((names) => names.slice(0, 3))).resolves.toEqual([
       "Site 1.json",
       "Site 2.json",
@@ -368,6 +369,23 @@ describe.concurrent("load from file", () => {
     ).resolves.toBe(true);
     const button = (await page.getByTestId("load-file-button").boundingBox())!;
     expect(button.y + button.height).toBeLessThanOrEqual(844);
+  });
+
+  it("reaches rows beyond the drawn ones with the keyboard, each a list item of the whole list", async (test) => {
+    const { page } = await openMainScreen(test);
+    await page.evaluate(async () => {
+      for (let index = 10; index < 70; index++)
+        await globalThis.fanFiles!.write(`fan ${index}.json`, "{}");
+    });
+    await openLoadScreen(page);
+    await page.getByTestId("file-item").first().focus();
+    await expect(page.getByRole("listitem").count()).resolves.toBeLessThan(60);
+    for (let step = 0; step < 40; step++) await page.keyboard.press("Tab");
+    await expect(
+      page.evaluate(() => document.activeElement?.getAttribute("data-entry")),
+    ).resolves.toBe("fan 50.json");
+    await page.keyboard.press("Enter");
+    await expect(selectedRows(page)).resolves.toEqual(["fan 50.json"]);
   });
 
   it("replaces only the first and second blocks: changed groups blue, third block and preferences untouched", async (test) => {

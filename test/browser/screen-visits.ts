@@ -140,6 +140,19 @@ async function loadScreenWithChoice(page: Page) {
   await page.locator('[data-testid="delete-file-button"]:not([aria-disabled="true"])').waitFor();
 }
 
+/** The logbook's list, after the read of the demo fan was recorded. */
+async function openLogbook(page: Page) {
+  await page.evaluate(() => globalThis.fanScreens!.logbook());
+  await page.getByTestId("logbook-fan-row").first().waitFor();
+}
+
+/** The demo fan's logbook page with its read listed. */
+async function openFanLogbook(page: Page) {
+  await openLogbook(page);
+  await page.getByTestId("logbook-fan-row").first().click();
+  await page.getByTestId("logbook-entry").first().waitFor();
+}
+
 /** The series set-up with the current settings chosen and a password typed. */
 async function seriesSetUp(page: Page) {
   await page.evaluate(() => globalThis.fanScreens!.commissionSeries());
@@ -249,6 +262,25 @@ export const screenVisits: ScreenVisit[] = [
     open: async (page) => {
       await page.evaluate(() => globalThis.fanScreens!.about());
       await page.getByTestId("about-screen").waitFor();
+    },
+  },
+  {
+    label: "logbook, nothing met yet",
+    from: "empty",
+    open: async (page) => {
+      await page.evaluate(() => globalThis.fanScreens!.logbook());
+      await page.getByTestId("logbook-note").waitFor();
+    },
+  },
+  { label: "logbook, fans met", from: "read", open: openLogbook },
+  { label: "logbook, a fan's page", from: "read", open: openFanLogbook },
+  {
+    label: "logbook, delete a fan's entries",
+    from: "read",
+    open: async (page) => {
+      await openFanLogbook(page);
+      await page.getByTestId("logbook-delete-fan").click();
+      await page.getByTestId("logbook-delete-popup").waitFor();
     },
   },
   {

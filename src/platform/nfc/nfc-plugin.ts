@@ -1,4 +1,5 @@
 import { registerPlugin } from "@capacitor/core";
+import { errorMessage } from "../../helpers";
 import type { NfcPlugin } from "./definitions";
 import { pluginNameOf } from "./method-channel";
 import type { SimulatedFan } from "./simulated-fan";
@@ -25,9 +26,7 @@ export function loadSimulatedFan(channelName: string): Promise<SimulatedFan> {
       return fan;
     });
     loading.catch((error: unknown) =>
-      console.debug(
-        `nfc: the simulated fan could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
-      ),
+      console.debug(`nfc: the simulated fan could not be loaded: ${errorMessage(error)}`),
     );
     simulatedFans.set(channelName, loading);
   }

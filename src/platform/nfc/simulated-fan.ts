@@ -1,5 +1,6 @@
 import { buildSettings } from "../../build-settings";
 import { factoryPasswordSuffix } from "../../constants/nfc-constants";
+import { debugLog } from "../../helpers";
 import type {
   CancelAnswer,
   LoadDefaultArgs,
@@ -56,7 +57,7 @@ export interface SimulatedFanCall {
 export const simulatorStorageKey = "fanSimulator.memory";
 export const defaultSimulatorLatencyMs = 400;
 
-const log = (line: string) => console.debug(`fan simulator: ${line}`);
+const log = debugLog("fan simulator");
 
 /** The tag areas by byte address, and what writing them needs. */
 type Area = "working" | "userImage" | "factoryImage" | "locked";

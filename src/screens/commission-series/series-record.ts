@@ -140,3 +140,13 @@ export async function shareSeriesCsv(startedAt: number, lines: readonly SeriesFa
   });
   if (!shared) PopupManager.toast(false, "series_csv_failed");
 }
+
+/** Shares the series `id` as the logbook keeps it; a red toast when it cannot be read. */
+export async function shareLoggedSeries(id: string): Promise<void> {
+  const list = (await loggedSeries())?.find((series) => series.id === id);
+  if (list === undefined) {
+    PopupManager.toast(false, "series_csv_failed");
+    return;
+  }
+  await shareSeriesCsv(list.startedAt, list.lines);
+}

@@ -1,4 +1,5 @@
 import { HoldingReadOnly, type RegisterMap } from "../../data-models";
+import { debugLog } from "../../helpers";
 import { NFCManager } from "../../managers/nfc-manager";
 import { blockSlots } from "../../stores/block-slots";
 import { decodeDownloadedHoldings, downloadRanges } from "../download-fan/download-holdings";
@@ -10,7 +11,7 @@ import type { CommissionSeries, SeriesFanIdentity, SeriesTouch } from "./commiss
 
 const readOnlyRange = blockSlots.holdingReadOnly.read;
 
-const log = (line: string) => console.debug(`series: ${line}`);
+const log = debugLog("series");
 
 /** What a touch read from the fan before writing, and what the write made of it. */
 export interface SeriesTouchDetails {
@@ -46,6 +47,16 @@ function serialIn(result: unknown): string | undefined {
   }
 }
 
+/** What the prompt tells a touch under way: a cancel asked for, and when the write starts. */
+export interface SeriesTouchPrompt {
+  /** True once the technician cancelled: nothing more is sent. */
+  cancelled(): boolean;
+  /** The write starts: from here the prompt offers no cancel. */
+  underWay(): void;
+}
+
+const noPrompt: SeriesTouchPrompt = { cancelled: () => false, underWay: () => {} };
+
 /**
  * One touch of a fan, all under the one NFC prompt: the four blocks are read, the series says
  * what to do with this fan, its write is built from its own blocks and the series' settings,
@@ -54,14 +65,17 @@ function serialIn(result: unknown): string | undefined {
  * the fan keeps its address for the retry. Never throws for the fan's answers; the password
  * appears in no reason.
  */
-export async function touchSeriesFan(series: CommissionSeries): Promise<SeriesTouchOutcome> {
+export async function touchSeriesFan(
+  series: CommissionSeries,
+  prompt: SeriesTouchPrompt = noPrompt,
+): Promise<SeriesTouchOutcome> {
   const read = await NFCManager.readAllHoldings(downloadRanges.map((range) => range.toJSON()));
   if ("failure" in read) {
     // A cancel is the technician's own: its text says so, rather than a failed read.
     const { failure } = read;
     log(`the fan was not read: ${failure.error}`);
     const reason: TransferError =
-      failure.code === "cancelled" ? { text: failure.error } : { key: "series_read_failed" };
+      failure.code === "cancelled" ? { key: "series_cancelled" } : { key: "series_read_failed" };
     return { reason, details: {} };
   }
   const decoding = decodeDownloadedHoldings(read.result);
@@ -95,6 +109,11 @@ export async function touchSeriesFan(series: CommissionSeries): Promise<SeriesTo
     holding1: building.holding1.toWriteData(),
     holding2: building.holding2.toWriteData(),
   };
+  if (prompt.cancelled()) {
+    log(`fan ${fan.serial} not written: cancelled`);
+    return { reason: { key: "series_cancelled" }, details: { before } };
+  }
+  prompt.underWay();
   const failure = await NFCManager.writeAllHoldings(password, building.writeMap);
   if (failure !== undefined) {
     const wrongPassword = failure.code === "wrongPassword";

@@ -1,4 +1,5 @@
 import { type RegisterMapInput, requireTextWords } from "../../data-models";
+import { errorMessage } from "../../helpers";
 import {
   blocksFromMap,
   type CurrentSlot,
@@ -61,7 +62,7 @@ export function decodeDownloadedHoldings(result: unknown): DownloadDecoding {
     try {
       requireTextWords(map);
     } catch (error) {
-      return { ok: false, reason: `block ${key} does not decode: ${describe(error)}` };
+      return { ok: false, reason: `block ${key} does not decode: ${errorMessage(error)}` };
     }
   }
   const holdings: Partial<SlotBlocks> = {};
@@ -69,14 +70,10 @@ export function decodeDownloadedHoldings(result: unknown): DownloadDecoding {
     try {
       Object.assign(holdings, blocksFromMap(slot, map));
     } catch (error) {
-      return { ok: false, reason: `block ${key} does not decode: ${describe(error)}` };
+      return { ok: false, reason: `block ${key} does not decode: ${errorMessage(error)}` };
     }
   }
   return { ok: true, holdings: holdings as SlotBlocks };
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Replaces all seven slots in one update, which notifies once. */

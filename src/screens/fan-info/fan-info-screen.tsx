@@ -8,6 +8,7 @@ import { useMainStore } from "../../stores/use-main-store";
 import { AppBreakLine } from "../../widgets/other/app-break-line";
 import { InfoHintButton } from "../../widgets/other/info-hint-button";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
+import { FanLogbookLine } from "./fan-logbook-line";
 import { NoReadOnlyBlock } from "./no-read-only-block";
 
 function FanInfoRow({
@@ -51,7 +52,10 @@ function FanInfoRow({
   );
 }
 
-/** The identity of the fan last read: serial number, production date, fan type, catalogue link. */
+/**
+ * The identity of the fan last read: serial number, production date, fan type, when the phone
+ * met it (with a link to its logbook page), catalogue link.
+ */
 export function FanInfoScreen() {
   const readOnly = useMainStore().holdingReadOnly;
   return (
@@ -84,6 +88,9 @@ export function FanInfoScreen() {
             </FanInfoRow>
             <FanInfoRow labelKey="fan_info_fan_type" testId="fan-info-fan-type">
               {readOnly.fanType}
+            </FanInfoRow>
+            <FanInfoRow labelKey="fan_info_logbook_title" testId="fan-info-logbook">
+              <FanLogbookLine serial={readOnly.serialNumber} />
             </FanInfoRow>
             <FanInfoRow labelKey="fan_info_online_catalogue_title" testId="fan-info-catalogue">
               <a

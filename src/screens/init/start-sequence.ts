@@ -1,7 +1,7 @@
 import { createElement } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants, type ScreenMetrics } from "../../constants/screen-constants";
-import { Helpers } from "../../helpers";
+import { errorMessage, Helpers } from "../../helpers";
 import { LookManager } from "../../managers/look-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { blockPrefrenceKeys, SharedPrefrences } from "../../managers/shared-prefrences";
@@ -27,10 +27,6 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Builds every stored block anew from its cached text and hands them all to the store in one
  * update, so a current block and its base never share an object. A text that is not a JSON
@@ -45,7 +41,7 @@ export async function _setHoldingsFromPrefrences(store: MainStore = mainStore): 
       Object.assign(restored, { [slot]: blockFromMap(slot, Helpers.parseJsonObject(text)) });
     } catch (error) {
       console.debug(
-        `preferences: stored ${slot} could not be restored, the slot stays empty: ${describe(error)}`,
+        `preferences: stored ${slot} could not be restored, the slot stays empty: ${errorMessage(error)}`,
       );
     }
   }
@@ -87,7 +83,7 @@ async function step(name: string, run: () => void | Promise<void>): Promise<void
     await run();
   } catch (error) {
     // The sequence must reach its last step whatever one step does.
-    console.debug(`start: ${name} failed: ${describe(error)}`);
+    console.debug(`start: ${name} failed: ${errorMessage(error)}`);
   }
 }
 
@@ -124,10 +120,10 @@ export async function _onStart(
   void prefetchLazyScreens();
   // The logbook's database code: a read's entry is written in the second its result is shown.
   void import("../../platform/install-logbook").catch((error: unknown) =>
-    console.debug(`start: logbook code not read ahead: ${describe(error)}`),
+    console.debug(`start: logbook code not read ahead: ${errorMessage(error)}`),
   );
   void prefetchIconDrawings().catch((error: unknown) =>
-    console.debug(`start: icons not read ahead: ${describe(error)}`),
+    console.debug(`start: icons not read ahead: ${errorMessage(error)}`),
   );
   await hold;
   if (SharedPrefrences.onboarding) {

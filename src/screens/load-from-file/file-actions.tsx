@@ -29,7 +29,7 @@ interface ActionButtonProps {
   onTap: () => void;
 }
 
-function _ActionButton({ testId, icon, text, enabled, destructive, onTap }: ActionButtonProps) {
+function ActionButton({ testId, icon, text, enabled, destructive, onTap }: ActionButtonProps) {
   const active = destructive ? ColorConstants.appRed : ColorConstants.appBlue;
   const color = enabled ? active : `${ColorConstants.appLightText}${thirtyPercent}`;
   return (
@@ -71,7 +71,7 @@ function _ActionButton({ testId, icon, text, enabled, destructive, onTap }: Acti
  * row keeps more room to the load button below than its buttons keep to each other, so a gloved
  * tap meant for loading does not land on delete.
  */
-export function _FileActions({
+export function FileActions({
   fileSelected,
   onImportPicked,
   onExport,
@@ -93,14 +93,14 @@ export function _FileActions({
           if (file) onImportPicked(file);
         }}
       />
-      <_ActionButton
+      <ActionButton
         testId="import-file-button"
         icon="assets/icons/import.svg"
         text={TranslatorManager.string("import_file_button")}
         enabled
         onTap={() => picker.current?.click()}
       />
-      <_ActionButton
+      <ActionButton
         testId="export-file-button"
         icon="assets/icons/share.svg"
         text={TranslatorManager.string("export_file_button")}
@@ -109,7 +109,7 @@ export function _FileActions({
       />
       {/* Apart from the two that pass files on: a separate gap before delete. */}
       <div aria-hidden="true" style={{ flex: "none", width: 8 }} />
-      <_ActionButton
+      <ActionButton
         testId="delete-file-button"
         icon="assets/icons/delete.svg"
         text={TranslatorManager.string("delete_file_button")}

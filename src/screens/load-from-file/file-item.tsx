@@ -24,6 +24,7 @@ export interface FileItemProps {
   position: number;
   count: number;
   onTap: () => void;
+  onFocus: () => void;
 }
 
 /** A file's time in the technician's language: "21 Dec 2026, 14:05". */
@@ -47,8 +48,9 @@ const oneLine = {
  * One row of the load list: the entry in bold (cut with an ellipsis when longer than the row; the
  * whole name is the button's name), under it the file's date and the serial of its fan, and a
  * check mark at its end while it is selected.
+ * The design's `_FileItem`.
  */
-export function _FileItem({
+export function FileItem({
   entry,
   modified,
   fan,
@@ -57,6 +59,7 @@ export function _FileItem({
   position,
   count,
   onTap,
+  onFocus,
 }: FileItemProps) {
   const line = `${ScreenConstants.onePixel}px solid ${ColorConstants.appLines}`;
   const details = [
@@ -78,6 +81,7 @@ export function _FileItem({
         aria-pressed={selected}
         title={entry}
         onClick={onTap}
+        onFocus={onFocus}
         style={{
           display: "flex",
           alignItems: "center",

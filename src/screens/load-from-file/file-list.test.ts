@@ -16,4 +16,14 @@ describe("drawnRows", () => {
   ] as const)("draws the rows in view and four beyond %s", (_case, count, top, height, rows) => {
     expect(drawnRows(count, top, height)).toEqual(rows);
   });
+
+  const scrolled = 32 + 100 * fileItemHeight;
+  it.each([
+    ["the last drawn row", 0, 13, [0, 15]],
+    ["the first drawn row, scrolled down", scrolled, 96, [95, 114]],
+    ["a row far away, which is let go", scrolled, 500, [96, 114]],
+    ["the list's last row", 32 + 990 * fileItemHeight, 999, [986, 1000]],
+  ])("keeps the neighbours of a focused row near the view: %s", (_case, top, focused, rows) => {
+    expect(drawnRows(1000, top, view, focused)).toEqual(rows);
+  });
 });

@@ -3,7 +3,7 @@ import { ColorConstants } from "../../constants/color-constants";
 import type { ParameterFileFan } from "../../data-models";
 import type { ParameterFileEntry } from "../../managers/file-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
-import { _FileItem, fileItemHeight } from "./file-item";
+import { FileItem, fileItemHeight } from "./file-item";
 import { useFileFans } from "./use-file-fans";
 
 // The gap above the first row, as on the other screens below the bar.
@@ -21,18 +21,28 @@ export interface FileListProps {
   onSelect: (index: number) => void;
 }
 
-/** The first and the last (exclusive) index of the rows drawn for this scroll position. */
+/**
+ * The first and the last (exclusive) index of the rows drawn for this scroll position. The rows
+ * on either side of a focused row near the view are drawn too, so Tab and Shift+Tab always find
+ * the next row in the page rather than leaving the list.
+ */
 export function drawnRows(
   count: number,
   scrollTop: number,
   viewHeight: number | undefined,
+  focused = -1,
 ): [number, number] {
   if (viewHeight === undefined) return [0, Math.min(count, unmeasuredRows)];
   const top = Math.max(0, scrollTop - listTop);
   // A list that shrank under a scroll position past its end draws nothing until the browser
   // has brought the position back inside it.
-  const first = Math.min(count, Math.max(0, Math.floor(top / fileItemHeight) - overscanRows));
-  const last = Math.min(count, Math.ceil((top + viewHeight) / fileItemHeight) + overscanRows);
+  let first = Math.min(count, Math.max(0, Math.floor(top / fileItemHeight) - overscanRows));
+  let last = Math.min(count, Math.ceil((top + viewHeight) / fileItemHeight) + overscanRows);
+  // A focused row scrolled far away is left to go; near the view it keeps its neighbours.
+  if (focused >= 0 && focused < count && focused >= first - 1 && focused <= last) {
+    first = Math.max(0, Math.min(first, focused - 1));
+    last = Math.min(count, Math.max(last, focused + 2));
+  }
   return [first, Math.max(first, last)];
 }
 
@@ -42,10 +52,11 @@ export function drawnRows(
  * the list's padding, so the scroll bar and the scroll position are those of the whole list,
  * and each row tells screen readers its place in the whole list.
  */
-export function _FileList({ files, listFailed, selectedIndex, onSelect }: FileListProps) {
+export function FileList({ files, listFailed, selectedIndex, onSelect }: FileListProps) {
   const view = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
   const [viewHeight, setViewHeight] = useState<number | undefined>(undefined);
+  const [focused, setFocused] = useState(-1);
 
   useEffect(() => {
     const element = view.current;
@@ -69,7 +80,7 @@ export function _FileList({ files, listFailed, selectedIndex, onSelect }: FileLi
     }
   }, [selectedIndex]);
 
-  const [first, last] = drawnRows(files.length, scrollTop, viewHeight);
+  const [first, last] = drawnRows(files.length, scrollTop, viewHeight, focused);
   const drawn = useMemo(() => files.slice(first, last), [files, first, last]);
   const fanOf: (file: ParameterFileEntry) => ParameterFileFan | undefined = useFileFans(drawn);
 
@@ -98,7 +109,7 @@ export function _FileList({ files, listFailed, selectedIndex, onSelect }: FileLi
           {drawn.map((file, offset) => {
             const index = first + offset;
             return (
-              <_FileItem
+              <FileItem
                 // The folder cannot hold one name twice.
                 key={file.entry}
                 entry={file.entry}
@@ -109,6 +120,7 @@ export function _FileList({ files, listFailed, selectedIndex, onSelect }: FileLi
                 position={index + 1}
                 count={files.length}
                 onTap={() => onSelect(index)}
+                onFocus={() => setFocused(index)}
               />
             );
           })}

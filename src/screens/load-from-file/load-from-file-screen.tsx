@@ -1,16 +1,17 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { decodeParameterFile } from "../../data-models";
+import { errorMessage } from "../../helpers";
 import { FileManager, type ParameterFileEntry } from "../../managers/file-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { FullWidthButton } from "../../widgets/controls/full-width-button";
-import { usePageLeaving } from "../../widgets/navigation/page-leaving";
+import { useScreenWork } from "../../widgets/navigation/screen-work";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
 import { askToDiscardChanges } from "../changes/discard-changes";
 import { recordFileLoad } from "../logbook/transfer-records";
-import { _FileActions } from "./file-actions";
-import { _FileList } from "./file-list";
+import { FileActions } from "./file-actions";
+import { FileList } from "./file-list";
 import { importedEntry, importedFileName } from "./imported-file-name";
 import { loadParameterFile } from "./load-parameter-file";
 
@@ -24,7 +25,7 @@ async function pickedText(file: File): Promise<string | null> {
   try {
     return await file.text();
   } catch (error) {
-    console.debug(`files: picked file not read: ${error instanceof Error ? error.message : error}`);
+    console.debug(`files: picked file not read: ${errorMessage(error)}`);
     return null;
   }
 }
@@ -40,20 +41,15 @@ export function LoadFromFileScreen() {
   const [listFailed, setListFailed] = useState(false);
   const [selectedIndex, setSelectedIndex] = useState(-1);
   // One file operation at a time: taps while one runs or is asked about are ignored.
-  const busy = useRef(false);
-  const left = useRef(false);
-  const shown = useRef(false);
+  const work = useScreenWork();
   // Only the latest listing is shown: an earlier one may arrive after it.
   const listings = useRef(0);
-  usePageLeaving(() => {
-    left.current = true;
-  });
 
   /** Lists the folder and selects `selected` if it is listed, else nothing. */
   const _fetchFiles = async (selected?: string) => {
     const listing = ++listings.current;
     const files = await FileManager.getFiles();
-    if (!shown.current || left.current || listing !== listings.current) return;
+    if (!work.shown() || listing !== listings.current) return;
     setListFailed(files === null);
     setEntries(files ?? []);
     setSelectedIndex(
@@ -61,34 +57,25 @@ export function LoadFromFileScreen() {
     );
   };
 
+  const fetchOnOpen = useEffectEvent(() => void _fetchFiles());
   useEffect(() => {
-    shown.current = true;
-    void _fetchFiles();
-    return () => {
-      shown.current = false;
-    };
+    fetchOnOpen();
   }, []);
 
   const selectedEntry = entries[selectedIndex]?.entry;
 
   const _onConfirm = () => {
     const entry = selectedEntry;
-    if (entry === undefined || busy.current || left.current) return;
-    busy.current = true;
-    askToDiscardChanges(
-      () => void _load(entry),
-      () => {
-        busy.current = false;
-      },
-    );
+    if (entry === undefined || !work.begin()) return;
+    askToDiscardChanges(() => void _load(entry), work.end);
   };
 
   const _load = async (entry: string) => {
-    if (left.current) return;
+    if (!work.shown()) return;
     const text = await FileManager.loadFile(entry);
-    busy.current = false;
+    work.end();
     // Left while the file was read: the technician no longer expects anything to change.
-    if (left.current) return;
+    if (!work.shown()) return;
     if (text === null) {
       PopupManager.toast(false, "load_file_failed");
       return;
@@ -106,7 +93,7 @@ export function LoadFromFileScreen() {
 
   const _storeImport = async (pickedName: string, text: string) => {
     const saved = await FileManager.saveFile(importedFileName(pickedName), text);
-    busy.current = false;
+    work.end();
     if (!saved) {
       PopupManager.toast(false, "save_file_failed");
       return;
@@ -117,12 +104,11 @@ export function LoadFromFileScreen() {
 
   // A picked file is stored only when it loads as a parameter file would: both blocks decode.
   const _onImportPicked = async (file: File) => {
-    if (busy.current || left.current) return;
-    busy.current = true;
+    if (!work.begin()) return;
     const text = await pickedText(file);
     const decoding = text === null ? null : decodeParameterFile(text);
     if (text === null || !decoding?.ok) {
-      busy.current = false;
+      work.end();
       if (decoding && !decoding.ok) {
         console.debug(`files: ${file.name} not imported: ${decoding.reason}`);
         showRefusal(decoding.reason);
@@ -132,7 +118,7 @@ export function LoadFromFileScreen() {
     if (await FileManager.checkIfFileExists(importedFileName(file.name))) {
       PopupManager.showFileExistsPopup(
         () => {
-          busy.current = false;
+          work.end();
         },
         () => void _storeImport(file.name, text),
       );
@@ -143,10 +129,9 @@ export function LoadFromFileScreen() {
 
   const _onExport = async () => {
     const entry = selectedEntry;
-    if (entry === undefined || busy.current || left.current) return;
-    busy.current = true;
+    if (entry === undefined || !work.begin()) return;
     const exported = await FileManager.exportFile(entry);
-    busy.current = false;
+    work.end();
     if (exported === "failed") PopupManager.toast(false, "export_file_failed");
     // A share sheet shows where the file goes; a browser's download says nothing in the page.
     else if (exported === "downloaded") {
@@ -159,7 +144,7 @@ export function LoadFromFileScreen() {
 
   const _deleteFile = async (entry: string) => {
     const deleted = await FileManager.deleteFile(entry);
-    busy.current = false;
+    work.end();
     if (deleted) PopupManager.toast(true, "delete_file_success");
     else PopupManager.toast(false, "delete_file_failed");
     // A file that could not be deleted stays selected, if it is still there.
@@ -168,15 +153,8 @@ export function LoadFromFileScreen() {
 
   const _onDelete = () => {
     const entry = selectedEntry;
-    if (entry === undefined || busy.current || left.current) return;
-    busy.current = true;
-    PopupManager.showDeleteFilePopup(
-      entry,
-      () => {
-        busy.current = false;
-      },
-      () => void _deleteFile(entry),
-    );
+    if (entry === undefined || !work.begin()) return;
+    PopupManager.showDeleteFilePopup(entry, work.end, () => void _deleteFile(entry));
   };
 
   return (
@@ -186,14 +164,14 @@ export function LoadFromFileScreen() {
       backEnabled
     >
       {/* A list longer than the screen scrolls between the bar and the buttons. */}
-      <_FileList
+      <FileList
         files={entries}
         listFailed={listFailed}
         selectedIndex={selectedIndex}
         onSelect={setSelectedIndex}
       />
       <div style={{ flex: "none", padding: 16 }}>
-        <_FileActions
+        <FileActions
           fileSelected={selectedEntry !== undefined}
           onImportPicked={(file) => void _onImportPicked(file)}
           onExport={() => void _onExport()}

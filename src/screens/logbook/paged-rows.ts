@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from "react";
 import { LogbookManager, type LogbookPage } from "../../managers/logbook-manager";
 import type { PageRequest } from "../../platform/logbook-database";
 
@@ -30,17 +30,14 @@ export function usePagedRows<T>(
   });
   const generation = useRef(0);
   const loading = useRef(false);
-  const loadRef = useRef(load);
-  loadRef.current = load;
-  const rowsRef = useRef(state);
-  rowsRef.current = state;
 
-  const loadPage = useCallback(async (fresh: boolean) => {
+  // Reads the rows and the loader of the latest draw, wherever it is called from.
+  const loadPage = useEffectEvent(async (fresh: boolean) => {
     if (loading.current && !fresh) return;
     const current = fresh ? ++generation.current : generation.current;
-    const offset = fresh ? 0 : rowsRef.current.rows.length;
+    const offset = fresh ? 0 : state.rows.length;
     loading.current = true;
-    const page = await loadRef.current({ offset, limit: logbookPageSize });
+    const page = await load({ offset, limit: logbookPageSize });
     if (current !== generation.current) return;
     loading.current = false;
     if (page === null) {
@@ -52,36 +49,33 @@ export function usePagedRows<T>(
       total: page.total,
       failed: false,
     }));
-  }, []);
+  });
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `key` names what is listed, a new key starts the list afresh
   useEffect(() => {
     void loadPage(true);
     return LogbookManager.subscribe(() => void loadPage(true));
-    // `key` names what is listed: a new key starts the list afresh.
-  }, [key, loadPage]);
+  }, [key]);
 
   const observer = useRef<IntersectionObserver | undefined>(undefined);
   const endInView = useRef(false);
-  const loadMoreIfInView = useCallback(() => {
-    const { rows, total } = rowsRef.current;
+  const loadMoreIfInView = useEffectEvent(() => {
+    const { rows, total } = state;
     if (endInView.current && total !== undefined && rows.length < total) void loadPage(false);
-  }, [loadPage]);
-  const endRef = useCallback(
-    (element: HTMLElement | null) => {
-      observer.current?.disconnect();
-      if (element === null) return;
-      observer.current = new IntersectionObserver((seen) => {
-        endInView.current = seen.some((item) => item.isIntersecting);
-        loadMoreIfInView();
-      });
-      observer.current.observe(element);
-    },
-    [loadMoreIfInView],
-  );
+  });
+  const endRef = useCallback((element: HTMLElement | null) => {
+    observer.current?.disconnect();
+    if (element === null) return;
+    observer.current = new IntersectionObserver((seen) => {
+      endInView.current = seen.some((item) => item.isIntersecting);
+      loadMoreIfInView();
+    });
+    observer.current.observe(element);
+  }, []);
   // A page that leaves the end in view (a tall screen) brings the next one at once.
   useEffect(() => {
     if (state.rows.length > 0) loadMoreIfInView();
-  }, [state.rows, loadMoreIfInView]);
+  }, [state.rows]);
 
   return { rows: state.rows, total: state.total, failed: state.failed, endRef };
 }

@@ -35,8 +35,9 @@ const entryButtonReset = {
 /**
  * One entry: icon and bold title; with sub-entries, the sub-entries under the title and only
  * they react. A disabled entry, or a sub-entry without action, is aria-disabled and ignores taps.
+ * The design's `_MenuItem`.
  */
-export function _MenuItem({ icon, title, enabled, onTap, subEntries }: MenuItemProps) {
+export function MenuItem({ icon, title, enabled, onTap, subEntries }: MenuItemProps) {
   const color = entryColor(enabled);
   const iconView = (
     <span style={{ opacity: enabled ? 1 : inactiveOpacity, flex: "none" }}>
@@ -116,7 +117,8 @@ export function _MenuItem({ icon, title, enabled, onTap, subEntries }: MenuItemP
   );
 }
 
-export function _MenuSeperator() {
+/** The design's `_MenuSeperator`. */
+export function MenuSeperator() {
   return (
     <hr
       style={{
@@ -130,7 +132,8 @@ export function _MenuSeperator() {
   );
 }
 
-export function _LanguageItem({
+/** The design's `_LanguageItem`: one language code of the drawer's foot. */
+export function LanguageItem({
   code,
   current,
   onTap,
@@ -165,7 +168,7 @@ export function _LanguageItem({
 }
 
 /** The high-contrast switch beside the language buttons; it shows whether the look is on. */
-export function _LookSwitch({
+export function LookSwitch({
   title,
   on,
   onTap,

@@ -40,6 +40,7 @@ const withoutFirstBlock = [
   "  menu_load_from_file",
   "  menu_load_user_default",
   "  menu_load_factory_default",
+  "menu_logbook",
   "main_about",
 ];
 
@@ -55,6 +56,7 @@ const withFirstBlock = [
   "  menu_load_from_file",
   "  menu_load_user_default",
   "  menu_load_factory_default",
+  "menu_logbook",
   "main_about",
 ];
 
@@ -86,8 +88,9 @@ describe("drawerEntries", () => {
       wrapped.push(open);
       return open;
     });
-    // Read, write, three save sub-entries, the series and three load sub-entries; not about.
-    expect(wrapped).toHaveLength(9);
+    // Read, write, three save sub-entries, the series, three load sub-entries and the logbook;
+    // not about.
+    expect(wrapped).toHaveLength(10);
     const about = entries.at(-1)!;
     expect(wrapped).not.toContain(about.onTap);
   });

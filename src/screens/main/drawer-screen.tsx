@@ -9,12 +9,13 @@ import type { MainStore } from "../../stores/main-store";
 import { useMainStore } from "../../stores/use-main-store";
 import { useCloseOwnPage } from "../../widgets/navigation/page-leaving";
 import { AppIcon } from "../../widgets/other/app-icon";
+import { logbookOpeners } from "../logbook/logbook-openers";
 import {
-  _LanguageItem,
-  _LookSwitch,
-  _MenuItem,
-  _MenuSeperator,
+  LanguageItem,
+  LookSwitch,
+  MenuItem,
   type MenuItemProps,
+  MenuSeperator,
 } from "./drawer-items";
 import { transferScreenOpeners } from "./transfer-screen-openers";
 
@@ -100,6 +101,12 @@ export function drawerEntries(
       ],
     },
     {
+      icon: "assets/icons/logbook.svg",
+      title: t("menu_logbook"),
+      enabled: true,
+      onTap: closeThen(logbookOpeners.logbook),
+    },
+    {
       icon: "assets/icons/about.svg",
       title: t("main_about"),
       enabled: true,
@@ -176,11 +183,11 @@ export function DrawerScreen({ onLanguageChanged }: DrawerScreenProps) {
           style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: 32 }}
         >
           <div style={{ height: 32 }} />
-          <_MenuSeperator />
+          <MenuSeperator />
           {entries.map((entry) => (
             <div key={entry.icon}>
-              <_MenuItem {...entry} />
-              <_MenuSeperator />
+              <MenuItem {...entry} />
+              <MenuSeperator />
             </div>
           ))}
           <div
@@ -188,7 +195,7 @@ export function DrawerScreen({ onLanguageChanged }: DrawerScreenProps) {
             style={{ display: "flex", gap: 8, margin: "24px 0 0 8px", overflowX: "auto" }}
           >
             {drawerLanguages.map((code) => (
-              <_LanguageItem
+              <LanguageItem
                 key={code}
                 code={code}
                 current={code === TranslatorManager.currentTranslation}
@@ -197,7 +204,7 @@ export function DrawerScreen({ onLanguageChanged }: DrawerScreenProps) {
             ))}
           </div>
           <div style={{ margin: "8px 0 0 8px" }}>
-            <_LookSwitch
+            <LookSwitch
               title={t("menu_high_contrast")}
               on={look === "highContrast"}
               onTap={switchLook}

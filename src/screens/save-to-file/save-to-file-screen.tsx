@@ -1,5 +1,6 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { fanOfReadOnlyBlock, parameterFileText } from "../../data-models";
+import { errorMessage } from "../../helpers";
 import { FileManager, isPlainFileName, savedFileName } from "../../managers/file-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { RouterManager } from "../../managers/router-manager";
@@ -7,7 +8,7 @@ import { TranslatorManager } from "../../managers/translator-manager";
 import { mainStore } from "../../stores/main-store";
 import { AppTextField } from "../../widgets/controls/app-text-field";
 import { FullWidthButton } from "../../widgets/controls/full-width-button";
-import { usePageLeaving } from "../../widgets/navigation/page-leaving";
+import { useScreenWork } from "../../widgets/navigation/screen-work";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
 import { useKeyboardHeight } from "../../widgets/other/use-keyboard-height";
 import { suggestedFileName } from "./suggested-file-name";
@@ -25,7 +26,7 @@ function currentBlocksText(): string | null {
   try {
     return parameterFileText(holding1, holding2, fanOfReadOnlyBlock(holdingReadOnly));
   } catch (error) {
-    console.debug(`files: blocks not written: ${error instanceof Error ? error.message : error}`);
+    console.debug(`files: blocks not written: ${errorMessage(error)}`);
     return null;
   }
 }
@@ -41,42 +42,32 @@ export function SaveToFileScreen() {
   const [name, setName] = useState(suggestion);
   const keyboardHeight = useKeyboardHeight();
   // One save at a time: taps while a save is asked about or written, or after it, are ignored.
-  const busy = useRef(false);
-  const left = useRef(false);
-  usePageLeaving(() => {
-    left.current = true;
-  });
+  const work = useScreenWork();
 
   const _saveFile = async (fileName: string) => {
     const text = currentBlocksText();
     const saved = text !== null && (await FileManager.saveFile(fileName, text));
     if (!saved) {
-      busy.current = false;
+      work.end();
       PopupManager.toast(false, "save_file_failed");
       return;
     }
     PopupManager.toast(true, "save_file_success");
     // A screen already left by the user's back is not popped again: that would pop the main screen.
-    if (!left.current) RouterManager.pop();
+    if (work.shown()) RouterManager.pop();
   };
 
   const _onConfirm = async () => {
     // A tap while the saved screen slides out would otherwise ask again over the main screen.
-    if (busy.current || left.current) return;
+    if (!work.begin()) return;
     const fileName = savedFileName(name);
-    if (fileName === "") return;
-    if (!isPlainFileName(fileName)) {
-      PopupManager.toast(false, "save_file_name_refused");
+    if (fileName === "" || !isPlainFileName(fileName)) {
+      work.end();
+      if (fileName !== "") PopupManager.toast(false, "save_file_name_refused");
       return;
     }
-    busy.current = true;
     if (await FileManager.checkIfFileExists(fileName)) {
-      PopupManager.showFileExistsPopup(
-        () => {
-          busy.current = false;
-        },
-        () => void _saveFile(fileName),
-      );
+      PopupManager.showFileExistsPopup(work.end, () => void _saveFile(fileName));
       return;
     }
     await _saveFile(fileName);

@@ -1,5 +1,6 @@
 import { flushSync } from "react-dom";
 import type { TranslationKey } from "../../constants/translation-keys";
+import { errorMessage } from "../../helpers";
 import { PopupManager } from "../../managers/popup-manager";
 
 /** Pause between showing the NFC prompt and sending a read or a default load. */
@@ -172,9 +173,7 @@ export class TransferFlow<S> {
       });
     } catch (error) {
       answered = true;
-      console.debug(
-        `${exchange.subsystem}: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      console.debug(`${exchange.subsystem}: ${errorMessage(error)}`);
       if (!this.shown) return;
       this.closeNfcPrompt();
       this.fail(exchange.failure);

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useRef, useState } from "react";
+import { errorMessage } from "../../helpers";
 import { usePageLeaving } from "../../widgets/navigation/page-leaving";
 import { TransferFlow, type TransferStates, type TransferView } from "./transfer-flow";
 
@@ -14,8 +15,7 @@ export function useTransferFlow<S>(
   const [view, setView] = useState<TransferView<S>>({ state: states.initial });
   const flow = useRef<TransferFlow<S> | undefined>(undefined);
   const popped = useRef(false);
-  const runRef = useRef(run);
-  runRef.current = run;
+  const start = useEffectEvent((started: TransferFlow<S>) => run(started));
   const statesRef = useRef(states);
   usePageLeaving(() => {
     popped.current = true;
@@ -30,10 +30,8 @@ export function useTransferFlow<S>(
     } else {
       const started = new TransferFlow(statesRef.current, setView);
       flow.current = started;
-      void runRef.current(started).catch((error: unknown) => {
-        console.debug(
-          `transfer: flow stopped: ${error instanceof Error ? error.message : String(error)}`,
-        );
+      void start(started).catch((error: unknown) => {
+        console.debug(`transfer: flow stopped: ${errorMessage(error)}`);
       });
     }
     const current = flow.current;

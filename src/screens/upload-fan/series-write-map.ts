@@ -7,6 +7,7 @@ import {
   type RegisterMapInput,
 } from "../../data-models";
 import { toHexWord } from "../../data-models/register-map";
+import { errorMessage } from "../../helpers";
 
 /** The lowest and highest bus address a fan on an RS485 bus can take. */
 export const firstBusAddress = 1;
@@ -73,7 +74,7 @@ export function buildSeriesWrite(
     }
     return { ok: true, writeMap, holding1, holding2 };
   } catch (error) {
-    return { ok: false, reason: error instanceof Error ? error.message : String(error) };
+    return { ok: false, reason: errorMessage(error) };
   }
 }
 

@@ -5,6 +5,7 @@ import {
   type RegisterMap,
   requireTextWords,
 } from "../../data-models";
+import { errorMessage } from "../../helpers";
 import { blockSlots } from "../../stores/block-slots";
 
 /** The first and second blocks, read back after a write to the working registers. */
@@ -51,7 +52,7 @@ export function verifyWrite(writeMap: RegisterMap, result: unknown): WriteVerifi
     try {
       requireTextWords(read);
     } catch (error) {
-      return { checked: false, reason: `block ${blockKey}: ${describe(error)}` };
+      return { checked: false, reason: `block ${blockKey}: ${errorMessage(error)}` };
     }
     const words = read as Record<string, string>;
     const map = createRegisterMap();
@@ -73,10 +74,6 @@ export function verifyWrite(writeMap: RegisterMap, result: unknown): WriteVerifi
     const holding2 = Holding2.fromData(maps[1] as RegisterMap);
     return { checked: true, notTaken, holding1, holding2 };
   } catch (error) {
-    return { checked: false, reason: `the blocks read back do not decode: ${describe(error)}` };
+    return { checked: false, reason: `the blocks read back do not decode: ${errorMessage(error)}` };
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from "react";
 import { ColorConstants } from "../../constants/color-constants";
+import { errorMessage } from "../../helpers";
 import { ScreenFrame } from "../other/screen-frame";
 
 export interface PageErrorBoundaryProps {
@@ -25,7 +26,7 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErr
   }
 
   override componentDidCatch(error: unknown): void {
-    console.debug(`screen: ${error instanceof Error ? error.message : String(error)}`);
+    console.debug(`screen: ${errorMessage(error)}`);
   }
 
   override render(): ReactNode {

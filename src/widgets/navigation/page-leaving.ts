@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef } from "react";
+import { createContext, useCallback, useContext, useEffect, useEffectEvent } from "react";
 import { RouterManager } from "../../managers/router-manager";
 
 /** The id of the navigation page a screen is drawn in; absent on the start screen. */
@@ -11,11 +11,10 @@ export const RoutePageContext = createContext<number | undefined>(undefined);
  */
 export function usePageLeaving(onLeaving: () => void): void {
   const id = useContext(RoutePageContext);
-  const latest = useRef(onLeaving);
-  latest.current = onLeaving;
+  const leaving = useEffectEvent(onLeaving);
   useEffect(() => {
     if (id === undefined) return;
-    return RouterManager.onPageLeaving(id, () => latest.current());
+    return RouterManager.onPageLeaving(id, () => leaving());
   }, [id]);
 }
 
@@ -36,10 +35,9 @@ export function useCloseOwnPage(): () => void {
  */
 export function useLeavingGuard(mayLeave: () => boolean): void {
   const id = useContext(RoutePageContext);
-  const latest = useRef(mayLeave);
-  latest.current = mayLeave;
+  const asked = useEffectEvent(mayLeave);
   useEffect(() => {
     if (id === undefined) return;
-    return RouterManager.guardLeaving(id, () => latest.current());
+    return RouterManager.guardLeaving(id, () => asked());
   }, [id]);
 }

@@ -5,6 +5,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import { ColorConstants, withOpacity } from "../../constants/color-constants";
@@ -47,6 +48,7 @@ function InCurrentLanguage({ children }: { children: ReactElement }) {
     () => TranslatorManager.changeCount,
   );
   // A fresh element makes React draw the screen again; its state is kept.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a language switch asks for the fresh element
   return useMemo(() => cloneElement(children), [children, switches]);
 }
 
@@ -63,18 +65,19 @@ function PageFrame({ page, shown, interactive, children }: PageFrameProps) {
   const entering = page?.entering ?? false;
   const leaving = page?.leaving ?? false;
   const transparent = page?.transparent ?? false;
+  // A page is created entering and only ever stops entering: it slides in once, when first drawn.
+  const [slidesIn] = useState(entering);
   // What the page's store observers go by: a page seen again redraws with the store in a
   // background render React splits into pieces, so the slide that reveals it keeps its frames.
   const observed = useDeferredValue(shown);
 
-  // Runs once per page: a page is created entering and only ever stops entering.
   useLayoutEffect(() => {
-    if (id !== undefined && entering) {
+    if (id !== undefined && slidesIn) {
       slide(frame.current, [{ transform: offScreen }, { transform: "none" }], () =>
         RouterManager.pageEntered(id),
       );
     }
-  }, [id]);
+  }, [id, slidesIn]);
 
   useLayoutEffect(() => {
     if (id === undefined || !leaving) return;

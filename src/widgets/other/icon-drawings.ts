@@ -1,3 +1,4 @@
+import { errorMessage } from "../../helpers";
 import { loadAssetText } from "../../platform/assets";
 
 /** One shape of an icon, with its attributes named as React names them. */
@@ -90,7 +91,7 @@ export function loadIconDrawing(src: string): Promise<void> {
         for (const listener of listeners) listener();
       })
       .catch((error: unknown) => {
-        console.debug(`icons: ${src} not read: ${error instanceof Error ? error.message : error}`);
+        console.debug(`icons: ${src} not read: ${errorMessage(error)}`);
       })
       .finally(() => loading.delete(src));
     loading.set(src, pending);

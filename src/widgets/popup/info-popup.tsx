@@ -1,4 +1,11 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type ReactNode,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants } from "../../constants/screen-constants";
 import { easeInOutCubic, popupMoveMs } from "./popup-timing";
@@ -32,8 +39,9 @@ const pointerShapes: Record<Pointer, string> = {
  * A speech bubble: the box with a 15-unit pointer at the middle of its left side (or, below its
  * anchor, on its top), filled with the blue gradient over the whole box. A text too long for one
  * line wraps and the box grows taller, so no hint is ever cut off.
+ * The design's `_BoxPaint`.
  */
-function _BoxPaint({ children, pointer }: { children: ReactNode; pointer: Pointer }) {
+function BoxPaint({ children, pointer }: { children: ReactNode; pointer: Pointer }) {
   return (
     <div
       style={{
@@ -97,11 +105,12 @@ export function InfoPopup({ anchor, text, onClosed }: InfoPopupProps) {
     });
   }, [anchor]);
 
+  const close = useEffectEvent(onClosed);
   useEffect(() => {
     const timers = [
       setTimeout(() => setOpacity(1), fadeInDelayMs),
       setTimeout(() => setOpacity(0), hideAfterMs),
-      setTimeout(onClosed, hideAfterMs + removeAfterHideMs),
+      setTimeout(() => close(), hideAfterMs + removeAfterHideMs),
     ];
     return () => {
       for (const timer of timers) clearTimeout(timer);
@@ -130,7 +139,7 @@ export function InfoPopup({ anchor, text, onClosed }: InfoPopupProps) {
             transition: `opacity ${popupMoveMs}ms ${easeInOutCubic}`,
           }}
         >
-          <_BoxPaint pointer={place.pointer}>
+          <BoxPaint pointer={place.pointer}>
             <span
               style={{
                 color: ColorConstants.appWhite,
@@ -141,7 +150,7 @@ export function InfoPopup({ anchor, text, onClosed }: InfoPopupProps) {
             >
               {text}
             </span>
-          </_BoxPaint>
+          </BoxPaint>
         </div>
       )}
     </div>

@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import type { OverlayEntry } from "../../managers/popup-manager";
+import { DeleteFanEntriesPopup } from "./delete-fan-entries-popup";
 import { DeleteFilePopup } from "./delete-file-popup";
 import { DiscardChangesPopup } from "./discard-changes-popup";
 import { DonePopup } from "./done-popup";
@@ -33,6 +34,8 @@ export function popupElement(entry: OverlayEntry, onClosed: () => void): ReactEl
       return <DeleteFilePopup {...entry.request} onClosed={onClosed} />;
     case "undoChanges":
       return <UndoChangesPopup {...entry.request} onClosed={onClosed} />;
+    case "deleteFanEntries":
+      return <DeleteFanEntriesPopup {...entry.request} onClosed={onClosed} />;
     case "discardChanges":
       return <DiscardChangesPopup {...entry.request} onClosed={onClosed} />;
     case "endSeries":

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants } from "../../constants/screen-constants";
 import { afterFirstFrame, easeInOutCubic, popupMoveMs } from "./popup-timing";
@@ -23,6 +23,7 @@ export function ToastPopup({ success, text, onClosed }: ToastPopupProps) {
   const card = useRef<HTMLDivElement>(null);
   // Distance of the card's lower edge below the top of the screen; 0 is just out of view.
   const [lowerEdge, setLowerEdge] = useState(0);
+  const close = useEffectEvent(onClosed);
 
   useEffect(() => {
     const timers: ReturnType<typeof setTimeout>[] = [];
@@ -37,7 +38,7 @@ export function ToastPopup({ success, text, onClosed }: ToastPopupProps) {
         setTimeout(() => {
           if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
           setLowerEdge(0);
-          timers.push(setTimeout(onClosed, popupMoveMs));
+          timers.push(setTimeout(() => close(), popupMoveMs));
         }, leaveAfterMs),
       );
     });

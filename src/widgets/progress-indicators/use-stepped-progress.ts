@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { useCloseOwnPage } from "../navigation/page-leaving";
 import type { ProgressStep } from "./progress-states";
 
@@ -23,16 +23,16 @@ export interface SteppedProgressRules<S> {
 export function useSteppedProgress<S>(state: S, rules: SteppedProgressRules<S>): number {
   const [step, setStep] = useState<ProgressStep>(rules.firstStep);
   const shownState = useRef(state);
-  const rulesRef = useRef(rules);
-  rulesRef.current = rules;
+  const stepFor = useEffectEvent((changed: S) => rules.stepFor(changed));
+  const closeAfterMs = useEffectEvent((changed: S) => rules.closeAfterMs(changed));
   const closeOwnPage = useCloseOwnPage();
 
   useEffect(() => {
     if (shownState.current === state) return;
     shownState.current = state;
-    const next = rulesRef.current.stepFor(state);
+    const next = stepFor(state);
     if (next) setStep(next);
-    const delay = rulesRef.current.closeAfterMs(state);
+    const delay = closeAfterMs(state);
     if (delay === undefined) return;
     const timer = setTimeout(closeOwnPage, delay);
     return () => clearTimeout(timer);

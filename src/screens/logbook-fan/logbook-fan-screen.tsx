@@ -1,0 +1,156 @@
+import { useCallback, useEffect, useId, useState } from "react";
+import { ColorConstants } from "../../constants/color-constants";
+import type { FanSummary, LogbookEntry } from "../../data-models/logbook-entry";
+import { LogbookManager } from "../../managers/logbook-manager";
+import { PopupManager } from "../../managers/popup-manager";
+import { TranslatorManager } from "../../managers/translator-manager";
+import type { PageRequest } from "../../platform/logbook-database";
+import { FilledButton } from "../../widgets/controls/app-buttons";
+import { useCloseOwnPage } from "../../widgets/navigation/page-leaving";
+import { HairLine } from "../../widgets/other/hair-line";
+import { ScreenFrame } from "../../widgets/other/screen-frame";
+import { DeclaredRows, ListNote } from "../logbook/declared-rows";
+import { LogbookAction } from "../logbook/logbook-actions";
+import { fanIdentityRows } from "../logbook/logbook-texts";
+import { usePagedRows } from "../logbook/paged-rows";
+import { EntryCard } from "./entry-card";
+import { makeServiceReport } from "./make-service-report";
+import { entryDays, type ReportDay } from "./report-content";
+
+const lastVisit = "lastVisit";
+
+/** The fan's summary as stored; undefined while it is read, null when it cannot be. */
+function useFanSummary(serial: string): FanSummary | undefined | null {
+  const [fan, setFan] = useState<FanSummary | undefined | null>(undefined);
+  useEffect(() => {
+    let current = true;
+    const read = () =>
+      void LogbookManager.fan(serial).then((summary) => {
+        if (current) setFan(summary ?? null);
+      });
+    read();
+    const unsubscribe = LogbookManager.subscribe(read);
+    return () => {
+      current = false;
+      unsubscribe();
+    };
+  }, [serial]);
+  return fan;
+}
+
+/** The days of the fan's entries for the report's choice, read once the page is drawn. */
+function useEntryDays(serial: string, entryCount: number | undefined) {
+  const [days, setDays] = useState<{ day: string; text: string }[]>([]);
+  useEffect(() => {
+    if (entryCount === undefined) return;
+    let current = true;
+    void LogbookManager.entries(serial, { offset: 0, limit: entryCount }).then((page) => {
+      if (current && page) setDays(entryDays(page.rows));
+    });
+    return () => {
+      current = false;
+    };
+  }, [serial, entryCount]);
+  return days;
+}
+
+function ReportRow({ serial, fan }: { serial: string; fan: FanSummary }) {
+  const t = TranslatorManager.string;
+  const id = useId();
+  const [choice, setChoice] = useState<string>(lastVisit);
+  const days = useEntryDays(serial, fan.entryCount);
+  const which: ReportDay = choice === lastVisit ? lastVisit : { day: choice };
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 8, padding: "8px 16px 16px" }}>
+      <label htmlFor={id} style={{ color: ColorConstants.appLightText, fontSize: 14 }}>
+        {t("logbook_report_day")}
+      </label>
+      <select
+        id={id}
+        data-testid="logbook-report-day"
+        value={choice}
+        onChange={(event) => setChoice(event.target.value)}
+        style={{
+          minHeight: 46,
+          padding: "8px 12px",
+          borderRadius: 8,
+          border: "none",
+          background: ColorConstants.appDirtyWhite,
+          color: ColorConstants.appText,
+          fontSize: 16,
+          fontFamily: "inherit",
+        }}
+      >
+        <option value={lastVisit}>{t("logbook_report_last_visit")}</option>
+        {days.map(({ day, text }) => (
+          <option key={day} value={day}>
+            {text}
+          </option>
+        ))}
+      </select>
+      <FilledButton testId="logbook-report" onTap={() => void makeServiceReport(fan, which)}>
+        {t("logbook_report")}
+      </FilledButton>
+    </div>
+  );
+}
+
+/**
+ * One fan's page: its identity, the service report, and its entries newest first, each with
+ * its changes, a page at a time as the list scrolls. Its entries can be deleted after a
+ * confirmation, which closes the page.
+ */
+export function LogbookFanScreen({ serial }: { serial: string }) {
+  const t = TranslatorManager.string;
+  const close = useCloseOwnPage();
+  const fan = useFanSummary(serial);
+  const load = useCallback((page: PageRequest) => LogbookManager.entries(serial, page), [serial]);
+  const entries = usePagedRows<LogbookEntry>(load, serial);
+
+  const deleteEntries = async () => {
+    const deleted = await LogbookManager.deleteFan(serial);
+    PopupManager.toast(
+      deleted,
+      deleted ? "logbook_delete_fan_success" : "logbook_delete_fan_failed",
+    );
+    if (deleted) close();
+  };
+
+  return (
+    <ScreenFrame testId="logbook-fan-screen" title={serial} backEnabled>
+      <div data-testid="logbook-fan-body" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {fan === null && <ListNote testId="logbook-fan-note" text={t("logbook_read_failed")} />}
+        {fan && (
+          <>
+            <section style={{ padding: "16px 16px 8px" }} aria-label={t("fan_info_title")}>
+              <DeclaredRows rows={fanIdentityRows} item={fan} />
+            </section>
+            <ReportRow serial={serial} fan={fan} />
+            <HairLine />
+          </>
+        )}
+        {entries.failed && (
+          <ListNote testId="logbook-entries-note" text={t("logbook_read_failed")} />
+        )}
+        <ol style={{ margin: 0, padding: 0 }} aria-label={t("logbook_title")}>
+          {entries.rows.map((entry) => (
+            <EntryCard key={entry.id} entry={entry} />
+          ))}
+        </ol>
+        <div ref={entries.endRef} style={{ height: 1 }} />
+        {fan && (
+          <div style={{ display: "flex", padding: "16px 16px 32px" }}>
+            <LogbookAction
+              testId="logbook-delete-fan"
+              text={t("logbook_delete_fan")}
+              color={ColorConstants.appRed}
+              onTap={() =>
+                PopupManager.showDeleteFanEntriesPopup(serial, () => void deleteEntries())
+              }
+            />
+          </div>
+        )}
+      </div>
+    </ScreenFrame>
+  );
+}
