@@ -103,7 +103,7 @@ describe.concurrent("what a screen reader is told", () => {
     },
   );
 
-  it("announces a hint as a status and reads the fan info as a list of four items", async (test) => {
+  it("announces a hint as a status and reads the fan info as a list of five items", async (test) => {
     const page = await openVisit(test, visit("fan info, hint"), "en");
     await expect(page.getByRole("status").textContent()).resolves.toBe(
       "Year and week of production",
@@ -113,6 +113,8 @@ describe.concurrent("what a screen reader is told", () => {
       "Serial number265000417",
       "Production date26/5",
       "Fan typeZVE 250-4E EC RADIAL    ",
+      // When the logbook first and last met this fan: today's times.
+      expect.stringMatching(/^LogbookFirst met .+, last met .+Open its logbook$/),
       "Online catalogueOpen online catalogue",
     ]);
   });

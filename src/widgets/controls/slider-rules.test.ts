@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   digitsOnly,
   doneOfText,
+  isOutsideRange,
   shownValueOfText,
   sliderStep,
   thumbPosition,
@@ -57,5 +58,18 @@ describe("slider number rules", () => {
     [100, 0, 65535, 100],
   ])("a value %i from the fan rests the thumb of %i to %i at %i", (value, min, max, thumb) => {
     expect(thumbPosition(value, min, max)).toBe(thumb);
+  });
+});
+
+describe("a typed number against its range", () => {
+  it.each([
+    ["empty, which Done turns into the lowest value", "", false],
+    ["the lowest value", "1", false],
+    ["the highest value", "247", false],
+    ["one below", "0", true],
+    ["one above", "248", true],
+    ["leading zeros of a number in range", "0042", false],
+  ])("%s (%j) lies outside: %s", (_, text, outside) => {
+    expect(isOutsideRange(text, 1, 247)).toBe(outside);
   });
 });

@@ -42,6 +42,7 @@ function keepAboveBar(box: HTMLElement, bar: HTMLElement): (() => void) | undefi
 export function DonePopup({ action }: DonePopupProps) {
   const keyboardHeight = useKeyboardHeight();
   const bar = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again whenever the bar moves with the keyboard or moves to another box
   useLayoutEffect(() => {
     const box = document.activeElement;
     if (!(box instanceof HTMLElement) || !bar.current) return;
