@@ -61,7 +61,6 @@ export function AppSlider({
   const [typed, setTyped] = useState(false);
   const box = useRef<HTMLInputElement>(null);
   const labelId = useId();
-  const rangeId = useId();
   // Done runs from the bar long after this render: it must read the text as it is then.
   const latestText = useRef(text);
   latestText.current = text;
@@ -112,7 +111,6 @@ export function AppSlider({
             pattern="[0-9]*"
             autoComplete="off"
             aria-labelledby={labelId}
-            aria-describedby={rangeId}
             aria-invalid={outside || undefined}
             data-testid={testId && `${testId}-box`}
             data-changed={isChanged}
@@ -181,7 +179,6 @@ export function AppSlider({
         </div>
         {/* The range under the number box: the numbers a value may take. */}
         <div
-          id={rangeId}
           data-testid={testId && `${testId}-range`}
           data-outside={outside}
           style={{
