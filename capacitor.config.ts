@@ -2,7 +2,8 @@ import { readFileSync } from "node:fs";
 import { buildFolder, buildSettingsFromEnvironment } from "./vite-plugins/build-settings";
 
 /**
- * The phone shell's configuration, read by the Capacitor CLI (see "Phone build" in the README).
+ * The phone shell's configuration, read by the Capacitor CLI (its app id is the channel prefix,
+ * see "Build settings" in the README).
  * Typed here by the members used: the CLI, which brings the full type, needs Node 22 and is
  * not a dependency of this project.
  */

@@ -1,18 +1,12 @@
 import { defineConfig } from "vitest/config";
+import { buildSettingsFromEnvironment } from "./vite-plugins/build-settings";
 import { startScreenStyle } from "./vite-plugins/start-screen-style";
 
 export default defineConfig({
   plugins: [startScreenStyle()],
   define: {
-    __BUILD_SETTINGS__: JSON.stringify({
-      channelPrefix: "com.zelvane.fanservice",
-      nfcTimeoutMs: 30000,
-      websiteUrl: "https://www.zelvane.example",
-      catalogueUrl: "https://www.zelvane.example/catalogue",
-      owner: "Zelvane d.o.o.",
-      designCredit: "Zelvane Field Apps",
-      appVersion: "1.0.0",
-    }),
+    // The defaults, whatever the environment sets: tests expect the same settings everywhere.
+    __BUILD_SETTINGS__: JSON.stringify(buildSettingsFromEnvironment({})),
   },
   test: {
     include: [

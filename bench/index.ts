@@ -1,5 +1,6 @@
 import { appFigures } from "./app.bench";
 import { buildApp } from "./build";
+import { logbookFigure } from "./logbook.bench";
 import { coldModelFigure, jsonTextComparison, modelComparison } from "./model.bench";
 import { compare, comparisonFigure, type Figure, formatFigure, inFigureOrder } from "./runner";
 import { sliderDragFigure } from "./slider-drag";
@@ -12,6 +13,7 @@ const benches: (() => Promise<Figure[]>)[] = [
   async () => modelBenches([modelComparison, jsonTextComparison]),
   appFigures,
   async () => [await sliderDragFigure(await buildApp(process.env.BENCH_APP_ROOT))],
+  async () => [await logbookFigure(await buildApp(process.env.BENCH_APP_ROOT))],
 ];
 
 function modelBenches(comparisons: (() => Parameters<typeof compare>[0])[]): Figure[] {

@@ -17,11 +17,11 @@ declare global {
   var dragStepMs: number[] | undefined;
 }
 
-/** Records, for every input event of a range slider, the time until its redraw is laid out. */
+/** Records, for every pointer move of a slider drag, the time until its redraw is laid out. */
 function recordDragSteps(): void {
   let start = 0;
-  window.addEventListener("input", () => (start = performance.now()), true);
-  window.addEventListener("input", () => {
+  window.addEventListener("pointermove", () => (start = performance.now()), true);
+  window.addEventListener("pointermove", () => {
     // Queued after the app's own handler, so this runs once its redraw is committed.
     queueMicrotask(() => {
       void document.body.offsetHeight;

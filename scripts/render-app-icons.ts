@@ -1,5 +1,5 @@
 // Draws the installable app's icons from the maker's logo: the white fan mark on the app's blue.
-// Run: npx tsx scripts/render-app-icons.ts
+// Run: npm run render-pictures (with the tour's pictures)
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { renderSvgPictures } from "./render-svg";

@@ -1,7 +1,7 @@
 // Draws the three pictures of the first-start tour: a phone showing the home screen, the menu
 // and the settings list, in the app's colours. They can be replaced by real screenshots later;
 // keep the 600 × 900 size and the transparent margin around the phone.
-// Run: npx tsx scripts/render-onboarding-images.ts
+// Run: npm run render-pictures (with the app icons)
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { iconElement, renderSvgPictures } from "./render-svg";

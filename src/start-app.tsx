@@ -8,8 +8,12 @@ import { RouterManager } from "./managers/router-manager";
 import { MyApp } from "./my-app";
 import { platformBackButton } from "./platform/back-button";
 import { keyboard } from "./platform/keyboard";
-import { hasNativeNfcLayer, installNfcChannel } from "./platform/nfc";
-import { notePageStartScreen, whenStartHolds } from "./platform/start-screen";
+import { hasNativeNfcLayer, installNfcChannel, simulatedFanReady } from "./platform/nfc";
+import {
+  finishBeforeFirstScreen,
+  notePageStartScreen,
+  whenStartHolds,
+} from "./platform/start-screen";
 import { beginStartReads } from "./screens/init/start-sequence";
 
 /**
@@ -40,12 +44,14 @@ export async function startApp(
     console.debug(`start: parameter files not bound: ${errorMessage(error)}`),
   );
   if (!hasNativeNfcLayer()) {
-    void filesInstalled
+    finishBeforeFirstScreen(simulatedFanReady());
+    const hooksInstalled = filesInstalled
       .then(() => import("./console-hooks"))
-      .then(({ installConsoleHooks }) => installConsoleHooks())
-      .catch((error: unknown) =>
-        console.debug(`start: console hooks not installed: ${errorMessage(error)}`),
-      );
+      .then(({ installConsoleHooks }) => installConsoleHooks());
+    finishBeforeFirstScreen(hooksInstalled);
+    void hooksInstalled.catch((error: unknown) =>
+      console.debug(`start: console hooks not installed: ${errorMessage(error)}`),
+    );
   }
   try {
     await initialiseBackEndCore();

@@ -67,16 +67,22 @@ export function assetManifest(): Plugin {
         source: assetManifestText(paths),
       });
     },
-    // The start reads the manifest and every table; the page asks for them while it loads the
-    // scripts, so the start does not wait for them in turn after the scripts have run.
-    async transformIndexHtml() {
-      const paths = publicDir ? await listAssetPaths(publicDir) : [];
-      const tables = paths.filter((path) => path.includes("translations"));
-      return [assetManifestFileName, ...tables].map((href) => ({
-        tag: "link",
-        attrs: { rel: "preload", href, as: "fetch", crossorigin: "anonymous" },
-        injectTo: "head" as const,
-      }));
+    // The start reads the manifest first; the page asks for it while it loads the scripts, so the
+    // start does not wait for it in turn after the scripts have run. Of the tables the start reads
+    // only the one it starts in, which the page cannot know (it is a stored preference).
+    transformIndexHtml() {
+      return [
+        {
+          tag: "link",
+          attrs: {
+            rel: "preload",
+            href: assetManifestFileName,
+            as: "fetch",
+            crossorigin: "anonymous",
+          },
+          injectTo: "head" as const,
+        },
+      ];
     },
     configureServer(server) {
       server.middlewares.use(async (request, response, next) => {

@@ -260,3 +260,59 @@ describe("HoldingsController", () => {
     expect(cachedBlocks()).toEqual(texts);
   });
 });
+
+describe("HoldingsController.saveHoldingsSoon", () => {
+  it("saves the edits of a second in one save, and a save on leaving takes one still waiting", async () => {
+    vi.useFakeTimers();
+    try {
+      const prefs = memoryPreferences();
+      SharedPrefrences.bind(prefs);
+      const store = storeOfAnotherFan();
+      const saves = vi.spyOn(SharedPrefrences, "saveTogether");
+      for (const address of [16, 17, 18]) {
+        store.holding1!.fanAddress.setValue = address;
+        HoldingsController.saveHoldingsSoon(store);
+        await vi.advanceTimersByTimeAsync(300);
+      }
+      // The first edit was 900 ms ago: nothing is saved yet; at 1000 ms all three are.
+      expect(saves).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(saves).toHaveBeenCalledTimes(1);
+      expect(prefs.values.get("holding1")).toContain('"100":"0012"');
+      expect(prefs.values.has("holding1Base")).toBe(false);
+
+      store.holding1!.fanAddress.setValue = 19;
+      HoldingsController.saveHoldingsSoon(store);
+      await HoldingsController.saveHoldings(store);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(saves).toHaveBeenCalledTimes(2);
+      expect(prefs.values.get("holding1")).toContain('"100":"0013"');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("tells of saves that keep failing once, and again after one has landed", async () => {
+    vi.useFakeTimers();
+    try {
+      const failing = new Set(["holding1"]);
+      await bindLoaded(storageRefusing(earlier, failing).store);
+      const toasts = vi.spyOn(PopupManager, "toast");
+      const store = storeOfAnotherFan();
+      const editAndWait = async () => {
+        HoldingsController.saveHoldingsSoon(store);
+        await vi.advanceTimersByTimeAsync(1000);
+      };
+      await editAndWait();
+      await editAndWait();
+      expect(toasts).toHaveBeenCalledTimes(1);
+      failing.clear();
+      await editAndWait();
+      failing.add("holding1");
+      await editAndWait();
+      expect(toasts).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -35,11 +35,25 @@ function encodeBlocks(rows: readonly BlockRow[]): [TextPrefrenceKey, string][] |
  * texts stay wholly as they were. A save that does not land tells the technician with a red
  * toast; the store keeps its blocks, so the work goes on and the next save tries again.
  */
-async function saveBlocks(rows: readonly BlockRow[]): Promise<boolean> {
+async function saveBlocks(rows: readonly BlockRow[], tellFailure = true): Promise<boolean> {
   const texts = encodeBlocks(rows);
   const landed = texts !== undefined && (await SharedPrefrences.saveTogether(texts));
-  if (!landed) PopupManager.toast(false, "save_preferences_failed");
+  if (!landed && tellFailure) PopupManager.toast(false, "save_preferences_failed");
   return landed;
+}
+
+/** The longest an edit on a settings screen waits before it reaches the preferences. */
+export const editSaveDelayMs = 1000;
+
+let pendingEditSave: { timer: ReturnType<typeof setTimeout>; store: MainStore } | undefined;
+// While the saves of edits keep failing (a full storage, say), the technician is told once,
+// not once a second of dragging.
+let editSavesFailing = false;
+
+function cancelPendingEditSave(store: MainStore): void {
+  if (pendingEditSave?.store !== store) return;
+  clearTimeout(pendingEditSave.timer);
+  pendingEditSave = undefined;
 }
 
 /**
@@ -49,7 +63,28 @@ async function saveBlocks(rows: readonly BlockRow[]): Promise<boolean> {
 export class HoldingsController {
   /** The read-only block and the three current blocks (leaving a settings screen). */
   static saveHoldings(store: MainStore = mainStore): Promise<boolean> {
+    // This save takes every edit made so far: one waiting to be saved needs no save of its own.
+    cancelPendingEditSave(store);
     return saveBlocks(rowsOf(store, currentSlotKeys));
+  }
+
+  /**
+   * The same as saveHoldings for an edit just made on a settings screen, at most
+   * `editSaveDelayMs` later: the edits made meanwhile (a drag's many values) share one save, and
+   * a restart after that keeps them even though the screen was never left.
+   */
+  static saveHoldingsSoon(store: MainStore = mainStore): void {
+    if (pendingEditSave !== undefined) {
+      if (pendingEditSave.store === store) return;
+      clearTimeout(pendingEditSave.timer);
+    }
+    const timer = setTimeout(() => {
+      pendingEditSave = undefined;
+      void saveBlocks(rowsOf(store, currentSlotKeys), !editSavesFailing).then((landed) => {
+        editSavesFailing = !landed;
+      });
+    }, editSaveDelayMs);
+    pendingEditSave = { timer, store };
   }
 
   /** The three base blocks. */

@@ -88,6 +88,14 @@ export class LogbookManager {
     }
   }
 
+  /**
+   * Loads the database code and opens the database ahead of the first record or look, so that
+   * neither waits for it; a failure is only noted (the first real use tries again).
+   */
+  static async openAhead(): Promise<void> {
+    await LogbookManager._read("open ahead", (db) => db.open());
+  }
+
   /** Makes the next record fail (for tests and the console). */
   static failNextRecord(): void {
     LogbookManager._failNext = true;
@@ -160,6 +168,11 @@ export class LogbookManager {
       const page = await db.entries(serial, request);
       return { rows: guarded(page.rows, guardLogbookEntry), total: page.total };
     });
+  }
+
+  /** The times of the fan's entries, for choosing a day; read from the index alone. */
+  static entryTimes(serial: string) {
+    return LogbookManager._read("entry times", (db) => db.entryTimes(serial));
   }
 
   /** Every well-formed entry, oldest first. */

@@ -152,7 +152,14 @@ describe("NFCManager answer classification", () => {
       answer: "an error map with a code",
       behaviour: async () => ({ error: "Falsches Passwort", code: "wrongPassword" }),
       read: undefined,
-      write: { error: "Falsches Passwort", code: "wrongPassword" },
+      write: { error: "Falsches Passwort", code: "wrongPassword", nothingWritten: true },
+    },
+    {
+      // A lost tag may have left part of a write on the fan: not marked as nothing written.
+      answer: "a lost tag",
+      behaviour: async () => ({ error: "Tag lost", code: "tagLost" }),
+      read: undefined,
+      write: { error: "Tag lost", code: "tagLost" },
     },
     {
       // A code the app does not know is no code: the text alone explains the failure.
@@ -282,7 +289,7 @@ describe("NFCManager requests", () => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
     const channel = channelThat(async () => ({}));
     const result = await NFCManager.writeAllHoldings(password, new Map([...writeMap, ...holdings]));
-    expect(result).toEqual({ error: nfcFailureKeys.invalidWriteMap });
+    expect(result).toEqual({ error: nfcFailureKeys.invalidWriteMap, nothingWritten: true });
     expect(channel.invokeMethod).not.toHaveBeenCalled();
   });
 });
@@ -299,6 +306,7 @@ describe("NFCManager one request at a time", () => {
     await expect(NFCManager.loadUserDefault(password, ranges)).resolves.toEqual({
       error: nfcFailureKeys.busy,
       code: "busy",
+      nothingWritten: true,
     });
     expect(channel.invokeMethod).toHaveBeenCalledTimes(1);
     answer({});
@@ -336,7 +344,11 @@ describe("NFCManager cancel", () => {
 
     const write = NFCManager.writeAllHoldings(password, writeMap);
     await expect(NFCManager.cancel()).resolves.toBe(true);
-    await expect(write).resolves.toEqual({ error: "Cancelled", code: "cancelled" });
+    await expect(write).resolves.toEqual({
+      error: "Cancelled",
+      code: "cancelled",
+      nothingWritten: true,
+    });
     expect(channel.cancel).toHaveBeenCalledOnce();
   });
 
@@ -409,6 +421,13 @@ describe("NFCManager keeps the password secret", () => {
     ["255", "ff+1", "ff+12 is no password", `${withheldPassword}+12 is no password`],
     ["1234", "4d2", "Tag lost after 4 of 12 pages", "Tag lost after 4 of 12 pages"],
     ["1234", "4d2", "4d2", withheldPassword],
+    // Every form the app sends it in: hexadecimal with or without "0x" and leading zeros, and
+    // the decimal number typed.
+    ["1234", "4d2", "Wrong password 0x4D2", `Wrong password ${withheldPassword}`],
+    ["1234", "4d2", "PIN 0x04d2 refused", `PIN ${withheldPassword} refused`],
+    ["1234", "4d2", "got 01234 and 1234", `got ${withheldPassword} and ${withheldPassword}`],
+    ["1234", "4d2", "0x4d20 is another number", "0x4d20 is another number"],
+    ["56789", "ddd5+1", "0xDDD5 refused", `${withheldPassword} refused`],
   ])(
     "password %s (sent %j): the fan's %j is shown and logged as %j",
     async (_, sent, fanText, shown) => {

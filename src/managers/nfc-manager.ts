@@ -23,6 +23,13 @@ export { defaultNfcTimeoutMs, nfcTimeoutMsOf } from "../platform/nfc/time-limit"
 export interface NfcFailure {
   error: string;
   code?: NfcFailureCode;
+  /**
+   * Set when the fan's memory is sure to be as it was: the request was never sent, or the layer
+   * said it did nothing (a wrong password, a cancel or a time-out before the tag was touched,
+   * another request under way). Absent when part of a write may have landed (a lost tag, a
+   * rejection, no answer in time, a failure without a code).
+   */
+  nothingWritten?: true;
 }
 
 /** A read: the answer's "result" as delivered (the caller checks it), or the failure. */
@@ -46,10 +53,22 @@ const failureCodes: Partial<Record<FailureKind, NfcFailureCode>> = {
   busy: "busy",
 };
 
+// The app's own failures of requests it never sent.
+const neverSent: ReadonlySet<FailureKind> = new Set(["busy", "invalidWriteMap"]);
+// The layer's codes that say nothing was done.
+const nothingDoneCodes: ReadonlySet<NfcFailureCode> = new Set([
+  "wrongPassword",
+  "cancelled",
+  "timeout",
+  "busy",
+]);
+
 function failureOf(kind: FailureKind): NfcFailure {
-  const error = TranslatorManager.string(nfcFailureKeys[kind]);
+  const failure: NfcFailure = { error: TranslatorManager.string(nfcFailureKeys[kind]) };
   const code = failureCodes[kind];
-  return code === undefined ? { error } : { error, code };
+  if (code !== undefined) failure.code = code;
+  if (neverSent.has(kind)) failure.nothingWritten = true;
+  return failure;
 }
 
 /** The answer's "code" when it is one the app knows; any other value counts as none. */
@@ -264,9 +283,12 @@ export class NFCManager {
 
 /** The failure an "error" answer reports: its text with the password withheld, and its code. */
 function failureFrom(answer: Record<string, unknown>, password: string | undefined): NfcFailure {
-  const error = describeError(answer.error, password);
+  const failure: NfcFailure = { error: describeError(answer.error, password) };
   const code = knownCode(answer.code);
-  return code === undefined ? { error } : { error, code };
+  if (code === undefined) return failure;
+  failure.code = code;
+  if (nothingDoneCodes.has(code)) failure.nothingWritten = true;
+  return failure;
 }
 
 /** The fan's error text with the password withheld, or a plain one when it gave none. */
@@ -276,22 +298,23 @@ function describeError(error: unknown, password: string | undefined): string {
 }
 
 /**
- * The text with every appearance of the password replaced by •••: the text as sent, its digits
- * without the factory suffix and the decimal number the technician typed, in any letter case.
- * Only whole tokens count (bounded by non-alphanumeric characters or the text's ends), so a
- * short password ("a" for 10) leaves the rest of a layer's message readable.
+ * The text with every appearance of the password replaced by •••, in every form the app sends
+ * or the technician typed it: the text as sent, its hexadecimal digits without the factory
+ * suffix, each with or without "0x" and leading zeros, and the decimal number typed, in any
+ * letter case. Only whole tokens count (bounded by non-alphanumeric characters or the text's
+ * ends), so a short password ("a" for 10) leaves the rest of a layer's message readable.
  */
 export function withholdPassword(text: string, password: string | undefined): string {
   if (!password) return text;
   const digits = password.endsWith(factoryPasswordSuffix)
     ? password.slice(0, -factoryPasswordSuffix.length)
     : password;
-  const secrets = [password, digits];
-  if (/^[0-9a-f]+$/i.test(digits)) secrets.push(BigInt(`0x${digits}`).toString(10));
-  const alternatives = [...new Set(secrets.filter((secret) => secret !== ""))]
-    // The longest first, so "ddd5+1" is withheld whole rather than leaving "+1" behind.
-    .sort((a, b) => b.length - a.length)
-    .map((secret) => secret.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"));
+  const escape = (secret: string) => secret.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  const hexForm = (secret: string) => `(?:0x)?0*${escape(secret.replace(/^0+(?=.)/, ""))}`;
+  const forms = [hexForm(password), hexForm(digits)];
+  if (/^[0-9a-f]+$/i.test(digits)) forms.push(`0*${BigInt(`0x${digits}`).toString(10)}`);
+  // The longest first, so "ddd5+1" is withheld whole rather than leaving "+1" behind.
+  const alternatives = [...new Set(forms)].sort((a, b) => b.length - a.length);
   const token = new RegExp(`(?<![0-9A-Za-z])(?:${alternatives.join("|")})(?![0-9A-Za-z])`, "gi");
   return text.replace(token, withheldPassword);
 }

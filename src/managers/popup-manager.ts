@@ -1,4 +1,5 @@
 import type { TranslationKey } from "../constants/translation-keys";
+import type { NfcPromptSession } from "./nfc-prompt-session";
 import { TranslatorManager } from "./translator-manager";
 
 /**
@@ -12,10 +13,21 @@ export interface PopupRequests {
   info: { anchor: HTMLElement; text: string };
   /** A green (success) or red message; `text` is already translated. */
   toast: { success: boolean; text: string };
-  /** The prompt to hold the phone to the fan. */
-  nfc: Record<string, never>;
-  /** The fan password prompt; `hint`, already translated, says which password is meant. */
-  password: { onCancel: () => void; onConfirm: (entry: string) => void; hint?: string };
+  /**
+   * The prompt to hold the phone to the fan; with a `session` its cancel ends the request, else
+   * it only slides the prompt away.
+   */
+  nfc: { session?: NfcPromptSession };
+  /**
+   * The fan password prompt; `hint`, already translated, says which password is meant, and
+   * `problem`, when given, why it is asked again ("wrong password, try again").
+   */
+  password: {
+    onCancel: () => void;
+    onConfirm: (entry: string) => void;
+    hint?: string;
+    problem?: string;
+  };
   /** The prompt before a parameter file is overwritten. */
   fileExists: { onCancel: () => void; onConfirm: () => void };
   /** The prompt before the parameter file `entry` is deleted. */
@@ -106,8 +118,8 @@ export class PopupManager {
     PopupManager._close("toast");
   }
 
-  static showNfcOpeningPopup(): void {
-    PopupManager._request({ slot: "nfc", request: {} });
+  static showNfcOpeningPopup(session?: NfcPromptSession): void {
+    PopupManager._request({ slot: "nfc", request: { session } });
   }
 
   static closeNfcPopup(): void {
@@ -118,8 +130,9 @@ export class PopupManager {
     onCancel: () => void,
     onConfirm: (entry: string) => void,
     hint?: string,
+    problem?: string,
   ): void {
-    PopupManager._request({ slot: "password", request: { onCancel, onConfirm, hint } });
+    PopupManager._request({ slot: "password", request: { onCancel, onConfirm, hint, problem } });
   }
 
   static closePasswordPopup(): void {

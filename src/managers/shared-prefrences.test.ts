@@ -15,7 +15,7 @@ describe("SharedPrefrences.loadPrefrences", () => {
     expect(SharedPrefrences.getPrefrence("holding1")).toBe("");
   });
 
-  it("reads the nine keys that earlier versions stored, in their order, then the look", async () => {
+  it("reads the nine keys that earlier versions stored, in their order, then the look and the fan contact", async () => {
     const asked: string[] = [];
     SharedPrefrences.bind({
       get: async (key) => {
@@ -36,6 +36,7 @@ describe("SharedPrefrences.loadPrefrences", () => {
       "holding3Base",
       "selectedLanguage",
       "selectedLook",
+      "fanContact",
     ]);
   });
 

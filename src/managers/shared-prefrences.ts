@@ -11,6 +11,8 @@ export const prefrenceKeys = [
   ...blockPrefrenceKeys,
   "selectedLanguage",
   "selectedLook",
+  // When the fan was last read or written, and whether what it holds is known (fan-contact.ts).
+  "fanContact",
 ] as const;
 
 export type PrefrenceKey = (typeof prefrenceKeys)[number];
@@ -32,6 +34,7 @@ function defaultCache(): PrefrenceCache {
     ...(blocks as Record<SlotKey, string>),
     selectedLanguage: "",
     selectedLook: "",
+    fanContact: "",
   };
 }
 

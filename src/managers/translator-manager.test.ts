@@ -155,6 +155,56 @@ describe("TranslatorManager.setup", () => {
   });
 });
 
+describe("TranslatorManager at start: only the table it starts in", () => {
+  const tablesRead = (calls: string[]) => calls.filter((path) => path.includes("translations/"));
+
+  it("reads the preferred language's table, and the others when asked for the rest", async () => {
+    const manager = await freshManager();
+    const loader = loaderOf(assets);
+    await manager.setup(loader, ["en-US"], "de");
+    expect(manager.currentTranslation).toBe("de");
+    expect(manager.string("main_settings")).toBe("Einstellungen");
+    expect(tablesRead(loader.calls)).toEqual(["assets/translations/de.json"]);
+    await manager.loadRemainingTables();
+    expect(tablesRead(loader.calls).sort()).toEqual(
+      ["de", "en", "fr", "it"].map((code) => `assets/translations/${code}.json`),
+    );
+    manager.currentTranslation = "fr";
+    expect(manager.string("main_settings")).toBe("Réglages");
+  });
+
+  it("starts in the phone's language when none is stored, and in English when that table is broken", async () => {
+    const manager = await freshManager();
+    const loader = loaderOf({ ...assets, "assets/translations/it.json": "not json" });
+    await manager.setup(loader, ["it-CH"], "");
+    expect(manager.currentTranslation).toBe("en");
+    expect(manager.string("main_settings")).toBe("Settings");
+    expect(tablesRead(loader.calls)).toEqual([
+      "assets/translations/it.json",
+      "assets/translations/en.json",
+    ]);
+  });
+
+  it("switches to a table not read yet once it is in, and ignores one that cannot be read", async () => {
+    const manager = await freshManager();
+    await manager.setup(
+      loaderOf({ ...assets, "assets/translations/fr.json": undefined }),
+      [],
+      "en",
+    );
+    const heard: string[] = [];
+    manager.subscribe(() => heard.push(manager.string("main_settings")));
+    manager.currentTranslation = "de";
+    expect(manager.currentTranslation).toBe("en");
+    await vi.waitFor(() => expect(heard).toEqual(["Einstellungen"]));
+    expect(manager.currentTranslation).toBe("de");
+    manager.currentTranslation = "fr";
+    await vi.waitFor(() => expect(manager.translationLanguages).not.toContain("fr"));
+    expect(manager.currentTranslation).toBe("de");
+    expect(heard).toEqual(["Einstellungen"]);
+  });
+});
+
 describe("TranslatorManager language switch", () => {
   it("switches to a known code, again to the same one, and ignores an unknown code, telling observers of each switch", async () => {
     const manager = await freshManager();

@@ -11,8 +11,8 @@ type TranslationTable = Record<string, unknown>;
 
 /**
  * The texts of the app in the chosen language. `setup` finds the shipped tables through the
- * asset manifest and loads them all as text; a language switch parses the chosen table again
- * from that text, so nothing is read from the assets afterwards.
+ * asset manifest and reads them as text (at start only the one the app starts in; the others
+ * soon after, or when chosen); a language switch parses the chosen table again from that text.
  */
 export class TranslatorManager {
   private static _translationLanguages: string[] = [];
@@ -37,6 +37,14 @@ export class TranslatorManager {
    */
   static set currentTranslation(code: string) {
     if (!TranslatorManager._translationLanguages.includes(code)) return;
+    if (!TranslatorManager._isLoaded(code)) {
+      // A table not read at start is read now; the switch follows once it is in (a table that
+      // cannot be read drops its language, and the switch is ignored).
+      void TranslatorManager._loadTables([code]).then(() => {
+        if (TranslatorManager._isLoaded(code)) TranslatorManager.currentTranslation = code;
+      });
+      return;
+    }
     TranslatorManager._currentTranslation = code;
     TranslatorManager._setCurrentlyLoadedString(code);
     TranslatorManager._notify();
@@ -59,50 +67,102 @@ export class TranslatorManager {
   }
 
   /**
-   * Loads every table named in the asset manifest, side by side, and starts in the first of the
-   * phone's languages that has a table (English when none has). Never rejects: a manifest or
-   * table that cannot be read is logged and skipped, and lookups then give their keys. A
-   * language stored from the drawer is applied afterwards by the start sequence and wins.
+   * Finds the shipped languages in the asset manifest and starts in the first of the phone's
+   * languages that has a table (English when none has). Without `preferred` every table is read,
+   * side by side. With it (the start passes the stored language, "" for none) only the table the
+   * app starts in is read: the preferred language's when it is shipped, and English besides when
+   * that table is broken; the others follow with `loadRemainingTables` or when the technician
+   * switches to them. Never rejects: a manifest or table that cannot be read is logged and
+   * skipped, and lookups then give their keys. A language stored from the drawer is applied
+   * afterwards by the start sequence and wins.
    */
   static async setup(
     loadText: AssetTextLoader = loadAssetText,
     phoneLanguages: readonly string[] = deviceLanguages(),
+    preferred?: string,
   ): Promise<void> {
+    TranslatorManager._loadText = loadText;
     for (const code of await TranslatorManager._findAllAddedTranslations(loadText)) {
       if (!TranslatorManager._translationLanguages.includes(code)) {
         TranslatorManager._translationLanguages.push(code);
       }
     }
-
-    // All tables are read side by side; they are kept in the order of the languages.
-    const codes = [...TranslatorManager._translationLanguages];
-    const texts = await Promise.all(
-      codes.map(async (code) =>
-        (async () => loadText(`assets/translations/${code}.json`))().catch((error: unknown) => {
-          console.debug(`translations: table ${code} could not be loaded: ${errorMessage(error)}`);
-          return undefined;
-        }),
-      ),
-    );
-    const raw: Array<Record<string, string>> = [];
-    codes.forEach((code, index) => {
-      const text = texts[index];
-      if (text !== undefined) {
-        raw.push({ [code]: text });
-        return;
-      }
-      // Without a table the language cannot be chosen; a switch to it is then ignored.
-      TranslatorManager._translationLanguages = TranslatorManager._translationLanguages.filter(
-        (known) => known !== code,
-      );
-    });
-    TranslatorManager._translationsRaw = raw;
-
-    const start =
+    TranslatorManager._translationsRaw = [];
+    if (preferred === undefined) {
+      await TranslatorManager._loadTables(TranslatorManager._translationLanguages);
+    }
+    const phoneStart = () =>
       TranslatorManager._firstShipped(phoneLanguages) ?? TranslatorManager._currentTranslation;
+    let start =
+      preferred !== undefined && TranslatorManager._translationLanguages.includes(preferred)
+        ? preferred
+        : phoneStart();
+    if (preferred !== undefined) {
+      await TranslatorManager._loadTables([start]);
+      if (!TranslatorManager._isLoaded(start)) start = phoneStart();
+      await TranslatorManager._loadTables([start]);
+      // A broken table falls back to English, which must then be in.
+      if (!TranslatorManager._parses(start))
+        await TranslatorManager._loadTables([fallbackLanguage]);
+    }
     // The drawer highlights the language the app started in; a broken table turns it to English.
     TranslatorManager._currentTranslation = start;
     TranslatorManager._setCurrentlyLoadedString(start);
+  }
+
+  /** Reads the tables not read yet, side by side; the start calls it once its hold begins. */
+  static async loadRemainingTables(): Promise<void> {
+    await TranslatorManager._loadTables(
+      TranslatorManager._translationLanguages.filter((code) => !TranslatorManager._isLoaded(code)),
+    );
+  }
+
+  private static _loadText: AssetTextLoader = loadAssetText;
+  private static readonly _loading = new Map<string, Promise<void>>();
+
+  private static _isLoaded(code: string): boolean {
+    return TranslatorManager._translationsRaw.some((raw) => Object.hasOwn(raw, code));
+  }
+
+  private static _parses(code: string): boolean {
+    const text = TranslatorManager._translationsRaw.find((raw) => Object.hasOwn(raw, code))?.[code];
+    try {
+      return text !== undefined && isJsonObject(JSON.parse(text));
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Reads the codes' tables side by side, each once. A table that cannot be read drops its
+   * language: a switch to it is then ignored.
+   */
+  private static async _loadTables(codes: readonly string[]): Promise<void> {
+    await Promise.all(
+      codes.map((code) => {
+        if (TranslatorManager._isLoaded(code)) return undefined;
+        let loading = TranslatorManager._loading.get(code);
+        if (loading === undefined) {
+          const loadText = TranslatorManager._loadText;
+          loading = (async () => loadText(`assets/translations/${code}.json`))()
+            .then(
+              (text) => {
+                TranslatorManager._translationsRaw.push({ [code]: text });
+              },
+              (error: unknown) => {
+                console.debug(
+                  `translations: table ${code} could not be loaded: ${errorMessage(error)}`,
+                );
+                TranslatorManager._translationLanguages =
+                  TranslatorManager._translationLanguages.filter((known) => known !== code);
+              },
+            )
+            .finally(() => TranslatorManager._loading.delete(code));
+          TranslatorManager._loading.set(code, loading);
+        }
+        return loading;
+      }),
+    );
   }
 
   /** The language of the first tag ("de-CH" gives "de") that has a table; a malformed tag is passed over. */

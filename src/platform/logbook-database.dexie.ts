@@ -73,6 +73,9 @@ export function dexieLogbookDatabase(name: string = logbookDatabaseName) {
     db.entries.where("[serial+time]").between(...serialRange(serial), true, true);
 
   return {
+    async open() {
+      await database();
+    },
     async add(entry) {
       const db = await database();
       await db.transaction("rw", db.fans, db.entries, async () => {
@@ -127,6 +130,10 @@ export function dexieLogbookDatabase(name: string = logbookDatabaseName) {
         fanEntries(db, serial).count(),
       ]);
       return { rows, total };
+    },
+    async entryTimes(serial) {
+      const keys = await fanEntries(await database(), serial).keys();
+      return keys.map((key) => (key as unknown as [string, number])[1]);
     },
     async allEntries() {
       return (await database()).entries.orderBy("time").toArray();

@@ -53,6 +53,7 @@ describe.each([
     const entries = await db.entries("265000417", { offset: 2, limit: 3 });
     expect(entries.total).toBe(7);
     expect(entries.rows.map((entry) => (entry as LogbookEntry).time)).toEqual([1005, 1004, 1003]);
+    expect(await db.entryTimes("265000417")).toEqual([1001, 1002, 1003, 1004, 1005, 1006, 1007]);
   });
 
   it("never replaces an entry: adding a held id again fails and changes nothing", async () => {

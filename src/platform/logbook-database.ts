@@ -24,6 +24,8 @@ export interface PageRequest {
  * handed out as stored; every operation rejects when the platform refuses it.
  */
 export interface LogbookDatabaseApi {
+  /** Opens the database now rather than at the first call. */
+  open(): Promise<void>;
   /** Adds the entry and brings its fan's summary up to date, both or neither. */
   add(entry: LogbookEntry): Promise<void>;
   /** Adds every entry whose id is not held yet, in one transaction; resolves with their number. */
@@ -34,6 +36,8 @@ export interface LogbookDatabaseApi {
   fan(serial: string): Promise<unknown>;
   /** The fan's entries, newest first. */
   entries(serial: string, page: PageRequest): Promise<DatabasePage>;
+  /** The times of the fan's entries, from the index alone (no entry is read). */
+  entryTimes(serial: string): Promise<number[]>;
   /** Every entry, oldest first. */
   allEntries(): Promise<unknown[]>;
   /** Removes the fan and every entry of it. */
@@ -104,6 +108,7 @@ export function memoryLogbookDatabase(records: { fans?: unknown[]; entries?: unk
   return {
     fanRecords: fans,
     entryRecords: entries,
+    async open() {},
     async add(entry) {
       if (entries.has(entry.id)) throw new Error(`logbook: entry ${entry.id} is held already`);
       const summary = await nextSummary(fans.get(entry.serial), entry, async () =>
@@ -138,6 +143,9 @@ export function memoryLogbookDatabase(records: { fans?: unknown[]; entries?: unk
         entriesOf(serial).sort((a, b) => timeOf(b) - timeOf(a)),
         request,
       );
+    },
+    async entryTimes(serial) {
+      return entriesOf(serial).map(timeOf);
     },
     async allEntries() {
       return structuredClone([...entries.values()].sort((a, b) => timeOf(a) - timeOf(b)));

@@ -36,3 +36,20 @@ export function whenStartHolds(): Promise<void> {
 export function noteStartHolding(): void {
   holdBegun();
 }
+
+const beforeFirstScreen: Promise<unknown>[] = [];
+
+/**
+ * Work begun in the hold that the first screen needs in a browser (the simulated fan and the
+ * console hooks, which browser tests drive from the first screen on): the start opens its first
+ * screen once it is done, at the end of its hold. It is long done by then (the hold lasts a
+ * second); a phone build registers none. A failure does not hold the start up.
+ */
+export function finishBeforeFirstScreen(work: Promise<unknown>): void {
+  beforeFirstScreen.push(work.catch(() => undefined));
+}
+
+/** Resolves once the work registered with `finishBeforeFirstScreen` is done. */
+export async function firstScreenWorkDone(): Promise<void> {
+  await Promise.all(beforeFirstScreen);
+}

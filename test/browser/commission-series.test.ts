@@ -163,6 +163,16 @@ describe("commissioning a series", () => {
     expect(againRows.slice(1).map((row) => [row[0], row[3]])).toEqual(
       rows.slice(1).map((row) => [row[0], row[3]]),
     );
+
+    // And from a fan's page in the logbook, whose entry names the series.
+    await page.evaluate((s) => globalThis.fanScreens!.logbookFan(s), serial(4));
+    const seriesLine = page.getByTestId("logbook-entry-series");
+    expect(await seriesLine.textContent()).toContain("Bus address 14");
+    const [fromLogbook] = await Promise.all([
+      page.waitForEvent("download"),
+      page.getByTestId("logbook-entry-series-share").click(),
+    ]);
+    expect(await readFile((await fromLogbook.path())!, "utf8")).toContain(serial(0));
   });
 
   it("keeps address 13 when the tag is lost on the fourth fan, for the retry", async (test) => {

@@ -219,17 +219,25 @@ describe.concurrent("download from the fan", () => {
     await expect(page.getByTestId("main-empty").isVisible()).resolves.toBe(true);
   });
 
-  it("keeps going when the user slides the NFC prompt away, and the result still lands", async (test) => {
+  it("the NFC prompt's cancel before the tag is touched ends the read: cancelled, nothing kept", async (test) => {
     const { page } = await openMainScreen(test, { pageScript: marksScript });
-    await page.evaluate(() => globalThis.fanSimulator!.setLatency(5000));
+    await page.evaluate(() => globalThis.fanSimulator!.setLatency(10_000));
     await page.getByTestId("main-empty-download").click();
     await page.getByTestId("nfc-opening-popup").waitFor();
-    await page.getByRole("button", { name: "Cancel" }).last().click();
-    await page.getByTestId("nfc-opening-popup").waitFor({ state: "detached" });
-    await expect(page.getByTestId("progress-state").getAttribute("data-state")).resolves.toBe(
-      "downloading",
+    // The read is out, waiting for the tag.
+    await page.waitForFunction(() => globalThis.fanSimulator!.calls().length === 1);
+    await page.getByTestId("nfc-opening-cancel").click();
+    await expect(downloadResult(page)).resolves.toBe("cancelled");
+    await expect(resultSubtitle(page)).resolves.toBe(
+      "Reading cancelled. Nothing was read from the fan.",
     );
-    await expect(downloadResult(page)).resolves.toBe("success");
+    await expect(page.getByTestId("nfc-opening-popup").count()).resolves.toBe(0);
+    await expect(
+      page.evaluate(() => globalThis.fanSimulator!.calls().map((call) => call.method)),
+    ).resolves.toEqual(["readAllHoldings", "cancel"]);
+    await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
+    expect(Object.values(await storeTexts(page)).every((text) => text === null)).toBe(true);
+    await page.getByTestId("main-empty").waitFor();
   });
 
   it("restores every block after a reload", async (test) => {
@@ -287,7 +295,7 @@ describe.concurrent("load user and factory default", () => {
       ],
     ],
   ])(
-    "has the fan take over %s with the right password, once, and changes nothing in the app",
+    "has the fan take over %s with the right password, once, and reads the working blocks back",
     async ([, opener, entry, method, passwordText, ranges], test) => {
       const { page, debugLines } = await openMainScreen(test, { pageScript: marksScript });
       const storeBefore = await storeTexts(page);
@@ -331,12 +339,23 @@ describe.concurrent("load user and factory default", () => {
       await expect(downloadResult(page)).resolves.toBe("success");
 
       const calls = await page.evaluate(() => globalThis.fanSimulator!.calls());
-      expect(calls.map((call) => call.method)).toEqual([method]);
+      expect(calls.map((call) => call.method)).toEqual([method, "readAllHoldings"]);
       // Compared in the page's terms only, so no test output ever carries the password text.
       expect(calls[0]!.args.password === passwordText).toBe(true);
       expect(calls[0]!.args.holdings).toEqual(ranges);
-      expect(await storeTexts(page)).toEqual(storeBefore);
-      expect(await storedBlocks(page)).toEqual(storedBefore);
+      expect(calls[1]!.args.holdings).toEqual([
+        { startAddress: 64, length: 64 },
+        { startAddress: 128, length: 64 },
+      ]);
+      // Nothing was read before: the blocks read back are the current and the base blocks.
+      const texts = await storeTexts(page);
+      expect(texts.holding1Base).not.toBeNull();
+      expect(texts.holding1).toBe(texts.holding1Base);
+      expect(storeBefore.holding1).toBeNull();
+      await page.waitForFunction(
+        () => localStorage.getItem("CapacitorStorage.holding1Base") !== null,
+      );
+      expect(storedBefore.holding1Base).toBeNull();
       expect(debugLines.some((line) => line.includes(entry) || line.includes(passwordText))).toBe(
         false,
       );
@@ -344,28 +363,8 @@ describe.concurrent("load user and factory default", () => {
     },
   );
 
+  // A wrong password is asked for again (password.test.ts).
   it.for<[string, Opener, string | null, boolean, string]>([
-    [
-      "a wrong password",
-      "loadUserDefault",
-      "9999",
-      true,
-      "The user default settings were not loaded.",
-    ],
-    [
-      "a wrong password",
-      "loadFactoryDefault",
-      "4321",
-      true,
-      "The factory default settings were not loaded.",
-    ],
-    [
-      "an empty entry",
-      "loadFactoryDefault",
-      "",
-      false,
-      "The factory default settings were not loaded.",
-    ],
     [
       "an entry with a point",
       "loadUserDefault",
@@ -388,7 +387,7 @@ describe.concurrent("load user and factory default", () => {
       false,
       "The factory default settings were not loaded.",
     ],
-  ])("ends in error after %s (%s)", async ([, opener, entry, sent, subtitle], test) => {
+  ])("loads nothing after %s (%s)", async ([, opener, entry, sent, subtitle], test) => {
     const { page, debugLines } = await openMainScreen(test, { pageScript: marksScript });
     await openLoadScreen(page, opener);
     if (entry === null) {
@@ -397,7 +396,8 @@ describe.concurrent("load user and factory default", () => {
       await page.getByTestId("password-popup-entry").fill(entry);
       await page.getByTestId("password-popup-confirm").click();
     }
-    await expect(downloadResult(page)).resolves.toBe("error");
+    // The technician's own cancel is no failure.
+    await expect(downloadResult(page)).resolves.toBe(entry === null ? "cancelled" : "error");
     await expect(resultSubtitle(page)).resolves.toBe(subtitle);
     await expect(page.getByTestId("nfc-opening-popup").count()).resolves.toBe(0);
     const methods = await page.evaluate(() =>
@@ -425,7 +425,7 @@ describe.concurrent("load user and factory default", () => {
     const methods = await page.evaluate(() =>
       globalThis.fanSimulator!.calls().map((call) => call.method),
     );
-    expect(methods).toEqual(["loadUserDefault"]);
+    expect(methods).toEqual(["loadUserDefault", "readAllHoldings"]);
   });
 
   it("keeps the password card and the NFC prompt inside the app's column on a desktop window, with their icons at full size", async (test) => {

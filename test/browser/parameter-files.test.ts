@@ -5,6 +5,7 @@ import { downloadFromMainScreen, openMainScreen } from "./app";
 import { storedBlocks, storeTexts, waitForStoredDownload } from "./preferences";
 
 const appBlue = "rgb(86, 160, 248)";
+const appRed = "rgb(253, 88, 87)";
 
 /** The main screen after a read of the demo fan, with the blocks stored. */
 async function afterDownload(test: Parameters<typeof openMainScreen>[0]) {
@@ -644,11 +645,23 @@ describe.concurrent("parameter files that travel", () => {
     const deleteButton = page.getByTestId("delete-file-button");
     await page.getByTestId("file-item").first().waitFor();
     await expect(deleteButton.getAttribute("aria-disabled")).resolves.toBe("true");
+    // Greyed, neither red nor the browser's own button text, until a file is chosen.
+    const greyed = await deleteButton.evaluate((element) => getComputedStyle(element).color);
+    expect([appRed, "rgb(0, 0, 0)"]).not.toContain(greyed);
     await page.getByTestId("file-item").filter({ hasText: "fan A.json" }).click();
 
+    // Drawn as destructive, in red, on the row of actions and as the prompt's answer.
+    await expect(deleteButton.evaluate((element) => getComputedStyle(element).color)).resolves.toBe(
+      appRed,
+    );
     await deleteButton.click();
     await page.getByTestId("delete-file-popup").waitFor();
     await expect(page.getByTestId("delete-file-entry").innerText()).resolves.toBe("fan A.json");
+    await expect(
+      page
+        .getByTestId("delete-file-confirm")
+        .evaluate((element) => getComputedStyle(element).backgroundColor),
+    ).resolves.toBe(appRed);
     await page.getByTestId("delete-file-cancel").click();
     await page.getByTestId("delete-file-popup").waitFor({ state: "detached" });
     await expect(listedFiles(page)).resolves.toEqual(["fan A.json", "fan B.json"]);

@@ -116,7 +116,7 @@ describe.concurrent("settings screens", () => {
     await expect(box(page, "Fan address").inputValue()).resolves.toBe("247");
   });
 
-  it("clears the marks when a value is set back to the one read, and drops a value typed without Done", async (test) => {
+  it("clears the marks when a value is set back to the one read, and applies a value typed without Done when the screen is left", async (test) => {
     const { page } = await openMainScreen(test);
     await downloadFromMainScreen(page);
     await openGroup(page, 9);
@@ -134,15 +134,49 @@ describe.concurrent("settings screens", () => {
     await expect(groupChanged(page, 9)).resolves.toBe("false");
     await openGroup(page, 9);
 
-    // Typed without Done: the slider shows it, the store and the preferences never see it.
+    // Typed without Done: the slider shows it at once, and leaving the screen applies it as
+    // Done would, before the blocks are saved.
     await speed.fill("1234");
     await expect(slider(page, "Maximum speed").inputValue()).resolves.toBe("1234");
     await leave(page);
     await expect(page.getByTestId("done-popup").count()).resolves.toBe(0);
     await expect(
       page.evaluate(() => globalThis.fanApp!.mainStore.holding2!.maximalSpeed.setValue),
-    ).resolves.toBe(2700);
-    expect(await stored(page, "holding2")).toContain('"204":"0a8c"');
+    ).resolves.toBe(1234);
+    expect(await stored(page, "holding2")).toContain('"204":"04d2"');
+  });
+
+  it("applies a number typed and tapped away from as Done does, and keeps it across a restart on the screen", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    await openGroup(page, 0);
+    // Time stands still from here but for the test's own steps, whatever the machine's load.
+    await page.clock.install();
+    // Paused a second ahead, so the page's clock has surely not passed it on a busy machine.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    const address = box(page, "Fan address");
+    await address.fill("300");
+    await page.getByTestId("settings-screen").getByRole("heading").click();
+    // As at Done: limited to the range, applied, marked, the Done bar gone.
+    await expect(address.inputValue()).resolves.toBe("247");
+    await expect(address.getAttribute("data-changed")).resolves.toBe("true");
+    await expect(page.getByTestId("done-popup").count()).resolves.toBe(0);
+    await expect(
+      page.evaluate(() => globalThis.fanApp!.mainStore.holding1!.fanAddress.setValue),
+    ).resolves.toBe(247);
+    // The edit reaches the preferences within a second, without leaving the screen.
+    await page.clock.runFor(900);
+    expect(await stored(page, "holding1")).toContain('"100":"0011"');
+    await page.clock.runFor(100);
+    await test.expect.poll(() => stored(page, "holding1")).toContain('"100":"00f7"');
+
+    await page.clock.resume();
+    await page.reload();
+    await page.getByTestId("main-populated").waitFor();
+    await page.getByTestId("main-settings-toggle").click();
+    await expect(groupChanged(page, 0)).resolves.toBe("true");
+    await openGroup(page, 0);
+    await expect(box(page, "Fan address").inputValue()).resolves.toBe("247");
   });
 
   it("writes the four current blocks once when left by the browser's back, also without an edit", async (test) => {
@@ -178,6 +212,10 @@ describe.concurrent("settings screens", () => {
     await expect(box(page, "Fan address").inputValue()).resolves.toBe("248");
     await expect(slider(page, "Fan address").inputValue()).resolves.toBe("247");
     await expect(box(page, "Fan address").getAttribute("data-changed")).resolves.toBe("false");
+    // Focused and left without typing: the box applies nothing.
+    await box(page, "Fan address").click();
+    await page.getByTestId("settings-screen").getByRole("heading").click();
+    await expect(box(page, "Fan address").inputValue()).resolves.toBe("248");
     await leave(page);
     expect(await stored(page, "holding1")).toBe(block);
   });
@@ -238,7 +276,7 @@ describe.concurrent("settings screens", () => {
     );
   });
 
-  it("moves the Done bar to the last box tapped; the first box's typed value is not applied", async (test) => {
+  it("moves the Done bar to the last box tapped, applying the first box's typed value", async (test) => {
     const { page } = await openMainScreen(test);
     await downloadFromMainScreen(page);
     await openGroup(page, 4);
@@ -248,14 +286,68 @@ describe.concurrent("settings screens", () => {
     await expect(page.getByTestId("done-popup").count()).resolves.toBe(1);
     await page.getByTestId("done-popup").getByRole("button", { name: "Done" }).click();
     await expect(box(page, "Potentiometer point Y1").inputValue()).resolves.toBe("64000");
-    // The first box keeps showing what was typed, but its record keeps the word read.
+    // The first box lost the focus to the second: what it held typed was applied then.
     await expect(box(page, "Potentiometer point X1").inputValue()).resolves.toBe("100");
     await expect(
       page.evaluate(() => {
         const h1 = globalThis.fanApp!.mainStore.holding1!;
         return [h1.potentiometerPointX1Set1.setValue, h1.potentiometerPointY1Set1.setValue];
       }),
-    ).resolves.toEqual([0x0ccd, 64000]);
+    ).resolves.toEqual([100, 64000]);
+  });
+
+  it("moves a slider only when its thumb is dragged sideways: a tap on the track or a swipe up from the thumb changes nothing", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    await openGroup(page, 9);
+    // Measured once the page has slid in and stands at its place.
+    await page.waitForFunction(() =>
+      globalThis.fanApp!.RouterManager.pages.every((p) => !p.entering),
+    );
+    const label = "Maximum speed";
+    const track = (await page.getByTestId("speed_settings_maximal-track").boundingBox())!;
+    const y = track.y + track.height / 2;
+    // The track runs between the thumb's centres, 10 in from either edge; the thumb is at 2700.
+    const thumbX = track.x + 10 + (2700 / 65535) * (track.width - 20);
+    const storeValue = () =>
+      page.evaluate(() => globalThis.fanApp!.mainStore.holding2!.maximalSpeed.setValue);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = async (points: readonly (readonly [number, number])[]) => {
+      const [first, ...rest] = points;
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchStart",
+        touchPoints: [{ x: first![0], y: first![1] }],
+      });
+      for (const [x, y] of rest) {
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    };
+
+    await page.touchscreen.tap(track.x + track.width * 0.6, y);
+    await touch([
+      [thumbX, y],
+      [thumbX + 1, y - 15],
+      [thumbX + 2, y - 40],
+      [thumbX + 3, y - 80],
+    ]);
+    await expect(storeValue()).resolves.toBe(2700);
+    await expect(box(page, label).inputValue()).resolves.toBe("2700");
+    await expect(slider(page, label).inputValue()).resolves.toBe("2700");
+    await expect(box(page, label).getAttribute("data-changed")).resolves.toBe("false");
+
+    // Taken at the thumb and drawn sideways to the middle: the value follows and is applied.
+    const middle = track.x + track.width / 2;
+    await touch([
+      [thumbX, y],
+      [thumbX + 20, y + 2],
+      [middle, y + 4],
+      [middle, y + 4],
+    ]);
+    const value = await storeValue();
+    expect(Math.abs(value! - 32768)).toBeLessThan(1000);
+    await expect(box(page, label).inputValue()).resolves.toBe(String(value));
+    await expect(box(page, label).getAttribute("data-changed")).resolves.toBe("true");
   });
 
   it("moves a slider one step per arrow key and applies each step", async (test) => {

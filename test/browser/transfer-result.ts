@@ -17,7 +17,7 @@ export async function transferResult(page: Page): Promise<string> {
     const state = document
       .querySelector('[data-testid="progress-state"]')
       ?.getAttribute("data-state");
-    if (state !== "success" && state !== "error") return undefined;
+    if (state !== "success" && state !== "error" && state !== "cancelled") return undefined;
     const subtitle = document.querySelector('[data-testid="transfer-subtitle"]')?.textContent;
     return { state, subtitle: subtitle ?? null };
   });

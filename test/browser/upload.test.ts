@@ -14,6 +14,7 @@ const marksScript = `
     const state = document.querySelector('[data-testid="progress-state"]')?.getAttribute("data-state");
     if (state === "success") marks.success ??= now;
     if (state === "error") marks.error ??= now;
+    if (state === "cancelled") marks.cancelled ??= now;
     const prompt = document.querySelector('[data-testid="nfc-opening-popup"]') !== null;
     if (prompt && !marks.promptOpen) marks.promptShown = (marks.promptShown ?? 0) + 1;
     marks.promptOpen = prompt;
@@ -29,6 +30,7 @@ interface Marks {
   promptOpen?: boolean;
   success?: number;
   error?: number;
+  cancelled?: number;
   screenShown?: number;
   screenGone?: number;
 }
@@ -84,10 +86,27 @@ async function changedGroups(page: Page): Promise<number[]> {
   return rows.flatMap((changed, index) => (changed === "true" ? [index] : []));
 }
 
+const identityRange = [{ startAddress: 512, length: 64 }];
 const readBackRanges = [
   { startAddress: 64, length: 64 },
   { startAddress: 128, length: 64 },
+  { startAddress: 512, length: 64 },
 ];
+
+/** Arms a fault of the simulated fan for the read-back, once the next write is answered. */
+async function afterNextWrite(page: Page, fault: "readError" | "dropSecondBlock"): Promise<void> {
+  await page.evaluate((fault) => {
+    const fan = globalThis.fanSimulator!;
+    const write = fan.writeAllHoldings.bind(fan);
+    fan.writeAllHoldings = async (args) => {
+      fan.writeAllHoldings = write;
+      const answer = await write(args);
+      if (fault === "readError") fan.failNext("readAllHoldings", "Tag lost");
+      else fan.dropBlockFromNextRead(128);
+      return answer;
+    };
+  }, fault);
+}
 
 /** The addresses of the parameters whose current word differs from their base word. */
 const markedParameters = (page: Page) =>
@@ -124,11 +143,16 @@ describe.concurrent("write to the fan", () => {
     await expect(resultSubtitle(page)).resolves.toBe("The settings have been written to the fan.");
     await expect(fanWord(page, "100")).resolves.toBe("0063");
     const calls = await page.evaluate(() => globalThis.fanSimulator!.calls());
-    expect(calls.map((call) => call.method)).toEqual(["writeAllHoldings", "readAllHoldings"]);
-    expect(calls[0]!.args.password === "4d2").toBe(true);
-    expect(Object.keys(calls[0]!.args.holdings as object)).toHaveLength(56);
-    // The read-back asks for the first and second blocks only.
-    expect(calls[1]!.args).toEqual({ holdings: readBackRanges });
+    expect(calls.map((call) => call.method)).toEqual([
+      "readAllHoldings",
+      "writeAllHoldings",
+      "readAllHoldings",
+    ]);
+    // The fan's identity first, then the write, then the read-back with the identity again.
+    expect(calls[0]!.args).toEqual({ holdings: identityRange });
+    expect(calls[1]!.args.password === "4d2").toBe(true);
+    expect(Object.keys(calls[1]!.args.holdings as object)).toHaveLength(56);
+    expect(calls[2]!.args).toEqual({ holdings: readBackRanges });
 
     await page.getByTestId("upload-fan-screen").waitFor({ state: "detached" });
     expect(await changedGroups(page)).toEqual([]);
@@ -149,10 +173,18 @@ describe.concurrent("write to the fan", () => {
   });
 
   it.for([
-    ["an error answer", "error", "Tag was lost during writing."],
-    ["a torn write", "torn", "The tag was lost after 3 of 28 pages; the write is incomplete."],
+    [
+      "an error answer without a code",
+      "error",
+      "Tag was lost during writing. What the fan holds is not known after an interrupted transfer. Read the fan again to see what it holds.",
+    ],
+    [
+      "a torn write",
+      "torn",
+      "The transfer was interrupted, so the fan may hold some of the new values. Your changes are kept. Read the fan again to see what it holds.",
+    ],
   ])(
-    "after %s shows the fan's text, keeps the marks and the stored base, and closes about 2 s later",
+    "after %s says what to do, keeps the marks and the stored base, and marks the fan's values not known until a read",
     async ([, fault, text], test) => {
       const { page } = await openMainScreen(test, { pageScript: marksScript });
       await downloadFromMainScreen(page);
@@ -162,7 +194,7 @@ describe.concurrent("write to the fan", () => {
       await page.evaluate(
         ([fault, text]) => {
           const fan = globalThis.fanSimulator!;
-          if (fault === "error") fan.failNext("writeAllHoldings", text!);
+          if (fault === "error") fan.failNext("writeAllHoldings", text!.split(".")[0]! + ".");
           else fan.loseTagAfterPages(3);
         },
         [fault, text],
@@ -179,6 +211,23 @@ describe.concurrent("write to the fan", () => {
       expect(seen.screenGone! - seen.error!).toBeLessThan(3500);
       expect(await changedGroups(page)).toEqual([0]);
       expect(await storedBlocks(page)).toEqual(storedBefore);
+      await page.getByTestId("fan-values-unknown").waitFor();
+      await page.getByTestId("main-changes").click();
+      await page.getByTestId("changes-screen").getByTestId("fan-values-unknown").waitFor();
+      await page.getByTestId("changes-screen").getByTestId("navigation-back").click();
+      await page.getByTestId("changes-screen").waitFor({ state: "detached" });
+
+      // Also after a restart, until a read.
+      await page.reload();
+      await page.getByTestId("fan-values-unknown").waitFor();
+      await page.evaluate(() => globalThis.fanSimulator!.setLatency(20));
+      await page.getByTestId("fan-values-unknown-read").click();
+      await expect(transferResult(page)).resolves.toBe("success");
+      await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
+      await expect(page.getByTestId("fan-values-unknown").count()).resolves.toBe(0);
+      await page.reload();
+      await page.getByTestId("main-populated").waitFor();
+      await expect(page.getByTestId("fan-values-unknown").count()).resolves.toBe(0);
     },
   );
 
@@ -231,23 +280,20 @@ describe.concurrent("write to the fan", () => {
       "12.5",
       "The password must be a whole number. Nothing was written to the fan.",
     ],
-    [
-      "an empty entry",
-      "Save as factory default",
-      "",
-      "The password must be a whole number. Nothing was written to the fan.",
-    ],
   ])("after %s (%s) shows why and sends nothing", async ([, entry, typed, subtitle], test) => {
     const { page } = await openMainScreen(test, { pageScript: marksScript });
     await downloadFromMainScreen(page);
     await openUpload(page, entry);
     if (typed === null) await page.getByTestId("password-popup-close").click();
     else await confirmPassword(page, typed);
-    await expect(uploadResult(page)).resolves.toBe("error");
+    // The technician's own cancel is no failure.
+    await expect(uploadResult(page)).resolves.toBe(typed === null ? "cancelled" : "error");
     await expect(resultSubtitle(page)).resolves.toBe(subtitle);
+    await expect(page.getByTestId("transfer-result").count()).resolves.toBe(typed === null ? 0 : 1);
     await page.getByTestId(screenIds[entry]).waitFor({ state: "detached" });
     const seen = await marks(page);
-    expect(seen.screenGone! - seen.error!).toBeGreaterThanOrEqual(2000);
+    const result = (typed === null ? seen.cancelled : seen.error)!;
+    expect(seen.screenGone! - result).toBeGreaterThanOrEqual(2000);
     await expect(page.evaluate(() => globalThis.fanSimulator!.calls())).resolves.toEqual([]);
   });
 
@@ -297,9 +343,13 @@ describe.concurrent("verified write to the fan", () => {
       "The fan did not take 2 of the written values. Check the settings marked in blue.",
     );
     const calls = await page.evaluate(() => globalThis.fanSimulator!.calls());
-    expect(calls.map((call) => call.method)).toEqual(["writeAllHoldings", "readAllHoldings"]);
-    expect(calls[1]!.args).toEqual({ holdings: readBackRanges });
-    // One prompt through the write and the read-back.
+    expect(calls.map((call) => call.method)).toEqual([
+      "readAllHoldings",
+      "writeAllHoldings",
+      "readAllHoldings",
+    ]);
+    expect(calls[2]!.args).toEqual({ holdings: readBackRanges });
+    // One prompt through the identity read, the write and the read-back.
     expect((await marks(page)).promptShown).toBe(1);
     await expect(fanWord(page, "100")).resolves.toBe(fanBefore["100"]);
     await expect(fanWord(page, "22C")).resolves.toBe("BEEF");
@@ -328,11 +378,7 @@ describe.concurrent("verified write to the fan", () => {
       await downloadFromMainScreen(page);
       await waitForStoredDownload(page);
       await editThreeGroups(page);
-      await page.evaluate((fault) => {
-        const fan = globalThis.fanSimulator!;
-        if (fault === "error") fan.failNext("readAllHoldings", "Tag lost");
-        else fan.dropBlockFromNextRead(128);
-      }, fault);
+      await afterNextWrite(page, fault === "error" ? "readError" : "dropSecondBlock");
       await openUpload(page, "Write to fan");
       await confirmPassword(page, "1234");
       await expect(uploadResult(page)).resolves.toBe("success");
@@ -341,7 +387,7 @@ describe.concurrent("verified write to the fan", () => {
       );
       await expect(
         page.evaluate(() => globalThis.fanSimulator!.calls().map((call) => call.method)),
-      ).resolves.toEqual(["writeAllHoldings", "readAllHoldings"]);
+      ).resolves.toEqual(["readAllHoldings", "writeAllHoldings", "readAllHoldings"]);
       await page.getByTestId("upload-fan-screen").waitFor({ state: "detached" });
       expect(await changedGroups(page)).toEqual([]);
       const stored = await storedBlocks(page);

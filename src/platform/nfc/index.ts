@@ -22,14 +22,19 @@ export function installNfcChannel(): NfcPlugin {
   if (hasNativeNfcLayer()) {
     console.debug(`nfc: "${name}" bound to the native NFC layer`);
   } else {
-    // Not before the start's hold: its preference and translation reads come first.
-    void whenStartHolds()
-      .then(() => loadSimulatedFan(name))
-      .catch(() => {});
+    void simulatedFanReady().catch(() => {});
     console.debug(`nfc: "${name}" bound to the simulated fan`);
   }
   NFCManager.setChannel(plugin);
   return plugin;
+}
+
+/**
+ * The simulated fan, loaded once the start screen's hold begins (not before: the start's
+ * preference and translation reads come first), or at the first request if sooner.
+ */
+export function simulatedFanReady(): Promise<unknown> {
+  return whenStartHolds().then(() => loadSimulatedFan(nfcChannelName()));
 }
 
 export type { NfcMethod, NfcPlugin } from "./definitions";

@@ -8,6 +8,7 @@ import { useCloseOwnPage } from "../../widgets/navigation/page-leaving";
 import { ChangeMark } from "../../widgets/other/change-mark";
 import { HairLine } from "../../widgets/other/hair-line";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
+import { FanValuesUnknownLine } from "../main/fan-identity-line";
 import { toName } from "../main/holding-group-type";
 import { choiceText } from "../settings/choice-texts";
 import { unknownCodeText } from "../settings/control-state";
@@ -124,6 +125,7 @@ export function ChangesScreen({ beforeWriting = false }: ChangesScreenProps) {
       backEnabled
     >
       <div data-testid="changes-body" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        <FanValuesUnknownLine />
         {note && (
           <p
             data-testid="changes-note"

@@ -1,9 +1,11 @@
 import { HoldingsController } from "../../controllers/holdings-controller";
 import { NFCManager } from "../../managers/nfc-manager";
+import { fanContact } from "../../stores/fan-contact";
 import type { DownloadFromFanProgressState } from "../../widgets/progress-indicators";
 import { recordRead } from "../logbook/transfer-records";
 import { afterDrawn, type TransferFlow } from "../transfer/transfer-flow";
 import { downloadTransfer, TransferScreen } from "../transfer/transfer-screen";
+import { textWithValues } from "../transfer/transfer-texts";
 import {
   decodeDownloadedHoldings,
   downloadRanges,
@@ -12,7 +14,9 @@ import {
 
 /**
  * Reads the fan's four blocks and makes them the current and the base blocks of the store, then
- * persists them once the success is drawn. Anything short of four decoded blocks changes nothing and ends in `error`.
+ * persists them once the success is drawn; the success names the fan's serial, and the fan's
+ * values are known again. Anything short of four decoded blocks changes nothing and ends in
+ * `error`; a cancel before the tag was touched ends as cancelled.
  */
 async function _getAllHoldings(flow: TransferFlow<DownloadFromFanProgressState>): Promise<void> {
   await flow.exchange({
@@ -20,14 +24,18 @@ async function _getAllHoldings(flow: TransferFlow<DownloadFromFanProgressState>)
     timing: "afterPause",
     send: () => NFCManager.readAllHoldings(downloadRanges.map((range) => range.toJSON())),
     take: (read) => {
-      if ("failure" in read) return flow.fail();
+      if ("failure" in read) {
+        return read.failure.code === "cancelled" ? flow.cancel() : flow.fail();
+      }
       const decoding = decodeDownloadedHoldings(read.result);
       if (!decoding.ok) {
         console.debug(`download: ${decoding.reason}; nothing was changed`);
         return flow.fail();
       }
       storeDownloadedHoldings(decoding.holdings);
-      flow.succeed();
+      fanContact.noteKnown();
+      const serial = decoding.holdings.holdingReadOnly.serialNumber;
+      flow.succeed({ text: textWithValues("download_from_fan_success_serial", { serial }) });
       recordRead(decoding.holdings);
       // The blocks are serialised for the preferences once the success is drawn, not on the
       // same frame; leaving the screen meanwhile does not stop it. One save for all seven
@@ -48,6 +56,7 @@ export function DownloadFanScreen() {
         busy: "download_from_fan_subtitle",
         success: "download_from_fan_success_subtitle",
         error: "download_from_fan_error_subtitle",
+        cancelled: "download_from_fan_cancelled",
       }}
       icon="assets/icons/download.svg"
       run={_getAllHoldings}

@@ -2,12 +2,18 @@ import { createElement } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants, type ScreenMetrics } from "../../constants/screen-constants";
 import { errorMessage, Helpers } from "../../helpers";
+import { LogbookManager } from "../../managers/logbook-manager";
 import { LookManager } from "../../managers/look-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { blockPrefrenceKeys, SharedPrefrences } from "../../managers/shared-prefrences";
 import { TranslatorManager } from "../../managers/translator-manager";
-import { noteStartHolding, startScreenShownAt } from "../../platform/start-screen";
+import {
+  firstScreenWorkDone,
+  noteStartHolding,
+  startScreenShownAt,
+} from "../../platform/start-screen";
 import { blockFromMap, type SlotBlocks } from "../../stores/block-slots";
+import { fanContact } from "../../stores/fan-contact";
 import { type MainStore, mainStore } from "../../stores/main-store";
 import { lazyScreen, prefetchLazyScreens } from "../../widgets/navigation/lazy-screen";
 import { prefetchIconDrawings } from "../../widgets/other/icon-drawings";
@@ -71,10 +77,18 @@ let startReads: { preferences: () => Promise<void>; translations: () => Promise<
  * still busy; the start sequence takes their outcomes in its steps.
  */
 export function beginStartReads(): NonNullable<typeof startReads> {
-  startReads ??= {
-    preferences: begun(() => SharedPrefrences.loadPrefrences()),
-    translations: begun(() => TranslatorManager.setup()),
-  };
+  if (startReads === undefined) {
+    const preferences = SharedPrefrences.loadPrefrences();
+    startReads = {
+      preferences: begun(() => preferences),
+      // Only the table the app starts in: the stored language's, known once the preferences are
+      // in (they come from the phone's own storage, well before the table could).
+      translations: begun(async () => {
+        await preferences.catch(() => {});
+        await TranslatorManager.setup(undefined, undefined, SharedPrefrences.selectedLanguage);
+      }),
+    };
+  }
   return startReads;
 }
 
@@ -107,6 +121,7 @@ export async function _onStart(
     LookManager.current = LookManager.fromStored(SharedPrefrences.selectedLook);
   });
   await step("restore", () => _setHoldingsFromPrefrences(store));
+  await step("fan contact", () => fanContact.restore());
   await step("translations", translations);
   await step("language", () => {
     // An empty or unknown code is ignored, so the language of the setup stays.
@@ -118,14 +133,15 @@ export async function _onStart(
   // the start path come in, so neither costs the technician's first read or first open.
   await step("warm-up", warmRegisterModel);
   void prefetchLazyScreens();
-  // The logbook's database code: a read's entry is written in the second its result is shown.
-  void import("../../platform/install-logbook").catch((error: unknown) =>
-    console.debug(`start: logbook code not read ahead: ${errorMessage(error)}`),
-  );
+  void TranslatorManager.loadRemainingTables();
+  // The logbook's database, code and all: a read's entry is written in the second its result is
+  // shown, and the logbook's list opens without waiting for the database.
+  void LogbookManager.openAhead();
   void prefetchIconDrawings().catch((error: unknown) =>
     console.debug(`start: icons not read ahead: ${errorMessage(error)}`),
   );
   await hold;
+  await firstScreenWorkDone();
   if (SharedPrefrences.onboarding) {
     openMainScreen();
   } else {

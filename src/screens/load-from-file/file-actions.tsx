@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { ColorConstants } from "../../constants/color-constants";
+import { ColorConstants, withOpacity } from "../../constants/color-constants";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { AppIcon } from "../../widgets/other/app-icon";
 
@@ -16,8 +16,8 @@ export interface FileActionsProps {
 export const importAccept = ".json,application/json";
 
 // The icon stands above its text, so that the longer German and French words fit a third of
-// the row. Two hex digits of alpha: 0x4D is 30 % of 0xFF, as on the greyed full-width button.
-const thirtyPercent = "4D";
+// the row. Greyed at 30 %, as the full-width button is.
+const greyedOpacity = 0.3;
 
 interface ActionButtonProps {
   testId: string;
@@ -31,7 +31,7 @@ interface ActionButtonProps {
 
 function ActionButton({ testId, icon, text, enabled, destructive, onTap }: ActionButtonProps) {
   const active = destructive ? ColorConstants.appRed : ColorConstants.appBlue;
-  const color = enabled ? active : `${ColorConstants.appLightText}${thirtyPercent}`;
+  const color = enabled ? active : withOpacity(ColorConstants.appLightText, greyedOpacity);
   return (
     <button
       type="button"

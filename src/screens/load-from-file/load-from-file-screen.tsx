@@ -102,7 +102,7 @@ export function LoadFromFileScreen() {
     await _fetchFiles(importedEntry(pickedName));
   };
 
-  // A picked file is stored only when it loads as a parameter file would: both blocks decode.
+  // A picked file is stored only when it loads as a chosen file would: a write could send it.
   const _onImportPicked = async (file: File) => {
     if (!work.begin()) return;
     const text = await pickedText(file);

@@ -18,6 +18,7 @@ import { makeServiceReport } from "./make-service-report";
 import { entryDays, type ReportDay } from "./report-content";
 
 const lastVisit = "lastVisit";
+const entriesPageSize = 10;
 
 /** The fan's summary as stored; undefined while it is read, null when it cannot be. */
 function useFanSummary(serial: string): FanSummary | undefined | null {
@@ -38,27 +39,31 @@ function useFanSummary(serial: string): FanSummary | undefined | null {
   return fan;
 }
 
-/** The days of the fan's entries for the report's choice, read once the page is drawn. */
-function useEntryDays(serial: string, entryCount: number | undefined) {
+/**
+ * The days of the fan's entries for the report's choice, read from the index once `ready`
+ * (the first entries drawn), so the first screen never waits for them.
+ */
+function useEntryDays(serial: string, ready: boolean, entryCount: number) {
   const [days, setDays] = useState<{ day: string; text: string }[]>([]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new entry may bring a new day
   useEffect(() => {
-    if (entryCount === undefined) return;
+    if (!ready) return;
     let current = true;
-    void LogbookManager.entries(serial, { offset: 0, limit: entryCount }).then((page) => {
-      if (current && page) setDays(entryDays(page.rows));
+    void LogbookManager.entryTimes(serial).then((times) => {
+      if (current && times) setDays(entryDays(times));
     });
     return () => {
       current = false;
     };
-  }, [serial, entryCount]);
+  }, [serial, ready, entryCount]);
   return days;
 }
 
-function ReportRow({ serial, fan }: { serial: string; fan: FanSummary }) {
+function ReportRow({ serial, fan, ready }: { serial: string; fan: FanSummary; ready: boolean }) {
   const t = TranslatorManager.string;
   const id = useId();
   const [choice, setChoice] = useState<string>(lastVisit);
-  const days = useEntryDays(serial, fan.entryCount);
+  const days = useEntryDays(serial, ready, fan.entryCount);
   const which: ReportDay = choice === lastVisit ? lastVisit : { day: choice };
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: 8, padding: "8px 16px 16px" }}>
@@ -105,7 +110,8 @@ export function LogbookFanScreen({ serial }: { serial: string }) {
   const close = useCloseOwnPage();
   const fan = useFanSummary(serial);
   const load = useCallback((page: PageRequest) => LogbookManager.entries(serial, page), [serial]);
-  const entries = usePagedRows<LogbookEntry>(load, serial);
+  // An entry with its changes stands taller than a fan's row: fewer make a screen.
+  const entries = usePagedRows<LogbookEntry>(load, serial, entriesPageSize);
 
   const deleteEntries = async () => {
     const deleted = await LogbookManager.deleteFan(serial);
@@ -125,7 +131,7 @@ export function LogbookFanScreen({ serial }: { serial: string }) {
             <section style={{ padding: "16px 16px 8px" }} aria-label={t("fan_info_title")}>
               <DeclaredRows rows={fanIdentityRows} item={fan} />
             </section>
-            <ReportRow serial={serial} fan={fan} />
+            <ReportRow serial={serial} fan={fan} ready={entries.total !== undefined} />
             <HairLine />
           </>
         )}

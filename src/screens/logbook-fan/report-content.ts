@@ -156,12 +156,12 @@ export function reportContent(
   };
 }
 
-/** The days that have entries, newest first, as "2026-12-21" with their shown text. */
-export function entryDays(entries: readonly LogbookEntry[]): { day: string; text: string }[] {
+/** The days that have entries (by the entries' times), newest first, with their shown text. */
+export function entryDays(times: readonly number[]): { day: string; text: string }[] {
   const days = new Map<string, number>();
-  for (const entry of entries) {
-    const day = dayKey(entry.time);
-    days.set(day, Math.max(days.get(day) ?? 0, entry.time));
+  for (const time of times) {
+    const day = dayKey(time);
+    days.set(day, Math.max(days.get(day) ?? 0, time));
   }
   return [...days.entries()]
     .sort((a, b) => b[1] - a[1])

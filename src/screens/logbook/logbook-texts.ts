@@ -26,19 +26,31 @@ export function filled(key: TranslationKey, values: Record<string, string | numb
   return text;
 }
 
+// Making a formatter costs far more than using one: one per language and style is kept.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(style: "dateTime" | "date"): Intl.DateTimeFormat {
+  const language = TranslatorManager.currentTranslation;
+  const key = `${language} ${style}`;
+  let made = formatters.get(key);
+  if (made === undefined) {
+    made = new Intl.DateTimeFormat(
+      language,
+      style === "dateTime" ? { dateStyle: "medium", timeStyle: "short" } : { dateStyle: "medium" },
+    );
+    formatters.set(key, made);
+  }
+  return made;
+}
+
 /** Date and time in the current language ("21 Dec 2026, 07:05"). */
 export function timeText(time: number): string {
-  return new Intl.DateTimeFormat(TranslatorManager.currentTranslation, {
-    dateStyle: "medium",
-    timeStyle: "short",
-  }).format(time);
+  return formatter("dateTime").format(time);
 }
 
 /** The day in the current language ("21 Dec 2026"). */
 export function dayText(time: number): string {
-  return new Intl.DateTimeFormat(TranslatorManager.currentTranslation, {
-    dateStyle: "medium",
-  }).format(time);
+  return formatter("date").format(time);
 }
 
 /** The local calendar day of a time, as "2026-12-21": the same day whatever the language. */

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from "react"
 import { LogbookManager, type LogbookPage } from "../../managers/logbook-manager";
 import type { PageRequest } from "../../platform/logbook-database";
 
-/** How many rows a page of the logbook brings: more than a phone's screen shows. */
-export const logbookPageSize = 30;
+/** How many rows a page of the logbook brings unless told: more than a phone's screen shows. */
+export const logbookPageSize = 20;
 
 export interface PagedRows<T> {
   rows: readonly T[];
@@ -23,6 +23,7 @@ export interface PagedRows<T> {
 export function usePagedRows<T>(
   load: (page: PageRequest) => Promise<LogbookPage<T> | null>,
   key: string,
+  pageSize: number = logbookPageSize,
 ): PagedRows<T> {
   const [state, setState] = useState<{ rows: readonly T[]; total?: number; failed: boolean }>({
     rows: [],
@@ -37,7 +38,7 @@ export function usePagedRows<T>(
     const current = fresh ? ++generation.current : generation.current;
     const offset = fresh ? 0 : state.rows.length;
     loading.current = true;
-    const page = await load({ offset, limit: logbookPageSize });
+    const page = await load({ offset, limit: pageSize });
     if (current !== generation.current) return;
     loading.current = false;
     if (page === null) {

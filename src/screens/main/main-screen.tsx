@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from "react";
+import { useEffect, useReducer } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { PopupManager } from "../../managers/popup-manager";
 import { RouterManager } from "../../managers/router-manager";
@@ -9,12 +9,12 @@ import { FilledButton } from "../../widgets/controls/app-buttons";
 import { NavigationBarBig } from "../../widgets/navigation/navigation-bar-big";
 import { AppIcon } from "../../widgets/other/app-icon";
 import { openDrawer } from "./drawer-screen";
+import { FanIdentityLine, FanValuesUnknownLine } from "./fan-identity-line";
 import { getScreen } from "./holding-group-type";
 import { LazyErrorHistoryScreen, LazyFanInfoScreen } from "./lazy-screens";
 import { MainChangesRow } from "./main-changes-row";
 import { MainItem } from "./main-item";
 import { MainItemExpandable } from "./main-item-expandable";
-import { mainScreenContext } from "./main-screen-context";
 import { MainSeperator } from "./main-seperator";
 import { transferScreenOpeners } from "./transfer-screen-openers";
 
@@ -61,6 +61,8 @@ function EmptyFace() {
 function PopulatedFace() {
   return (
     <div data-testid="main-populated" style={{ flex: 1, overflowY: "auto" }}>
+      <FanIdentityLine />
+      <FanValuesUnknownLine />
       <MainChangesRow />
       <MainItemExpandable
         icon="assets/icons/settings.svg"
@@ -93,17 +95,8 @@ function PopulatedFace() {
 export function MainScreen() {
   // Only the first block decides the face; the rows below observe the store themselves.
   const populated = useMainStoreValue((store) => store.holding1 !== undefined);
-  const root = useRef<HTMLDivElement>(null);
   // The drawer's language-changed action: draws the screen again in the new language.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-
-  useEffect(() => {
-    const element = root.current;
-    mainScreenContext.current = element;
-    return () => {
-      if (mainScreenContext.current === element) mainScreenContext.current = null;
-    };
-  }, []);
 
   // The main screen lies beneath every later screen, so this closes a Done bar left open by a
   // number field anywhere once the keyboard goes away without Done being pressed.
@@ -117,7 +110,6 @@ export function MainScreen() {
 
   return (
     <div
-      ref={root}
       data-testid="main-screen"
       style={{
         display: "flex",

@@ -36,7 +36,11 @@ const ControlRow = memo(function ControlRow({
   isChanged,
   isEnabled,
 }: ControlRowProps) {
-  const apply = (next: number) => editCurrentRecord(mainStore, control, next);
+  const apply = (next: number) => {
+    editCurrentRecord(mainStore, control, next);
+    // An edit reaches the preferences within a second, so a restart here keeps it.
+    HoldingsController.saveHoldingsSoon();
+  };
   // A control takes its value once, when first shown; one that had none (and so was read-only)
   // is drawn anew once its record holds a value.
   const key = value === undefined ? "empty" : "held";
@@ -74,8 +78,9 @@ const ControlRow = memo(function ControlRow({
 
 /**
  * The one settings screen: its declaration's title on the bar and its controls below, each drawn
- * from the store on every notification. Edits reach the store at once; the current blocks are
- * written to the preferences once, when the screen is left (back arrow, system or browser back).
+ * from the store on every notification. Edits reach the store at once and the preferences within
+ * a second; the current blocks are written once more when the screen is left (back arrow,
+ * system or browser back), with whatever a number box still held typed.
  */
 export function SettingsScreen({ declaration }: { declaration: SettingsDeclaration }) {
   usePageLeaving(() => {

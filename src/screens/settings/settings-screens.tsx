@@ -6,7 +6,6 @@ import { settingsTable } from "./settings-table";
 function settingsScreen(name: string, declaration: SettingsDeclaration) {
   const Screen = () => <SettingsScreen declaration={declaration} />;
   Screen.displayName = name;
-  Screen.declaration = declaration;
   return Screen;
 }
 

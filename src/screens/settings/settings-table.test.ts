@@ -1,3 +1,4 @@
+import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
 import {
   ActualSensorValueSource,
@@ -42,13 +43,18 @@ import {
   TransmissionRate,
 } from "../../data-models";
 import { demoFanBlocks } from "../../data-models/test-fixtures";
-import type { SettingsControl } from "./settings-declaration";
+import type { SettingsControl, SettingsDeclaration } from "./settings-declaration";
 import * as screenModule from "./settings-screens";
 
 // The screens by name, as a plain record that tests may index.
 const screens: Record<string, (typeof screenModule)[keyof typeof screenModule]> = {
   ...screenModule,
 };
+
+/** The declaration a settings screen draws, read from the element it renders. */
+function declarationOf(screen: () => ReactElement): SettingsDeclaration {
+  return (screen() as ReactElement<{ declaration: SettingsDeclaration }>).props.declaration;
+}
 
 const blocks = demoFanBlocks();
 const shown = {
@@ -153,7 +159,7 @@ describe("the fourteen settings screens", () => {
   it.each(Object.entries(screenTable))(
     "%s declares its title and controls",
     (name, [title, rows]) => {
-      const { declaration } = screens[name]!;
+      const declaration = declarationOf(screens[name]!);
       expect(declaration.titleKey).toBe(title);
       const declared = declaration.controls.map((control) => {
         const record = recordOf(control);
@@ -170,8 +176,8 @@ describe("the fourteen settings screens", () => {
   );
 
   it("lists each choice from its record's own enumeration; the two shared lists show the texts they borrow", () => {
-    for (const { declaration } of Object.values(screens)) {
-      for (const control of declaration.controls) {
+    for (const screen of Object.values(screens)) {
+      for (const control of declarationOf(screen).controls) {
         if (control.kind !== "choice") continue;
         const record = recordOf(control) as { enumeration: unknown };
         expect(control.enumeration, control.labelKey).toBe(record.enumeration);
@@ -179,7 +185,7 @@ describe("the fourteen settings screens", () => {
     }
     const itemsOf = (label: string) =>
       Object.values(screens)
-        .flatMap(({ declaration }) => declaration.controls)
+        .flatMap((screen) => declarationOf(screen).controls)
         .find((control) => control.labelKey === label)!;
     const direction = itemsOf("running_direction_settings_direction_running");
     const motorStop2 = itemsOf("parameter_set_2_settings_enable_motor_set_2");
@@ -192,7 +198,7 @@ describe("the fourteen settings screens", () => {
   });
 
   it("edits the sixteen customer data words in block order, the sixteenth at 24A", () => {
-    const { controls } = screenModule.CustomSettingsScreen.declaration;
+    const { controls } = declarationOf(screenModule.CustomSettingsScreen);
     const addresses = controls.map((control) => (recordOf(control) as CustomerData).address);
     expect(addresses).toEqual(shown.holding2.allCustomerData.map((record) => record.address));
     expect(addresses.at(-1)).toBe("24A");

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PopupManager } from "../../managers/popup-manager";
 import { requestDelayMs, TransferFlow, type TransferView } from "./transfer-flow";
 
-type State = "busy" | "success" | "error";
+type State = "busy" | "success" | "error" | "cancelled";
 
 /** A flow whose steps, prompts and shown views are written down in order. */
 function recordedFlow() {
   const steps: string[] = [];
   const views: TransferView<State>[] = [];
   const flow = new TransferFlow<State>(
-    { initial: "busy", busy: "busy", success: "success", error: "error" },
+    { initial: "busy", busy: "busy", success: "success", error: "error", cancelled: "cancelled" },
     (view) => views.push(view),
   );
   const unsubscribe = PopupManager.subscribe(() =>

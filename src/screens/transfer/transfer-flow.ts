@@ -1,6 +1,8 @@
 import { flushSync } from "react-dom";
 import type { TranslationKey } from "../../constants/translation-keys";
 import { errorMessage } from "../../helpers";
+import { NFCManager } from "../../managers/nfc-manager";
+import { NfcPromptSession } from "../../managers/nfc-prompt-session";
 import { PopupManager } from "../../managers/popup-manager";
 
 /** Pause between showing the NFC prompt and sending a read or a default load. */
@@ -35,20 +37,37 @@ export interface TransferStates<S> {
   busy: S;
   success: S;
   error: S;
+  /** Ended by the technician before anything was done; a flow without one ends in `error`. */
+  cancelled?: S;
 }
 
 /**
- * What explains a failure on screen: a text of ours by its translation key (looked up on every
- * redraw, so it follows a language switch), or a text as the fan gave it.
+ * A text on a transfer screen: a text of ours by its translation key (looked up on every
+ * redraw, so it follows a language switch), or a text as it was formed (the fan's own words, or
+ * ours with values filled in).
  */
-export type TransferError = { key: TranslationKey } | { text: string };
+export type TransferText = { key: TranslationKey } | { text: string };
+/** What explains a failure on screen. */
+export type TransferError = TransferText;
 
-/** What a transfer screen shows: its state and, after a failure, what explains it. */
+/** A choice the screen offers after its result; the screen then stays until it is left. */
+export interface TransferAction {
+  key: TranslationKey;
+  run: () => void;
+}
+
+/** What a transfer screen shows: its state and, after the result, what explains it. */
 export interface TransferView<S> {
   state: S;
   /** Shown in place of the screen's own error subtitle; only set in the error state. */
   error?: TransferError;
+  /** Shown in place of the screen's own success subtitle; only set in the success state. */
+  success?: TransferText;
+  action?: TransferAction;
 }
+
+/** How a result the screen no longer shows reaches the technician (a toast over any screen). */
+export type LeftResult<S> = (view: TransferView<S>) => void;
 
 /** One request to the fan, as a transfer screen sends it. */
 export interface FanExchange<T> {
@@ -64,21 +83,32 @@ export interface FanExchange<T> {
   timing: "afterPause" | "atOnce";
   /** What explains a throw in sending or taking; the screen's own error subtitle if absent. */
   failure?: TransferError;
+  /**
+   * The answer is taken also once the screen was left (a request that may change the fan: the
+   * native layer goes on with it); its result then comes as a toast. Otherwise a late answer is
+   * dropped.
+   */
+  takenWhenLeft?: boolean;
 }
 
 /**
  * One run of a transfer screen: prompt, request, result. It knows whether its screen is still
  * shown and which prompts it has open, so leaving the screen takes them away, a request not yet
- * sent is not sent, and a late answer changes nothing (it is dropped with a debug line).
+ * sent is not sent, and a late answer changes nothing (it is dropped with a debug line) unless
+ * the exchange takes it when left. The NFC prompt's cancel really cancels: before a request is
+ * sent nothing is sent, and one in flight is ended by the native layer if its tag was not touched.
  */
 export class TransferFlow<S> {
   shown = true;
-  private nfcPromptOpen = false;
+  private nfcPrompt: NfcPromptSession | undefined;
   private passwordPromptOpen = false;
+  private _cancelAsked = false;
+  private resultsLeft = false;
 
   constructor(
     readonly states: TransferStates<S>,
     private readonly show: (view: TransferView<S>) => void,
+    private readonly showLeft: LeftResult<S> = () => {},
   ) {}
 
   /** Moves the screen to `state` (no error text); nothing once the screen was left. */
@@ -86,13 +116,29 @@ export class TransferFlow<S> {
     if (this.shown) this.show({ state });
   }
 
-  succeed(): void {
-    this.setState(this.states.success);
+  /** Ends in success, with `subtitle` in place of the screen's own. */
+  succeed(subtitle?: TransferText): void {
+    this.result({ state: this.states.success, success: subtitle });
   }
 
   /** Ends in the error state, with `error` in place of the screen's own error subtitle. */
-  fail(error?: TransferError): void {
-    if (this.shown) this.show({ state: this.states.error, error });
+  fail(error?: TransferError, action?: TransferAction): void {
+    this.result({ state: this.states.error, error, action });
+  }
+
+  /** Ends as cancelled by the technician: nothing was done, no failure. */
+  cancel(): void {
+    this.result({ state: this.states.cancelled ?? this.states.error });
+  }
+
+  private result(view: TransferView<S>): void {
+    if (this.shown) this.show(view);
+    else if (this.resultsLeft) this.showLeft(view);
+  }
+
+  /** Whether the technician asked to cancel: a flow sends nothing further once it is true. */
+  get cancelAsked(): boolean {
+    return this._cancelAsked;
   }
 
   /** Resolves after the next frame has been drawn. */
@@ -105,21 +151,41 @@ export class TransferFlow<S> {
   }
 
   showNfcPrompt(): void {
-    this.nfcPromptOpen = true;
-    PopupManager.showNfcOpeningPopup();
+    this._cancelAsked = false;
+    this.nfcPrompt = new NfcPromptSession(() => void this.cancelRequest());
+    PopupManager.showNfcOpeningPopup(this.nfcPrompt);
   }
 
   closeNfcPrompt(): void {
-    if (!this.nfcPromptOpen) return;
-    this.nfcPromptOpen = false;
+    if (!this.nfcPrompt) return;
+    this.nfcPrompt = undefined;
     PopupManager.closeNfcPopup();
+  }
+
+  /** The transfer is under way (a write has started): the prompt offers no cancel any more. */
+  underWay(): void {
+    this.nfcPrompt?.underWay();
+  }
+
+  /**
+   * The prompt's cancel: nothing more is sent, and the request in flight is ended if its tag was
+   * not touched yet (it then answers "cancelled"). If the layer goes on with it, the prompt asks
+   * to keep the phone at the fan and the request's own answer ends the flow.
+   */
+  private async cancelRequest(): Promise<void> {
+    this._cancelAsked = true;
+    const prompt = this.nfcPrompt;
+    if (!NFCManager.busy) return;
+    const ended = await NFCManager.cancel();
+    if (!ended && NFCManager.busy) prompt?.underWay();
   }
 
   /**
    * Asks for a password; resolves with the entry, or null when the user cancels. `hint` says
-   * which password is meant. The entry is handed on only, never kept here.
+   * which password is meant; `problem`, when given, why it is asked again. The entry is handed
+   * on only, never kept here.
    */
-  askPassword(hint: string): Promise<string | null> {
+  askPassword(hint: string, problem?: string): Promise<string | null> {
     return new Promise((resolve) => {
       this.passwordPromptOpen = true;
       PopupManager.showPasswordEntryPopup(
@@ -132,14 +198,16 @@ export class TransferFlow<S> {
           resolve(entry);
         },
         hint,
+        problem,
       );
     });
   }
 
   /**
    * Sends the request with the NFC prompt shown; with the answer in, closes the prompt and
-   * hands the answer on. Leaving the screen skips every later step. A throw is logged, closes
-   * the prompt and ends in `error`.
+   * hands the answer on. Leaving the screen skips every later step (unless the exchange takes
+   * its answer when left). A cancel asked for in the pause sends nothing and ends as cancelled.
+   * A throw is logged, closes the prompt and ends in `error`.
    */
   async exchange<T>(exchange: FanExchange<T>): Promise<void> {
     let answered = false;
@@ -148,6 +216,7 @@ export class TransferFlow<S> {
       if (!this.shown) return;
       this.showNfcPrompt();
     } else {
+      this._cancelAsked = false;
       // The request goes out before the prompt has appeared; a quick answer forestalls it.
       void this.nextFrame().then(() => {
         if (this.shown && !answered) this.showNfcPrompt();
@@ -157,13 +226,23 @@ export class TransferFlow<S> {
       if (exchange.timing === "afterPause") {
         await this.wait(requestDelayMs);
         if (!this.shown) return;
+        if (this._cancelAsked) {
+          this.closeNfcPrompt();
+          return this.cancel();
+        }
       }
       const answer = await exchange.send();
       answered = true;
       if (!this.shown) {
-        console.debug(
-          `${exchange.subsystem}: the answer came after the screen was closed and is dropped`,
-        );
+        if (!exchange.takenWhenLeft) {
+          console.debug(
+            `${exchange.subsystem}: the answer came after the screen was closed and is dropped`,
+          );
+          return;
+        }
+        console.debug(`${exchange.subsystem}: the answer came after the screen was closed`);
+        this.resultsLeft = true;
+        exchange.take(answer);
         return;
       }
       // The prompt closing and the result are drawn in one redraw, not one after the other.
@@ -174,7 +253,8 @@ export class TransferFlow<S> {
     } catch (error) {
       answered = true;
       console.debug(`${exchange.subsystem}: ${errorMessage(error)}`);
-      if (!this.shown) return;
+      if (!this.shown && !exchange.takenWhenLeft) return;
+      this.resultsLeft = !this.shown;
       this.closeNfcPrompt();
       this.fail(exchange.failure);
     }

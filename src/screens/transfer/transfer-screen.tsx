@@ -1,7 +1,10 @@
 import type { ReactNode } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import type { TranslationKey } from "../../constants/translation-keys";
+import { PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
+import { FilledButton } from "../../widgets/controls/app-buttons";
+import { useCloseOwnPage } from "../../widgets/navigation/page-leaving";
 import { AppIcon } from "../../widgets/other/app-icon";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
 import {
@@ -11,13 +14,14 @@ import {
   UploadToFanProgressIndicator,
   UploadToFanProgressState,
 } from "../../widgets/progress-indicators";
-import type { TransferFlow, TransferStates } from "./transfer-flow";
+import type { TransferFlow, TransferStates, TransferText, TransferView } from "./transfer-flow";
 import { useTransferFlow } from "./use-transfer-flow";
 
 /** The direction of a transfer: its states and the progress display that shows them. */
 export interface TransferKind<S extends DownloadFromFanProgressState | UploadToFanProgressState> {
   states: TransferStates<S>;
-  display: (state: S, icon: string) => ReactNode;
+  /** `closes`: whether the display closes the screen after the result. */
+  display: (state: S, icon: string, closes: boolean) => ReactNode;
 }
 
 /** Reading screens: `downloading` until the result; the display closes them 1000 ms after it. */
@@ -27,8 +31,11 @@ export const downloadTransfer: TransferKind<DownloadFromFanProgressState> = {
     busy: DownloadFromFanProgressState.downloading,
     success: DownloadFromFanProgressState.success,
     error: DownloadFromFanProgressState.error,
+    cancelled: DownloadFromFanProgressState.cancelled,
   },
-  display: (state, icon) => <DownloadFromFanProgressIndicator state={state} icon={icon} />,
+  display: (state, icon, closes) => (
+    <DownloadFromFanProgressIndicator state={state} icon={icon} closes={closes} />
+  ),
 };
 
 /** Writing screens: `password`, then `uploading`; the display closes them 2000 ms after the result. */
@@ -38,8 +45,11 @@ export const uploadTransfer: TransferKind<UploadToFanProgressState> = {
     busy: UploadToFanProgressState.uploading,
     success: UploadToFanProgressState.success,
     error: UploadToFanProgressState.error,
+    cancelled: UploadToFanProgressState.cancelled,
   },
-  display: (state, icon) => <UploadToFanProgressIndicator state={state} icon={icon} />,
+  display: (state, icon, closes) => (
+    <UploadToFanProgressIndicator state={state} icon={icon} closes={closes} />
+  ),
 };
 
 /** Translation keys of a transfer screen's title and of its subtitle in each phase. */
@@ -50,6 +60,38 @@ export interface TransferTexts {
   success: TranslationKey;
   /** On error, unless the flow gave a text of its own. */
   error: TranslationKey;
+  /** When the technician cancelled; the error text if absent. */
+  cancelled?: TranslationKey;
+}
+
+function textOf(text: TransferText): string {
+  return "key" in text ? TranslatorManager.string(text.key) : text.text;
+}
+
+/** The subtitle of a view, in the current language. */
+export function subtitleOf<S extends DownloadFromFanProgressState | UploadToFanProgressState>(
+  view: TransferView<S>,
+  texts: TransferTexts,
+): string {
+  const result = transferResultOf(view.state);
+  if (result === "success") return textOf(view.success ?? { key: texts.success });
+  if (result === "error") return textOf(view.error ?? { key: texts.error });
+  if (result === "cancelled") return textOf({ key: texts.cancelled ?? texts.error });
+  return TranslatorManager.string(texts.busy);
+}
+
+/**
+ * The result of a screen already left, as a toast over whatever is shown: green for a success,
+ * red for a failure; a cancel needs none.
+ */
+function toastLeftResult<S extends DownloadFromFanProgressState | UploadToFanProgressState>(
+  view: TransferView<S>,
+  texts: TransferTexts,
+): void {
+  const result = transferResultOf(view.state);
+  if (result === "success" || result === "error") {
+    PopupManager.showToastPopup(result === "success", subtitleOf(view, texts));
+  }
 }
 
 export interface TransferScreenProps<
@@ -67,7 +109,8 @@ export interface TransferScreenProps<
 /**
  * A transfer screen: the bar without back, the ring, the subtitle of the state and the result
  * icon. It runs its flow by itself and closes itself after the result. It has no buttons; only
- * the platform's back leaves it before the result.
+ * the platform's back leaves it before the result. A result that offers a choice (read the fan
+ * the phone is at) shows it as a button, enables back, and keeps the screen until it is left.
  */
 export function TransferScreen<S extends DownloadFromFanProgressState | UploadToFanProgressState>({
   testId,
@@ -76,17 +119,18 @@ export function TransferScreen<S extends DownloadFromFanProgressState | UploadTo
   icon,
   run,
 }: TransferScreenProps<S>) {
-  const view = useTransferFlow(kind.states, run);
+  const view = useTransferFlow(kind.states, run, (left) => toastLeftResult(left, texts));
+  const close = useCloseOwnPage();
   const result = transferResultOf(view.state);
-  let subtitle = TranslatorManager.string(texts.busy);
-  if (result === "success") subtitle = TranslatorManager.string(texts.success);
-  if (result === "error") {
-    const { error } = view;
-    if (error === undefined) subtitle = TranslatorManager.string(texts.error);
-    else subtitle = "key" in error ? TranslatorManager.string(error.key) : error.text;
-  }
+  const subtitle = subtitleOf(view, texts);
+  const { action } = view;
   return (
-    <ScreenFrame testId={testId} title={TranslatorManager.string(texts.title)} backEnabled={false}>
+    <ScreenFrame
+      testId={testId}
+      title={TranslatorManager.string(texts.title)}
+      // A screen offering a choice stays until the technician leaves it.
+      backEnabled={action !== undefined}
+    >
       <div
         style={{
           flex: 1,
@@ -96,7 +140,7 @@ export function TransferScreen<S extends DownloadFromFanProgressState | UploadTo
           paddingTop: 32,
         }}
       >
-        {kind.display(view.state, icon)}
+        {kind.display(view.state, icon, action === undefined)}
         <p
           data-testid="transfer-subtitle"
           style={{
@@ -117,6 +161,18 @@ export function TransferScreen<S extends DownloadFromFanProgressState | UploadTo
           <div data-testid="transfer-result" data-result="error">
             <AppIcon src="assets/icons/error.svg" color={ColorConstants.appRed} size={48} />
           </div>
+        )}
+        {action && (
+          <FilledButton
+            testId="transfer-action"
+            onTap={() => {
+              close();
+              action.run();
+            }}
+            layout={{ marginTop: 24, width: "calc(100% - 64px)" }}
+          >
+            {TranslatorManager.string(action.key)}
+          </FilledButton>
         )}
       </div>
     </ScreenFrame>

@@ -1,7 +1,12 @@
 import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { errorMessage } from "../../helpers";
 import { usePageLeaving } from "../../widgets/navigation/page-leaving";
-import { TransferFlow, type TransferStates, type TransferView } from "./transfer-flow";
+import {
+  type LeftResult,
+  TransferFlow,
+  type TransferStates,
+  type TransferView,
+} from "./transfer-flow";
 
 /**
  * Runs the screen's flow once, when it is first shown, and gives what the screen shows. The flow
@@ -11,12 +16,15 @@ import { TransferFlow, type TransferStates, type TransferView } from "./transfer
 export function useTransferFlow<S>(
   states: TransferStates<S>,
   run: (flow: TransferFlow<S>) => Promise<void>,
+  showLeft: LeftResult<S> = () => {},
 ): TransferView<S> {
   const [view, setView] = useState<TransferView<S>>({ state: states.initial });
   const flow = useRef<TransferFlow<S> | undefined>(undefined);
   const popped = useRef(false);
   const start = useEffectEvent((started: TransferFlow<S>) => run(started));
   const statesRef = useRef(states);
+  // A result after the screen was left is shown the way the screen first gave.
+  const showLeftRef = useRef(showLeft);
   usePageLeaving(() => {
     popped.current = true;
     flow.current?.leave();
@@ -28,7 +36,9 @@ export function useTransferFlow<S>(
     if (flow.current) {
       flow.current.shown = true;
     } else {
-      const started = new TransferFlow(statesRef.current, setView);
+      const started = new TransferFlow(statesRef.current, setView, (view) =>
+        showLeftRef.current(view),
+      );
       flow.current = started;
       void start(started).catch((error: unknown) => {
         console.debug(`transfer: flow stopped: ${errorMessage(error)}`);

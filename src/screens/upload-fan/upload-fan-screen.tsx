@@ -12,8 +12,8 @@ const uploadToFan: UploadDeclaration = {
   },
   icon: "assets/icons/upload.svg",
   target: "working",
-  onSuccess: (written) => adoptWrittenBlocksAsBase(written),
-  onNotTaken: (readBack) => adoptAsBase(readBack),
+  onSuccess: (written, readOnly) => adoptWrittenBlocksAsBase(written, readOnly),
+  onNotTaken: (readBack, readOnly) => adoptAsBase(readBack, readOnly),
 };
 
 /**

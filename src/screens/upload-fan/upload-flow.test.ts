@@ -1,10 +1,11 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetManifestText } from "../../../vite-plugins/asset-manifest";
-import { Holding1, Holding2 } from "../../data-models";
+import { Holding1, Holding2, HoldingReadOnly } from "../../data-models";
 import { NFCManager } from "../../managers/nfc-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { SimulatedFan } from "../../platform/nfc/simulated-fan";
+import { fanContact } from "../../stores/fan-contact";
 import { mainStore } from "../../stores/main-store";
 import { UploadToFanProgressState } from "../../widgets/progress-indicators";
 import { TransferFlow, type TransferView } from "../transfer/transfer-flow";
@@ -62,16 +63,26 @@ function upload(target: UploadTarget): UploadDeclaration {
     target,
     onSuccess: vi.fn(),
     onNotTaken: vi.fn(),
+    onFinished: vi.fn(),
   };
 }
 
-/** Runs the second half with the demo password of the target; `afterWrite` runs once the write is answered. */
+/**
+ * Runs the second half with the demo password of the target (or `entry`); `afterWrite` runs once
+ * the write is answered, before any read-back.
+ */
 async function run(
   target: UploadTarget,
   afterWrite: (flow: TransferFlow<UploadToFanProgressState>) => void = () => {},
+  entry = target === "factory" ? "56789" : "1234",
 ) {
   const views: TransferView<UploadToFanProgressState>[] = [];
-  const flow = new TransferFlow(uploadTransfer.states, (view) => views.push(view));
+  const leftViews: TransferView<UploadToFanProgressState>[] = [];
+  const flow = new TransferFlow(
+    uploadTransfer.states,
+    (view) => views.push(view),
+    (view) => leftViews.push(view),
+  );
   const write = fan.writeAllHoldings.bind(fan);
   fan.writeAllHoldings = async (args) => {
     const answer = await write(args);
@@ -80,10 +91,23 @@ async function run(
   };
   NFCManager.setChannel(fan);
   const declaration = upload(target);
-  const subtitle = vi.fn();
-  const entry = target === "factory" ? "56789" : "1234";
-  await _uploadToFanStep2(declaration, entry, flow, subtitle);
-  return { views, declaration, subtitle, methods: fan.calls().map((call) => call.method) };
+  const record = await _uploadToFanStep2(declaration, entry, flow);
+  return {
+    views,
+    leftViews,
+    declaration,
+    record,
+    methods: fan.calls().map((call) => call.method),
+  };
+}
+
+/** The store's read-only block, as a read of the fan leaves it. */
+function storeReadOnly() {
+  mainStore.update({
+    holdingReadOnly: HoldingReadOnly.fromData(
+      Object.fromEntries(Object.entries(fan.registers()).filter(([key]) => key.startsWith("8"))),
+    ),
+  });
 }
 
 beforeEach(() => {
@@ -93,20 +117,46 @@ beforeEach(() => {
   );
   fan = new SimulatedFan({ name: "test/nfcChannel", storage: null, latencyMs: 0 });
   storeReadBlocks();
+  storeReadOnly();
+  fanContact.noteKnown(0);
 });
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
-describe("_uploadToFanStep2 read-back", () => {
-  it("after a write to the working registers reads the two blocks back; all taken is success", async () => {
-    const { views, declaration, subtitle, methods } = await run("working");
-    expect(methods).toEqual(["writeAllHoldings", "readAllHoldings"]);
+describe("_uploadToFanStep2 to the working registers", () => {
+  it("reads the fan's identity, writes, reads back the blocks and the identity; all taken is success", async () => {
+    const { views, declaration, methods, record } = await run("working");
+    expect(methods).toEqual(["readAllHoldings", "writeAllHoldings", "readAllHoldings"]);
+    const readBack = fan.calls()[2]!.args.holdings as Array<{ startAddress: number }>;
+    expect(readBack.map((range) => range.startAddress)).toEqual([64, 128, 512]);
     expect(views.at(-1)).toEqual({ state: UploadToFanProgressState.success });
     expect(declaration.onSuccess).toHaveBeenCalledOnce();
     expect(declaration.onNotTaken).not.toHaveBeenCalled();
-    expect(subtitle).not.toHaveBeenCalled();
+    // What a record of the transfer needs: the identity before and after the write.
+    expect(record).toMatchObject({ outcome: "success" });
+    expect(record?.readOnlyBefore?.serialNumber).toBe(mainStore.holdingReadOnly?.serialNumber);
+    expect(record?.readOnlyAfter?.serialNumber).toBe(mainStore.holdingReadOnly?.serialNumber);
+    expect(declaration.onFinished).toHaveBeenCalledWith(record);
+  });
+
+  it("a different fan is not written: its serial and the one read are named, reading it is offered", async () => {
+    await useEnglish();
+    const before = fan.registers();
+    // Another fan's serial: fanInfo1 ("846") spells other characters.
+    fan.setRegisters({ "846": "3939" });
+    const { views, methods, record, declaration } = await run("working");
+    expect(methods).toEqual(["readAllHoldings"]);
+    expect({ ...fan.registers(), "846": before["846"] }).toEqual(before);
+    const shown = views.at(-1)!;
+    expect(shown.state).toBe(UploadToFanProgressState.error);
+    const text = "text" in shown.error! ? shown.error.text : "";
+    expect(text).toContain(record!.readOnlyBefore!.serialNumber);
+    expect(text).toContain(mainStore.holdingReadOnly!.serialNumber);
+    expect(shown.action?.key).toBe("upload_read_this_fan");
+    expect(record?.outcome).toBe("otherFan");
+    expect(declaration.onSuccess).not.toHaveBeenCalled();
   });
 
   it("values not taken: error with their count, and the blocks read back handed on", async () => {
@@ -126,28 +176,46 @@ describe("_uploadToFanStep2 read-back", () => {
   });
 
   it("a failed read-back: success as written, with the unchecked subtitle", async () => {
-    fan.failNext("readAllHoldings", "Tag lost");
-    const { views, declaration, subtitle } = await run("working");
-    expect(views.at(-1)).toEqual({ state: UploadToFanProgressState.success });
+    const { views, declaration } = await run("working", () =>
+      fan.failNext("readAllHoldings", "Tag lost"),
+    );
+    expect(views.at(-1)).toEqual({
+      state: UploadToFanProgressState.success,
+      success: { key: uncheckedSuccessKey },
+    });
     expect(declaration.onSuccess).toHaveBeenCalledOnce();
-    expect(subtitle).toHaveBeenCalledWith(uncheckedSuccessKey);
   });
 
+  it.each<[string, () => void, boolean]>([
+    ["a torn write", () => fan.loseTagAfterPages(3), true],
+    ["a layer's failure without a code", () => fan.failNext("writeAllHoldings", "E17"), true],
+    ["a refused password", () => fan.setPasswords({ user: 99 }), false],
+  ])("%s: the fan's values are not known afterwards: %s", async (_, fault, unknown) => {
+    fault();
+    const { declaration, record } = await run("working");
+    expect(fanContact.snapshot.valuesUnknown).toBe(unknown);
+    expect(declaration.onSuccess).not.toHaveBeenCalled();
+    expect(record?.outcome).toBe(unknown ? "valuesUnknown" : "wrongPassword");
+  });
+
+  it("once the screen was left during the write, the answer is still taken and shown as a toast", async () => {
+    const { methods, views, leftViews, declaration } = await run("working", (flow) => flow.leave());
+    expect(methods).toEqual(["readAllHoldings", "writeAllHoldings", "readAllHoldings"]);
+    expect(views.map((view) => view.state)).not.toContain(UploadToFanProgressState.success);
+    expect(leftViews).toEqual([{ state: UploadToFanProgressState.success }]);
+    expect(declaration.onSuccess).toHaveBeenCalledOnce();
+  });
+});
+
+describe("_uploadToFanStep2 to a default image", () => {
   it.each<UploadTarget>(["user", "factory"])(
-    "a write to the %s default image is not read back",
+    "a write to the %s default image is neither checked for the fan nor read back",
     async (target) => {
       const { methods, views } = await run(target);
       expect(methods).toEqual(["writeAllHoldings"]);
       expect(views.at(-1)?.state).toBe(UploadToFanProgressState.success);
     },
   );
-
-  it("sends no read-back once the screen was left during the write", async () => {
-    const { methods, views, declaration } = await run("working", (flow) => flow.leave());
-    expect(methods).toEqual(["writeAllHoldings"]);
-    expect(views.map((view) => view.state)).not.toContain(UploadToFanProgressState.success);
-    expect(declaration.onSuccess).not.toHaveBeenCalled();
-  });
 });
 
 describe("notTakenText", () => {

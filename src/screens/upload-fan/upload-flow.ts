@@ -1,15 +1,53 @@
+import { createElement } from "react";
 import type { TranslationKey } from "../../constants/translation-keys";
+import {
+  HoldingReadOnly,
+  type RegisterMap,
+  type RegisterMapInput,
+  requireTextWords,
+} from "../../data-models";
+import { errorMessage } from "../../helpers";
 import { factoryPasswordTextFromEntry, passwordTextFromEntry } from "../../managers/fan-password";
-import { NFCManager } from "../../managers/nfc-manager";
+import { NFCManager, type NfcFailure } from "../../managers/nfc-manager";
+import { RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
+import { blockSlots } from "../../stores/block-slots";
+import { fanContact } from "../../stores/fan-contact";
 import { mainStore } from "../../stores/main-store";
 import type { UploadToFanProgressState } from "../../widgets/progress-indicators";
-import { recordWrite, writeRecord } from "../logbook/transfer-records";
+import { DownloadFanScreen } from "../download-fan/download-fan-screen";
+import { fanIdentity, recordWrite, writeRecord } from "../logbook/transfer-records";
 import type { TransferFlow } from "../transfer/transfer-flow";
 import type { TransferTexts } from "../transfer/transfer-screen";
+import { failureText, textWithValues, valuesUnknownText } from "../transfer/transfer-texts";
 import { buildWriteMap, type UploadTarget } from "./upload-write-map";
 import { readBackRanges, verifyWrite } from "./write-verification";
 import type { SettingsBlocks } from "./written-blocks-as-base";
+
+/** What one write did, for whoever keeps a record of transfers. */
+export interface UploadRecord {
+  target: UploadTarget;
+  outcome:
+    | "success"
+    | "unchecked"
+    | "notTaken"
+    | "failed"
+    | "valuesUnknown"
+    | "otherFan"
+    | "notIdentified"
+    | "cancelled"
+    | "wrongPassword";
+  /** The fan's read-only block as read just before the write (working registers only). */
+  readOnlyBefore?: HoldingReadOnly;
+  /** The fan's read-only block as read back after the write (working registers only). */
+  readOnlyAfter?: HoldingReadOnly;
+  /** The registers sent; absent when nothing was sent. */
+  writeMap?: RegisterMap;
+  /** The written registers the fan did not take. */
+  notTaken?: string[];
+  /** The failure's text, as the fan or the app gave it. */
+  errorText?: string;
+}
 
 /** One writing screen: its texts, its icon, where it writes and what its success does. */
 export interface UploadDeclaration {
@@ -18,17 +56,19 @@ export interface UploadDeclaration {
   texts: TransferTexts;
   icon: string;
   target: UploadTarget;
-  /** Runs when the fan has taken the blocks, given the very blocks the write map came from. */
-  onSuccess?: (written: SettingsBlocks) => void;
+  /**
+   * Runs when the fan has taken the blocks, given the very blocks the write map came from and,
+   * after a write to the working registers, the fan's read-only block as read back.
+   */
+  onSuccess?: (written: SettingsBlocks, readOnly?: HoldingReadOnly) => void;
   /**
    * Runs when the read-back of a write to the working registers shows values the fan did not
    * take, given the blocks read back (what the fan now holds).
    */
-  onNotTaken?: (readBack: SettingsBlocks) => void;
+  onNotTaken?: (readBack: SettingsBlocks, readOnly?: HoldingReadOnly) => void;
+  /** Runs once per write sent or refused before sending, with what it did. */
+  onFinished?: (record: UploadRecord) => void;
 }
-
-/** Tells the screen the key of its success subtitle when it is not the screen's own. */
-export type SuccessSubtitle = (key: TranslationKey) => void;
 
 /** The subtitle of a write the fan confirmed but whose read-back failed. */
 export const uncheckedSuccessKey: TranslationKey = "upload_to_fan_unchecked_subtitle";
@@ -64,96 +104,257 @@ const passwordHints: Record<UploadTarget, TranslationKey> = {
   factory: "password_hint_factory",
 };
 
-/** First half: asks for the password; a cancel ends in `error` with the cancel text, sending nothing. */
-export async function _uploadToFan(
-  upload: UploadDeclaration,
-  flow: UploadFlow,
-  successSubtitle?: SuccessSubtitle,
-): Promise<void> {
+/**
+ * First half: asks for the password; a cancel ends as cancelled with the cancel text, sending
+ * nothing. A password the fan refuses is asked for again in the same popup, saying so.
+ */
+export async function _uploadToFan(upload: UploadDeclaration, flow: UploadFlow): Promise<void> {
   await flow.nextFrame();
-  if (!flow.shown) return;
-  const entry = await flow.askPassword(TranslatorManager.string(passwordHints[upload.target]));
-  if (!flow.shown) return;
-  if (entry === null) return flow.fail();
-  flow.setState(flow.states.busy);
-  await _uploadToFanStep2(upload, entry, flow, successSubtitle);
+  let problem: string | undefined;
+  for (;;) {
+    if (!flow.shown) return;
+    const hint = TranslatorManager.string(passwordHints[upload.target]);
+    const entry = await flow.askPassword(hint, problem);
+    if (!flow.shown) return;
+    if (entry === null) return flow.cancel();
+    flow.setState(flow.states.busy);
+    const record = await _uploadToFanStep2(upload, entry, flow);
+    if (record?.outcome !== "wrongPassword") return;
+    flow.setState(flow.states.initial);
+    problem = TranslatorManager.string("password_wrong_try_again");
+  }
 }
+
+/** The working blocks and the read-only block, read back after a write to the working registers. */
+const readBackWithIdentity = [...readBackRanges, blockSlots.holdingReadOnly.read];
+
+type WriteAnswer =
+  | { kind: "cancelled" }
+  | { kind: "notIdentified"; reason: string }
+  | { kind: "otherFan"; readOnlyBefore: HoldingReadOnly }
+  | { kind: "failed"; failure: NfcFailure; readOnlyBefore?: HoldingReadOnly }
+  | { kind: "written"; readBack: unknown; readOnlyBefore?: HoldingReadOnly };
+
+/** The read-only block in a read result, or the reason it is not there. */
+function readOnlyFrom(result: unknown): HoldingReadOnly | string {
+  const key = String(blockSlots.holdingReadOnly.read.startAddress);
+  if (!Array.isArray(result)) return "the result is not a list";
+  const element = result.find(
+    (item) => typeof item === "object" && item !== null && Object.hasOwn(item, key),
+  ) as Record<string, unknown> | undefined;
+  const map = element?.[key];
+  if (typeof map !== "object" || map === null || Array.isArray(map)) {
+    return `block ${key} is missing`;
+  }
+  try {
+    requireTextWords(map as RegisterMapInput);
+    return HoldingReadOnly.fromData(map as RegisterMapInput);
+  } catch (error) {
+    return `block ${key} does not decode: ${errorMessage(error)}`;
+  }
+}
+
+/** Opens the download in place of the write screen: the technician reads the fan at hand. */
+const readThisFan = () => RouterManager.push(createElement(DownloadFanScreen));
 
 /**
  * Second half: the password text and the write map from the blocks as they are now, then the
  * write. An entry that is no decimal whole number or a map that cannot be built sends nothing.
- * Only a write the fan answered without "error" counts as success; its error text is shown as
- * the fan gave it (the password withheld).
+ * Only a write the fan answered without "error" counts as success; a failure shows our text for
+ * a kind we know, else the fan's (the password withheld).
  *
- * A write to the working registers is then checked: with the NFC prompt still shown, the first
- * and second blocks are read back and every written register compared. All taken: success.
- * Some not taken: `error` with their count, and `onNotTaken` gets the blocks read back. A
- * read-back that fails or does not decode: the fan confirmed the write, so success, with the
- * subtitle that the values could not be checked. The default images are not read back: the app
- * never reads those areas, and a fan may not allow it. The store and the preferences change only
- * through `onSuccess` and `onNotTaken`.
+ * A write to the working registers first reads the fan's read-only block under the same prompt
+ * and compares its serial with the fan last read: another fan is not written, and the screen
+ * offers to read it. While that read waits for the tag the prompt's cancel ends the flow with
+ * nothing written; once the write is sent the prompt offers no cancel. After the write the first
+ * and second blocks and the read-only block are read back and every written register compared.
+ * All taken: success. Some not taken: `error` with their count, and `onNotTaken` gets the blocks
+ * read back. A read-back that fails or does not decode: the fan confirmed the write, so success,
+ * with the subtitle that the values could not be checked. A failure after which the fan may hold
+ * part of the write marks the fan's values as not known. The default images are not read back:
+ * the app never reads those areas, and a fan may not allow it.
+ *
+ * The answer is taken also when the screen was left meanwhile (the native layer finishes the
+ * write), with its result as a toast. The store and the preferences change only through
+ * `onSuccess` and `onNotTaken`. Resolves with what the write did, or undefined when the screen
+ * was left before anything was sent.
  */
 export async function _uploadToFanStep2(
   upload: UploadDeclaration,
   entry: string,
   flow: UploadFlow,
-  successSubtitle?: SuccessSubtitle,
-): Promise<void> {
-  const password = uploadPasswordText(upload.target, entry);
+): Promise<UploadRecord | undefined> {
+  const { target } = upload;
+  const finish = (record: UploadRecord): UploadRecord => {
+    upload.onFinished?.(record);
+    return record;
+  };
+  const password = uploadPasswordText(target, entry);
   if (password === null) {
     console.debug("upload: the password entry is not a decimal whole number; nothing sent");
-    return flow.fail({ key: "upload_password_not_a_number" });
+    flow.fail({ key: "upload_password_not_a_number" });
+    return finish({ target, outcome: "failed" });
   }
   const { holding1, holding2 } = mainStore;
-  const building = buildWriteMap(upload.target, holding1, holding2);
+  const building = buildWriteMap(target, holding1, holding2);
   if (!building.ok || holding1 === undefined || holding2 === undefined) {
     console.debug(`upload: ${building.ok ? "no blocks" : building.reason}; nothing sent`);
-    return flow.fail({ key: "upload_write_map_incomplete" });
+    flow.fail({ key: "upload_write_map_incomplete" });
+    return finish({ target, outcome: "failed" });
   }
   const { writeMap } = building;
+  const working = target === "working";
   // Taken with the write map, before a success makes the written blocks the base.
-  const logged = writeRecord(upload.target);
-  const readsBack = upload.target === "working";
+  const logged = writeRecord(target);
+  // The fan whose values the write carries; none after a file loaded before any read.
+  const fanRead = mainStore.holdingReadOnly;
+  let record: UploadRecord | undefined;
+
+  const send = async (): Promise<WriteAnswer> => {
+    let readOnlyBefore: HoldingReadOnly | undefined;
+    if (working) {
+      const identity = await NFCManager.readAllHoldings([blockSlots.holdingReadOnly.read.toJSON()]);
+      if ("failure" in identity) {
+        if (identity.failure.code === "cancelled") return { kind: "cancelled" };
+        return { kind: "notIdentified", reason: identity.failure.error };
+      }
+      const readOnly = readOnlyFrom(identity.result);
+      if (typeof readOnly === "string") return { kind: "notIdentified", reason: readOnly };
+      readOnlyBefore = readOnly;
+      // Asked while the identity was read, or the screen left: the tag answered, but nothing
+      // is written (a request not yet sent is not sent).
+      if (flow.cancelAsked || !flow.shown) return { kind: "cancelled" };
+      if (fanRead !== undefined && readOnly.serialNumber !== fanRead.serialNumber) {
+        return { kind: "otherFan", readOnlyBefore };
+      }
+      flow.underWay();
+    }
+    const failure = await NFCManager.writeAllHoldings(password, writeMap);
+    if (failure !== undefined) {
+      return failure.code === "cancelled"
+        ? { kind: "cancelled" }
+        : { kind: "failed", failure, readOnlyBefore };
+    }
+    if (!working) return { kind: "written", readBack: undefined };
+    // The read-back goes out only once the write's answer is in (one request at a time), also
+    // when the screen was left: what the fan now holds becomes the base.
+    const read = await NFCManager.readAllHoldings(readBackWithIdentity.map((r) => r.toJSON()));
+    return {
+      kind: "written",
+      readBack: "result" in read ? read.result : undefined,
+      readOnlyBefore,
+    };
+  };
+
+  const take = (answer: WriteAnswer): void => {
+    if (answer.kind === "cancelled") {
+      flow.cancel();
+      record = { target, outcome: "cancelled" };
+      return;
+    }
+    if (answer.kind === "notIdentified") {
+      console.debug(`upload: the fan could not be identified (${answer.reason}); nothing written`);
+      flow.fail({ key: "upload_fan_not_identified" });
+      record = { target, outcome: "notIdentified" };
+      return;
+    }
+    const { readOnlyBefore } = answer;
+    if (answer.kind === "otherFan") {
+      console.debug("upload: the phone is at another fan than the one read; nothing written");
+      const text = textWithValues("upload_other_fan", {
+        fan: answer.readOnlyBefore.serialNumber,
+        read: fanRead?.serialNumber ?? "",
+      });
+      flow.fail({ text }, { key: "upload_read_this_fan", run: readThisFan });
+      record = { target, outcome: "otherFan", readOnlyBefore };
+      return;
+    }
+    if (answer.kind === "failed") {
+      const { failure } = answer;
+      if (failure.code === "wrongPassword") {
+        record = {
+          target,
+          outcome: "wrongPassword",
+          readOnlyBefore,
+          writeMap,
+          errorText: failure.error,
+        };
+        return;
+      }
+      // Only the working registers are what the app shows as the fan's values.
+      if (working && !failure.nothingWritten) {
+        fanContact.noteUnknown();
+        flow.fail(valuesUnknownText(failure));
+        record = {
+          target,
+          outcome: "valuesUnknown",
+          readOnlyBefore,
+          writeMap,
+          errorText: failure.error,
+        };
+        return;
+      }
+      flow.fail(failureText(failure));
+      record = { target, outcome: "failed", readOnlyBefore, writeMap, errorText: failure.error };
+      return;
+    }
+    if (!working) {
+      upload.onSuccess?.({ holding1, holding2 });
+      flow.succeed();
+      record = { target, outcome: "success", writeMap };
+      return;
+    }
+    const readBackIdentity = readOnlyFrom(answer.readBack);
+    const readOnlyAfter = typeof readBackIdentity === "string" ? undefined : readBackIdentity;
+    const verification = verifyWrite(writeMap, answer.readBack);
+    if (!verification.checked) {
+      console.debug(`upload: written, but not checked: ${verification.reason}`);
+      upload.onSuccess?.({ holding1, holding2 }, readOnlyAfter ?? readOnlyBefore);
+      fanContact.noteContact();
+      flow.succeed({ key: uncheckedSuccessKey });
+      record = { target, outcome: "unchecked", readOnlyBefore, readOnlyAfter, writeMap };
+      return;
+    }
+    const { notTaken } = verification;
+    fanContact.noteKnown();
+    if (notTaken.length === 0) {
+      upload.onSuccess?.({ holding1, holding2 }, readOnlyAfter ?? readOnlyBefore);
+      flow.succeed();
+      record = { target, outcome: "success", readOnlyBefore, readOnlyAfter, writeMap };
+      return;
+    }
+    console.debug(`upload: the fan did not take registers ${notTaken.join(", ")}`);
+    upload.onNotTaken?.(
+      { holding1: verification.holding1, holding2: verification.holding2 },
+      readOnlyAfter ?? readOnlyBefore,
+    );
+    flow.fail({ text: notTakenText(notTaken.length) });
+    record = { target, outcome: "notTaken", readOnlyBefore, readOnlyAfter, writeMap, notTaken };
+  };
+
   await flow.exchange({
     subsystem: "upload",
     timing: "atOnce",
-    // The read-back goes out only once the write's answer is in (one request at a time), and
-    // not at all once the screen was left.
-    send: async () => {
-      const failure = await NFCManager.writeAllHoldings(password, writeMap);
-      if (failure !== undefined || !readsBack || !flow.shown) return { failure };
-      const read = await NFCManager.readAllHoldings(readBackRanges.map((r) => r.toJSON()));
-      return { readBack: "result" in read ? read.result : undefined };
-    },
-    take: (answer) => {
-      if (answer.failure !== undefined) {
-        flow.fail({ text: answer.failure.error });
-        return recordWrite(logged, { outcome: "error", text: answer.failure.error });
-      }
-      if (!readsBack) {
-        upload.onSuccess?.({ holding1, holding2 });
-        flow.succeed();
-        return recordWrite(logged, { outcome: "success" });
-      }
-      const verification = verifyWrite(writeMap, answer.readBack);
-      if (!verification.checked) {
-        console.debug(`upload: written, but not checked: ${verification.reason}`);
-        upload.onSuccess?.({ holding1, holding2 });
-        successSubtitle?.(uncheckedSuccessKey);
-        flow.succeed();
-        return recordWrite(logged, { outcome: "success", unchecked: true });
-      }
-      const { notTaken } = verification;
-      if (notTaken.length === 0) {
-        upload.onSuccess?.({ holding1, holding2 });
-        flow.succeed();
-        return recordWrite(logged, { outcome: "success" });
-      }
-      console.debug(`upload: the fan did not take registers ${notTaken.join(", ")}`);
-      upload.onNotTaken?.({ holding1: verification.holding1, holding2: verification.holding2 });
-      flow.fail({ text: notTakenText(notTaken.length) });
-      recordWrite(logged, { outcome: "notTaken", count: notTaken.length });
-    },
+    takenWhenLeft: true,
+    send,
+    take,
     failure: { key: "nfc_failure_rejected" },
   });
+  if (record === undefined) return undefined;
+  logWrite(logged, record);
+  return finish(record);
+}
+
+/** The logbook's entry of a write that reached the fan; a write never sent records nothing. */
+function logWrite(logged: ReturnType<typeof writeRecord>, record: UploadRecord): void {
+  const fan = fanIdentity(record.readOnlyAfter ?? record.readOnlyBefore) ?? logged.fan;
+  const { outcome } = record;
+  if (outcome === "success") recordWrite(logged, { outcome: "success" }, fan);
+  else if (outcome === "unchecked")
+    recordWrite(logged, { outcome: "success", unchecked: true }, fan);
+  else if (outcome === "notTaken") {
+    recordWrite(logged, { outcome: "notTaken", count: record.notTaken?.length ?? 0 }, fan);
+  } else if (record.errorText !== undefined) {
+    recordWrite(logged, { outcome: "error", text: record.errorText }, fan);
+  }
 }

@@ -1,20 +1,15 @@
-import { useState } from "react";
 import { TransferScreen, uploadTransfer } from "../transfer/transfer-screen";
 import { _uploadToFan, type UploadDeclaration } from "./upload-flow";
 
-/**
- * Draws a writing screen from its declaration. The flow may name another success subtitle
- * (a write that could not be checked); it is kept as a key, so it follows a language switch.
- */
+/** Draws a writing screen from its declaration; a cancel shows the screen's cancel text. */
 export function UploadScreen({ upload }: { upload: UploadDeclaration }) {
-  const [successKey, setSuccessKey] = useState(upload.texts.success);
   return (
     <TransferScreen
       testId={upload.testId}
       kind={uploadTransfer}
-      texts={{ ...upload.texts, success: successKey }}
+      texts={{ ...upload.texts, cancelled: upload.texts.error }}
       icon={upload.icon}
-      run={(flow) => _uploadToFan(upload, flow, setSuccessKey)}
+      run={(flow) => _uploadToFan(upload, flow)}
     />
   );
 }

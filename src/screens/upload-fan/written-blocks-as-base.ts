@@ -1,5 +1,5 @@
 import { HoldingsController } from "../../controllers/holdings-controller";
-import type { Holding1, Holding2 } from "../../data-models";
+import type { Holding1, Holding2, HoldingReadOnly } from "../../data-models";
 import { asBases, copiesOf } from "../../stores/block-slots";
 import { type MainStore, mainStore } from "../../stores/main-store";
 
@@ -16,9 +16,10 @@ export interface SettingsBlocks {
  */
 export function adoptWrittenBlocksAsBase(
   written: SettingsBlocks,
+  readOnly?: HoldingReadOnly,
   store: MainStore = mainStore,
 ): void {
-  adoptAsBase(copiesOf(written), store);
+  adoptAsBase(copiesOf(written), readOnly, store);
 }
 
 /**
@@ -27,8 +28,16 @@ export function adoptWrittenBlocksAsBase(
  * and are saved with the current blocks in one save. The current blocks stay, so whatever still
  * differs from the fan stays marked.
  */
-export function adoptAsBase(blocks: SettingsBlocks, store: MainStore = mainStore): void {
-  store.update(asBases(blocks));
+export function adoptAsBase(
+  blocks: SettingsBlocks,
+  readOnly?: HoldingReadOnly,
+  store: MainStore = mainStore,
+): void {
+  // The read-only block read with the write describes the fan now written (its error history
+  // may have grown since it was last read).
+  store.update(
+    readOnly === undefined ? asBases(blocks) : { ...asBases(blocks), holdingReadOnly: readOnly },
+  );
   // One save for all seven blocks: a failed write leaves the stored blocks wholly those of
   // before (the controller tells the technician); the fan holds its words all the same.
   void HoldingsController.saveHoldingsAndBase(store);

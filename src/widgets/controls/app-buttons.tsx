@@ -7,7 +7,11 @@ export interface AppButtonProps {
   testId?: string;
   /** Where the button sits and how wide it is (margins, flex, width); its look stays its own. */
   layout?: CSSProperties;
+  /** An inactive button takes no taps and is drawn faded. */
+  disabled?: boolean;
 }
+
+const inactive: CSSProperties = { opacity: 0.4, cursor: "default" };
 
 // Both buttons share their shape, so a filled and an outlined one side by side match in size.
 const shape: CSSProperties = {
@@ -23,16 +27,18 @@ const shape: CSSProperties = {
 };
 
 /** The primary action: white, semi-bold text on `appBlue`. */
-export function FilledButton({ children, onTap, testId, layout }: AppButtonProps) {
+export function FilledButton({ children, onTap, testId, layout, disabled }: AppButtonProps) {
   return (
     <button
       type="button"
       data-testid={testId}
       onClick={onTap}
+      disabled={disabled}
       style={{
         ...shape,
         background: ColorConstants.appBlue,
         color: ColorConstants.appWhite,
+        ...(disabled ? inactive : undefined),
         ...layout,
       }}
     >
@@ -56,18 +62,21 @@ export function OutlinedButton({
   layout,
   color = ColorConstants.appBlue,
   text,
+  disabled,
 }: OutlinedButtonProps) {
   return (
     <button
       type="button"
       data-testid={testId}
       onClick={onTap}
+      disabled={disabled}
       style={{
         ...shape,
         background: "transparent",
         borderColor: color,
         color,
         ...text,
+        ...(disabled ? inactive : undefined),
         ...layout,
       }}
     >

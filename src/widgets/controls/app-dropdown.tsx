@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useId, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { ColorConstants } from "../../constants/color-constants";
 import { usePageLeaving } from "../navigation/page-leaving";
@@ -42,7 +42,9 @@ export function AppDropdown({
   testId,
 }: AppDropdownProps) {
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
-  const [list, setList] = useState<ListPlace | undefined>(undefined);
+  const [opened, setList] = useState<ListPlace | undefined>(undefined);
+  // A dropdown that is not enabled has no open list, whatever was open before.
+  const list = isEnabled ? opened : undefined;
   const isExpanded = list !== undefined;
   const panel = useRef<HTMLButtonElement>(null);
   const labelId = useId();
@@ -67,9 +69,8 @@ export function AppDropdown({
   };
 
   usePageLeaving(closeMenu);
-  useEffect(() => {
-    if (!isEnabled) setList(undefined);
-  }, [isEnabled]);
+  // Forgotten once disabled, so enabling it again does not bring the old list back.
+  if (!isEnabled && opened !== undefined) setList(undefined);
 
   const choose = (index: number) => {
     setSelectedIndex(index);

@@ -4,13 +4,17 @@ import { OutlinedButton } from "./app-buttons";
 export interface CTAButtonSecondaryProps {
   text: string;
   onTap: () => void;
+  testId?: string;
+  disabled?: boolean;
 }
 
 /** An outlined button as wide as its parent; the one text of the app in "Avenir-Regular". */
-export function CTAButtonSecondary({ text, onTap }: CTAButtonSecondaryProps) {
+export function CTAButtonSecondary({ text, onTap, testId, disabled }: CTAButtonSecondaryProps) {
   return (
     <OutlinedButton
       onTap={onTap}
+      testId={testId}
+      disabled={disabled}
       color={ColorConstants.appDarkBlue}
       text={{
         padding: "16px 0",

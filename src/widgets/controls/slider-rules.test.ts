@@ -3,6 +3,8 @@ import {
   digitsOnly,
   doneOfText,
   isOutsideRange,
+  positionAtShare,
+  pressIntent,
   shownValueOfText,
   sliderStep,
   thumbPosition,
@@ -58,6 +60,30 @@ describe("slider number rules", () => {
     [100, 0, 65535, 100],
   ])("a value %i from the fan rests the thumb of %i to %i at %i", (value, min, max, thumb) => {
     expect(thumbPosition(value, min, max)).toBe(thumb);
+  });
+
+  it.each([
+    // A thumb taken and moved less than the slop is still a press: nothing moves.
+    [3, -4, "press"],
+    [10, 3, "drag"],
+    [-10, 9, "drag"],
+    [2, 12, "scroll"],
+    [8, -8, "scroll"],
+  ])("a press on the thumb moved by %i, %i is a %s", (dx, dy, intent) => {
+    expect(pressIntent(dx, dy)).toBe(intent);
+  });
+
+  it.each([
+    [0, 0, 65535, 0],
+    [0.5, 0, 65535, 32768],
+    [1, 0, 65535, 65535],
+    [1.2, 0, 65535, 65535],
+    [-0.1, 1, 247, 1],
+    // On a step of 246/247: the share halfway gives step 124, position 124.5..., value 124.
+    [0.5, 1, 247, 124],
+    [1, 1, 247, 247],
+  ])("share %d of the track of %i to %i gives %i", (share, min, max, value) => {
+    expect(valueAtPosition(positionAtShare(share, min, max))).toBe(value);
   });
 });
 

@@ -65,3 +65,33 @@ export function valueAtPosition(position: number): number {
 export function thumbPosition(value: number, minValue: number, maxValue: number): number {
   return clamp(value, minValue, maxValue);
 }
+
+/** How far a press on the thumb may move before it counts as a drag or a scroll, in CSS pixels. */
+export const pressSlop = 6;
+/** How far from the thumb's centre a press still takes hold of it: half a 44 touch area. */
+export const thumbReach = 22;
+
+/**
+ * What a press that took hold of the thumb has become once it moved (dx, dy) from where it
+ * began: still a press, a sideways drag that moves the slider, or a swipe that scrolls the page.
+ */
+export function pressIntent(dx: number, dy: number): "press" | "drag" | "scroll" {
+  if (Math.abs(dx) < pressSlop && Math.abs(dy) < pressSlop) return "press";
+  return Math.abs(dx) > Math.abs(dy) ? "drag" : "scroll";
+}
+
+/**
+ * The slider position at a share of its track (0 at the left end, 1 at the right), on one of
+ * the slider's steps; a share beyond either end gives that end.
+ */
+export function positionAtShare(share: number, minValue: number, maxValue: number): number {
+  if (maxValue <= minValue) return minValue;
+  const step = sliderStep(minValue, maxValue);
+  const steps = Math.round((Math.min(1, Math.max(0, share)) * (maxValue - minValue)) / step);
+  return Math.min(maxValue, minValue + steps * step);
+}
+
+/** Where the thumb stands on its track, as a share from 0 (left end) to 1 (right end). */
+export function shareOfPosition(position: number, minValue: number, maxValue: number): number {
+  return maxValue > minValue ? (position - minValue) / (maxValue - minValue) : 0;
+}

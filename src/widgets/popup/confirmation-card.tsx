@@ -21,6 +21,8 @@ export interface ConfirmationCardProps {
   onClosed: () => void;
   /** What stands between the title row and the answers. */
   children?: ReactNode;
+  /** The confirming answer destroys something (a delete): drawn in red, not as a plain yes. */
+  destructive?: boolean;
 }
 
 const riseAfterMs = 250;
@@ -41,6 +43,7 @@ export function ConfirmationCard({
   onConfirm,
   onClosed,
   children,
+  destructive = false,
 }: ConfirmationCardProps) {
   const card = useRef<HTMLDivElement>(null);
   const closing = useRef(false);
@@ -128,7 +131,7 @@ export function ConfirmationCard({
           <FilledButton
             testId={`${testIdPrefix}-confirm`}
             onTap={() => closeThen(onConfirm)}
-            layout={answerButton}
+            layout={destructive ? destructiveAnswerButton : answerButton}
           >
             {confirmText}
           </FilledButton>
@@ -139,3 +142,4 @@ export function ConfirmationCard({
 }
 
 const answerButton = { flex: 1, padding: "12px 8px" } as const;
+const destructiveAnswerButton = { ...answerButton, background: ColorConstants.appRed } as const;

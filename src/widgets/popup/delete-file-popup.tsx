@@ -23,6 +23,7 @@ export function DeleteFilePopup({ entry, onCancel, onConfirm, onClosed }: Delete
       onCancel={onCancel}
       onConfirm={onConfirm}
       onClosed={onClosed}
+      destructive
     >
       <div
         data-testid="delete-file-entry"

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants } from "../../constants/screen-constants";
+import type { NfcPromptPhase, NfcPromptSession } from "../../managers/nfc-prompt-session";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { CTAButtonSecondary } from "../controls/cta-button-secondary";
 import { AppIcon } from "../other/app-icon";
@@ -15,16 +16,39 @@ const sheetCurve = "cubic-bezier(0.25, 0.46, 0.45, 0.94)";
 const ringCurve = "cubic-bezier(0.3333, 0.6667, 0.6667, 1)";
 
 export interface NfcOpeningPopupProps {
+  /** The request's cancel and phase; without one the cancel only slides the prompt away. */
+  session?: NfcPromptSession;
   /** Takes the prompt out of the overlay once the user has slid it away. */
   onClosed: () => void;
 }
 
+const noSubscription = () => () => {};
+
+/** The session's phase and whether a cancel was asked for, redrawn as they change. */
+function usePromptSession(session: NfcPromptSession | undefined): {
+  phase: NfcPromptPhase;
+  cancelAsked: boolean;
+} {
+  const phase = useSyncExternalStore(
+    session ? (listener) => session.subscribe(listener) : noSubscription,
+    () => session?.phase ?? "waiting",
+  );
+  const cancelAsked = useSyncExternalStore(
+    session ? (listener) => session.subscribe(listener) : noSubscription,
+    () => session?.cancelAsked ?? false,
+  );
+  return { phase, cancelAsked };
+}
+
 /**
  * The bottom sheet asking the technician to hold the phone to the fan while an NFC request is
- * outstanding. The user may slide it away (button or backdrop); that only removes the prompt, the
- * request goes on. The flow removes it at once through `PopupManager.closeNfcPopup`.
+ * outstanding. With a session its cancel (button or backdrop) ends the request before the tag is
+ * touched; the flow then removes the prompt. Once the transfer is under way it asks to keep the
+ * phone at the fan and offers no cancel. Without a session the cancel only slides the prompt
+ * away and the request goes on. The flow removes it at once through `PopupManager.closeNfcPopup`.
  */
-export function NfcOpeningPopup({ onClosed }: NfcOpeningPopupProps) {
+export function NfcOpeningPopup({ session, onClosed }: NfcOpeningPopupProps) {
+  const { phase, cancelAsked } = usePromptSession(session);
   const [sheetHeight, setSheetHeight] = useState(0);
   const [sheetBottom, setSheetBottom] = useState(0);
   const [backdropOpacity, setBackdropOpacity] = useState(0);
@@ -59,6 +83,11 @@ export function NfcOpeningPopup({ onClosed }: NfcOpeningPopupProps) {
     };
   }, []);
 
+  const cancel = () => {
+    if (session) session.cancel();
+    else closeByUser();
+  };
+
   const closeByUser = () => {
     if (closing.current) return;
     closing.current = true;
@@ -75,7 +104,7 @@ export function NfcOpeningPopup({ onClosed }: NfcOpeningPopupProps) {
         tabIndex={-1}
         aria-hidden
         data-testid="nfc-opening-backdrop"
-        onClick={closeByUser}
+        onClick={phase === "waiting" ? cancel : undefined}
         style={{
           position: "absolute",
           inset: 0,
@@ -147,7 +176,9 @@ export function NfcOpeningPopup({ onClosed }: NfcOpeningPopupProps) {
             color: ColorConstants.appText,
           }}
         >
-          {TranslatorManager.string("popup_nfc_opening_hint")}
+          {TranslatorManager.string(
+            phase === "waiting" ? "popup_nfc_opening_hint" : "popup_nfc_keep_at_fan",
+          )}
         </p>
         <div style={{ flex: 1 }} />
         <div
@@ -157,10 +188,14 @@ export function NfcOpeningPopup({ onClosed }: NfcOpeningPopupProps) {
             marginBottom: "calc(8px + env(safe-area-inset-bottom, 0px))",
           }}
         >
-          <CTAButtonSecondary
-            text={TranslatorManager.string("popup_nfc_opening_cancel")}
-            onTap={closeByUser}
-          />
+          {phase === "waiting" && (
+            <CTAButtonSecondary
+              testId="nfc-opening-cancel"
+              text={TranslatorManager.string("popup_nfc_opening_cancel")}
+              onTap={cancel}
+              disabled={cancelAsked}
+            />
+          )}
         </div>
       </div>
     </div>

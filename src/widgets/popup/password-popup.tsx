@@ -10,6 +10,8 @@ export interface PasswordPopupProps {
   onConfirm: (enteredText: string) => void;
   /** A line under the title saying which password is asked for, already translated. */
   hint?: string;
+  /** Why the password is asked again ("wrong password, try again"), already translated. */
+  problem?: string;
   /** Takes the popup out of the overlay once its card has slid out, just before the answer. */
   onClosed: () => void;
 }
@@ -59,7 +61,13 @@ interface Measures {
  * been removed; taps while it slides out are ignored. The entry is masked, held only by this
  * popup, and dropped the moment the technician confirms or cancels.
  */
-export function PasswordPopup({ onCancel, onConfirm, hint, onClosed }: PasswordPopupProps) {
+export function PasswordPopup({
+  onCancel,
+  onConfirm,
+  hint,
+  problem,
+  onClosed,
+}: PasswordPopupProps) {
   const [phase, setPhase] = useState<"below" | "risen" | "leaving">("below");
   const [measures, setMeasures] = useState<Measures>({ visibleHeight: 0, cardHeight: 0 });
   const [entry, setEntry] = useState("");
@@ -117,7 +125,10 @@ export function PasswordPopup({ onCancel, onConfirm, hint, onClosed }: PasswordP
     }, slideMs);
   };
 
+  // Nothing to confirm while the entry is empty: the button is inactive, Done does nothing.
+  const empty = entry === "";
   const confirm = () => {
+    if (empty) return;
     const entered = entry;
     leave(() => onConfirm(entered));
   };
@@ -174,6 +185,20 @@ export function PasswordPopup({ onCancel, onConfirm, hint, onClosed }: PasswordP
             {hint}
           </p>
         )}
+        {problem && (
+          <p
+            data-testid="password-popup-problem"
+            role="alert"
+            style={{
+              margin: "8px 0 0",
+              fontSize: 14,
+              fontWeight: 600,
+              color: ColorConstants.appRed,
+            }}
+          >
+            {problem}
+          </p>
+        )}
         <label
           htmlFor="fan-password-entry"
           style={{
@@ -224,6 +249,7 @@ export function PasswordPopup({ onCancel, onConfirm, hint, onClosed }: PasswordP
         <FilledButton
           testId="password-popup-confirm"
           onTap={confirm}
+          disabled={empty}
           layout={{ width: "100%", marginTop: 32, padding: "16px 0" }}
         >
           {TranslatorManager.string("confirm")}

@@ -25,7 +25,7 @@ export function popupElement(entry: OverlayEntry, onClosed: () => void): ReactEl
     case "toast":
       return <ToastPopup {...entry.request} onClosed={onClosed} />;
     case "nfc":
-      return <NfcOpeningPopup onClosed={onClosed} />;
+      return <NfcOpeningPopup {...entry.request} onClosed={onClosed} />;
     case "password":
       return <PasswordPopup {...entry.request} onClosed={onClosed} />;
     case "fileExists":

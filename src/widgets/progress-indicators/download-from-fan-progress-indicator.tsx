@@ -1,13 +1,15 @@
 import { ProgressDisplayFrame } from "./progress-display-frame";
 import { ProgressIndicatorPaint } from "./progress-indicator-paint";
 import type { DownloadFromFanProgressState } from "./progress-states";
-import { resultIconColor, transferResultOf } from "./result-colours";
+import { fillsRing, resultIconColor } from "./result-colours";
 import { type SteppedProgressRules, useSteppedProgress } from "./use-stepped-progress";
 
 export interface DownloadFromFanProgressIndicatorProps {
   state: DownloadFromFanProgressState;
   /** Asset path of the icon in the ring's centre. */
   icon: string;
+  /** False while the screen offers the technician a choice: it then stays until left. */
+  closes?: boolean;
 }
 
 /** A result closes the screen this long after the state changed. */
@@ -15,7 +17,7 @@ export const downloadCloseDelayMs = 1000;
 
 const downloadRules: SteppedProgressRules<DownloadFromFanProgressState> = {
   firstStep: { from: 0, to: 0.6 },
-  stepFor: (state) => (transferResultOf(state) !== undefined ? { from: 0.6, to: 1 } : undefined),
+  stepFor: (state) => (fillsRing(state) ? { from: 0.6, to: 1 } : undefined),
   closeAfterMs: () => downloadCloseDelayMs,
 };
 
@@ -23,8 +25,9 @@ const downloadRules: SteppedProgressRules<DownloadFromFanProgressState> = {
 export function DownloadFromFanProgressIndicator({
   state,
   icon,
+  closes = true,
 }: DownloadFromFanProgressIndicatorProps) {
-  const progress = useSteppedProgress(state, downloadRules);
+  const progress = useSteppedProgress(state, downloadRules, closes);
   return (
     <ProgressDisplayFrame
       ring={(side) => <ProgressIndicatorPaint side={side} progress={progress} state={state} />}

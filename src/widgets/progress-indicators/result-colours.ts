@@ -4,13 +4,23 @@ import type { RingGradient } from "./ring-paint";
 
 type TransferState = DownloadFromFanProgressState | UploadToFanProgressState;
 
+export type TransferResult = "success" | "error" | "cancelled";
+
 /** The result a state stands for: both state types name their results alike. */
-export function transferResultOf(state: TransferState): "success" | "error" | undefined {
-  if (state === "success" || state === "error") return state;
+export function transferResultOf(state: TransferState): TransferResult | undefined {
+  if (state === "success" || state === "error" || state === "cancelled") return state;
   return undefined;
 }
 
-/** Green on success, red on error, blue while the transfer is under way: for both displays. */
+/** Whether the state fills the ring: a success or a failure; a cancel leaves it where it was. */
+export function fillsRing(state: TransferState): boolean {
+  return state === "success" || state === "error";
+}
+
+/**
+ * Green on success, red on error, blue while the transfer is under way and after a cancel (no
+ * failure): for both displays.
+ */
 export function resultIconColor(state: TransferState): string {
   const result = transferResultOf(state);
   if (result === "success") return ColorConstants.appGreen;

@@ -20,7 +20,11 @@ export interface SteppedProgressRules<S> {
  * screen lies by then: a screen pushed above it meanwhile stays, and a screen the user already
  * left never takes another with it.
  */
-export function useSteppedProgress<S>(state: S, rules: SteppedProgressRules<S>): number {
+export function useSteppedProgress<S>(
+  state: S,
+  rules: SteppedProgressRules<S>,
+  closes = true,
+): number {
   const [step, setStep] = useState<ProgressStep>(rules.firstStep);
   const shownState = useRef(state);
   const stepFor = useEffectEvent((changed: S) => rules.stepFor(changed));
@@ -33,10 +37,10 @@ export function useSteppedProgress<S>(state: S, rules: SteppedProgressRules<S>):
     const next = stepFor(state);
     if (next) setStep(next);
     const delay = closeAfterMs(state);
-    if (delay === undefined) return;
+    if (delay === undefined || !closes) return;
     const timer = setTimeout(closeOwnPage, delay);
     return () => clearTimeout(timer);
-  }, [state, closeOwnPage]);
+  }, [state, closeOwnPage, closes]);
 
   return useAnimatedStep(step);
 }

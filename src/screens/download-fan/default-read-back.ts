@@ -1,0 +1,97 @@
+import { HoldingsController } from "../../controllers/holdings-controller";
+import {
+  createRegisterMap,
+  Holding1,
+  Holding2,
+  type RegisterMap,
+  type RegisterMapInput,
+  requireTextWords,
+} from "../../data-models";
+import { errorMessage } from "../../helpers";
+import { blockSlots } from "../../stores/block-slots";
+import { type MainStore, mainStore } from "../../stores/main-store";
+
+/** The working blocks read back after a default load, under the same prompt. */
+export const defaultReadBackRanges = [blockSlots.holding1.read, blockSlots.holding2.read] as const;
+
+/** The first and second blocks as a default load left them on the fan. */
+export interface LoadedBlocks {
+  holding1: Holding1;
+  holding2: Holding2;
+}
+
+/** The blocks in a read result, each found under its block key, or the reason they are not. */
+export function loadedBlocksFrom(result: unknown): LoadedBlocks | string {
+  if (!Array.isArray(result)) return "the result is not a list";
+  const maps: RegisterMapInput[] = [];
+  for (const range of defaultReadBackRanges) {
+    const key = String(range.startAddress);
+    const element = result.find(
+      (item) => typeof item === "object" && item !== null && Object.hasOwn(item, key),
+    ) as Record<string, unknown> | undefined;
+    const map = element?.[key];
+    if (typeof map !== "object" || map === null || Array.isArray(map)) {
+      return `block ${key} is missing`;
+    }
+    try {
+      requireTextWords(map as RegisterMapInput);
+    } catch (error) {
+      return `block ${key}: ${errorMessage(error)}`;
+    }
+    maps.push(map as RegisterMapInput);
+  }
+  try {
+    return {
+      holding1: Holding1.fromData(maps[0] as RegisterMapInput),
+      holding2: Holding2.fromData(maps[1] as RegisterMapInput),
+    };
+  } catch (error) {
+    return `the blocks read back do not decode: ${errorMessage(error)}`;
+  }
+}
+
+const sameWord = (a: string | null | undefined, b: string | null | undefined) =>
+  typeof a === "string" && typeof b === "string" && a.toLowerCase() === b.toLowerCase();
+
+/**
+ * The current block's words after the fan's values changed from `oldBase` to `newBase` under
+ * it: a register without an unsent edit (its word as in the old base, letter case aside) takes
+ * the fan's new word; an edited one keeps its word, and so shows as a change against the new
+ * values. Without an old base every word of the current block counts as an unsent edit (a file
+ * loaded before any read); without a current block the fan's words are taken whole.
+ */
+export function followFan(
+  current: RegisterMap | undefined,
+  oldBase: RegisterMap | undefined,
+  newBase: RegisterMap,
+): RegisterMap {
+  const followed = createRegisterMap();
+  for (const [key, word] of newBase) {
+    const edited = current?.get(key);
+    const unsent = current?.has(key) && !sameWord(edited, oldBase?.get(key));
+    followed.set(key, unsent ? (edited ?? word) : word);
+  }
+  for (const [key, word] of current ?? []) if (!followed.has(key)) followed.set(key, word);
+  return followed;
+}
+
+/**
+ * After a default load read back: the blocks read become the first and second base blocks, the
+ * current blocks follow them where they hold no unsent edit, and all blocks are saved in one
+ * save.
+ */
+export function adoptLoadedDefault(loaded: LoadedBlocks, store: MainStore = mainStore): void {
+  const holding1 = Holding1.fromData(
+    followFan(store.holding1?.toJSON(), store.holding1Base?.toJSON(), loaded.holding1.toJSON()),
+  );
+  const holding2 = Holding2.fromData(
+    followFan(store.holding2?.toJSON(), store.holding2Base?.toJSON(), loaded.holding2.toJSON()),
+  );
+  store.update({
+    holding1,
+    holding2,
+    holding1Base: loaded.holding1,
+    holding2Base: loaded.holding2,
+  });
+  void HoldingsController.saveHoldingsAndBase(store);
+}
