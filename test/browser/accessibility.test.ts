@@ -85,18 +85,22 @@ describe.concurrent("what a screen reader is told", () => {
     },
   );
 
-  it("announces a hint as a status and reads the fan info as a list of four items", async (test) => {
+  it("announces a hint as a status and reads the fan info as a list of five items", async (test) => {
     const page = await openVisit(test, visit("fan info, hint"), "en");
     await expect(page.getByRole("status").textContent()).resolves.toBe(
       "Year and week of production",
     );
-    const items = page.getByRole("list").getByRole("listitem");
-    await expect(items.allTextContents()).resolves.toEqual([
+    // The logbook's line comes from the database a moment after the screen.
+    await page.getByTestId("fan-info-logbook-met").waitFor();
+    const items = await page.getByRole("list").getByRole("listitem").allTextContents();
+    expect(items).toHaveLength(5);
+    expect(items.filter((_, index) => index !== 3)).toEqual([
       "Serial number265000417",
       "Production date26/5",
       "Fan typeZVE 250-4E EC RADIAL    ",
       "Online catalogueOpen online catalogue",
     ]);
+    expect(items[3]).toMatch(/^LogbookFirst met .+, last met .+Open its logbook$/);
   });
 
   it("reads the error history as a table: a header row of two column titles, then a row per entry", async (test) => {
