@@ -309,8 +309,9 @@ export function withholdPassword(text: string, password: string | undefined): st
   const digits = password.endsWith(factoryPasswordSuffix)
     ? password.slice(0, -factoryPasswordSuffix.length)
     : password;
-  const escape = (secret: string) => secret.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-  const hexForm = (secret: string) => `(?:0x)?0*${escape(secret.replace(/^0+(?=.)/, ""))}`;
+  const escapeForPattern = (secret: string) => secret.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  const hexForm = (secret: string) =>
+    `(?:0x)?0*${escapeForPattern(secret.replace(/^0+(?=.)/, ""))}`;
   const forms = [hexForm(password), hexForm(digits)];
   if (/^[0-9a-f]+$/i.test(digits)) forms.push(`0*${BigInt(`0x${digits}`).toString(10)}`);
   // The longest first, so "ddd5+1" is withheld whole rather than leaving "+1" behind.

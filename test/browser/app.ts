@@ -100,3 +100,20 @@ export async function downloadFromMainScreen(page: Page): Promise<void> {
   await page.locator('[data-testid="progress-state"][data-state="success"]').waitFor();
   await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
 }
+
+/**
+ * Moves the page's installed clock (`page.clock.install()`) on in steps of `stepMs` until
+ * `reached` holds: the app's own work (a screen mounting, its first frame) runs in real time
+ * between the steps, so no step runs before the timers it is meant to drive exist.
+ */
+export async function runClockUntil(
+  page: Page,
+  reached: () => Promise<boolean>,
+  stepMs = 50,
+  limitMs = 30000,
+): Promise<void> {
+  for (let ran = 0; !(await reached()); ran += stepMs) {
+    if (ran >= limitMs) throw new Error(`not reached within ${limitMs} ms of the page's clock`);
+    await page.clock.runFor(stepMs);
+  }
+}

@@ -192,6 +192,21 @@ describe("commissioning a series", () => {
     expect(await fanWords(page, 3, ["100"])).toEqual(["000D"]);
   });
 
+  it("writes nothing when the prompt is cancelled before the fan is touched", async (test) => {
+    const { page } = await openMainScreen(test);
+    await readThenRow(page);
+    await startSeries(page, 10);
+    // The phone waits for a tag that comes only after the cancel.
+    await page.evaluate(() => globalThis.fanSimulator!.setLatency(20000));
+    await page.getByTestId("series-touch").click();
+    await page.getByTestId("nfc-opening-cancel").click();
+    await page.locator('[data-testid="series-prompt"][data-busy="false"]').waitFor();
+    await page.getByTestId("nfc-opening-popup").waitFor({ state: "detached" });
+    expect(await writes(page)).toBe(0);
+    expect(await page.getByTestId("series-line").count()).toBe(0);
+    expect(await prompt(page).textContent()).toContain("bus address 10");
+  });
+
   it("asks again for a wrong password and goes on with the right one", async (test) => {
     const { page } = await openMainScreen(test);
     await readThenRow(page);

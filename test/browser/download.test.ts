@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { blockPrefrenceKeys } from "../../src/managers/shared-prefrences";
-import { downloadFromMainScreen, openMainScreen } from "./app";
+import { downloadFromMainScreen, openMainScreen, runClockUntil } from "./app";
 import { storedBlocks, storeTexts, waitForStoredDownload } from "./preferences";
 import { resultSubtitle, transferResult } from "./transfer-result";
 
@@ -200,19 +200,23 @@ describe.concurrent("download from the fan", () => {
 
   it("drops an answer that arrives after the screen was closed", async (test) => {
     const { page } = await openMainScreen(test, { pageScript: marksScript });
-    await page.evaluate(() => globalThis.fanSimulator!.setLatency(5000));
+    // The page's clock decides when the fan answers: after the back, however busy the machine.
+    await page.clock.install();
+    await page.evaluate(() => globalThis.fanSimulator!.setLatency(1000));
     await page.getByTestId("main-empty-download").click();
-    await page.getByTestId("nfc-opening-popup").waitFor();
     // Back only once the request is out: a back in the pause before it sends nothing at all.
-    await page.waitForFunction(() => globalThis.fanSimulator!.calls().length > 0);
+    await runClockUntil(page, () =>
+      page.evaluate(() => globalThis.fanSimulator!.calls().length > 0),
+    );
+    await expect(page.getByTestId("nfc-opening-popup").count()).resolves.toBe(1);
     const dropped = page.waitForEvent("console", {
       predicate: (message) => message.text().startsWith("download: the answer came after"),
-      timeout: 15000,
     });
     await page.goBack();
     await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
     await expect(page.getByTestId("nfc-opening-popup").count()).resolves.toBe(0);
 
+    await page.clock.runFor(1000);
     await dropped;
     expect(Object.values(await storeTexts(page)).every((text) => text === null)).toBe(true);
     expect(Object.values(await storedBlocks(page)).every((text) => text === null)).toBe(true);

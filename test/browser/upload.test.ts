@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { completeBlock } from "../../src/data-models/test-fixtures";
-import { downloadFromMainScreen, openMainScreen } from "./app";
+import { downloadFromMainScreen, openMainScreen, runClockUntil } from "./app";
 import { storedBlocks, storeTexts, waitForStoredDownload } from "./preferences";
 import { resultSubtitle, transferResult } from "./transfer-result";
 
@@ -400,14 +400,15 @@ describe.concurrent("verified write to the fan", () => {
 describe.concurrent("transfer screens close themselves", () => {
   it("two reading screens opened in one moment both close, and only one talks to the fan", async (test) => {
     const { page, debugLines } = await openMainScreen(test);
+    const depth = () => page.evaluate(() => globalThis.fanApp!.RouterManager.depth);
+    // The page's clock runs the reads and the screens' closing, however busy the machine.
+    await page.clock.install();
     await page.evaluate(() => {
       globalThis.fanScreens!.downloadFan();
       globalThis.fanScreens!.downloadFan();
     });
-    await page.waitForFunction(() => globalThis.fanApp!.RouterManager.depth === 3);
-    await page.waitForFunction(() => globalThis.fanApp!.RouterManager.depth === 1, undefined, {
-      timeout: 8000,
-    });
+    await expect.poll(depth).toBe(3);
+    await runClockUntil(page, async () => (await depth()) === 1, 250);
     await page.getByTestId("download-fan-screen").first().waitFor({ state: "detached" });
     await expect(
       page.evaluate(() => globalThis.fanSimulator!.calls().map((call) => call.method)),
@@ -420,12 +421,22 @@ describe.concurrent("transfer screens close themselves", () => {
 
   it("a transfer covered by a later screen closes its own page and leaves that screen on top", async (test) => {
     const { page } = await openMainScreen(test);
+    // The page's clock holds the read until the about screen covers it, then runs it to its end.
+    await page.clock.install();
     await page.evaluate(() => globalThis.fanSimulator!.setLatency(600));
     await page.evaluate(() => globalThis.fanScreens!.downloadFan());
-    await page.getByTestId("nfc-opening-popup").waitFor();
+    await runClockUntil(
+      page,
+      async () => (await page.getByTestId("nfc-opening-popup").count()) > 0,
+    );
     await page.evaluate(() => globalThis.fanScreens!.about());
     await page.getByTestId("about-screen").waitFor();
-    await page.getByTestId("download-fan-screen").waitFor({ state: "detached", timeout: 8000 });
+    await runClockUntil(
+      page,
+      () => page.evaluate(() => globalThis.fanApp!.RouterManager.depth === 2),
+      250,
+    );
+    await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
     await expect(page.getByTestId("about-screen").isVisible()).resolves.toBe(true);
     await expect(page.evaluate(() => globalThis.fanApp!.RouterManager.depth)).resolves.toBe(2);
     // The back arrow of the about screen now leads to the main screen.

@@ -29,12 +29,15 @@ function promptText(series: CommissionSeries): string {
   return filled("series_next_fan", { address: series.nextAddress });
 }
 
-type TouchState = "idle" | "touching" | "done" | "failed";
+// The series shows each touch's result on its lines, not as a state of the screen: the flow is
+// used for its prompts only.
+type TouchState = "idle" | "touching" | "done" | "failed" | "cancelled";
 const touchStates = {
   initial: "idle",
   busy: "touching",
   success: "done",
   error: "failed",
+  cancelled: "cancelled",
 } as const;
 
 function FanLine({
@@ -148,7 +151,10 @@ export function CommissionSeriesScreen({ series }: { series: CommissionSeries })
   }, []);
 
   const askPasswordAgain = async () => {
-    const entry = await flow.current?.askPassword(t("series_wrong_password"));
+    const entry = await flow.current?.askPassword(
+      t("password_hint_fan"),
+      t("password_wrong_try_again"),
+    );
     if (entry === null || entry === undefined) return;
     const password = passwordTextFromEntry(entry);
     if (password === null) return void askPasswordAgain();
@@ -163,7 +169,13 @@ export function CommissionSeriesScreen({ series }: { series: CommissionSeries })
     await current.exchange({
       subsystem: "series",
       timing: "afterPause",
-      send: () => touchSeriesFan(series),
+      // The native layer goes on with a write once begun: its fan is recorded in any case.
+      takenWhenLeft: true,
+      send: () =>
+        touchSeriesFan(series, {
+          cancelled: () => current.cancelAsked,
+          underWay: () => current.underWay(),
+        }),
       take: (outcome) => {
         series.take(outcome);
         wrongPassword =
@@ -270,7 +282,11 @@ export function CommissionSeriesScreen({ series }: { series: CommissionSeries })
         ) : (
           <OutlinedButton
             testId="series-end"
-            onTap={() => (series.lines.length === 0 ? close() : askEnd())}
+            onTap={() => {
+              if (busy) return;
+              if (series.lines.length === 0) close();
+              else askEnd();
+            }}
             layout={{ width: "100%" }}
           >
             {t("series_end")}
