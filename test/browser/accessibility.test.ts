@@ -108,8 +108,11 @@ describe.concurrent("what a screen reader is told", () => {
     await expect(page.getByRole("status").textContent()).resolves.toBe(
       "Year and week of production",
     );
-    const items = page.getByRole("list").getByRole("listitem");
-    await expect(items.allTextContents()).resolves.toEqual([
+    // The logbook's line comes from the database a moment after the screen.
+    await page.getByTestId("fan-info-logbook-met").waitFor();
+    const items = await page.getByRole("list").getByRole("listitem").allTextContents();
+    expect(items).toHaveLength(5);
+    expect(items.filter((_, index) => index !== 3)).toEqual([
       "Serial number265000417",
       "Production date26/5",
       "Fan typeZVE 250-4E EC RADIAL    ",
@@ -117,6 +120,7 @@ describe.concurrent("what a screen reader is told", () => {
       expect.stringMatching(/^LogbookFirst met .+, last met .+Open its logbook$/),
       "Online catalogueOpen online catalogue",
     ]);
+    expect(items[3]).toMatch(/^LogbookFirst met .+, last met .+Open its logbook$/);
   });
 
   it("reads the error history as a table: a header row of two column titles, then a row per entry", async (test) => {
