@@ -12,6 +12,11 @@ export interface ScreenMetrics {
  * is not followed. Until they are measured they hold a common phone's values.
  */
 export class ScreenConstants {
+  /** The small top bar's share of the screen's height. */
+  static readonly smallBarShare = 0.14;
+  /** The NFC prompt's sheet: its share of the screen's height, at the screen's foot. */
+  static readonly nfcSheetShare = 0.37;
+
   private static _screenWidth = 390;
   private static _screenHeight = 844;
   private static _onePixel = 1 / 3;

@@ -317,6 +317,7 @@ export const translationKeys = [
   "set_value_settings_source_value",
   "set_value_settings_store_value",
   // Speed settings
+  "speed_settings_above_permissible",
   "speed_settings_maximal",
   "speed_settings_permissible",
   // Upload to the fan, as user default and as factory default, and why nothing was sent

@@ -54,6 +54,24 @@ describe.concurrent("high-contrast look", () => {
 /** A visit of the list by its label. */
 const visit = (label: string) => screenVisits.find((entry) => entry.label === label)!;
 
+describe.concurrent("what a prompt leaves in view", () => {
+  it.for<[string, string, string]>([
+    ["fr", "save as factory default, password", "password-popup-card"],
+    ["it", "save as user default, password", "password-popup-card"],
+    ["fr", "write to fan, NFC prompt", "nfc-opening-sheet"],
+    ["de", "factory default, NFC prompt", "nfc-opening-sheet"],
+  ])(
+    "%s, %s at 360 × 740: the screen's subtitle stands whole above the prompt",
+    async ([language, label, prompt], test) => {
+      const page = await openVisit(test, visit(label), language, { width: 360, height: 740 });
+      const subtitle = (await page.getByTestId("transfer-subtitle").boundingBox())!;
+      const card = (await page.getByTestId(prompt).boundingBox())!;
+      expect(subtitle.y + subtitle.height).toBeLessThanOrEqual(card.y);
+      expect(card.y + card.height).toBeLessThanOrEqual(740);
+    },
+  );
+});
+
 describe.concurrent("what a screen reader is told", () => {
   it.for<[string, number, string, string]>([
     ["en", 740, "Hold your phone to the fan", "Cancel"],
@@ -85,16 +103,20 @@ describe.concurrent("what a screen reader is told", () => {
     },
   );
 
-  it("announces a hint as a status and reads the fan info as a list of four items", async (test) => {
+  it("announces a hint as a status and reads the fan info as a list of five items", async (test) => {
     const page = await openVisit(test, visit("fan info, hint"), "en");
     await expect(page.getByRole("status").textContent()).resolves.toBe(
       "Year and week of production",
     );
-    const items = page.getByRole("list").getByRole("listitem");
-    await expect(items.allTextContents()).resolves.toEqual([
+    // The logbook's line comes from the database a moment after the screen.
+    await page.getByTestId("fan-info-logbook-met").waitFor();
+    const items = await page.getByRole("list").getByRole("listitem").allTextContents();
+    expect(items).toEqual([
       "Serial number265000417",
       "Production date26/5",
       "Fan typeZVE 250-4E EC RADIAL    ",
+      // When the logbook first and last met this fan: today's times.
+      expect.stringMatching(/^LogbookFirst met .+, last met .+Open its logbook$/),
       "Online catalogueOpen online catalogue",
     ]);
   });

@@ -36,6 +36,15 @@ describe.concurrent("fan info", () => {
     await expect(page.getByTestId("info-popup").textContent()).resolves.toContain(
       "Year and week of production",
     );
+    // The bubble leaves the date it explains in view.
+    const date = (await page.getByTestId("fan-info-production-date").boundingBox())!;
+    const bubble = (await page.getByTestId("info-popup").boundingBox())!;
+    const apart =
+      bubble.y >= date.y + date.height ||
+      bubble.y + bubble.height <= date.y ||
+      bubble.x >= date.x + date.width ||
+      bubble.x + bubble.width <= date.x;
+    expect(apart).toBe(true);
 
     await page.getByTestId("fan-info-catalogue-link").click();
     await test.expect

@@ -220,6 +220,62 @@ describe.concurrent("settings screens", () => {
     expect(await stored(page, "holding1")).toBe(block);
   });
 
+  it("shows each box's range, in red while a typed value lies outside it, and warns of a speed above the permissible one", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    await openGroup(page, 0);
+    const range = page.getByTestId("communication_settings_fan_address-range");
+    const state = async () => ({
+      range: await range.textContent(),
+      outside: await range.getAttribute("data-outside"),
+      invalid: await box(page, "Fan address").getAttribute("aria-invalid"),
+    });
+    await expect(state()).resolves.toEqual({ range: "1 – 247", outside: "false", invalid: null });
+    await box(page, "Fan address").fill("300");
+    await expect(state()).resolves.toEqual({ range: "1 – 247", outside: "true", invalid: "true" });
+    await page.getByTestId("done-popup").getByRole("button", { name: "Done" }).click();
+    await expect(box(page, "Fan address").inputValue()).resolves.toBe("247");
+    await expect(state()).resolves.toEqual({ range: "1 – 247", outside: "false", invalid: null });
+    await leave(page);
+
+    await openGroup(page, 9);
+    const warning = page.getByTestId("speed-limit-warning");
+    await expect(warning.count()).resolves.toBe(0);
+    await typeAndDone(page, "Maximum speed", "3000");
+    await expect(warning.textContent()).resolves.toBe(
+      "Above the fan's maximum permissible speed of 2900: the fan will not run faster than that.",
+    );
+    // Still allowed: the value is kept as typed.
+    await expect(
+      page.evaluate(() => globalThis.fanApp!.mainStore.holding2!.maximalSpeed.setValue),
+    ).resolves.toBe(3000);
+    await typeAndDone(page, "Maximum speed", "2900");
+    await expect(warning.count()).resolves.toBe(0);
+  });
+
+  it("scrolls the last box of a long screen into view above the Done bar", async (test) => {
+    const { page } = await openMainScreen(test, { width: 360, height: 740 });
+    await downloadFromMainScreen(page);
+    await openGroup(page, 12);
+    await box(page, "Data 16").click();
+    const bar = page.getByTestId("done-popup");
+    await bar.waitFor();
+    await test.expect
+      .poll(async () => {
+        const edited = (await box(page, "Data 16").boundingBox())!;
+        return edited.y + edited.height <= (await bar.boundingBox())!.y && edited.y >= 0;
+      })
+      .toBe(true);
+    // The room given at the screen's end goes with the bar.
+    const body = page.getByTestId("settings-body");
+    const withBar = await body.evaluate((element) => element.style.paddingBottom);
+    await bar.getByRole("button").click();
+    await bar.waitFor({ state: "detached" });
+    await expect(body.evaluate((element) => element.style.paddingBottom)).resolves.not.toBe(
+      withBar,
+    );
+  });
+
   it("moves the Done bar to the last box tapped, applying the first box's typed value", async (test) => {
     const { page } = await openMainScreen(test);
     await downloadFromMainScreen(page);

@@ -77,15 +77,22 @@ export function followFan(
 
 /**
  * After a default load read back: the blocks read become the first and second base blocks, the
- * current blocks follow them where they hold no unsent edit, and all blocks are saved in one
- * save.
+ * current blocks follow them where they hold no unsent edit (with `discardEdits`, wholly), and
+ * all blocks are saved in one save.
  */
-export function adoptLoadedDefault(loaded: LoadedBlocks, store: MainStore = mainStore): void {
+export function adoptLoadedDefault(
+  loaded: LoadedBlocks,
+  discardEdits = false,
+  store: MainStore = mainStore,
+): void {
+  // Discarded edits leave no current block to keep words from: the fan's words are taken whole.
+  const current = (block: Holding1 | Holding2 | undefined) =>
+    discardEdits ? undefined : block?.toJSON();
   const holding1 = Holding1.fromData(
-    followFan(store.holding1?.toJSON(), store.holding1Base?.toJSON(), loaded.holding1.toJSON()),
+    followFan(current(store.holding1), store.holding1Base?.toJSON(), loaded.holding1.toJSON()),
   );
   const holding2 = Holding2.fromData(
-    followFan(store.holding2?.toJSON(), store.holding2Base?.toJSON(), loaded.holding2.toJSON()),
+    followFan(current(store.holding2), store.holding2Base?.toJSON(), loaded.holding2.toJSON()),
   );
   store.update({
     holding1,

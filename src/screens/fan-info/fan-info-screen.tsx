@@ -39,6 +39,8 @@ function FanInfoRow({
         {extra}
         <span
           data-testid={testId}
+          // A hint on this row keeps clear of the value it explains.
+          data-hint-subject=""
           // The fan's texts are shown exactly as derived: spaces are kept.
           style={{ flex: 1, textAlign: "right", fontWeight: 500, whiteSpace: "pre-wrap" }}
         >

@@ -16,6 +16,8 @@ import {
   unknownCodeText,
 } from "./control-state";
 import type { SettingsControl, SettingsDeclaration } from "./settings-declaration";
+import { settingsTable } from "./settings-table";
+import { SpeedLimitWarning } from "./speed-limit-warning";
 
 interface ControlRowProps extends ControlState {
   control: SettingsControl;
@@ -122,6 +124,7 @@ function SettingsBody({ declaration }: { declaration: SettingsDeclaration }) {
           {...controlState(control, store)}
         />
       ))}
+      {declaration === settingsTable.speed && <SpeedLimitWarning store={store} />}
     </div>
   );
 }

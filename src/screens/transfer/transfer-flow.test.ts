@@ -8,14 +8,16 @@ type State = "busy" | "success" | "error" | "cancelled";
 function recordedFlow() {
   const steps: string[] = [];
   const views: TransferView<State>[] = [];
+  const leftViews: TransferView<State>[] = [];
   const flow = new TransferFlow<State>(
     { initial: "busy", busy: "busy", success: "success", error: "error", cancelled: "cancelled" },
     (view) => views.push(view),
+    (view) => leftViews.push(view),
   );
   const unsubscribe = PopupManager.subscribe(() =>
     steps.push(PopupManager.isShown("nfc") ? "prompt shown" : "prompt gone"),
   );
-  return { flow, steps, views, unsubscribe };
+  return { flow, steps, views, leftViews, unsubscribe };
 }
 
 /** A request under test control: it notes when it is sent and answers when told. */
@@ -146,6 +148,56 @@ describe("TransferFlow.exchange", () => {
     await done;
     expect(views).toEqual([{ state: "error", error: { key: "nfc_failure_rejected" } }]);
     expect(PopupManager.isShown("nfc")).toBe(false);
+    unsubscribe();
+  });
+});
+
+describe("TransferFlow cancel and late answers", () => {
+  /** The NFC prompt's own session, as its cancel button reaches it. */
+  const promptSession = () => {
+    const entry = PopupManager.entries.find((shown) => shown.slot === "nfc");
+    return entry?.slot === "nfc" ? entry.request.session : undefined;
+  };
+
+  it("a cancel in the pause before the request sends nothing and ends as cancelled", async () => {
+    const { flow, steps, views, unsubscribe } = recordedFlow();
+    const request = pendingRequest(steps);
+    const done = flow.exchange({
+      subsystem: "test",
+      timing: "afterPause",
+      send: request.send,
+      take: vi.fn(),
+    });
+    await vi.advanceTimersByTimeAsync(16);
+    promptSession()!.cancel();
+    await vi.advanceTimersByTimeAsync(requestDelayMs);
+    await done;
+    expect(request.send).not.toHaveBeenCalled();
+    expect(views).toEqual([{ state: "cancelled" }]);
+    expect(PopupManager.isShown("nfc")).toBe(false);
+    unsubscribe();
+  });
+
+  it("an answer taken when left still runs its step once the screen is gone, its result shown apart", async () => {
+    const { flow, steps, views, leftViews, unsubscribe } = recordedFlow();
+    const request = pendingRequest(steps);
+    const done = flow.exchange({
+      subsystem: "test",
+      timing: "atOnce",
+      takenWhenLeft: true,
+      send: request.send,
+      take: (answer) => {
+        steps.push(`took ${answer}`);
+        flow.succeed();
+      },
+    });
+    await vi.advanceTimersByTimeAsync(16);
+    flow.leave();
+    request.answer("late");
+    await done;
+    expect(steps).toContain("took late");
+    expect(views).toEqual([]);
+    expect(leftViews).toEqual([{ state: "success" }]);
     unsubscribe();
   });
 });

@@ -15,8 +15,10 @@ import { ControlFrame, controlPanel } from "./control-frame";
 import {
   digitsOnly,
   doneOfText,
+  isOutsideRange,
   positionAtShare,
   pressIntent,
+  rangeText,
   shareOfPosition,
   shownValueOfText,
   sliderStep,
@@ -81,6 +83,8 @@ export function AppSlider({
 }: AppSliderProps) {
   const [shown, setShown] = useState(() => value ?? minValue);
   const [text, setText] = useState(() => (value === undefined ? "" : String(value)));
+  // True from a keystroke until the typed value is applied (Done) or the slider moves.
+  const [typed, setTyped] = useState(false);
   const box = useRef<HTMLInputElement>(null);
   const labelId = useId();
   // Done runs from the bar long after the render that showed it: it must read the text and the
@@ -100,6 +104,7 @@ export function AppSlider({
     const result = doneOfText(latestText.current, minValue, maxValue);
     setText(result.text);
     setShown(result.value);
+    setTyped(false);
     latestOnChanged.current(result.value);
   };
   const done = () => {
@@ -119,6 +124,7 @@ export function AppSlider({
     const digits = digitsOnly(typed);
     typedSinceApplied.current = true;
     setText(digits);
+    setTyped(true);
     setShown(shownValueOfText(digits, minValue, maxValue));
   };
 
@@ -129,6 +135,7 @@ export function AppSlider({
     typedSinceApplied.current = false;
     setShown(next);
     setText(String(next));
+    setTyped(false);
     onChanged(next);
   };
 
@@ -180,6 +187,10 @@ export function AppSlider({
 
   const filled = maxValue > minValue ? ((thumb - minValue) / (maxValue - minValue)) * 100 : 0;
   const trackBlue = isEnabled ? ColorConstants.appBlue : withOpacity(ColorConstants.appBlue, 0.3);
+  // A typed number outside the range is shown in red with the range until it is applied, when
+  // Done limits it to the range.
+  const outside = typed && isOutsideRange(text, minValue, maxValue);
+  const boxWidth = ScreenConstants.screenWidth / 4;
 
   return (
     <ControlFrame labelId={labelId} title={title} isChanged={isChanged} testId={testId}>
@@ -192,6 +203,7 @@ export function AppSlider({
             pattern="[0-9]*"
             autoComplete="off"
             aria-labelledby={labelId}
+            aria-invalid={outside || undefined}
             data-testid={testId && `${testId}-box`}
             data-changed={isChanged}
             disabled={!isEnabled}
@@ -202,7 +214,7 @@ export function AppSlider({
             onBlur={leaveBox}
             style={{
               flex: "none",
-              width: ScreenConstants.screenWidth / 4,
+              width: boxWidth,
               minWidth: 0,
               height: 44,
               // Its size never follows its text, so a new number lays out only the box itself.
@@ -211,16 +223,18 @@ export function AppSlider({
               boxSizing: "border-box",
               borderRadius: 8,
               border: `1px solid ${
-                isChanged
-                  ? ColorConstants.appBlue
-                  : isEnabled
-                    ? ColorConstants.appLightText
-                    : withOpacity(ColorConstants.appLightText, 0.3)
+                outside
+                  ? ColorConstants.appRed
+                  : isChanged
+                    ? ColorConstants.appBlue
+                    : isEnabled
+                      ? ColorConstants.appLightText
+                      : withOpacity(ColorConstants.appLightText, 0.3)
               }`,
               background: isEnabled
                 ? ColorConstants.appWhite
                 : withOpacity(ColorConstants.appLightText, 0.1),
-              color: ColorConstants.appText,
+              color: outside ? ColorConstants.appRed : ColorConstants.appText,
               fontSize: 16,
               fontWeight: 700,
               whiteSpace: "nowrap",
@@ -272,18 +286,21 @@ export function AppSlider({
             />
           </div>
         </div>
+        {/* The range under the number box: the numbers a value may take. */}
         <div
-          aria-hidden="true"
+          data-testid={testId && `${testId}-range`}
+          data-outside={outside}
           style={{
-            display: "flex",
-            justifyContent: "space-between",
+            width: boxWidth,
             marginTop: 2,
+            textAlign: "center",
             fontSize: 12,
-            color: ColorConstants.appLightText,
+            fontWeight: outside ? 700 : 400,
+            color: outside ? ColorConstants.appRed : ColorConstants.appLightText,
+            whiteSpace: "nowrap",
           }}
         >
-          <span>{minValue}</span>
-          <span>{maxValue}</span>
+          {rangeText(minValue, maxValue)}
         </div>
       </div>
     </ControlFrame>

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   digitsOnly,
   doneOfText,
+  isOutsideRange,
   positionAtShare,
   pressIntent,
   shownValueOfText,
@@ -83,5 +84,18 @@ describe("slider number rules", () => {
     [1, 1, 247, 247],
   ])("share %d of the track of %i to %i gives %i", (share, min, max, value) => {
     expect(valueAtPosition(positionAtShare(share, min, max))).toBe(value);
+  });
+});
+
+describe("a typed number against its range", () => {
+  it.each([
+    ["empty, which Done turns into the lowest value", "", false],
+    ["the lowest value", "1", false],
+    ["the highest value", "247", false],
+    ["one below", "0", true],
+    ["one above", "248", true],
+    ["leading zeros of a number in range", "0042", false],
+  ])("%s (%j) lies outside: %s", (_, text, outside) => {
+    expect(isOutsideRange(text, 1, 247)).toBe(outside);
   });
 });

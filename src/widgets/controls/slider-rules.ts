@@ -19,6 +19,18 @@ export function shownValueOfText(text: string, minValue: number, maxValue: numbe
   return clamp(Number.parseInt(text, 10), minValue, maxValue);
 }
 
+/** The range shown under a number box: "1 – 247". */
+export function rangeText(minValue: number, maxValue: number): string {
+  return `${minValue} – ${maxValue}`;
+}
+
+/** Whether a typed text names a number outside the range (an empty text does not). */
+export function isOutsideRange(text: string, minValue: number, maxValue: number): boolean {
+  if (text === "") return false;
+  const typed = Number.parseInt(text, 10);
+  return typed < minValue || typed > maxValue;
+}
+
 /**
  * What Done leaves in the box and applies: an empty text becomes the lowest value, a number
  * above or below the range becomes its end; any other text stays as typed and its number

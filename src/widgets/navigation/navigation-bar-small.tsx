@@ -24,7 +24,7 @@ export function NavigationBarSmall({ title, backEnabled, onBack }: NavigationBar
     <header
       style={{
         flex: "none",
-        height: 0.14 * ScreenConstants.screenHeight,
+        height: ScreenConstants.smallBarShare * ScreenConstants.screenHeight,
         width: "100%",
         background: ColorConstants.appBlueGradientLinear.css,
         display: "flex",

@@ -60,7 +60,7 @@ export function NfcOpeningPopup({ session, onClosed }: NfcOpeningPopupProps) {
     let slideIn: ReturnType<typeof setTimeout> | undefined;
     let animation: Animation | undefined;
     const frame = requestAnimationFrame(() => {
-      const height = 0.37 * ScreenConstants.screenHeight;
+      const height = ScreenConstants.nfcSheetShare * ScreenConstants.screenHeight;
       setSheetHeight(height);
       setSheetBottom(-height);
       animation = ring.current?.animate(

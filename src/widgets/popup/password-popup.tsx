@@ -1,9 +1,9 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { ColorConstants, withOpacity } from "../../constants/color-constants";
-import { ScreenConstants } from "../../constants/screen-constants";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { FilledButton } from "../controls/app-buttons";
 import { AppIcon } from "../other/app-icon";
+import { useKeyboardHeight } from "../other/use-keyboard-height";
 
 export interface PasswordPopupProps {
   onCancel: () => void;
@@ -31,19 +31,24 @@ const topMargin = 16;
  */
 const maskedEntry = { WebkitTextSecurity: "disc" } as CSSProperties;
 
+// The room kept between the resting card and the screen's foot (or the keyboard).
+const footMargin = 16;
+
 /**
- * Where the risen card rests: its centre 60 above the screen's centre, but never so high that
- * its top leaves the visible area (the web view shrinks while the keyboard is up).
+ * Where the risen card rests: at the screen's foot, above the keyboard, where the NFC prompt's
+ * sheet rises too, so it does not cover the transfer screen's subtitle that says what the
+ * password is for (the ring above it is drawn small enough); never so high that its top leaves
+ * the visible area (the web view shrinks while the keyboard is up).
  */
 function restingCardBottom(
-  screenHeight: number,
   visibleHeight: number,
   cardHeight: number,
+  keyboardHeight: number,
 ): number {
-  const centred = screenHeight / 2 - cardHeight / 2 + 60;
-  // Nothing measured yet (no layout): the designed place.
-  if (visibleHeight <= 0) return centred;
-  return Math.min(centred, visibleHeight - cardHeight - topMargin);
+  const atFoot = footMargin + keyboardHeight;
+  // Nothing measured yet (no layout): at the foot.
+  if (visibleHeight <= 0) return atFoot;
+  return Math.min(atFoot, visibleHeight - cardHeight - topMargin);
 }
 
 interface Measures {
@@ -66,6 +71,7 @@ export function PasswordPopup({
   const [phase, setPhase] = useState<"below" | "risen" | "leaving">("below");
   const [measures, setMeasures] = useState<Measures>({ visibleHeight: 0, cardHeight: 0 });
   const [entry, setEntry] = useState("");
+  const keyboardHeight = useKeyboardHeight();
   const layer = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
@@ -105,11 +111,7 @@ export function PasswordPopup({
       ? startBottom
       : phase === "leaving"
         ? leaveBottom
-        : restingCardBottom(
-            ScreenConstants.screenHeight,
-            measures.visibleHeight,
-            measures.cardHeight,
-          );
+        : restingCardBottom(measures.visibleHeight, measures.cardHeight, keyboardHeight);
 
   const leave = (done: () => void) => {
     if (leaving.current) return;

@@ -12,6 +12,22 @@ export interface ProgressDisplayFrameProps {
   progress: number;
 }
 
+// What a transfer screen draws above and below the ring: its space above, the space to the
+// subtitle, three lines of subtitle and a little room.
+const aroundRing = 32 + 24 + 3 * 16 * 1.35 + 8;
+
+/**
+ * The ring's side: three quarters of the screen's width, but small enough that the ring and a
+ * subtitle of three lines stand above the NFC prompt's sheet, which the prompt and the password
+ * card rise to while the phone is held to the fan, so neither covers what the screen says.
+ */
+export function ringSide(): number {
+  const { screenWidth, screenHeight, smallBarShare, nfcSheetShare, statusBarHeight } =
+    ScreenConstants;
+  const room = (1 - smallBarShare - nfcSheetShare) * screenHeight - statusBarHeight - aroundRing;
+  return Math.max(0.5 * screenWidth, Math.min(0.75 * screenWidth, room));
+}
+
 /** The square of a transfer display: the ring, and the transfer's icon in a thin circle. */
 export function ProgressDisplayFrame({
   ring,
@@ -20,7 +36,7 @@ export function ProgressDisplayFrame({
   state,
   progress,
 }: ProgressDisplayFrameProps) {
-  const side = 0.75 * ScreenConstants.screenWidth;
+  const side = ringSide();
   const innerDiameter = 0.25 * ScreenConstants.screenWidth;
   return (
     <div
