@@ -111,8 +111,7 @@ describe.concurrent("what a screen reader is told", () => {
     // The logbook's line comes from the database a moment after the screen.
     await page.getByTestId("fan-info-logbook-met").waitFor();
     const items = await page.getByRole("list").getByRole("listitem").allTextContents();
-    expect(items).toHaveLength(5);
-    expect(items.filter((_, index) => index !== 3)).toEqual([
+    expect(items).toEqual([
       "Serial number265000417",
       "Production date26/5",
       "Fan typeZVE 250-4E EC RADIAL    ",
@@ -120,7 +119,6 @@ describe.concurrent("what a screen reader is told", () => {
       expect.stringMatching(/^LogbookFirst met .+, last met .+Open its logbook$/),
       "Online catalogueOpen online catalogue",
     ]);
-    expect(items[3]).toMatch(/^LogbookFirst met .+, last met .+Open its logbook$/);
   });
 
   it("reads the error history as a table: a header row of two column titles, then a row per entry", async (test) => {
