@@ -6,7 +6,6 @@ import { SimulatedFan } from "../../platform/nfc/simulated-fan";
 import { memoryPreferences } from "../../platform/preferences";
 import { fanContact } from "../../stores/fan-contact";
 import { mainStore } from "../../stores/main-store";
-import type { DownloadFromFanProgressState } from "../../widgets/progress-indicators";
 import { TransferFlow } from "../transfer/transfer-flow";
 import { downloadTransfer } from "../transfer/transfer-screen";
 import { _setUserDefault } from "./load-default-flow";
