@@ -10,6 +10,7 @@ import { blockSlots } from "../../stores/block-slots";
 import { fanContact } from "../../stores/fan-contact";
 import { mainStore } from "../../stores/main-store";
 import type { UploadToFanProgressState } from "../../widgets/progress-indicators";
+import { askToDiscardChanges } from "../changes/discard-changes";
 import { DownloadFanScreen } from "../download-fan/download-fan-screen";
 import { fanIdentity, recordWrite, writeRecord } from "../logbook/transfer-records";
 import { blockWordsIn } from "../transfer/read-result";
@@ -143,8 +144,12 @@ function readOnlyFrom(result: unknown): HoldingReadOnly | string {
   }
 }
 
-/** Opens the download in place of the write screen: the technician reads the fan at hand. */
-const readThisFan = () => RouterManager.push(createElement(DownloadFanScreen));
+/**
+ * Opens the download in place of the write screen: the technician reads the fan at hand. The
+ * read replaces the changes not yet written, so it asks first.
+ */
+const readThisFan = () =>
+  askToDiscardChanges(() => RouterManager.push(createElement(DownloadFanScreen)));
 
 /**
  * Second half: the password text and the write map from the blocks as they are now, then the
