@@ -247,6 +247,18 @@ describe.concurrent("the drawer's language on a phone set to German", () => {
     await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe("en");
   });
 
+  it("shows the first start's tour in German", async (test) => {
+    const session = await openApp({ locale: "de-DE" });
+    test.onTestFinished(() => session.close());
+    const { page } = session;
+    await page.getByTestId("onboarding-screen").waitFor();
+    await expect(page.getByTestId("onboarding-skip").textContent()).resolves.toBe("Überspringen");
+    await expect(page.getByTestId("onboarding-next").textContent()).resolves.toBe("Weiter");
+    await expect(
+      page.getByTestId("onboarding-screen").locator("h2").first().textContent(),
+    ).resolves.toBe("Startseite");
+  });
+
   it("at 360 × 740 scrolls to its last entry and the languages, each then tappable", async (test) => {
     const { page } = await openMainScreen(test, {
       width: 360,

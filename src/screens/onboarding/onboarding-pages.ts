@@ -1,21 +1,24 @@
-/** The tour's pages. Its texts are fixed English texts of this screen, not translated. */
-export const onboardingPages = [
+import type { TranslationKey } from "../../constants/translation-keys";
+
+/** The tour's pages, their texts by key in the technician's language. */
+export const onboardingPages: readonly {
+  image: string;
+  titleKey: TranslationKey;
+  descriptionKey: TranslationKey;
+}[] = [
   {
     image: "assets/images/onboarding_home.png",
-    title: "Home screen",
-    description:
-      "User can edit values of a FAN parameters via Settings button. Error history represent error history log. Fan info can be accessed by clicking on Fan info button.",
+    titleKey: "onboarding_home_title",
+    descriptionKey: "onboarding_home_text",
   },
   {
     image: "assets/images/onboarding_menu.png",
-    title: "Menu",
-    description:
-      "By clicking on the menu user can read / write data from / to fan. App language can be changed on the bottom of the menu.",
+    titleKey: "onboarding_menu_title",
+    descriptionKey: "onboarding_menu_text",
   },
   {
     image: "assets/images/onboarding_settings.png",
-    title: "Settings",
-    description:
-      "By clicking on settings button user see available groups of parameters. Values that differ from base values are in blue color.",
+    titleKey: "onboarding_settings_title",
+    descriptionKey: "onboarding_settings_text",
   },
-] as const;
+];

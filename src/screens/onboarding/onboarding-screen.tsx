@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { ColorConstants } from "../../constants/color-constants";
+import { TranslatorManager } from "../../managers/translator-manager";
 import { AppIcon } from "../../widgets/other/app-icon";
 import { openMainScreen } from "../main/main-screen";
 import { IndicatorCircle } from "./indicator-circle";
@@ -101,10 +102,10 @@ export function OnboardingScreen() {
                 textAlign: "center",
               }}
             >
-              {page.title}
+              {TranslatorManager.string(page.titleKey)}
             </h2>
             <p style={{ margin: 16, color: mutedText, fontSize: 16, textAlign: "center" }}>
-              {page.description}
+              {TranslatorManager.string(page.descriptionKey)}
             </p>
           </section>
         ))}
@@ -138,7 +139,7 @@ export function OnboardingScreen() {
           onClick={_onSkipTap}
           style={{ color: mutedText, fontSize: 18 }}
         >
-          Skip
+          {TranslatorManager.string("onboarding_skip")}
         </button>
         <button
           type="button"
@@ -152,7 +153,7 @@ export function OnboardingScreen() {
             alignItems: "center",
           }}
         >
-          Next
+          {TranslatorManager.string("onboarding_next")}
           <span style={{ marginLeft: 8, transform: "translateY(2px)" }}>
             <AppIcon
               src="assets/icons/back-arrow.svg"
