@@ -450,8 +450,8 @@ describe.concurrent("a transfer's result after its screen has closed", () => {
   it("is repeated as a toast on the screen beneath: the serial of a read, the count of a write", async (test) => {
     const { page } = await openMainScreen(test);
     const toast = page.getByTestId("toast-popup");
-    await downloadFromMainScreen(page);
-    await page.getByTestId("main-screen").waitFor();
+    await page.getByTestId("main-empty-download").click();
+    await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
     await expect(toast.getAttribute("data-success")).resolves.toBe("true");
     await expect(toast.textContent()).resolves.toBe(
       "The settings of fan 265000417 have been read.",
