@@ -138,7 +138,8 @@ export function formatFigure(figure: Figure): string {
     return `${figure.name}: not measured | floor: ${amount(figure.floor)} (${figure.floorName}) | ratio -.--x | OVER TARGET (target at most ${figure.target.toFixed(2)}x)`;
   }
   const ratio = figure.value / figure.floor;
-  const verdict = ratio <= figure.target ? "ok" : "OVER TARGET";
+  // Judged as printed, so a line never reads "1.02x" against a target of 1.02 and fails.
+  const verdict = Number(ratio.toFixed(2)) <= figure.target ? "ok" : "OVER TARGET";
   return [
     `${figure.name}: ${amount(figure.value)}`,
     `floor: ${amount(figure.floor)} (${figure.floorName})`,

@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -56,9 +57,13 @@ export function useMainStore(store: MainStore = mainStore): MainStore {
     (onChange: () => void) => (shown ? store.subscribe(onChange) : ignoreChanges()),
     [store, shown],
   );
-  seen.current = useSyncExternalStore(subscribe, () =>
+  const count = useSyncExternalStore(subscribe, () =>
     shown ? store.changeCount : Math.max(seen.current, caughtUp),
   );
+  // What a covered page goes on showing: the count of its last committed draw.
+  useLayoutEffect(() => {
+    seen.current = count;
+  });
   return store;
 }
 
@@ -86,6 +91,8 @@ export function useMainStoreValue<T extends string | number | boolean | undefine
       ? select(store)
       : drawn.current.value,
   );
-  drawn.current = { value, caughtUp };
+  useLayoutEffect(() => {
+    drawn.current = { value, caughtUp };
+  });
   return value;
 }

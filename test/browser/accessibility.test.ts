@@ -108,8 +108,10 @@ describe.concurrent("what a screen reader is told", () => {
     await expect(page.getByRole("status").textContent()).resolves.toBe(
       "Year and week of production",
     );
-    const items = page.getByRole("list").getByRole("listitem");
-    await expect(items.allTextContents()).resolves.toEqual([
+    // The logbook's line comes from the database a moment after the screen.
+    await page.getByTestId("fan-info-logbook-met").waitFor();
+    const items = await page.getByRole("list").getByRole("listitem").allTextContents();
+    expect(items).toEqual([
       "Serial number265000417",
       "Production date26/5",
       "Fan typeZVE 250-4E EC RADIAL    ",

@@ -162,7 +162,7 @@ describe.concurrent("what the fan holds", () => {
     expect(await storeBlock(page, "holding2Base")).toEqual(await fanBlock(page, "2"));
   });
 
-  it("a default load reads the fan back: the store holds the fan's memory, with the unsent edit kept", async (test) => {
+  it("a default load over an unsent edit, discarded at the prompt: the store holds the fan's memory, nothing marked", async (test) => {
     const { page } = await openMainScreen(test);
     await downloadFromMainScreen(page);
     await waitForStoredDownload(page);
@@ -180,10 +180,10 @@ describe.concurrent("what the fan holds", () => {
     expect(fan1["100"]).toBe("0001");
     expect(await storeBlock(page, "holding1Base")).toEqual(fan1);
     expect(await storeBlock(page, "holding2Base")).toEqual(fan2);
-    expect(await storeBlock(page, "holding1")).toEqual({ ...fan1, "100": "0063" });
+    expect(await storeBlock(page, "holding1")).toEqual(fan1);
     expect(await storeBlock(page, "holding2")).toEqual(fan2);
     await page.getByTestId("download-fan-user-default-screen").waitFor({ state: "detached" });
-    await expect(page.getByTestId("main-changes-count").textContent()).resolves.toBe("1");
+    await expect(page.getByTestId("main-changes").count()).resolves.toBe(0);
   });
 
   it("the NFC prompt's cancel before the tag is touched writes nothing and is no failure", async (test) => {

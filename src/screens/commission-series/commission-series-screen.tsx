@@ -120,6 +120,8 @@ export function CommissionSeriesScreen({ series }: { series: CommissionSeries })
   if (flow.current === undefined)
     flow.current = new TransferFlow<TouchState>(touchStates, () => {});
   const asking = useRef(false);
+  // A second tap before the screen has redrawn must not start a second touch.
+  const touching = useRef(false);
 
   const askEnd = () => {
     if (asking.current) return;
@@ -163,7 +165,8 @@ export function CommissionSeriesScreen({ series }: { series: CommissionSeries })
 
   const touch = async () => {
     const current = flow.current;
-    if (busy || current === undefined || !series.takesFans) return;
+    if (touching.current || current === undefined || !series.takesFans) return;
+    touching.current = true;
     setBusy(true);
     let wrongPassword = false;
     await current.exchange({
@@ -185,6 +188,7 @@ export function CommissionSeriesScreen({ series }: { series: CommissionSeries })
         recordSeriesTouch(series, outcome);
       },
     });
+    touching.current = false;
     if (!current.shown) return;
     setBusy(false);
     if (wrongPassword) await askPasswordAgain();

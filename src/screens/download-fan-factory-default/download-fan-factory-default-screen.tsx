@@ -2,7 +2,11 @@ import { _uploadToFan } from "../download-fan/load-default-flow";
 import { downloadTransfer, TransferScreen } from "../transfer/transfer-screen";
 
 /** Has the fan take over its stored factory default image, after asking for its password. */
-export function DownloadFanFactoryDefaultScreen() {
+export function DownloadFanFactoryDefaultScreen({
+  discardEdits = false,
+}: {
+  discardEdits?: boolean;
+}) {
   return (
     <TransferScreen
       testId="download-fan-factory-default-screen"
@@ -14,7 +18,7 @@ export function DownloadFanFactoryDefaultScreen() {
         error: "load_factory_default_user_cancel",
       }}
       icon="assets/icons/load.svg"
-      run={(flow) => _uploadToFan("factory", flow)}
+      run={(flow) => _uploadToFan("factory", flow, discardEdits)}
     />
   );
 }

@@ -2,7 +2,7 @@ import { _uploadToFan } from "../download-fan/load-default-flow";
 import { downloadTransfer, TransferScreen } from "../transfer/transfer-screen";
 
 /** Has the fan take over its stored user default image, after asking for its password. */
-export function DownloadFanUserDefaultScreen() {
+export function DownloadFanUserDefaultScreen({ discardEdits = false }: { discardEdits?: boolean }) {
   return (
     <TransferScreen
       testId="download-fan-user-default-screen"
@@ -14,7 +14,7 @@ export function DownloadFanUserDefaultScreen() {
         error: "load_user_default_user_cancel",
       }}
       icon="assets/icons/load.svg"
-      run={(flow) => _uploadToFan("user", flow)}
+      run={(flow) => _uploadToFan("user", flow, discardEdits)}
     />
   );
 }

@@ -5,11 +5,11 @@ import {
   Holding2,
   type RegisterMap,
   type RegisterMapInput,
-  requireTextWords,
 } from "../../data-models";
 import { errorMessage } from "../../helpers";
 import { blockSlots } from "../../stores/block-slots";
 import { type MainStore, mainStore } from "../../stores/main-store";
+import { blockWordsIn } from "../transfer/read-result";
 
 /** The working blocks read back after a default load, under the same prompt. */
 export const defaultReadBackRanges = [blockSlots.holding1.read, blockSlots.holding2.read] as const;
@@ -22,23 +22,11 @@ export interface LoadedBlocks {
 
 /** The blocks in a read result, each found under its block key, or the reason they are not. */
 export function loadedBlocksFrom(result: unknown): LoadedBlocks | string {
-  if (!Array.isArray(result)) return "the result is not a list";
-  const maps: RegisterMapInput[] = [];
+  const maps: Record<string, string>[] = [];
   for (const range of defaultReadBackRanges) {
-    const key = String(range.startAddress);
-    const element = result.find(
-      (item) => typeof item === "object" && item !== null && Object.hasOwn(item, key),
-    ) as Record<string, unknown> | undefined;
-    const map = element?.[key];
-    if (typeof map !== "object" || map === null || Array.isArray(map)) {
-      return `block ${key} is missing`;
-    }
-    try {
-      requireTextWords(map as RegisterMapInput);
-    } catch (error) {
-      return `block ${key}: ${errorMessage(error)}`;
-    }
-    maps.push(map as RegisterMapInput);
+    const words = blockWordsIn(result, range);
+    if (typeof words === "string") return words;
+    maps.push(words);
   }
   try {
     return {
@@ -77,15 +65,22 @@ export function followFan(
 
 /**
  * After a default load read back: the blocks read become the first and second base blocks, the
- * current blocks follow them where they hold no unsent edit, and all blocks are saved in one
- * save.
+ * current blocks follow them where they hold no unsent edit (with `discardEdits`, wholly), and
+ * all blocks are saved in one save.
  */
-export function adoptLoadedDefault(loaded: LoadedBlocks, store: MainStore = mainStore): void {
+export function adoptLoadedDefault(
+  loaded: LoadedBlocks,
+  discardEdits = false,
+  store: MainStore = mainStore,
+): void {
+  // Discarded edits leave no current block to keep words from: the fan's words are taken whole.
+  const current = (block: Holding1 | Holding2 | undefined) =>
+    discardEdits ? undefined : block?.toJSON();
   const holding1 = Holding1.fromData(
-    followFan(store.holding1?.toJSON(), store.holding1Base?.toJSON(), loaded.holding1.toJSON()),
+    followFan(current(store.holding1), store.holding1Base?.toJSON(), loaded.holding1.toJSON()),
   );
   const holding2 = Holding2.fromData(
-    followFan(store.holding2?.toJSON(), store.holding2Base?.toJSON(), loaded.holding2.toJSON()),
+    followFan(current(store.holding2), store.holding2Base?.toJSON(), loaded.holding2.toJSON()),
   );
   store.update({
     holding1,

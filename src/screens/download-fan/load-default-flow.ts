@@ -27,9 +27,14 @@ export interface LoadDefaultRecord {
 /**
  * Asks for the password and has the fan take over its default image, then reads the working
  * blocks back. A cancel ends as cancelled and sends nothing; a password the fan refuses is asked
- * for again in the same popup, saying so.
+ * for again in the same popup, saying so. `discardEdits`: the technician agreed to drop the
+ * unsent edits.
  */
-export async function _uploadToFan(image: DefaultImage, flow: LoadFlow): Promise<void> {
+export async function _uploadToFan(
+  image: DefaultImage,
+  flow: LoadFlow,
+  discardEdits = false,
+): Promise<void> {
   await flow.nextFrame();
   let problem: string | undefined;
   for (;;) {
@@ -38,7 +43,7 @@ export async function _uploadToFan(image: DefaultImage, flow: LoadFlow): Promise
     const entry = await flow.askPassword(TranslatorManager.string("password_hint_fan"), problem);
     if (!flow.shown) return;
     if (entry === null) return flow.cancel();
-    const record = await _setUserDefault(image, entry, flow);
+    const record = await _setUserDefault(image, entry, flow, discardEdits);
     if (record?.outcome !== "wrongPassword") return;
     problem = TranslatorManager.string("password_wrong_try_again");
   }
@@ -57,15 +62,17 @@ const readBackSubtitles: Record<DefaultImage, TranslationKey> = {
 /**
  * Sends the load request for the image with the password the entry stands for. Once the fan has
  * taken the image, the first and second blocks are read back under the same prompt: they become
- * the base blocks, the current blocks follow them except for unsent edits, and all is saved. A
- * failed read-back, or a failure after which the fan may have taken part of the image, marks
- * the fan's values as not known. The answer is taken also when the screen was left meanwhile,
+ * the base blocks, the current blocks follow them except for unsent edits (dropped as well with
+ * `discardEdits`), and all is saved. A failed read-back, or a failure after which the fan may
+ * have taken part of the image, marks the fan's values as not known and leaves the current
+ * blocks as they are. The answer is taken also when the screen was left meanwhile,
  * with its result as a toast. Resolves with what the load did, or undefined when nothing was sent.
  */
 export async function _setUserDefault(
   image: DefaultImage,
   entry: string,
   flow: LoadFlow,
+  discardEdits = false,
 ): Promise<LoadDefaultRecord | undefined> {
   flow.setState(flow.states.busy);
   const password = passwordTextFromEntry(entry);
@@ -121,7 +128,7 @@ export async function _setUserDefault(
       record = { image, outcome: "notReadBack" };
       return;
     }
-    adoptLoadedDefault(loaded);
+    adoptLoadedDefault(loaded, discardEdits);
     fanContact.noteKnown();
     flow.succeed({ key: readBackSubtitles[image] });
     record = { image, outcome: "success" };

@@ -4,6 +4,7 @@ import { TranslatorManager } from "../../managers/translator-manager";
 import { useFanContact } from "../../stores/fan-contact";
 import { useMainStoreValue } from "../../stores/use-main-store";
 import { FilledButton } from "../../widgets/controls/app-buttons";
+import { askToDiscardChanges } from "../changes/discard-changes";
 import { DownloadFanScreen } from "../download-fan/download-fan-screen";
 import { textWithValues } from "../transfer/transfer-texts";
 import { MainSeperator } from "./main-seperator";
@@ -87,7 +88,8 @@ export function FanValuesUnknownLine() {
         </p>
         <FilledButton
           testId="fan-values-unknown-read"
-          onTap={() => RouterManager.push(<DownloadFanScreen />)}
+          // The read replaces the changes kept since the failed write: it asks first.
+          onTap={() => askToDiscardChanges(() => RouterManager.push(<DownloadFanScreen />))}
         >
           {TranslatorManager.string("menu_download_from_fan")}
         </FilledButton>

@@ -47,8 +47,10 @@ const AboutScreen = lazyScreen(async () => (await import("../about/about-screen"
  */
 export const screenOpeners = {
   downloadFan: () => RouterManager.push(<DownloadFanScreen />),
-  loadUserDefault: () => RouterManager.push(<DownloadFanUserDefaultScreen />),
-  loadFactoryDefault: () => RouterManager.push(<DownloadFanFactoryDefaultScreen />),
+  loadUserDefault: (discardEdits = false) =>
+    RouterManager.push(<DownloadFanUserDefaultScreen discardEdits={discardEdits} />),
+  loadFactoryDefault: (discardEdits = false) =>
+    RouterManager.push(<DownloadFanFactoryDefaultScreen discardEdits={discardEdits} />),
   uploadFan: () => RouterManager.push(<UploadFanScreen />),
   saveAsUserDefault: () => RouterManager.push(<UploadFanUserDefaultScreen />),
   saveAsFactoryDefault: () => RouterManager.push(<UploadFanFactoryDefaultScreen />),
@@ -62,7 +64,8 @@ export const screenOpeners = {
 
 /**
  * The app's own ways into those screens: a read and a default load replace the current blocks,
- * so over changes not yet written they ask first, and open nothing on no.
+ * so over changes not yet written they ask first, and open nothing on no. A default load told
+ * that the changes were discarded drops them once the fan's new values are read back.
  */
 export const transferScreenOpeners = {
   ...screenOpeners,

@@ -1,11 +1,6 @@
 import { createElement } from "react";
 import type { TranslationKey } from "../../constants/translation-keys";
-import {
-  HoldingReadOnly,
-  type RegisterMap,
-  type RegisterMapInput,
-  requireTextWords,
-} from "../../data-models";
+import { HoldingReadOnly, type RegisterMap } from "../../data-models";
 import { errorMessage } from "../../helpers";
 import { factoryPasswordTextFromEntry, passwordTextFromEntry } from "../../managers/fan-password";
 import { NFCManager, type NfcFailure } from "../../managers/nfc-manager";
@@ -15,8 +10,10 @@ import { blockSlots } from "../../stores/block-slots";
 import { fanContact } from "../../stores/fan-contact";
 import { mainStore } from "../../stores/main-store";
 import type { UploadToFanProgressState } from "../../widgets/progress-indicators";
+import { askToDiscardChanges } from "../changes/discard-changes";
 import { DownloadFanScreen } from "../download-fan/download-fan-screen";
 import { fanIdentity, recordWrite, writeRecord } from "../logbook/transfer-records";
+import { blockWordsIn } from "../transfer/read-result";
 import type { TransferFlow } from "../transfer/transfer-flow";
 import type { TransferTexts } from "../transfer/transfer-screen";
 import { failureText, textWithValues, valuesUnknownText } from "../transfer/transfer-texts";
@@ -137,25 +134,22 @@ type WriteAnswer =
 
 /** The read-only block in a read result, or the reason it is not there. */
 function readOnlyFrom(result: unknown): HoldingReadOnly | string {
-  const key = String(blockSlots.holdingReadOnly.read.startAddress);
-  if (!Array.isArray(result)) return "the result is not a list";
-  const element = result.find(
-    (item) => typeof item === "object" && item !== null && Object.hasOwn(item, key),
-  ) as Record<string, unknown> | undefined;
-  const map = element?.[key];
-  if (typeof map !== "object" || map === null || Array.isArray(map)) {
-    return `block ${key} is missing`;
-  }
+  const range = blockSlots.holdingReadOnly.read;
+  const words = blockWordsIn(result, range);
+  if (typeof words === "string") return words;
   try {
-    requireTextWords(map as RegisterMapInput);
-    return HoldingReadOnly.fromData(map as RegisterMapInput);
+    return HoldingReadOnly.fromData(words);
   } catch (error) {
-    return `block ${key} does not decode: ${errorMessage(error)}`;
+    return `block ${range.startAddress} does not decode: ${errorMessage(error)}`;
   }
 }
 
-/** Opens the download in place of the write screen: the technician reads the fan at hand. */
-const readThisFan = () => RouterManager.push(createElement(DownloadFanScreen));
+/**
+ * Opens the download in place of the write screen: the technician reads the fan at hand. The
+ * read replaces the changes not yet written, so it asks first.
+ */
+const readThisFan = () =>
+  askToDiscardChanges(() => RouterManager.push(createElement(DownloadFanScreen)));
 
 /**
  * Second half: the password text and the write map from the blocks as they are now, then the

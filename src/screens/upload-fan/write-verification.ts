@@ -1,12 +1,7 @@
-import {
-  createRegisterMap,
-  Holding1,
-  Holding2,
-  type RegisterMap,
-  requireTextWords,
-} from "../../data-models";
+import { createRegisterMap, Holding1, Holding2, type RegisterMap } from "../../data-models";
 import { errorMessage } from "../../helpers";
 import { blockSlots } from "../../stores/block-slots";
+import { blockWordsIn } from "../transfer/read-result";
 
 /** The first and second blocks, read back after a write to the working registers. */
 export const readBackRanges = [blockSlots.holding1.read, blockSlots.holding2.read] as const;
@@ -27,10 +22,6 @@ function wordValue(word: string | null | undefined): number | undefined {
     : undefined;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /**
  * Compares the "readAllHoldings" result of `readBackRanges` with the write map. Every written
  * register must come back as a four-digit word; one that is missing or malformed, or a block that
@@ -40,24 +31,12 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
  * word.
  */
 export function verifyWrite(writeMap: RegisterMap, result: unknown): WriteVerification {
-  if (!Array.isArray(result)) return { checked: false, reason: "the result is not a list" };
   const maps: RegisterMap[] = [];
   const notTaken: string[] = [];
   for (const range of readBackRanges) {
-    const blockKey = String(range.startAddress);
-    const element = result.find((item) => isPlainObject(item) && Object.hasOwn(item, blockKey));
-    const read: unknown = element?.[blockKey];
-    if (!isPlainObject(read))
-      return { checked: false, reason: `block ${blockKey} is missing or no map` };
-    try {
-      requireTextWords(read);
-    } catch (error) {
-      return { checked: false, reason: `block ${blockKey}: ${errorMessage(error)}` };
-    }
-    const words = read as Record<string, string>;
-    const map = createRegisterMap();
-    for (const [key, word] of Object.entries(words)) map.set(key, word);
-    maps.push(map);
+    const words = blockWordsIn(result, range);
+    if (typeof words === "string") return { checked: false, reason: words };
+    maps.push(createRegisterMap(Object.entries(words)));
   }
   for (const [key, written] of writeMap) {
     const map = maps.find((candidate) => candidate.has(key));

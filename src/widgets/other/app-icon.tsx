@@ -27,9 +27,9 @@ const defaultIconSize = 24;
  */
 export function AppIcon({ src, color, size, width, height, rotate }: AppIconProps) {
   const tintedSrc = color === undefined ? undefined : src;
-  const drawing = useSyncExternalStore(subscribeIconDrawings, () =>
-    tintedSrc === undefined ? undefined : iconDrawing(tintedSrc),
-  );
+  const drawingNow = () => (tintedSrc === undefined ? undefined : iconDrawing(tintedSrc));
+  // The same snapshot when drawn to static markup (tests, prerendering).
+  const drawing = useSyncExternalStore(subscribeIconDrawings, drawingNow, drawingNow);
   useEffect(() => {
     if (tintedSrc !== undefined) void loadIconDrawing(tintedSrc);
   }, [tintedSrc]);

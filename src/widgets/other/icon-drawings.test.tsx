@@ -1,7 +1,10 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
-import { parseIconDrawing } from "./icon-drawings";
+import { setAssetTextLoader } from "../../platform/assets";
+import { AppIcon } from "./app-icon";
+import { loadIconDrawing, parseIconDrawing } from "./icon-drawings";
 
 const iconFolder = join(import.meta.dirname, "../../../public/assets/icons");
 
@@ -41,5 +44,18 @@ describe("icon drawings", () => {
       (name) => parseIconDrawing(readFileSync(join(iconFolder, name), "utf8")) === undefined,
     );
     expect(fromFile).toEqual(["zelvane.svg"]);
+  });
+});
+
+describe("AppIcon", () => {
+  it("draws a tinted icon as a mask until its file is read, then inline in the tint", async () => {
+    setAssetTextLoader(async () => lucideLike);
+    const icon = <AppIcon src="assets/icons/test.svg" color="rgb(1, 2, 3)" size={30} />;
+    expect(renderToStaticMarkup(icon)).toMatch(/^<span[^>]*mask:url/);
+    await loadIconDrawing("assets/icons/test.svg");
+    const markup = renderToStaticMarkup(icon);
+    expect(markup).toMatch(/^<svg[^>]*stroke="currentColor"[^>]*viewBox="0 0 24 24"/);
+    expect(markup).toContain("color:rgb(1, 2, 3)");
+    expect(markup).toContain('<circle cx="12" cy="12" r="10"></circle>');
   });
 });
