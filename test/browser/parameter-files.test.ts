@@ -72,6 +72,16 @@ async function saveAs(page: Page, name: string): Promise<void> {
   await page.getByTestId("save-file-button").click();
 }
 
+/** With `name` in the field the save button is inactive, and a tap on it saves nothing. */
+async function expectSaveInert(page: Page, name: string): Promise<void> {
+  const button = page.getByTestId("save-file-button");
+  await page.getByLabel("File name").fill(name);
+  await expect(button.getAttribute("aria-disabled")).resolves.toBe("true");
+  // Playwright waits for an aria-disabled button to become enabled; a tap lands all the same.
+  await button.click({ force: true });
+  await expect(page.getByTestId("toast-popup").count()).resolves.toBe(0);
+}
+
 /** Changes the fan address in the current first block, as its settings screen would. */
 function setFanAddress(page: Page, address: number) {
   return page.evaluate((value) => {
@@ -85,12 +95,7 @@ describe.concurrent("save to file", () => {
   it("saves the demo fan's blocks as fan A.json, green toast, back on the main screen", async (test) => {
     const { page } = await afterDownload(test);
     await openSaveScreen(page);
-    const button = page.getByTestId("save-file-button");
-    await page.getByLabel("File name").fill("");
-    await expect(button.getAttribute("aria-disabled")).resolves.toBe("true");
-    // Playwright waits for an aria-disabled button to become enabled; a tap lands all the same.
-    await button.click({ force: true });
-    await expect(page.getByTestId("toast-popup").count()).resolves.toBe(0);
+    await expectSaveInert(page, "");
 
     await saveAs(page, "fan A");
     await expect(toast(page)).resolves.toEqual(saved);
@@ -204,11 +209,7 @@ describe.concurrent("save to file", () => {
   it("saves a name as shown, without spaces around it; a name of spaces only saves nothing", async (test) => {
     const { page } = await afterDownload(test);
     await openSaveScreen(page);
-    const button = page.getByTestId("save-file-button");
-    await page.getByLabel("File name").fill("   ");
-    await expect(button.getAttribute("aria-disabled")).resolves.toBe("true");
-    await button.click({ force: true });
-    await expect(page.getByTestId("toast-popup").count()).resolves.toBe(0);
+    await expectSaveInert(page, "   ");
 
     await saveAs(page, "  fan A ");
     await expect(toast(page)).resolves.toEqual(saved);

@@ -62,6 +62,23 @@ describe("service report", () => {
     expect(chosen.changes.rows[0]?.[0]).toContain("Dec");
   });
 
+  it("shows choice values in the technician's language, as the settings screens do", async () => {
+    await shippedTranslations("de");
+    try {
+      const read = await recordedRead(day("2026-12-20", "09:00"));
+      const write = writeEntry({ id: "w2", time: day("2026-12-20", "09:30") });
+      const content = reportContent(summaryOf([read, write]), [read, write], "lastVisit");
+      const setValue = content.settings.find((table) => table.title === "Sollwert");
+      expect(setValue?.rows).toContainEqual(["Sollwert speichern", "Nein"]);
+      expect(content.changes.rows[1]?.slice(2)).toEqual([
+        "Digitaleingang 1 (unbekannter Code 0001)",
+        "Analogeingang 1 (0 - 10 V)",
+      ]);
+    } finally {
+      await shippedTranslations("en");
+    }
+  });
+
   it("says the fan was never read when no read is logged, and that nothing changed on the day", () => {
     const load = writeEntry({ kind: "loadUserDefault", changes: [] });
     const content = reportContent(summaryOf([load]), [load], "lastVisit");

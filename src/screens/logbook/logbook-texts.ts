@@ -10,6 +10,7 @@ import type {
 } from "../../data-models/logbook-entry";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { toName } from "../main/holding-group-type";
+import { choiceText } from "../settings/choice-texts";
 import { settingsTable } from "../settings/settings-table";
 
 // The logbook's texts in the technician's language, for its screens, its report and its CSV.
@@ -113,11 +114,15 @@ export function valueText(change: LoggedChange, value: LoggedValue | undefined):
   return shownText({ text, unknownCode: value.unknownCode });
 }
 
-/** A value's text with a fan word that is no member's code beside it, as the changes list has it. */
+/**
+ * A value's text in the current language (a choice's English text translated as its settings
+ * control shows it), with a fan word that is no member's code beside it.
+ */
 export function shownText(value: { text: string; unknownCode?: string }): string {
+  const text = choiceText(value.text);
   return value.unknownCode === undefined
-    ? value.text
-    : `${value.text} (${t("changes_unknown_code")} ${value.unknownCode})`;
+    ? text
+    : `${text} (${t("changes_unknown_code")} ${value.unknownCode})`;
 }
 
 /** A parameter's label: its key's text, or the key itself when this build does not know it. */
