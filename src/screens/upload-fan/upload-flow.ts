@@ -74,10 +74,7 @@ export const notTakenKey = "upload_to_fan_not_taken";
 
 /** The not-taken text with its count; a table whose text lacks "{count}" gives it in brackets. */
 export function notTakenText(count: number): string {
-  const text = TranslatorManager.string(notTakenKey);
-  return text.includes("{count}")
-    ? text.replaceAll("{count}", String(count))
-    : `${text} (${count})`;
+  return TranslatorManager.filled(notTakenKey, { count });
 }
 
 type UploadFlow = TransferFlow<UploadToFanProgressState>;
