@@ -13,9 +13,9 @@ function readTable(code: string): Record<string, unknown> {
 }
 
 describe("translation key list", () => {
-  it("holds 306 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(306);
-    expect(new Set(translationKeys).size).toBe(306);
+  it("holds 307 distinct keys of lower-case words joined by underscores", () => {
+    expect(translationKeys).toHaveLength(307);
+    expect(new Set(translationKeys).size).toBe(307);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });
