@@ -13,9 +13,9 @@ function readTable(code: string): Record<string, unknown> {
 }
 
 describe("translation key list", () => {
-  it("holds 314 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(314);
-    expect(new Set(translationKeys).size).toBe(314);
+  it("holds 315 distinct keys of lower-case words joined by underscores", () => {
+    expect(translationKeys).toHaveLength(315);
+    expect(new Set(translationKeys).size).toBe(315);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });

@@ -330,6 +330,7 @@ export const translationKeys = [
   "speed_settings_permissible",
   // Upload to the fan, as user default and as factory default, and why nothing was sent
   "upload_password_not_a_number",
+  "upload_registers_written",
   "upload_to_factory_default_subtitle",
   "upload_to_factory_default_success_subtitle",
   "upload_to_factory_default_user_cancel",

@@ -271,6 +271,18 @@ describe("TranslatorManager.string", () => {
   });
 });
 
+describe("TranslatorManager.filled", () => {
+  it.each([
+    ["every stand-in, each time it appears", "{a} of {b}, {a} again", "1 of x, 1 again"],
+    ["a stand-in the text lacks, in brackets", "{a} done", "1 done (x)"],
+  ])("fills %s", async (_, text, shown) => {
+    const manager = await freshManager();
+    const en = JSON.stringify({ main_settings: text });
+    await manager.setup(loaderOf({ ...assets, "assets/translations/en.json": en }));
+    expect(manager.filled("main_settings", { a: 1, b: "x" })).toBe(shown);
+  });
+});
+
 describe("TranslatorManager with the shipped assets", () => {
   it("loads every shipped table through the generated manifest", async () => {
     const publicDir = new URL("../../public/", import.meta.url);

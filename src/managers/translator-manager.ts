@@ -190,6 +190,19 @@ export class TranslatorManager {
     return typeof text === "string" && !text.includes("@") ? text : key;
   }
 
+  /**
+   * The text of the key with each "{name}" stand-in replaced by its value; a table whose text
+   * lacks a stand-in gets that value in brackets, so it is never lost.
+   */
+  static filled(key: TranslationKey, values: Record<string, string | number>): string {
+    let text = TranslatorManager.string(key);
+    for (const [name, value] of Object.entries(values)) {
+      const stand = `{${name}}`;
+      text = text.includes(stand) ? text.replaceAll(stand, String(value)) : `${text} (${value})`;
+    }
+    return text;
+  }
+
   private static _notify(): void {
     TranslatorManager._changes += 1;
     for (const listener of [...TranslatorManager._listeners]) listener();

@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Share } from "@capacitor/share";
+import { downloadInBrowser } from "./browser-download";
 
 /** A file the app made to hand out: a report, the logbook as CSV or as JSON. */
 export interface MadeDocument {
@@ -54,22 +55,11 @@ export function shareSheetDocumentExport() {
   } satisfies DocumentExportApi;
 }
 
-// The object URL lives a moment past the click: some browsers fetch it only after the event.
-const objectUrlLifetimeMs = 1000;
-
 /** A browser's download of the file under its name. */
 export function downloadDocumentExport() {
   return {
     async exportDocument({ name, mimeType, data }) {
-      const url = URL.createObjectURL(new Blob([data], { type: mimeType }));
-      const link = document.createElement("a");
-      link.href = url;
-      link.download = name;
-      link.hidden = true;
-      document.body.append(link);
-      link.click();
-      link.remove();
-      setTimeout(() => URL.revokeObjectURL(url), objectUrlLifetimeMs);
+      downloadInBrowser(name, mimeType, data);
     },
   } satisfies DocumentExportApi;
 }

@@ -1,4 +1,5 @@
 import { Share } from "@capacitor/share";
+import { downloadInBrowser } from "./browser-download";
 import type { FilesApi } from "./files";
 
 /** A parameter file in the application folder: its list entry and its full path. */
@@ -43,23 +44,11 @@ export function shareSheetExport() {
   } satisfies FileExportApi;
 }
 
-// The object URL lives a moment past the click: some browsers fetch it only after the event.
-const objectUrlLifetimeMs = 1000;
-
 /** A browser's download of the file's text under its entry's name. */
 export function downloadExport() {
   return {
     async exportFile({ entry, path }, files) {
-      const text = await files.read(path);
-      const url = URL.createObjectURL(new Blob([text], { type: "application/json" }));
-      const link = document.createElement("a");
-      link.href = url;
-      link.download = entry;
-      link.hidden = true;
-      document.body.append(link);
-      link.click();
-      link.remove();
-      setTimeout(() => URL.revokeObjectURL(url), objectUrlLifetimeMs);
+      downloadInBrowser(entry, "application/json", await files.read(path));
       return "downloaded";
     },
   } satisfies FileExportApi;

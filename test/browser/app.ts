@@ -94,11 +94,22 @@ export async function openMainScreen(
   return { page, debugLines };
 }
 
-/** Reads the simulated fan from the main screen's empty face and waits for the screen to close. */
+/**
+ * Reads the simulated fan from the main screen's empty face and waits for the screen to close.
+ * The toast repeating the read's result is taken away at once, so a test's own toasts come next.
+ */
 export async function downloadFromMainScreen(page: Page): Promise<void> {
   await page.getByTestId("main-empty-download").click();
   await page.locator('[data-testid="progress-state"][data-state="success"]').waitFor();
   await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
+  await dismissResultToast(page);
+}
+
+/** Takes away the toast that repeats a transfer's result once its screen has closed. */
+export async function dismissResultToast(page: Page): Promise<void> {
+  await page.getByTestId("toast-popup").waitFor();
+  await page.evaluate(() => globalThis.fanApp!.PopupManager.closeToastPopup());
+  await page.getByTestId("toast-popup").waitFor({ state: "detached" });
 }
 
 /**

@@ -106,8 +106,9 @@ describe.concurrent("which fan the app shows", () => {
     await expect(page.evaluate(() => globalThis.fanSimulator!.registers())).resolves.toEqual(
       before,
     );
-    // The screen stays with its offer until it is taken.
+    // The screen stays with its offer until it is taken; the read first asks about the unsent edit.
     await page.getByTestId("transfer-action").click();
+    await page.getByTestId("discard-changes-confirm").click();
     await page.getByTestId("upload-fan-screen").waitFor({ state: "detached" });
     await page.getByTestId("download-fan-screen").waitFor();
     await expect(transferResult(page)).resolves.toBe("success");

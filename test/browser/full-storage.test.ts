@@ -85,7 +85,10 @@ describe.concurrent("a download into a nearly full storage", () => {
       const parsed = (texts: Record<string, string | null>) =>
         Object.fromEntries(Object.entries(texts).map(([key, text]) => [key, JSON.parse(text!)]));
       await test.expect.poll(async () => parsed(await storedBlocks(page))).toEqual(parsed(read));
-      await expect(page.getByTestId("toast-popup").count()).resolves.toBe(0);
+      // No red toast: the green one repeats the read's result.
+      await expect(
+        page.locator('[data-testid="toast-popup"][data-success="false"]').count(),
+      ).resolves.toBe(0);
     },
   );
 });

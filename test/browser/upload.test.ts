@@ -445,3 +445,24 @@ describe.concurrent("transfer screens close themselves", () => {
     await expect(page.getByTestId("main-populated").isVisible()).resolves.toBe(true);
   });
 });
+
+describe.concurrent("a transfer's result after its screen has closed", () => {
+  it("is repeated as a toast on the screen beneath: the serial of a read, the count of a write", async (test) => {
+    const { page } = await openMainScreen(test);
+    const toast = page.getByTestId("toast-popup");
+    await page.getByTestId("main-empty-download").click();
+    await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
+    await expect(toast.getAttribute("data-success")).resolves.toBe("true");
+    await expect(toast.textContent()).resolves.toBe(
+      "The settings of fan 265000417 have been read.",
+    );
+    await toast.waitFor({ state: "detached" });
+
+    await openUpload(page, "Save as user default");
+    await confirmPassword(page, "1234");
+    await page.getByTestId(screenIds["Save as user default"]).waitFor({ state: "detached" });
+    await expect(toast.textContent()).resolves.toMatch(
+      /^The settings have been saved as the fan's user default\. \d+ registers written\.$/,
+    );
+  });
+});

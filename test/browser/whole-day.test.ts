@@ -121,7 +121,8 @@ async function markedGroups(page: Page): Promise<number[]> {
 }
 
 async function toastSays(page: Page, text: string): Promise<void> {
-  const toast = page.getByTestId("toast-popup");
+  // A transfer's result toast may come first: the toasts queue.
+  const toast = page.getByTestId("toast-popup").filter({ hasText: text });
   await toast.waitFor();
   await expect(toast.innerText()).resolves.toBe(text);
   await toast.waitFor({ state: "detached" });

@@ -15,7 +15,7 @@ import { ScreenFrame } from "../../widgets/other/screen-frame";
 import { TransferFlow } from "../transfer/transfer-flow";
 import type { CommissionSeries, SeriesFanLine } from "./commission-series";
 import { recordSeriesTouch, shareSeriesCsv } from "./series-record";
-import { errorText, filled, lineResultText } from "./series-texts";
+import { errorText, lineResultText } from "./series-texts";
 import { touchSeriesFan } from "./series-touch";
 
 /** The line's prompt under the title: which address the next touch gives, or why none. */
@@ -23,10 +23,13 @@ function promptText(series: CommissionSeries): string {
   if (series.ended) return TranslatorManager.string("series_ended");
   const again = series.lines.find((line) => line.serial === series.writeAgainSerial);
   if (again?.givenAddress !== undefined) {
-    return filled("series_write_again_next", { serial: again.serial, address: again.givenAddress });
+    return TranslatorManager.filled("series_write_again_next", {
+      serial: again.serial,
+      address: again.givenAddress,
+    });
   }
   if (series.nextAddress === undefined) return TranslatorManager.string("series_full");
-  return filled("series_next_fan", { address: series.nextAddress });
+  return TranslatorManager.filled("series_next_fan", { address: series.nextAddress });
 }
 
 // The series shows each touch's result on its lines, not as a state of the screen: the flow is
@@ -83,7 +86,9 @@ function FanLine({
           data-testid="series-line-again"
           style={{ marginTop: 8, color: ColorConstants.appText }}
         >
-          {filled("series_already_written", { address: line.givenAddress ?? line.busAddress })}
+          {TranslatorManager.filled("series_already_written", {
+            address: line.givenAddress ?? line.busAddress,
+          })}
           {!ended && (
             <OutlinedButton
               testId="series-write-again"
@@ -239,7 +244,7 @@ export function CommissionSeriesScreen({ series }: { series: CommissionSeries })
               data-testid="series-summary"
               style={{ margin: "0 0 16px", color: ColorConstants.appText }}
             >
-              {filled("series_summary", { written, failed })}
+              {TranslatorManager.filled("series_summary", { written, failed })}
             </p>
             <FilledButton
               testId="series-share-csv"

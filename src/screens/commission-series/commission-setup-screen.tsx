@@ -19,7 +19,6 @@ import { CommissionSeries } from "./commission-series";
 import { CommissionSeriesScreen } from "./commission-series-screen";
 import { seriesTimeText } from "./series-csv";
 import { type LoggedSeriesList, loggedSeries, shareSeriesCsv } from "./series-record";
-import { filled } from "./series-texts";
 import { SettingsChoiceRow } from "./settings-choice-row";
 
 /** The settings chosen for the series: the current blocks, or a parameter file by its entry. */
@@ -140,7 +139,7 @@ export function CommissionSetupScreen() {
   const start = () => {
     if (!ready || template === undefined || firstAddress === undefined || password === null) return;
     const series = new CommissionSeries({
-      name: filled("series_name", { date: seriesTimeText(Date.now()) }),
+      name: TranslatorManager.filled("series_name", { date: seriesTimeText(Date.now()) }),
       template,
       settingsName: choice?.kind === "file" ? choice.entry : undefined,
       firstAddress,

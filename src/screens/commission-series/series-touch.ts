@@ -3,6 +3,7 @@ import { debugLog } from "../../helpers";
 import { NFCManager } from "../../managers/nfc-manager";
 import { blockSlots } from "../../stores/block-slots";
 import { decodeDownloadedHoldings, downloadRanges } from "../download-fan/download-holdings";
+import { blockWordsIn } from "../transfer/read-result";
 import type { TransferError } from "../transfer/transfer-flow";
 import { buildSeriesWrite } from "../upload-fan/series-write-map";
 import { notTakenText } from "../upload-fan/upload-flow";
@@ -33,15 +34,10 @@ function identityOf(readOnly: HoldingReadOnly): SeriesFanIdentity {
 
 /** The serial the read-only block of a "readAllHoldings" result names; undefined when it is not there. */
 function serialIn(result: unknown): string | undefined {
-  if (!Array.isArray(result)) return undefined;
-  const key = String(readOnlyRange.startAddress);
-  const element = result.find(
-    (item) => typeof item === "object" && item !== null && Object.hasOwn(item, key),
-  ) as Record<string, unknown> | undefined;
+  const words = blockWordsIn(result, readOnlyRange);
+  if (typeof words === "string") return undefined;
   try {
-    const block = new HoldingReadOnly();
-    block.setFromData(element?.[key] as Record<string, unknown>);
-    return block.serialNumber;
+    return HoldingReadOnly.fromData(words).serialNumber;
   } catch {
     return undefined;
   }

@@ -4,7 +4,7 @@ import type { FanSummary } from "../../data-models/logbook-entry";
 import { LogbookManager } from "../../managers/logbook-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { openFanLogbook } from "../logbook/logbook-fan-opener";
-import { filled, timeText } from "../logbook/logbook-texts";
+import { timeText } from "../logbook/logbook-texts";
 
 /** The fan's summary in the logbook, read afresh after every change of the logbook. */
 function useLoggedFan(serial: string): FanSummary | undefined | null {
@@ -37,7 +37,7 @@ export function FanLogbookLine({ serial }: { serial: string }) {
       <span data-testid="fan-info-logbook-met">
         {fan === null
           ? TranslatorManager.string("fan_info_logbook_never")
-          : filled("fan_info_logbook_met", {
+          : TranslatorManager.filled("fan_info_logbook_met", {
               first: timeText(fan.firstContact),
               last: timeText(fan.lastContact),
             })}

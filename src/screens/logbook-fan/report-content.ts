@@ -54,11 +54,11 @@ const t = TranslatorManager.string;
 const writeKinds = new Set(["write", "writeUserDefault", "writeFactoryDefault"]);
 
 function blocksOf(settings: LoggedSettings) {
-  const holding1 = new Holding1();
-  holding1.setFromData(settings.holding1 as RegisterMapInput);
-  const holding2 = new Holding2();
-  holding2.setFromData(settings.holding2 as RegisterMapInput);
-  return { holding1, holding2, holding3: Holding3.fromData(settings.holding3 as RegisterMapInput) };
+  return {
+    holding1: Holding1.fromData(settings.holding1 as RegisterMapInput),
+    holding2: Holding2.fromData(settings.holding2 as RegisterMapInput),
+    holding3: Holding3.fromData(settings.holding3 as RegisterMapInput),
+  };
 }
 
 /** One table a settings screen: every control's label and the value it showed after the read. */

@@ -1,6 +1,7 @@
 import { LogbookManager } from "../../managers/logbook-manager";
 import { PopupManager } from "../../managers/popup-manager";
-import { dayKey, filled } from "./logbook-texts";
+import { TranslatorManager } from "../../managers/translator-manager";
+import { dayKey } from "./logbook-texts";
 
 // The whole logbook leaving the phone (JSON, CSV) and coming in (JSON), with what the
 // technician is told.
@@ -54,5 +55,8 @@ export async function importLogbookFile(file: File): Promise<void> {
     PopupManager.toast(false, "logbook_import_failed");
     return;
   }
-  PopupManager.showToastPopup(true, filled("logbook_import_success", { count: imported.added }));
+  PopupManager.showToastPopup(
+    true,
+    TranslatorManager.filled("logbook_import_success", { count: imported.added }),
+  );
 }

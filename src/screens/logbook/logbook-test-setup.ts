@@ -21,17 +21,13 @@ export async function shippedTranslations(code = "en"): Promise<void> {
 /** The demo fan as a download decodes it: current and base blocks, each an object of its own. */
 export function demoFanHoldings(): DownloadedHoldings {
   const blocks = demoFanBlocks();
-  const holding = <T extends { setFromData(map: never): void }>(block: T, map: unknown) => {
-    block.setFromData(map as never);
-    return block;
-  };
   return {
-    holding1: holding(new Holding1(), blocks["64"]),
-    holding2: holding(new Holding2(), blocks["128"]),
+    holding1: Holding1.fromData(blocks["64"]),
+    holding2: Holding2.fromData(blocks["128"]),
     holding3: Holding3.fromData(blocks["320"]),
-    holdingReadOnly: holding(new HoldingReadOnly(), blocks["512"]),
-    holding1Base: holding(new Holding1(), blocks["64"]),
-    holding2Base: holding(new Holding2(), blocks["128"]),
+    holdingReadOnly: HoldingReadOnly.fromData(blocks["512"]),
+    holding1Base: Holding1.fromData(blocks["64"]),
+    holding2Base: Holding2.fromData(blocks["128"]),
     holding3Base: Holding3.fromData(blocks["320"]),
   };
 }

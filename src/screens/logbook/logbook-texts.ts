@@ -17,16 +17,6 @@ import { settingsTable } from "../settings/settings-table";
 
 const t = (key: TranslationKey) => TranslatorManager.string(key);
 
-/** A text with "{name}" stand-ins filled; a table that lacks one gets the value in brackets. */
-export function filled(key: TranslationKey, values: Record<string, string | number>): string {
-  let text = t(key);
-  for (const [name, value] of Object.entries(values)) {
-    const stand = `{${name}}`;
-    text = text.includes(stand) ? text.replaceAll(stand, String(value)) : `${text} (${value})`;
-  }
-  return text;
-}
-
 // Making a formatter costs far more than using one: one per language and style is kept.
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -85,7 +75,7 @@ export function resultText(result: LogbookResult): string {
         ? t("logbook_result_error")
         : `${t("logbook_result_error")}: ${result.text}`;
     case "notTaken":
-      return filled("logbook_result_not_taken", { count: result.count });
+      return TranslatorManager.filled("logbook_result_not_taken", { count: result.count });
   }
 }
 

@@ -63,6 +63,8 @@ export interface TransferView<S> {
   error?: TransferError;
   /** Shown in place of the screen's own success subtitle; only set in the success state. */
   success?: TransferText;
+  /** What the result's toast adds to the subtitle (the count of a write). */
+  toastDetail?: TransferText;
   action?: TransferAction;
 }
 
@@ -116,9 +118,16 @@ export class TransferFlow<S> {
     if (this.shown) this.show({ state });
   }
 
-  /** Ends in success, with `subtitle` in place of the screen's own. */
-  succeed(subtitle?: TransferText): void {
-    this.result({ state: this.states.success, success: subtitle });
+  /**
+   * Ends in success, with `subtitle` in place of the screen's own; `toastDetail` is added to the
+   * toast that repeats the result once the screen has closed.
+   */
+  succeed(subtitle?: TransferText, toastDetail?: TransferText): void {
+    this.result({
+      state: this.states.success,
+      ...(subtitle && { success: subtitle }),
+      ...(toastDetail && { toastDetail }),
+    });
   }
 
   /** Ends in the error state, with `error` in place of the screen's own error subtitle. */

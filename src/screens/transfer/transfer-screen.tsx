@@ -4,7 +4,7 @@ import type { TranslationKey } from "../../constants/translation-keys";
 import { PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { FilledButton } from "../../widgets/controls/app-buttons";
-import { useCloseOwnPage } from "../../widgets/navigation/page-leaving";
+import { useCloseOwnPage, usePageLeaving } from "../../widgets/navigation/page-leaving";
 import { AppIcon } from "../../widgets/other/app-icon";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
 import {
@@ -81,17 +81,19 @@ export function subtitleOf<S extends DownloadFromFanProgressState | UploadToFanP
 }
 
 /**
- * The result of a screen already left, as a toast over whatever is shown: green for a success,
- * red for a failure; a cancel needs none.
+ * A result as a toast over whatever is shown: green for a success (with its detail, the count
+ * of a write), red for a failure; a cancel needs none. It comes for a result of a screen already
+ * left, and repeats a result the screen showed once the screen closes, so a result is never seen
+ * for a second only.
  */
-function toastLeftResult<S extends DownloadFromFanProgressState | UploadToFanProgressState>(
+function toastResult<S extends DownloadFromFanProgressState | UploadToFanProgressState>(
   view: TransferView<S>,
   texts: TransferTexts,
 ): void {
   const result = transferResultOf(view.state);
-  if (result === "success" || result === "error") {
-    PopupManager.showToastPopup(result === "success", subtitleOf(view, texts));
-  }
+  if (result !== "success" && result !== "error") return;
+  const detail = view.toastDetail === undefined ? "" : ` ${textOf(view.toastDetail)}`;
+  PopupManager.showToastPopup(result === "success", `${subtitleOf(view, texts)}${detail}`);
 }
 
 export interface TransferScreenProps<
@@ -119,7 +121,11 @@ export function TransferScreen<S extends DownloadFromFanProgressState | UploadTo
   icon,
   run,
 }: TransferScreenProps<S>) {
-  const view = useTransferFlow(kind.states, run, (left) => toastLeftResult(left, texts));
+  const view = useTransferFlow(kind.states, run, (left) => toastResult(left, texts));
+  // A screen that offered a choice was left by the technician, who saw its result.
+  usePageLeaving(() => {
+    if (view.action === undefined) toastResult(view, texts);
+  });
   const close = useCloseOwnPage();
   const result = transferResultOf(view.state);
   const subtitle = subtitleOf(view, texts);

@@ -64,10 +64,10 @@ export function buildSeriesWrite(
     return { ok: false, reason: `bus address ${busAddress} is not one of 1 to 247` };
   }
   try {
-    const holding1 = appliedBlock(new Holding1(), template.holding1, fan.holding1, {
+    const holding1 = appliedBlock<Holding1>(Holding1, template.holding1, fan.holding1, {
       [FanAddress.defaultAddress]: toHexWord(busAddress),
     });
-    const holding2 = appliedBlock(new Holding2(), template.holding2, fan.holding2, {});
+    const holding2 = appliedBlock<Holding2>(Holding2, template.holding2, fan.holding2, {});
     const writeMap = createRegisterMap();
     for (const block of [holding1, holding2]) {
       for (const [key, word] of block.getAllSettings()) writeMap.set(key, word);
@@ -79,17 +79,16 @@ export function buildSeriesWrite(
 }
 
 /**
- * `block` filled from the fan's map with the template's word for every parameter, then the
+ * A block of `kind` from the fan's map with the template's word for every parameter, then the
  * words of `overrides`. Throws with the reason when a parameter's register is missing.
  */
 function appliedBlock<B extends Holding1 | Holding2>(
-  block: B,
+  kind: { fromData(map: RegisterMapInput): B },
   templateMap: RegisterMap,
   fanInput: RegisterMapInput,
   overrides: Record<string, string>,
 ): B {
-  const fanBlock = new (block.constructor as new () => B)();
-  fanBlock.setFromData(fanInput);
+  const fanBlock = kind.fromData(fanInput);
   const words = createRegisterMap(fanBlock.registers);
   for (const { address } of fanBlock.allParameters) {
     const word = templateMap.get(address);
@@ -98,6 +97,5 @@ function appliedBlock<B extends Holding1 | Holding2>(
     words.set(address, word);
   }
   for (const [key, word] of Object.entries(overrides)) words.set(key, word);
-  block.setFromData(words);
-  return block;
+  return kind.fromData(words);
 }

@@ -131,7 +131,11 @@ describe("_uploadToFanStep2 to the working registers", () => {
     expect(methods).toEqual(["readAllHoldings", "writeAllHoldings", "readAllHoldings"]);
     const readBack = fan.calls()[2]!.args.holdings as Array<{ startAddress: number }>;
     expect(readBack.map((range) => range.startAddress)).toEqual([64, 128, 512]);
-    expect(views.at(-1)).toEqual({ state: UploadToFanProgressState.success });
+    expect(views.at(-1)).toEqual({
+      state: UploadToFanProgressState.success,
+      // The toast after the screen closes names how many registers were sent.
+      toastDetail: { text: expect.stringContaining("56") },
+    });
     expect(declaration.onSuccess).toHaveBeenCalledOnce();
     expect(declaration.onNotTaken).not.toHaveBeenCalled();
     // What a record of the transfer needs: the identity before and after the write.
@@ -182,6 +186,7 @@ describe("_uploadToFanStep2 to the working registers", () => {
     expect(views.at(-1)).toEqual({
       state: UploadToFanProgressState.success,
       success: { key: uncheckedSuccessKey },
+      toastDetail: { text: expect.stringContaining("56") },
     });
     expect(declaration.onSuccess).toHaveBeenCalledOnce();
   });
@@ -202,7 +207,12 @@ describe("_uploadToFanStep2 to the working registers", () => {
     const { methods, views, leftViews, declaration } = await run("working", (flow) => flow.leave());
     expect(methods).toEqual(["readAllHoldings", "writeAllHoldings", "readAllHoldings"]);
     expect(views.map((view) => view.state)).not.toContain(UploadToFanProgressState.success);
-    expect(leftViews).toEqual([{ state: UploadToFanProgressState.success }]);
+    expect(leftViews).toEqual([
+      {
+        state: UploadToFanProgressState.success,
+        toastDetail: { text: expect.stringContaining("56") },
+      },
+    ]);
     expect(declaration.onSuccess).toHaveBeenCalledOnce();
   });
 });

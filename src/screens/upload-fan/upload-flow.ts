@@ -74,10 +74,7 @@ export const notTakenKey = "upload_to_fan_not_taken";
 
 /** The not-taken text with its count; a table whose text lacks "{count}" gives it in brackets. */
 export function notTakenText(count: number): string {
-  const text = TranslatorManager.string(notTakenKey);
-  return text.includes("{count}")
-    ? text.replaceAll("{count}", String(count))
-    : `${text} (${count})`;
+  return TranslatorManager.filled(notTakenKey, { count });
 }
 
 type UploadFlow = TransferFlow<UploadToFanProgressState>;
@@ -198,6 +195,10 @@ export async function _uploadToFanStep2(
   }
   const { writeMap } = building;
   const working = target === "working";
+  // The result's toast names how many registers the write sent.
+  const written = {
+    text: textWithValues("upload_registers_written", { count: String(writeMap.size) }),
+  };
   // Taken with the write map, before a success makes the written blocks the base.
   const logged = writeRecord(target);
   // The fan whose values the write carries; none after a file loaded before any read.
@@ -294,7 +295,7 @@ export async function _uploadToFanStep2(
     }
     if (!working) {
       upload.onSuccess?.({ holding1, holding2 });
-      flow.succeed();
+      flow.succeed(undefined, written);
       record = { target, outcome: "success", writeMap };
       return;
     }
@@ -305,7 +306,7 @@ export async function _uploadToFanStep2(
       console.debug(`upload: written, but not checked: ${verification.reason}`);
       upload.onSuccess?.({ holding1, holding2 }, readOnlyAfter ?? readOnlyBefore);
       fanContact.noteContact();
-      flow.succeed({ key: uncheckedSuccessKey });
+      flow.succeed({ key: uncheckedSuccessKey }, written);
       record = { target, outcome: "unchecked", readOnlyBefore, readOnlyAfter, writeMap };
       return;
     }
@@ -313,7 +314,7 @@ export async function _uploadToFanStep2(
     fanContact.noteKnown();
     if (notTaken.length === 0) {
       upload.onSuccess?.({ holding1, holding2 }, readOnlyAfter ?? readOnlyBefore);
-      flow.succeed();
+      flow.succeed(undefined, written);
       record = { target, outcome: "success", readOnlyBefore, readOnlyAfter, writeMap };
       return;
     }

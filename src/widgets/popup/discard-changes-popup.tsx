@@ -24,7 +24,7 @@ export function DiscardChangesPopup({
   const question =
     count === 1
       ? t("changes_discard_question_one")
-      : t("changes_discard_question").replaceAll("{count}", String(count));
+      : TranslatorManager.filled("changes_discard_question", { count });
   return (
     <ConfirmationCard
       testIdPrefix="discard-changes"
