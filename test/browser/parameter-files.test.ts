@@ -390,7 +390,7 @@ describe.concurrent("load from file", () => {
     await expect(selectedRows(page)).resolves.toEqual(["fan 50.json"]);
   });
 
-  it("replaces only the first and second blocks: changed groups blue, third block and preferences untouched", async (test) => {
+  it("replaces only the first and second blocks: changed groups blue, the two stored at once, the third block and the base untouched", async (test) => {
     const { page } = await afterDownload(test);
     const stored = await storedBlocks(page);
     const before = await storeTexts(page);
@@ -412,7 +412,17 @@ describe.concurrent("load from file", () => {
       holding1: JSON.stringify(blocks.holding1),
       holding2: JSON.stringify(blocks.holding2),
     });
-    await expect(storedBlocks(page)).resolves.toEqual(stored);
+    // Stored like an edit, so a restart keeps the file's values; the base still describes the fan.
+    const storedMaps = async () =>
+      Object.fromEntries(
+        Object.entries(await storedBlocks(page)).map(([key, text]) => [key, JSON.parse(text!)]),
+      );
+    const expected = Object.fromEntries(
+      Object.entries({ ...stored, holding1: after.holding1, holding2: after.holding2 }).map(
+        ([key, text]) => [key, JSON.parse(text!)],
+      ),
+    );
+    await expect.poll(storedMaps).toEqual(expected);
 
     await page.getByTestId("main-settings-toggle").click();
     const changed = await page

@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from "react";
+import { HoldingsController } from "../../controllers/holdings-controller";
 import { decodeParameterFile } from "../../data-models";
 import { errorMessage } from "../../helpers";
 import { FileManager, type ParameterFileEntry } from "../../managers/file-manager";
@@ -86,6 +87,8 @@ export function LoadFromFileScreen() {
       showRefusal(loading.reason);
       return;
     }
+    // Stored at once like an edit: a restart must not silently bring back the values before the file.
+    void HoldingsController.saveHoldings();
     PopupManager.toast(true, "load_file_success");
     recordFileLoad();
     RouterManager.pop();
