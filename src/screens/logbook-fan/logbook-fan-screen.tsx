@@ -13,31 +13,13 @@ import { DeclaredRows, ListNote } from "../logbook/declared-rows";
 import { LogbookAction } from "../logbook/logbook-actions";
 import { fanIdentityRows } from "../logbook/logbook-texts";
 import { usePagedRows } from "../logbook/paged-rows";
+import { useFanSummary } from "../logbook/use-fan-summary";
 import { EntryCard } from "./entry-card";
 import { makeServiceReport } from "./make-service-report";
 import { entryDays, type ReportDay } from "./report-content";
 
 const lastVisit = "lastVisit";
 const entriesPageSize = 10;
-
-/** The fan's summary as stored; undefined while it is read, null when it cannot be. */
-function useFanSummary(serial: string): FanSummary | undefined | null {
-  const [fan, setFan] = useState<FanSummary | undefined | null>(undefined);
-  useEffect(() => {
-    let current = true;
-    const read = () =>
-      void LogbookManager.fan(serial).then((summary) => {
-        if (current) setFan(summary ?? null);
-      });
-    read();
-    const unsubscribe = LogbookManager.subscribe(read);
-    return () => {
-      current = false;
-      unsubscribe();
-    };
-  }, [serial]);
-  return fan;
-}
 
 /**
  * The days of the fan's entries for the report's choice, read from the index once `ready`
