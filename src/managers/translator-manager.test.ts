@@ -275,6 +275,7 @@ describe("TranslatorManager.filled", () => {
   it.each([
     ["every stand-in, each time it appears", "{a} of {b}, {a} again", "1 of x, 1 again"],
     ["a stand-in the text lacks, in brackets", "{a} done", "1 done (x)"],
+    ["every stand-in the text lacks, in one bracket", "done", "done (1, x)"],
   ])("fills %s", async (_, text, shown) => {
     const manager = await freshManager();
     const en = JSON.stringify({ main_settings: text });

@@ -196,11 +196,13 @@ export class TranslatorManager {
    */
   static filled(key: TranslationKey, values: Record<string, string | number>): string {
     let text = TranslatorManager.string(key);
+    const missing: string[] = [];
     for (const [name, value] of Object.entries(values)) {
       const stand = `{${name}}`;
-      text = text.includes(stand) ? text.replaceAll(stand, String(value)) : `${text} (${value})`;
+      if (text.includes(stand)) text = text.replaceAll(stand, String(value));
+      else missing.push(String(value));
     }
-    return text;
+    return missing.length === 0 ? text : `${text} (${missing.join(", ")})`;
   }
 
   private static _notify(): void {

@@ -1,11 +1,11 @@
 import { HoldingsController } from "../../controllers/holdings-controller";
 import { NFCManager } from "../../managers/nfc-manager";
+import { TranslatorManager } from "../../managers/translator-manager";
 import { fanContact } from "../../stores/fan-contact";
 import type { DownloadFromFanProgressState } from "../../widgets/progress-indicators";
 import { recordRead } from "../logbook/transfer-records";
 import { afterDrawn, type TransferFlow } from "../transfer/transfer-flow";
 import { downloadTransfer, TransferScreen } from "../transfer/transfer-screen";
-import { textWithValues } from "../transfer/transfer-texts";
 import {
   decodeDownloadedHoldings,
   downloadRanges,
@@ -35,7 +35,9 @@ async function _getAllHoldings(flow: TransferFlow<DownloadFromFanProgressState>)
       storeDownloadedHoldings(decoding.holdings);
       fanContact.noteKnown();
       const serial = decoding.holdings.holdingReadOnly.serialNumber;
-      flow.succeed({ text: textWithValues("download_from_fan_success_serial", { serial }) });
+      flow.succeed({
+        text: TranslatorManager.filled("download_from_fan_success_serial", { serial }),
+      });
       recordRead(decoding.holdings);
       // The blocks are serialised for the preferences once the success is drawn, not on the
       // same frame; leaving the screen meanwhile does not stop it. One save for all seven

@@ -6,7 +6,6 @@ import { useMainStoreValue } from "../../stores/use-main-store";
 import { FilledButton } from "../../widgets/controls/app-buttons";
 import { askToDiscardChanges } from "../changes/discard-changes";
 import { DownloadFanScreen } from "../download-fan/download-fan-screen";
-import { textWithValues } from "../transfer/transfer-texts";
 import { MainSeperator } from "./main-seperator";
 
 /** The time of the last contact in the language in use, as a phone shows dates and times. */
@@ -54,11 +53,13 @@ export function FanIdentityLine() {
               data-testid="main-fan-serial"
               style={{ ...lineStyle, fontWeight: 700, color: ColorConstants.appText }}
             >
-              {textWithValues("main_fan_identity", { serial, type: type ?? "" })}
+              {TranslatorManager.filled("main_fan_identity", { serial, type: type ?? "" })}
             </p>
             {lastContactAt !== undefined && (
               <p data-testid="main-fan-last-contact" style={lineStyle}>
-                {textWithValues("main_fan_last_contact", { time: contactTime(lastContactAt) })}
+                {TranslatorManager.filled("main_fan_last_contact", {
+                  time: contactTime(lastContactAt),
+                })}
               </p>
             )}
           </>

@@ -2,21 +2,6 @@ import type { TranslationKey } from "../../constants/translation-keys";
 import type { NfcFailure } from "../../managers/nfc-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 
-/**
- * The text of `key` with each "{name}" replaced by its value. A table whose text lacks a
- * placeholder still shows the value, in brackets after the text, so no fan is left unnamed.
- */
-export function textWithValues(key: TranslationKey, values: Record<string, string>): string {
-  let text = TranslatorManager.string(key);
-  const missing: string[] = [];
-  for (const [name, value] of Object.entries(values)) {
-    const placeholder = `{${name}}`;
-    if (text.includes(placeholder)) text = text.replaceAll(placeholder, value);
-    else missing.push(value);
-  }
-  return missing.length === 0 ? text : `${text} (${missing.join(", ")})`;
-}
-
 // The failures whose kind the screens say in their own words; the fan's text is shown only for
 // the rest. A wrong password is asked for again and a cancel has its own result, so neither is
 // here.

@@ -16,7 +16,7 @@ import { fanIdentity, recordWrite, writeRecord } from "../logbook/transfer-recor
 import { blockWordsIn } from "../transfer/read-result";
 import type { TransferFlow } from "../transfer/transfer-flow";
 import type { TransferTexts } from "../transfer/transfer-screen";
-import { failureText, textWithValues, valuesUnknownText } from "../transfer/transfer-texts";
+import { failureText, valuesUnknownText } from "../transfer/transfer-texts";
 import { buildWriteMap, type UploadTarget } from "./upload-write-map";
 import { readBackRanges, verifyWrite } from "./write-verification";
 import type { SettingsBlocks } from "./written-blocks-as-base";
@@ -197,7 +197,7 @@ export async function _uploadToFanStep2(
   const working = target === "working";
   // The result's toast names how many registers the write sent.
   const written = {
-    text: textWithValues("upload_registers_written", { count: String(writeMap.size) }),
+    text: TranslatorManager.filled("upload_registers_written", { count: String(writeMap.size) }),
   };
   // Taken with the write map, before a success makes the written blocks the base.
   const logged = writeRecord(target);
@@ -256,7 +256,7 @@ export async function _uploadToFanStep2(
     const { readOnlyBefore } = answer;
     if (answer.kind === "otherFan") {
       console.debug("upload: the phone is at another fan than the one read; nothing written");
-      const text = textWithValues("upload_other_fan", {
+      const text = TranslatorManager.filled("upload_other_fan", {
         fan: answer.readOnlyBefore.serialNumber,
         read: fanRead?.serialNumber ?? "",
       });
