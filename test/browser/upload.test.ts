@@ -194,7 +194,7 @@ describe.concurrent("write to the fan", () => {
       await page.evaluate(
         ([fault, text]) => {
           const fan = globalThis.fanSimulator!;
-          if (fault === "error") fan.failNext("writeAllHoldings", text!.split(".")[0]! + ".");
+          if (fault === "error") fan.failNext("writeAllHoldings", `${text!.split(".")[0]!}.`);
           else fan.loseTagAfterPages(3);
         },
         [fault, text],
