@@ -3,10 +3,8 @@
 // drawn, and from opening the fan with the most entries to its first entries drawn, each the best
 // of several fresh visits (a reload before each, so the screens' code and the database are
 // opened anew). The figure is the slower of the two, as a ratio of 100 ms.
-import { chromium, type Page } from "playwright-core";
-import { serveStatic } from "../scripts/static-server.mjs";
-import { chromiumArgs, findChromium } from "../test/browser/chromium";
-import { seedPreferences } from "../test/browser/preferences";
+import type { Page } from "playwright-core";
+import { withMainScreen } from "./main-screen-page";
 import type { Figure } from "./runner";
 
 const fans = 2000;
@@ -85,23 +83,7 @@ function timeToDrawn(page: Page, open: "logbook" | "logbookFan", selector: strin
 
 /** Opens the app built into `buildDir` with the logbook planted; gives the figure. */
 export async function logbookFigure(buildDir: string): Promise<Figure> {
-  const { server, url } = await serveStatic(buildDir, 0);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumArgs(),
-  });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    await context.addInitScript(seedPreferences({ onboarding: "true" }));
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.getByTestId("main-screen").waitFor();
+  return withMainScreen(buildDir, async (page, context) => {
     await plantLogbook(page);
     const planted = await page.evaluate(() => globalThis.fanLogbook!.fans());
     if (planted.length !== fans) throw new Error(`bench: ${planted.length} fans planted`);
@@ -128,8 +110,5 @@ export async function logbookFigure(buildDir: string): Promise<Figure> {
       floor: floorMs,
       target: 1,
     };
-  } finally {
-    await browser.close();
-    server.close();
-  }
+  });
 }

@@ -1,11 +1,4 @@
-// Dragging the maximal speed slider in Chromium with the CPU slowed 4x: every position is applied
-// to the store, which redraws the speed screen and the main screen beneath it. Prints the 95th
-// percentile of the main thread's work per drag step (input event, redraw, style and layout), best
-// of three passes, as a ratio of a 60 Hz frame, in the same run as the other figures.
-import { chromium } from "playwright-core";
-import { serveStatic } from "../scripts/static-server.mjs";
-import { chromiumArgs, findChromium } from "../test/browser/chromium";
-import { seedPreferences } from "../test/browser/preferences";
+import { withMainScreen } from "./main-screen-page";
 import type { Figure } from "./runner";
 
 const frameMs = 1000 / 60;
@@ -37,23 +30,7 @@ function percentile(values: number[], share: number): number {
 
 /** Drags the slider in the app built into `buildDir`; gives the figure. */
 export async function sliderDragFigure(buildDir: string): Promise<Figure> {
-  const { server, url } = await serveStatic(buildDir, 0);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumArgs(),
-  });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    await context.addInitScript(seedPreferences({ onboarding: "true" }));
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.getByTestId("main-screen").waitFor();
+  return withMainScreen(buildDir, async (page, context) => {
     await page.evaluate(() => globalThis.fanSimulator!.setLatency(0));
     await page.getByTestId("main-empty-download").click();
     await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
@@ -103,8 +80,5 @@ export async function sliderDragFigure(buildDir: string): Promise<Figure> {
       floor: frameMs,
       target,
     };
-  } finally {
-    await browser.close();
-    server.close();
-  }
+  });
 }
