@@ -7,6 +7,7 @@ import { RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { mainStore } from "../../stores/main-store";
 import { OutlinedButton } from "../../widgets/controls/app-buttons";
+import { textFieldBox } from "../../widgets/controls/app-text-field";
 import { FullWidthButton } from "../../widgets/controls/full-width-button";
 import { useCloseOwnPage, usePageLeaving } from "../../widgets/navigation/page-leaving";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
@@ -46,19 +47,10 @@ const labelStyle: CSSProperties = {
 };
 
 const fieldStyle: CSSProperties = {
+  ...textFieldBox,
   display: "block",
   width: "calc(100% - 32px)",
   margin: "0 16px",
-  boxSizing: "border-box",
-  border: "none",
-  outline: "none",
-  minHeight: 46,
-  padding: "12px 16px",
-  borderRadius: 8,
-  background: ColorConstants.appDirtyWhite,
-  color: ColorConstants.appText,
-  fontSize: 16,
-  fontFamily: "inherit",
 };
 
 // The password entry shows every character as a dot, as the password popup does.

@@ -1,5 +1,22 @@
-import { useId, useRef, useState } from "react";
+import { type CSSProperties, useId, useRef, useState } from "react";
 import { ColorConstants } from "../../constants/color-constants";
+
+/**
+ * The grey box of a text entry. The box is the field itself, so a tap anywhere in it focuses the
+ * field; more than a thumb's height wherever it lands on the pixel grid.
+ */
+export const textFieldBox: CSSProperties = {
+  boxSizing: "border-box",
+  border: "none",
+  outline: "none",
+  minHeight: 46,
+  padding: "12px 16px",
+  borderRadius: 8,
+  background: ColorConstants.appDirtyWhite,
+  color: ColorConstants.appText,
+  fontSize: 16,
+  fontFamily: "inherit",
+};
 
 export interface AppTextFieldProps {
   /** The label above the field, already translated; also the field's accessible name. */
@@ -53,21 +70,7 @@ export function AppTextField({ label, hint, onChanged, testId, suggestion }: App
           setText(event.target.value);
           onChanged(event.target.value);
         }}
-        style={{
-          width: "100%",
-          boxSizing: "border-box",
-          border: "none",
-          outline: "none",
-          // The grey box is the field itself, so a tap anywhere in it focuses the field; more
-          // than a thumb's height wherever it lands on the pixel grid.
-          minHeight: 46,
-          padding: "12px 16px",
-          borderRadius: 8,
-          background: ColorConstants.appDirtyWhite,
-          color: ColorConstants.appText,
-          fontSize: 16,
-          fontFamily: "inherit",
-        }}
+        style={{ ...textFieldBox, width: "100%" }}
       />
     </div>
   );
