@@ -15,7 +15,6 @@ import { blockFromMap, type SlotBlocks } from "../../stores/block-slots";
 import { fanContact } from "../../stores/fan-contact";
 import { type MainStore, mainStore } from "../../stores/main-store";
 import { lazyScreen, prefetchLazyScreens } from "../../widgets/navigation/lazy-screen";
-import { prefetchIconDrawings } from "../../widgets/other/icon-drawings";
 
 // The main screen with all it opens (the drawer, the read and write screens): a chunk fetched
 // as the hold begins, long in by its end. Should it not have come in by then, it slides in as a
@@ -144,9 +143,11 @@ export async function _onStart(
   void import("../../managers/logbook-manager").then(({ LogbookManager }) =>
     LogbookManager.openAhead(),
   );
-  void prefetchIconDrawings().catch((error: unknown) =>
-    console.debug(`start: icons not read ahead: ${errorMessage(error)}`),
-  );
+  void import("../../widgets/other/icon-drawings")
+    .then(({ prefetchIconDrawings }) => prefetchIconDrawings())
+    .catch((error: unknown) =>
+      console.debug(`start: icons not read ahead: ${errorMessage(error)}`),
+    );
   await hold;
   await firstScreenWorkDone();
   if (SharedPrefrences.onboarding) {

@@ -2,7 +2,6 @@ import { type ComponentType, type ReactElement, useEffect, useRef } from "react"
 import { errorMessage } from "../../helpers";
 import type { OverlayEntry, PopupRequests, PopupSlot } from "../../managers/popup-manager";
 import { lazyPart } from "../navigation/lazy-screen";
-import { NfcOpeningPopup } from "./nfc-opening-popup";
 import { ToastPopup } from "./toast-popup";
 
 type OccasionalPopups = typeof import("./occasional-popups");
@@ -54,7 +53,13 @@ function occasionalPopup<S extends PopupSlot>(
   );
 }
 
-// The NFC prompt and the toast come with the start: a first read shows both.
+// The NFC prompt is a chunk of its own, fetched first in the start's hold, long before a read
+// can ask for it; the toast comes with the start, which may show one.
+const NfcOpeningPopup = lazyPart<PopupProps<"nfc">>(
+  async () => (await import("./nfc-opening-popup")).NfcOpeningPopup,
+  () => null,
+  (props, error) => <PopupNotLoaded onClosed={props.onClosed} error={error} />,
+);
 const DonePopup = occasionalPopup<"done">((popups) => popups.DonePopup);
 const InfoPopup = occasionalPopup<"info">((popups) => popups.InfoPopup);
 const PasswordPopup = occasionalPopup<"password">((popups) => popups.PasswordPopup);
