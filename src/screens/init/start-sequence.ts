@@ -17,6 +17,7 @@ import { fanContact } from "../../stores/fan-contact";
 import { type MainStore, mainStore } from "../../stores/main-store";
 import { lazyScreen, prefetchLazyScreens } from "../../widgets/navigation/lazy-screen";
 import { prefetchIconDrawings } from "../../widgets/other/icon-drawings";
+import { warmContactTime } from "../main/contact-time";
 import { openMainScreen } from "../main/main-screen";
 import { warmRegisterModel } from "./warm-up";
 
@@ -132,6 +133,7 @@ export async function _onStart(
   // The hold has the main thread to itself: the first read's code runs once, and the screens off
   // the start path come in, so neither costs the technician's first read or first open.
   await step("warm-up", warmRegisterModel);
+  await step("date format", warmContactTime);
   void prefetchLazyScreens();
   void TranslatorManager.loadRemainingTables();
   // The logbook's database, code and all: a read's entry is written in the second its result is
