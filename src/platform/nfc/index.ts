@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
-import { NFCManager } from "../../managers/nfc-manager";
 import { whenStartHolds } from "../start-screen";
 import type { NfcPlugin } from "./definitions";
+import { setInstalledNfcChannel } from "./installed-channel";
 import { nfcChannelName } from "./method-channel";
 import { loadSimulatedFan, registerNfcPlugin } from "./nfc-plugin";
 
@@ -25,7 +25,7 @@ export function installNfcChannel(): NfcPlugin {
     void simulatedFanReady().catch(() => {});
     console.debug(`nfc: "${name}" bound to the simulated fan`);
   }
-  NFCManager.setChannel(plugin);
+  setInstalledNfcChannel(plugin);
   return plugin;
 }
 
