@@ -143,6 +143,8 @@ export async function _onStart(
   void import("../../managers/logbook-manager").then(({ LogbookManager }) =>
     LogbookManager.openAhead(),
   );
+  // The engine's date formatting is set up once, before the main screen first shows a date.
+  void step("date format", async () => (await import("../main/contact-time")).warmContactTime());
   void import("../../widgets/other/icon-drawings")
     .then(({ prefetchIconDrawings }) => prefetchIconDrawings())
     .catch((error: unknown) =>
