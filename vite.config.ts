@@ -55,5 +55,6 @@ export default defineConfig({
     // Bundles go apart from the app's own "assets/" tree (icons, translations, images).
     assetsDir: "bundle",
     target: "es2022",
+    modulePreload: { polyfill: false },
   },
 });

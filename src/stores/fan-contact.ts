@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from "react";
 import { SharedPrefrences } from "../managers/shared-prefrences";
+import { useShownValue } from "./use-shown-value";
 
 /**
  * What the app knows of its last contact with the fan: when it last read or wrote it, and
@@ -81,10 +81,14 @@ export class FanContact {
 /** The one record of the process. */
 export const fanContact = new FanContact();
 
-/** The fan contact state, redrawing on every change. */
+const subscribeToContact = (listener: () => void) => fanContact.subscribe(listener);
+const contactNow = () => fanContact.snapshot;
+
+/**
+ * The fan contact state, redrawing on every change while the page is shown; a covered page
+ * catches up at low priority, as with the store (a read beneath its screen redraws nothing at
+ * once).
+ */
 export function useFanContact(): FanContactState {
-  return useSyncExternalStore(
-    (listener) => fanContact.subscribe(listener),
-    () => fanContact.snapshot,
-  );
+  return useShownValue(subscribeToContact, contactNow);
 }

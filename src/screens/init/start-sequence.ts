@@ -2,7 +2,6 @@ import { createElement } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants, type ScreenMetrics } from "../../constants/screen-constants";
 import { errorMessage, Helpers } from "../../helpers";
-import { LogbookManager } from "../../managers/logbook-manager";
 import { LookManager } from "../../managers/look-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { blockPrefrenceKeys, SharedPrefrences } from "../../managers/shared-prefrences";
@@ -16,9 +15,12 @@ import { blockFromMap, type SlotBlocks } from "../../stores/block-slots";
 import { fanContact } from "../../stores/fan-contact";
 import { type MainStore, mainStore } from "../../stores/main-store";
 import { lazyScreen, prefetchLazyScreens } from "../../widgets/navigation/lazy-screen";
-import { prefetchIconDrawings } from "../../widgets/other/icon-drawings";
-import { openMainScreen } from "../main/main-screen";
-import { warmRegisterModel } from "./warm-up";
+
+// The main screen with all it opens (the drawer, the read and write screens): a chunk fetched
+// as the hold begins, long in by its end. Should it not have come in by then, it slides in as a
+// lazy screen, drawn once its chunk arrives.
+const loadMainScreen = () => import("../main/main-screen");
+const LazyMainScreen = lazyScreen(async () => (await loadMainScreen()).MainScreen);
 
 // Shown once, at the first start: a chunk loaded only then.
 const OnboardingScreen = lazyScreen(
@@ -129,21 +131,32 @@ export async function _onStart(
   });
   const hold = wait(holdStartScreenMs);
   noteStartHolding();
+  const mainScreen = loadMainScreen();
   // The hold has the main thread to itself: the first read's code runs once, and the screens off
   // the start path come in, so neither costs the technician's first read or first open.
-  await step("warm-up", warmRegisterModel);
-  void prefetchLazyScreens();
+  await step("warm-up", async () => (await import("./warm-up")).warmRegisterModel());
+  // After the main screen's chunk, whose screens and popups are then fetched too.
+  void mainScreen.catch(() => undefined).then(prefetchLazyScreens);
   void TranslatorManager.loadRemainingTables();
   // The logbook's database, code and all: a read's entry is written in the second its result is
   // shown, and the logbook's list opens without waiting for the database.
-  void LogbookManager.openAhead();
-  void prefetchIconDrawings().catch((error: unknown) =>
-    console.debug(`start: icons not read ahead: ${errorMessage(error)}`),
+  void import("../../managers/logbook-manager").then(({ LogbookManager }) =>
+    LogbookManager.openAhead(),
   );
+  // The engine's date formatting is set up once, before the main screen first shows a date.
+  void step("date format", async () => (await import("../main/contact-time")).warmContactTime());
+  void import("../../widgets/other/icon-drawings")
+    .then(({ prefetchIconDrawings }) => prefetchIconDrawings())
+    .catch((error: unknown) =>
+      console.debug(`start: icons not read ahead: ${errorMessage(error)}`),
+    );
   await hold;
   await firstScreenWorkDone();
   if (SharedPrefrences.onboarding) {
-    openMainScreen();
+    await mainScreen.then(
+      ({ openMainScreen }) => openMainScreen(),
+      () => RouterManager.push(createElement(LazyMainScreen), { home: true }),
+    );
   } else {
     void SharedPrefrences.save(true, "onboarding");
     RouterManager.push(createElement(OnboardingScreen));

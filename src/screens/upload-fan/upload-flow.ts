@@ -13,6 +13,7 @@ import type { UploadToFanProgressState } from "../../widgets/progress-indicators
 import { askToDiscardChanges } from "../changes/discard-changes";
 import { DownloadFanScreen } from "../download-fan/download-fan-screen";
 import { fanIdentity, recordWrite, writeRecord } from "../logbook/transfer-records";
+import { afterDrawn } from "../transfer/after-drawn";
 import { blockWordsIn } from "../transfer/read-result";
 import type { TransferFlow } from "../transfer/transfer-flow";
 import type { TransferTexts } from "../transfer/transfer-screen";
@@ -336,20 +337,24 @@ export async function _uploadToFanStep2(
     failure: { key: "nfc_failure_rejected" },
   });
   if (record === undefined) return undefined;
-  logWrite(logged, record);
+  // The logbook's database work comes once the result is drawn; a failed record's toast then
+  // still finds the result on screen.
+  const done = record;
+  const at = Date.now();
+  void afterDrawn().then(() => logWrite(logged, done, at));
   return finish(record);
 }
 
 /** The logbook's entry of a write that reached the fan; a write never sent records nothing. */
-function logWrite(logged: ReturnType<typeof writeRecord>, record: UploadRecord): void {
+function logWrite(logged: ReturnType<typeof writeRecord>, record: UploadRecord, at: number): void {
   const fan = fanIdentity(record.readOnlyAfter ?? record.readOnlyBefore) ?? logged.fan;
   const { outcome } = record;
-  if (outcome === "success") recordWrite(logged, { outcome: "success" }, fan);
+  if (outcome === "success") recordWrite(logged, { outcome: "success" }, fan, at);
   else if (outcome === "unchecked")
-    recordWrite(logged, { outcome: "success", unchecked: true }, fan);
+    recordWrite(logged, { outcome: "success", unchecked: true }, fan, at);
   else if (outcome === "notTaken") {
-    recordWrite(logged, { outcome: "notTaken", count: record.notTaken?.length ?? 0 }, fan);
+    recordWrite(logged, { outcome: "notTaken", count: record.notTaken?.length ?? 0 }, fan, at);
   } else if (record.errorText !== undefined) {
-    recordWrite(logged, { outcome: "error", text: record.errorText }, fan);
+    recordWrite(logged, { outcome: "error", text: record.errorText }, fan, at);
   }
 }

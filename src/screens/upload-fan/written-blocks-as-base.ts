@@ -2,6 +2,7 @@ import { HoldingsController } from "../../controllers/holdings-controller";
 import type { Holding1, Holding2, HoldingReadOnly } from "../../data-models";
 import { asBases, copiesOf } from "../../stores/block-slots";
 import { type MainStore, mainStore } from "../../stores/main-store";
+import { afterDrawn } from "../transfer/after-drawn";
 
 /** A first and a second settings block, as written to the fan or read back from it. */
 export interface SettingsBlocks {
@@ -38,7 +39,8 @@ export function adoptAsBase(
   store.update(
     readOnly === undefined ? asBases(blocks) : { ...asBases(blocks), holdingReadOnly: readOnly },
   );
-  // One save for all seven blocks: a failed write leaves the stored blocks wholly those of
-  // before (the controller tells the technician); the fan holds its words all the same.
-  void HoldingsController.saveHoldingsAndBase(store);
+  // One save for all seven blocks, serialised once the result is drawn: a failed write leaves
+  // the stored blocks wholly those of before (the controller tells the technician); the fan
+  // holds its words all the same.
+  void afterDrawn().then(() => HoldingsController.saveHoldingsAndBase(store));
 }
