@@ -1,3 +1,4 @@
+import { debugDumpsOn } from "../helpers";
 import {
   ActualSensorValueSourceEnum,
   EnableMotorStopParameterSet1Enum,
@@ -107,11 +108,11 @@ const holding1Fields = {
   setValueSource: SetValueSource,
 };
 
-type Holding1Records = RecordsOf<typeof holding1Fields>;
-const layout = blockLayout(holding1Fields);
-const holding1FieldNames = layout.names;
 // The user default image lies at 3xx, the factory default image at 6xx.
 const defaultImageDigits: DefaultImageDigits = { block: "1", user: "3", factory: "6" };
+type Holding1Records = RecordsOf<typeof holding1Fields>;
+const layout = blockLayout(holding1Fields, defaultImageDigits);
+const holding1FieldNames = layout.names;
 
 /** The first settings block: 24 parameters and the block's whole register map. */
 export class Holding1 extends SettingsBlock implements Holding1Records {
@@ -144,14 +145,10 @@ export class Holding1 extends SettingsBlock implements Holding1Records {
     return layout;
   }
 
-  protected get _defaultImageDigits() {
-    return defaultImageDigits;
-  }
-
-  /** As setFromData under the factory default image's keys; prints the decoded settings. */
+  /** As setFromData under the factory default image's keys; dumps the decoded settings. */
   override setFromDataAsFactoryDefault(map: RegisterMapInput): void {
     super.setFromDataAsFactoryDefault(map);
-    this.printData();
+    if (debugDumpsOn) this.printData();
   }
 
   get allParameters(): HoldingParameter[] {
@@ -163,10 +160,13 @@ export class Holding1 extends SettingsBlock implements Holding1Records {
     return new Holding1()._fillFromHoldingAsDefault(holding, "user");
   }
 
-  /** A new block holding `holding`'s registers under the factory default image's keys. */
+  /**
+   * A new block holding `holding`'s registers under the factory default image's keys; dumps its
+   * decoded settings where debug dumps are on.
+   */
   static toFactoryDefaultAddressesFromHolding(holding: Holding1): Holding1 {
     const block = new Holding1()._fillFromHoldingAsDefault(holding, "factory");
-    block.printData();
+    if (debugDumpsOn) block.printData();
     return block;
   }
 

@@ -11,6 +11,7 @@ import {
   type HoldingParameter,
   NumberRecord,
   numberParameter,
+  recordFromMap,
 } from "./parameter-record";
 import type { RegisterMapInput } from "./register-map";
 import {
@@ -63,18 +64,18 @@ export class EmergencyOperationCableBreak extends numberParameter(
 
 /** One of the sixteen customer data words; it has no default key of its own. */
 export class CustomerData extends NumberRecord<HoldingGroupType> {
-  constructor(address: string) {
-    super(address, HoldingGroupType.customerData);
+  constructor(address: string, rawValue?: string, value?: number) {
+    super(address, HoldingGroupType.customerData, rawValue, value);
   }
 
   static fromData(map: RegisterMapInput, address: string): CustomerData {
-    return new CustomerData(address)._readFrom(map);
+    return recordFromMap(CustomerData, map, address);
   }
 }
 
 /** A customer data field as the block table builds it: the n-th word lies at 22C + 2 × (n - 1). */
 function customerDataAt(defaultAddress: string) {
-  return { defaultAddress, fromData: CustomerData.fromData };
+  return { type: CustomerData, defaultAddress };
 }
 
 // Field order: the nine named parameters, then the customer data words in key order.
@@ -106,11 +107,11 @@ const holding2Fields = {
   customerData16: customerDataAt("24A"),
 };
 
-type Holding2Records = RecordsOf<typeof holding2Fields>;
-const layout = blockLayout(holding2Fields);
-const holding2FieldNames = layout.names;
 // The user default image lies at 4xx, the factory default image at 7xx.
 const defaultImageDigits: DefaultImageDigits = { block: "2", user: "4", factory: "7" };
+type Holding2Records = RecordsOf<typeof holding2Fields>;
+const layout = blockLayout(holding2Fields, defaultImageDigits);
+const holding2FieldNames = layout.names;
 
 /** The second settings block: 25 parameters and the block's whole register map. */
 export class Holding2 extends SettingsBlock implements Holding2Records {
@@ -142,10 +143,6 @@ export class Holding2 extends SettingsBlock implements Holding2Records {
 
   protected get _layout() {
     return layout;
-  }
-
-  protected get _defaultImageDigits() {
-    return defaultImageDigits;
   }
 
   get allParameters(): HoldingParameter[] {
