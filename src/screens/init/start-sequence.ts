@@ -108,7 +108,9 @@ async function step(name: string, run: () => void | Promise<void>): Promise<void
  * blocks, set up the translations and the stored language, then open the tour on the very first
  * start (marking it shown at once) or the main screen. The preferences and the translation
  * tables are read from the start, side by side, while the start screen waits; each step takes
- * what was read in its turn, so the result is that of running them one after the other.
+ * what was read in its turn, so the result is that of running them one after the other. Wait and
+ * hold both count from the first start screen shown, so the first screen opens 1250 ms after it
+ * (or once the main screen's chunk is in, if later).
  */
 export async function _onStart(
   measureScreen: () => ScreenMetrics,
@@ -116,7 +118,8 @@ export async function _onStart(
 ): Promise<void> {
   const { preferences, translations } = beginStartReads();
   // The wait counts from the first start screen shown: index.html draws one before any script.
-  await wait(Math.max(0, waitBeforeStartMs - (performance.now() - startScreenShownAt())));
+  const shownAt = startScreenShownAt();
+  await wait(Math.max(0, shownAt + waitBeforeStartMs - performance.now()));
   await step("screen constants", () => ScreenConstants.setupScreenConstants(measureScreen()));
   await step("preferences", preferences);
   await step("look", () => {
@@ -129,14 +132,23 @@ export async function _onStart(
     // An empty or unknown code is ignored, so the language of the setup stays.
     TranslatorManager.currentTranslation = SharedPrefrences.selectedLanguage;
   });
-  const hold = wait(holdStartScreenMs);
+  // The hold runs on from the wait's end, so the start screen shows 1250 ms in all: the steps
+  // above take their time from the hold instead of adding it to the start.
+  const hold = wait(
+    Math.max(0, shownAt + waitBeforeStartMs + holdStartScreenMs - performance.now()),
+  );
   noteStartHolding();
   const mainScreen = loadMainScreen();
   // The hold has the main thread to itself: the first read's code runs once, and the screens off
   // the start path come in, so neither costs the technician's first read or first open.
   await step("warm-up", async () => (await import("./warm-up")).warmRegisterModel());
   // After the main screen's chunk, whose screens and popups are then fetched too.
-  void mainScreen.catch(() => undefined).then(prefetchLazyScreens);
+  void mainScreen
+    .then(({ MainScreen }) =>
+      step("first screen warm-up", async () => (await import("./warm-up")).warmScreen(MainScreen)),
+    )
+    .catch(() => undefined)
+    .then(prefetchLazyScreens);
   void TranslatorManager.loadRemainingTables();
   // The logbook's database, code and all: a read's entry is written in the second its result is
   // shown, and the logbook's list opens without waiting for the database.
