@@ -108,9 +108,8 @@ async function step(name: string, run: () => void | Promise<void>): Promise<void
  * blocks, set up the translations and the stored language, then open the tour on the very first
  * start (marking it shown at once) or the main screen. The preferences and the translation
  * tables are read from the start, side by side, while the start screen waits; each step takes
- * what was read in its turn, so the result is that of running them one after the other. Wait and
- * hold both count from the first start screen shown, so the first screen opens 1250 ms after it
- * (or once the main screen's chunk is in, if later).
+ * what was read in its turn, so the result is that of running them one after the other. The wait
+ * counts from the first start screen shown; the hold starts once the loading steps are done.
  */
 export async function _onStart(
   measureScreen: () => ScreenMetrics,
@@ -132,11 +131,8 @@ export async function _onStart(
     // An empty or unknown code is ignored, so the language of the setup stays.
     TranslatorManager.currentTranslation = SharedPrefrences.selectedLanguage;
   });
-  // The hold runs on from the wait's end, so the start screen shows 1250 ms in all: the steps
-  // above take their time from the hold instead of adding it to the start.
-  const hold = wait(
-    Math.max(0, shownAt + waitBeforeStartMs + holdStartScreenMs - performance.now()),
-  );
+  // The hold is a full 1000 ms after the loading steps, whatever they took.
+  const hold = wait(holdStartScreenMs);
   noteStartHolding();
   const mainScreen = loadMainScreen();
   // The hold has the main thread to itself: the first read's code runs once, and the screens off
