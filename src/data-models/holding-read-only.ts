@@ -102,18 +102,20 @@ export class HoldingError {
   }
 }
 
-/** The bits of the error word that carry an error kind, in ascending order, with their member. */
-const errorBits: readonly (readonly [bit: number, member: HoldingErrorEnum])[] =
-  HoldingErrorEnum.members
-    .map((member) => [HoldingErrorEnum.bitOf(member), member] as const)
-    .sort((a, b) => a[0] - b[0]);
+/** The error kinds in ascending order of the bit that sets each. */
+const membersByBit: readonly HoldingErrorEnum[] = [...HoldingErrorEnum.members].sort(
+  (a, b) => HoldingErrorEnum.bitOf(a) - HoldingErrorEnum.bitOf(b),
+);
+const bitsInOrder = membersByBit.map((member) => HoldingErrorEnum.bitOf(member));
 
 /** The error kinds an error word sets, in ascending bit order; none for a malformed word. */
 function errorsOfWord(word: string): HoldingErrorEnum[] {
   const value = parseHexWord(word);
   const errors: HoldingErrorEnum[] = [];
   if (value <= 0) return errors;
-  for (const [bit, member] of errorBits) if ((value >> bit) & 1) errors.push(member);
+  for (let i = 0; i < bitsInOrder.length; i++) {
+    if ((value >> (bitsInOrder[i] as number)) & 1) errors.push(membersByBit[i] as HoldingErrorEnum);
+  }
   return errors;
 }
 
@@ -153,6 +155,10 @@ const readOnlyFields: readonly (readonly [name: string, key: string, type: Recor
   ]),
   ...fanInfoKeys.map((key, index) => [fanInfoFields[index] as string, key, FanInfo] as const),
 ];
+// The same table as three lists, read by index: a loop that takes rows apart costs more.
+const fieldNames = readOnlyFields.map((field) => field[0]);
+const fieldKeys = readOnlyFields.map((field) => field[1]);
+const fieldTypes = readOnlyFields.map((field) => field[2]);
 
 /** Two characters from a word, each byte a character code; undefined for a malformed word. */
 function wordCharacters(word: string, lowByteFirst: boolean): string | undefined {
@@ -231,28 +237,25 @@ export class HoldingReadOnly {
    * is not a text throws RegisterDecodeError and leaves the block untouched.
    */
   setFromData(map: RegisterMapInput): void {
-    const count = readOnlyFields.length;
+    const count = fieldKeys.length;
     const records: ReadOnlyRecord[] = new Array(count);
     for (let i = 0; i < count; i++) {
-      const [, key, type] = readOnlyFields[i] as (typeof readOnlyFields)[number];
+      const key = fieldKeys[i] as string;
+      const type = fieldTypes[i] as RecordClass;
       records[i] =
         type === HoldingError
           ? new HoldingError(key, readWordOrNull(map, key))
           : new type(key, readWord(map, key));
     }
     const fields = this as unknown as Record<string, ReadOnlyRecord>;
-    for (let i = 0; i < count; i++) {
-      fields[(readOnlyFields[i] as (typeof readOnlyFields)[number])[0]] = records[
-        i
-      ] as ReadOnlyRecord;
-    }
+    for (let i = 0; i < count; i++) fields[fieldNames[i] as string] = records[i] as ReadOnlyRecord;
   }
 
   /** The 44 records in field order (which is also key order). */
   get allRecords(): ReadOnlyRecord[] {
     const fields = this as unknown as Record<string, ReadOnlyRecord | undefined>;
     const records: ReadOnlyRecord[] = [];
-    for (const [name] of readOnlyFields) {
+    for (const name of fieldNames) {
       const record = fields[name];
       if (record !== undefined) records.push(record);
     }

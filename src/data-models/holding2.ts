@@ -64,8 +64,10 @@ export class EmergencyOperationCableBreak extends numberParameter(
 
 /** One of the sixteen customer data words; it has no default key of its own. */
 export class CustomerData extends NumberRecord<HoldingGroupType> {
+  static readonly groupType = HoldingGroupType.customerData;
+
   constructor(address: string, rawValue?: string, value?: number) {
-    super(address, HoldingGroupType.customerData, rawValue, value);
+    super(address, CustomerData.groupType, rawValue, value);
   }
 
   static fromData(map: RegisterMapInput, address: string): CustomerData {
@@ -115,31 +117,31 @@ const holding2FieldNames = layout.names;
 
 /** The second settings block: 25 parameters and the block's whole register map. */
 export class Holding2 extends SettingsBlock implements Holding2Records {
-  maximalSpeed!: MaximalSpeed;
-  outputFunction!: OutputFunction;
-  transmissionRate!: TransmissionRate;
-  parityConfiguration!: ParityConfiguration;
-  emergencyOperationRunningDirection!: EmergencyOperationRunningDirection;
-  emergencyOperationOnOff!: EmergencyOperationOnOff;
-  emergencyOperationSetValue!: EmergencyOperationSetValue;
-  emergencyOperationTimeLag!: EmergencyOperationTimeLag;
-  emergencyOperationCableBreak!: EmergencyOperationCableBreak;
-  customerData1!: CustomerData;
-  customerData2!: CustomerData;
-  customerData3!: CustomerData;
-  customerData4!: CustomerData;
-  customerData5!: CustomerData;
-  customerData6!: CustomerData;
-  customerData7!: CustomerData;
-  customerData8!: CustomerData;
-  customerData9!: CustomerData;
-  customerData10!: CustomerData;
-  customerData11!: CustomerData;
-  customerData12!: CustomerData;
-  customerData13!: CustomerData;
-  customerData14!: CustomerData;
-  customerData15!: CustomerData;
-  customerData16!: CustomerData;
+  declare maximalSpeed: MaximalSpeed;
+  declare outputFunction: OutputFunction;
+  declare transmissionRate: TransmissionRate;
+  declare parityConfiguration: ParityConfiguration;
+  declare emergencyOperationRunningDirection: EmergencyOperationRunningDirection;
+  declare emergencyOperationOnOff: EmergencyOperationOnOff;
+  declare emergencyOperationSetValue: EmergencyOperationSetValue;
+  declare emergencyOperationTimeLag: EmergencyOperationTimeLag;
+  declare emergencyOperationCableBreak: EmergencyOperationCableBreak;
+  declare customerData1: CustomerData;
+  declare customerData2: CustomerData;
+  declare customerData3: CustomerData;
+  declare customerData4: CustomerData;
+  declare customerData5: CustomerData;
+  declare customerData6: CustomerData;
+  declare customerData7: CustomerData;
+  declare customerData8: CustomerData;
+  declare customerData9: CustomerData;
+  declare customerData10: CustomerData;
+  declare customerData11: CustomerData;
+  declare customerData12: CustomerData;
+  declare customerData13: CustomerData;
+  declare customerData14: CustomerData;
+  declare customerData15: CustomerData;
+  declare customerData16: CustomerData;
 
   protected get _layout() {
     return layout;

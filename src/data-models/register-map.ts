@@ -142,10 +142,17 @@ export function readWord(map: RegisterMapInput, key: string): string | undefined
 
 /** As readWord, but a JSON null counts as never read (the form such a record is stored in). */
 export function readWordOrNull(map: RegisterMapInput, key: string): string | undefined {
-  if (map instanceof Map ? map.get(key) === null : (map as Record<string, unknown>)[key] === null) {
-    return undefined;
+  let entry: unknown;
+  if (map instanceof Map) {
+    if (!map.has(key)) return undefined;
+    entry = map.get(key);
+  } else {
+    if (!Object.hasOwn(map, key)) return undefined;
+    entry = (map as Record<string, unknown>)[key];
   }
-  return readWord(map, key);
+  if (typeof entry === "string") return entry;
+  if (entry === null) return undefined;
+  throw notATextError(key, entry);
 }
 
 /**
