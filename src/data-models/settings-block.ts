@@ -54,18 +54,7 @@ export abstract class SettingsBlock {
       }
       return registers;
     }
-    const byAddress = new Map<string, HoldingParameter>();
-    for (const parameter of this.allParameters) {
-      if (!byAddress.has(parameter.address)) byAddress.set(parameter.address, parameter);
-    }
-    for (const key of registers.keys()) {
-      let parameter = byAddress.get(key);
-      if (parameter === undefined && hasLowerCase(key)) {
-        parameter = byAddress.get(key.toUpperCase());
-      }
-      if (parameter?.rawValue !== undefined) registers.set(key, parameter.rawValue);
-    }
-    return registers;
+    return updateByKey(registers, this.allParameters);
   }
 
   /** The same as toJSON: the up-to-date register map, as written to files. */
@@ -92,12 +81,7 @@ export abstract class SettingsBlock {
       notePlainKeyMap(writeMap);
       return writeMap;
     }
-    const pages = new Set<number>();
-    for (const parameter of this.allParameters) pages.add(tagPageOf(parameter.address));
-    registers.forEach((word, key) => {
-      if (pages.has(tagPageOf(key))) writeMap.set(key, word);
-    });
-    return writeMap;
+    return writeMapByPage(registers, this.allParameters, writeMap);
   }
 
   /** The block's fields in field order, with the class that builds each and its keys. */
@@ -198,6 +182,39 @@ export abstract class SettingsBlock {
     const fields = this as unknown as Record<string, HoldingParameter>;
     for (let i = 0; i < count; i++) fields[names[i] as string] = records[i] as HoldingParameter;
   }
+}
+
+/**
+ * toJSON's general way: each register takes the word of the first record under its key, or
+ * under its key in upper case.
+ */
+function updateByKey(registers: RegisterMap, parameters: HoldingParameter[]): RegisterMap {
+  const byAddress = new Map<string, HoldingParameter>();
+  for (const parameter of parameters) {
+    if (!byAddress.has(parameter.address)) byAddress.set(parameter.address, parameter);
+  }
+  for (const key of registers.keys()) {
+    let parameter = byAddress.get(key);
+    if (parameter === undefined && hasLowerCase(key)) {
+      parameter = byAddress.get(key.toUpperCase());
+    }
+    if (parameter?.rawValue !== undefined) registers.set(key, parameter.rawValue);
+  }
+  return registers;
+}
+
+/** getAllSettings' general way: every register whose tag page holds a record, into `writeMap`. */
+function writeMapByPage(
+  registers: RegisterMap,
+  parameters: HoldingParameter[],
+  writeMap: RegisterMap,
+): RegisterMap {
+  const pages = new Set<number>();
+  for (const parameter of parameters) pages.add(tagPageOf(parameter.address));
+  registers.forEach((word, key) => {
+    if (pages.has(tagPageOf(key))) writeMap.set(key, word);
+  });
+  return writeMap;
 }
 
 /**
