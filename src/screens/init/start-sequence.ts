@@ -6,6 +6,8 @@ import { LookManager } from "../../managers/look-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { blockPrefrenceKeys, SharedPrefrences } from "../../managers/shared-prefrences";
 import { TranslatorManager } from "../../managers/translator-manager";
+import { loadAssetText } from "../../platform/assets";
+import { deviceLanguages } from "../../platform/device-languages";
 import {
   firstScreenWorkDone,
   noteStartHolding,
@@ -71,6 +73,24 @@ function begun(run: () => Promise<void>): () => Promise<void> {
   };
 }
 
+/**
+ * Starts reading the table the app most likely starts in (the stored language's, else the
+ * phone's), beside the asset manifest rather than after it: the setup's own read of that table
+ * then takes the same request. The manifest still decides; a table it does not name is not used
+ * (and a language not shipped only costs a request that fails unseen).
+ */
+function readLikelyTableAhead(stored: string): void {
+  let likely = stored;
+  if (likely === "") {
+    try {
+      likely = new Intl.Locale(deviceLanguages()[0] ?? "").language;
+    } catch {
+      return;
+    }
+  }
+  void loadAssetText(TranslatorManager.tablePath(likely)).catch(() => undefined);
+}
+
 let startReads: { preferences: () => Promise<void>; translations: () => Promise<void> } | undefined;
 
 /**
@@ -87,6 +107,7 @@ export function beginStartReads(): NonNullable<typeof startReads> {
       // in (they come from the phone's own storage, well before the table could).
       translations: begun(async () => {
         await preferences.catch(() => {});
+        readLikelyTableAhead(SharedPrefrences.selectedLanguage);
         await TranslatorManager.setup(undefined, undefined, SharedPrefrences.selectedLanguage);
       }),
     };

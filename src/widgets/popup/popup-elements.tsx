@@ -2,7 +2,6 @@ import { type ComponentType, type ReactElement, useEffect, useRef } from "react"
 import { errorMessage } from "../../helpers";
 import type { OverlayEntry, PopupRequests, PopupSlot } from "../../managers/popup-manager";
 import { lazyPart } from "../navigation/lazy-screen";
-import { ToastPopup } from "./toast-popup";
 
 type OccasionalPopups = typeof import("./occasional-popups");
 
@@ -53,10 +52,17 @@ function occasionalPopup<S extends PopupSlot>(
   );
 }
 
-// The NFC prompt is a chunk of its own, fetched first in the start's hold, long before a read
-// can ask for it; the toast comes with the start, which may show one.
+// The NFC prompt and the toast, which a first read shows, are one chunk fetched first in the
+// start's hold, long before a read can ask for either. A toast asked for sooner waits in the
+// overlay, as any toast does behind another.
+const readPopups = () => import("./read-popups");
 const NfcOpeningPopup = lazyPart<PopupProps<"nfc">>(
-  async () => (await import("./nfc-opening-popup")).NfcOpeningPopup,
+  async () => (await readPopups()).NfcOpeningPopup,
+  () => null,
+  (props, error) => <PopupNotLoaded onClosed={props.onClosed} error={error} />,
+);
+const ToastPopup = lazyPart<PopupProps<"toast">>(
+  async () => (await readPopups()).ToastPopup,
   () => null,
   (props, error) => <PopupNotLoaded onClosed={props.onClosed} error={error} />,
 );
