@@ -1,3 +1,4 @@
+import { debugDumpsOn } from "../helpers";
 import {
   ActualSensorValueSourceEnum,
   EnableMotorStopParameterSet1Enum,
@@ -107,51 +108,47 @@ const holding1Fields = {
   setValueSource: SetValueSource,
 };
 
-type Holding1Records = RecordsOf<typeof holding1Fields>;
-const layout = blockLayout(holding1Fields);
-const holding1FieldNames = layout.names;
 // The user default image lies at 3xx, the factory default image at 6xx.
 const defaultImageDigits: DefaultImageDigits = { block: "1", user: "3", factory: "6" };
+type Holding1Records = RecordsOf<typeof holding1Fields>;
+const layout = blockLayout(holding1Fields, defaultImageDigits);
+const holding1FieldNames = layout.names;
 
 /** The first settings block: 24 parameters and the block's whole register map. */
 export class Holding1 extends SettingsBlock implements Holding1Records {
-  fanAddress!: FanAddress;
-  sourceSetValue!: SourceSetValue;
-  preferredRunningDirection!: PreferredRunningDirection;
-  storeSetValue!: StoreSetValue;
-  parameterSetSource!: ParameterSetSource;
-  internalParameterSet!: InternalParameterSet;
-  enableMotorStopParameterSet1!: EnableMotorStopParameterSet1;
-  enableMotorStopParameterSet2!: EnableMotorStopParameterSet2;
-  potentiometerPointX1Set1!: PotentiometerPointX1Set1;
-  potentiometerPointY1Set1!: PotentiometerPointY1Set1;
-  potentiometerPointX2Set1!: PotentiometerPointX2Set1;
-  potentiometerPointY2Set1!: PotentiometerPointY2Set1;
-  potentiometerPointX1Set2!: PotentiometerPointX1Set2;
-  potentiometerPointY1Set2!: PotentiometerPointY1Set2;
-  potentiometerPointX2Set2!: PotentiometerPointX2Set2;
-  potentiometerPointY2Set2!: PotentiometerPointY2Set2;
-  relayDropOutDelay!: RelayDropOutDelay;
-  actualSensorValueSource!: ActualSensorValueSource;
-  runningDirectionSource!: RunningDirectionSource;
-  io1ModeConfig!: IO1ModeConfig;
-  io2ModeConfig!: IO2ModeConfig;
-  io3ModeConfig!: IO3ModeConfig;
-  fanEnable!: FanEnable;
-  setValueSource!: SetValueSource;
+  declare fanAddress: FanAddress;
+  declare sourceSetValue: SourceSetValue;
+  declare preferredRunningDirection: PreferredRunningDirection;
+  declare storeSetValue: StoreSetValue;
+  declare parameterSetSource: ParameterSetSource;
+  declare internalParameterSet: InternalParameterSet;
+  declare enableMotorStopParameterSet1: EnableMotorStopParameterSet1;
+  declare enableMotorStopParameterSet2: EnableMotorStopParameterSet2;
+  declare potentiometerPointX1Set1: PotentiometerPointX1Set1;
+  declare potentiometerPointY1Set1: PotentiometerPointY1Set1;
+  declare potentiometerPointX2Set1: PotentiometerPointX2Set1;
+  declare potentiometerPointY2Set1: PotentiometerPointY2Set1;
+  declare potentiometerPointX1Set2: PotentiometerPointX1Set2;
+  declare potentiometerPointY1Set2: PotentiometerPointY1Set2;
+  declare potentiometerPointX2Set2: PotentiometerPointX2Set2;
+  declare potentiometerPointY2Set2: PotentiometerPointY2Set2;
+  declare relayDropOutDelay: RelayDropOutDelay;
+  declare actualSensorValueSource: ActualSensorValueSource;
+  declare runningDirectionSource: RunningDirectionSource;
+  declare io1ModeConfig: IO1ModeConfig;
+  declare io2ModeConfig: IO2ModeConfig;
+  declare io3ModeConfig: IO3ModeConfig;
+  declare fanEnable: FanEnable;
+  declare setValueSource: SetValueSource;
 
   protected get _layout() {
     return layout;
   }
 
-  protected get _defaultImageDigits() {
-    return defaultImageDigits;
-  }
-
-  /** As setFromData under the factory default image's keys; prints the decoded settings. */
+  /** As setFromData under the factory default image's keys; dumps the decoded settings. */
   override setFromDataAsFactoryDefault(map: RegisterMapInput): void {
     super.setFromDataAsFactoryDefault(map);
-    this.printData();
+    if (debugDumpsOn) this.printData();
   }
 
   get allParameters(): HoldingParameter[] {
@@ -163,10 +160,13 @@ export class Holding1 extends SettingsBlock implements Holding1Records {
     return new Holding1()._fillFromHoldingAsDefault(holding, "user");
   }
 
-  /** A new block holding `holding`'s registers under the factory default image's keys. */
+  /**
+   * A new block holding `holding`'s registers under the factory default image's keys; dumps its
+   * decoded settings where debug dumps are on.
+   */
   static toFactoryDefaultAddressesFromHolding(holding: Holding1): Holding1 {
     const block = new Holding1()._fillFromHoldingAsDefault(holding, "factory");
-    block.printData();
+    if (debugDumpsOn) block.printData();
     return block;
   }
 

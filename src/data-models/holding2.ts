@@ -11,6 +11,7 @@ import {
   type HoldingParameter,
   NumberRecord,
   numberParameter,
+  recordFromMap,
 } from "./parameter-record";
 import type { RegisterMapInput } from "./register-map";
 import {
@@ -63,18 +64,20 @@ export class EmergencyOperationCableBreak extends numberParameter(
 
 /** One of the sixteen customer data words; it has no default key of its own. */
 export class CustomerData extends NumberRecord<HoldingGroupType> {
-  constructor(address: string) {
-    super(address, HoldingGroupType.customerData);
+  static readonly groupType = HoldingGroupType.customerData;
+
+  constructor(address: string, rawValue?: string, value?: number) {
+    super(address, CustomerData.groupType, rawValue, value);
   }
 
   static fromData(map: RegisterMapInput, address: string): CustomerData {
-    return new CustomerData(address)._readFrom(map);
+    return recordFromMap(CustomerData, map, address);
   }
 }
 
 /** A customer data field as the block table builds it: the n-th word lies at 22C + 2 × (n - 1). */
 function customerDataAt(defaultAddress: string) {
-  return { defaultAddress, fromData: CustomerData.fromData };
+  return { type: CustomerData, defaultAddress };
 }
 
 // Field order: the nine named parameters, then the customer data words in key order.
@@ -106,46 +109,42 @@ const holding2Fields = {
   customerData16: customerDataAt("24A"),
 };
 
-type Holding2Records = RecordsOf<typeof holding2Fields>;
-const layout = blockLayout(holding2Fields);
-const holding2FieldNames = layout.names;
 // The user default image lies at 4xx, the factory default image at 7xx.
 const defaultImageDigits: DefaultImageDigits = { block: "2", user: "4", factory: "7" };
+type Holding2Records = RecordsOf<typeof holding2Fields>;
+const layout = blockLayout(holding2Fields, defaultImageDigits);
+const holding2FieldNames = layout.names;
 
 /** The second settings block: 25 parameters and the block's whole register map. */
 export class Holding2 extends SettingsBlock implements Holding2Records {
-  maximalSpeed!: MaximalSpeed;
-  outputFunction!: OutputFunction;
-  transmissionRate!: TransmissionRate;
-  parityConfiguration!: ParityConfiguration;
-  emergencyOperationRunningDirection!: EmergencyOperationRunningDirection;
-  emergencyOperationOnOff!: EmergencyOperationOnOff;
-  emergencyOperationSetValue!: EmergencyOperationSetValue;
-  emergencyOperationTimeLag!: EmergencyOperationTimeLag;
-  emergencyOperationCableBreak!: EmergencyOperationCableBreak;
-  customerData1!: CustomerData;
-  customerData2!: CustomerData;
-  customerData3!: CustomerData;
-  customerData4!: CustomerData;
-  customerData5!: CustomerData;
-  customerData6!: CustomerData;
-  customerData7!: CustomerData;
-  customerData8!: CustomerData;
-  customerData9!: CustomerData;
-  customerData10!: CustomerData;
-  customerData11!: CustomerData;
-  customerData12!: CustomerData;
-  customerData13!: CustomerData;
-  customerData14!: CustomerData;
-  customerData15!: CustomerData;
-  customerData16!: CustomerData;
+  declare maximalSpeed: MaximalSpeed;
+  declare outputFunction: OutputFunction;
+  declare transmissionRate: TransmissionRate;
+  declare parityConfiguration: ParityConfiguration;
+  declare emergencyOperationRunningDirection: EmergencyOperationRunningDirection;
+  declare emergencyOperationOnOff: EmergencyOperationOnOff;
+  declare emergencyOperationSetValue: EmergencyOperationSetValue;
+  declare emergencyOperationTimeLag: EmergencyOperationTimeLag;
+  declare emergencyOperationCableBreak: EmergencyOperationCableBreak;
+  declare customerData1: CustomerData;
+  declare customerData2: CustomerData;
+  declare customerData3: CustomerData;
+  declare customerData4: CustomerData;
+  declare customerData5: CustomerData;
+  declare customerData6: CustomerData;
+  declare customerData7: CustomerData;
+  declare customerData8: CustomerData;
+  declare customerData9: CustomerData;
+  declare customerData10: CustomerData;
+  declare customerData11: CustomerData;
+  declare customerData12: CustomerData;
+  declare customerData13: CustomerData;
+  declare customerData14: CustomerData;
+  declare customerData15: CustomerData;
+  declare customerData16: CustomerData;
 
   protected get _layout() {
     return layout;
-  }
-
-  protected get _defaultImageDigits() {
-    return defaultImageDigits;
   }
 
   get allParameters(): HoldingParameter[] {

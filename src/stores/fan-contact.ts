@@ -1,5 +1,4 @@
 import { SharedPrefrences } from "../managers/shared-prefrences";
-import { useShownValue } from "./use-shown-value";
 
 /**
  * What the app knows of its last contact with the fan: when it last read or wrote it, and
@@ -80,15 +79,3 @@ export class FanContact {
 
 /** The one record of the process. */
 export const fanContact = new FanContact();
-
-const subscribeToContact = (listener: () => void) => fanContact.subscribe(listener);
-const contactNow = () => fanContact.snapshot;
-
-/**
- * The fan contact state, redrawing on every change while the page is shown; a covered page
- * catches up at low priority, as with the store (a read beneath its screen redraws nothing at
- * once).
- */
-export function useFanContact(): FanContactState {
-  return useShownValue(subscribeToContact, contactNow);
-}

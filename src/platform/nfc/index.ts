@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { isNativeShell } from "../native-shell";
 import { whenStartHolds } from "../start-screen";
 import type { NfcPlugin } from "./definitions";
 import { setInstalledNfcChannel } from "./installed-channel";
@@ -7,7 +7,7 @@ import { loadSimulatedFan, registerNfcPlugin } from "./nfc-plugin";
 
 /** Whether the app runs in the phone shell, where the native NFC layer answers the channel. */
 export function hasNativeNfcLayer(): boolean {
-  return Capacitor.isNativePlatform();
+  return isNativeShell();
 }
 
 /**
@@ -18,7 +18,7 @@ export function hasNativeNfcLayer(): boolean {
  */
 export function installNfcChannel(): NfcPlugin {
   const name = nfcChannelName();
-  const plugin = registerNfcPlugin(name);
+  const plugin = registerNfcPlugin(name, hasNativeNfcLayer());
   if (hasNativeNfcLayer()) {
     console.debug(`nfc: "${name}" bound to the native NFC layer`);
   } else {

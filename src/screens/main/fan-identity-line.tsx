@@ -1,7 +1,7 @@
 import { ColorConstants } from "../../constants/color-constants";
 import { RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
-import { useFanContact } from "../../stores/fan-contact";
+import { useFanContact } from "../../stores/use-fan-contact";
 import { useMainStoreValue } from "../../stores/use-main-store";
 import { FilledButton } from "../../widgets/controls/app-buttons";
 import { askToDiscardChanges } from "../changes/discard-changes";

@@ -2,8 +2,6 @@ import { type ComponentType, type ReactElement, useEffect, useRef } from "react"
 import { errorMessage } from "../../helpers";
 import type { OverlayEntry, PopupRequests, PopupSlot } from "../../managers/popup-manager";
 import { lazyPart } from "../navigation/lazy-screen";
-import { NfcOpeningPopup } from "./nfc-opening-popup";
-import { ToastPopup } from "./toast-popup";
 
 type OccasionalPopups = typeof import("./occasional-popups");
 
@@ -54,7 +52,20 @@ function occasionalPopup<S extends PopupSlot>(
   );
 }
 
-// The NFC prompt and the toast come with the start: a first read shows both.
+// The NFC prompt and the toast, which a first read shows, are one chunk fetched first in the
+// start's hold, long before a read can ask for either. A toast asked for sooner waits in the
+// overlay, as any toast does behind another.
+const readPopups = () => import("./read-popups");
+const NfcOpeningPopup = lazyPart<PopupProps<"nfc">>(
+  async () => (await readPopups()).NfcOpeningPopup,
+  () => null,
+  (props, error) => <PopupNotLoaded onClosed={props.onClosed} error={error} />,
+);
+const ToastPopup = lazyPart<PopupProps<"toast">>(
+  async () => (await readPopups()).ToastPopup,
+  () => null,
+  (props, error) => <PopupNotLoaded onClosed={props.onClosed} error={error} />,
+);
 const DonePopup = occasionalPopup<"done">((popups) => popups.DonePopup);
 const InfoPopup = occasionalPopup<"info">((popups) => popups.InfoPopup);
 const PasswordPopup = occasionalPopup<"password">((popups) => popups.PasswordPopup);
