@@ -23,9 +23,14 @@ function hasLowerCase(key: string): boolean {
  * delivered, modelled or not, in key order) and its serialised forms.
  */
 export abstract class SettingsBlock {
-  registers: RegisterMap = createRegisterMap();
+  // Declared only and set in the constructor: a field initialiser costs more on the first read.
+  declare registers: RegisterMap;
   /** The keys the records were built under, with their write keys; unset until filled. */
   declare private _image: ImageKeys | undefined;
+
+  constructor() {
+    this.registers = createRegisterMap();
+  }
 
   /** The block's records in field order. */
   abstract get allParameters(): HoldingParameter[];
