@@ -58,10 +58,8 @@ export type EmergencyOperationCableBreak = InstanceType<typeof EmergencyOperatio
 
 /** One of the sixteen customer data words; it has no default key of its own. */
 export class CustomerData extends NumberRecord<HoldingGroupType> {
-  static readonly groupType = HoldingGroupType.customerData;
-
   constructor(address: string, rawValue?: string, value?: number) {
-    super(address, CustomerData.groupType, rawValue, value);
+    super(address, HoldingGroupType.customerData, rawValue, value);
   }
 
   static fromData(map: RegisterMapInput, address: string): CustomerData {

@@ -122,7 +122,6 @@ export abstract class EnumRecord<M extends number, G> extends ParameterRecord<M,
 export function numberParameter<G>(defaultAddress: string, groupType: G) {
   return class extends NumberRecord<G> {
     static readonly defaultAddress = defaultAddress;
-    static readonly groupType = groupType;
 
     constructor(address: string = defaultAddress, rawValue?: string, value?: number) {
       super(address, groupType, rawValue, value);
@@ -154,7 +153,6 @@ export function enumParameter<M extends number, G>(
 ) {
   return class extends EnumRecord<M, G> {
     static readonly defaultAddress = defaultAddress;
-    static readonly groupType = groupType;
     /** A word as the enumeration's member; a code that is no member's gives the first member. */
     static readonly decodeWord: (word: string, address: string) => M = enumeration.setFromHex;
     get enumeration(): EnumerationOperations<M> {

@@ -161,7 +161,7 @@ export abstract class SettingsBlock {
    * then; a bad word throws before anything of this block is replaced.
    */
   private _fill(registers: RegisterMap, image: ImageKeys): void {
-    const { names, prototypes, groups, decoders } = this._layout;
+    const { names, types, decoders } = this._layout;
     const keys = image.keys;
     const count = names.length;
     const records: HoldingParameter[] = new Array(count);
@@ -170,17 +170,7 @@ export abstract class SettingsBlock {
       const word = registers.get(key) ?? undefined;
       const value =
         word === undefined ? undefined : (decoders[i] as FieldClass["decodeWord"])(word, key);
-      // The record as its class's constructor makes it (the same own fields in the same
-      // order), made as one object on the class's prototype: the constructor chain, with a
-      // shape change per field for each of the block's classes, costs several times more on
-      // the first use of each class, which is the first read.
-      records[i] = {
-        __proto__: prototypes[i],
-        address: key,
-        groupType: groups[i],
-        rawValue: word,
-        _value: value,
-      } as unknown as HoldingParameter;
+      records[i] = new (types[i] as FieldClass)(key, word, value as never);
     }
     this.registers = registers;
     this._image = image;
@@ -298,8 +288,6 @@ export interface FieldAt<T extends HoldingParameter> {
 
 /** A record class as a layout holds it; the decoded value is handed on as decodeWord gave it. */
 interface FieldClass<T extends HoldingParameter = HoldingParameter> {
-  readonly prototype: T;
-  readonly groupType: unknown;
   decodeWord(word: string, address: string): unknown;
   new (address: string, rawValue?: string, value?: never): T;
 }
@@ -331,8 +319,6 @@ export interface ImageKeys {
 export interface BlockLayout<F extends FieldTable> {
   readonly names: readonly (keyof F & string)[];
   readonly types: readonly FieldClass[];
-  readonly prototypes: readonly object[];
-  readonly groups: readonly unknown[];
   readonly decoders: readonly FieldClass["decodeWord"][];
   readonly digits: DefaultImageDigits;
   readonly block: ImageKeys;
@@ -344,8 +330,6 @@ export interface BlockLayout<F extends FieldTable> {
 interface FieldLayout {
   readonly names: readonly string[];
   readonly types: readonly FieldClass[];
-  readonly prototypes: readonly object[];
-  readonly groups: readonly unknown[];
   readonly decoders: readonly FieldClass["decodeWord"][];
   readonly digits: DefaultImageDigits;
   readonly block: ImageKeys;
@@ -378,10 +362,7 @@ export function blockLayout<F extends FieldTable>(
   return {
     names,
     types,
-    // What each class's records are made of, taken once here, so that making a record looks
-    // nothing up on its class.
-    prototypes: types.map((type) => type.prototype),
-    groups: types.map((type) => type.groupType),
+    // Each class's decoding, taken once here, so that decoding looks nothing up on the class.
     decoders: types.map((type) => type.decodeWord),
     digits,
     block: imageKeys(digits.block),
