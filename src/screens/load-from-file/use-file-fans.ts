@@ -1,15 +1,11 @@
 import { useEffect, useRef, useState } from "react";
 import type { ParameterFileFan } from "../../data-models";
 import { FileManager, type ParameterFileEntry } from "../../managers/file-manager";
+import { afterNextPaint } from "../../widgets/other/after-next-paint";
 
 /** A file as last written: a file saved again under its name may name another fan. */
 function versionOf(file: ParameterFileEntry): string {
   return `${file.entry}\n${file.modified ?? ""}`;
-}
-
-/** Resolves in a task after the next frame, once that frame's paint is done. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /**

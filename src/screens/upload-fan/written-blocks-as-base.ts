@@ -24,10 +24,10 @@ export function adoptWrittenBlocksAsBase(
 }
 
 /**
- * Blocks that show what the fan's working registers hold, objects of their own (after a write
- * the fan did not wholly take: the blocks read back), become the first and second base blocks
- * and are saved with the current blocks in one save. The current blocks stay, so whatever still
- * differs from the fan stays marked.
+ * Blocks that show what the fan's working registers hold, objects of their own (the blocks read
+ * back after a write, taken whole or not), become the first and second base blocks and are saved
+ * with the current blocks in one save. The current blocks stay, so whatever still differs from
+ * the fan stays marked.
  */
 export function adoptAsBase(
   blocks: SettingsBlocks,
