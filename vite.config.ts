@@ -55,5 +55,9 @@ export default defineConfig({
     // Bundles go apart from the app's own "assets/" tree (icons, translations, images).
     assetsDir: "bundle",
     target: "es2022",
+    // No preloading of a dynamic chunk's own imports: the start fetches every chunk in its hold,
+    // where a second round trip costs the technician nothing, and the preload helper and its
+    // lists of files would ride in the initial script.
+    modulePreload: false,
   },
 });

@@ -6,9 +6,9 @@ import { createRoot } from "react-dom/client";
 import { errorMessage } from "./helpers";
 import { RouterManager } from "./managers/router-manager";
 import { MyApp } from "./my-app";
-import { platformBackButton } from "./platform/back-button";
 import { keyboard } from "./platform/keyboard";
 import { hasNativeNfcLayer, installNfcChannel, simulatedFanReady } from "./platform/nfc";
+import { platformBackButton } from "./platform/platform-back-button";
 import {
   finishBeforeFirstScreen,
   notePageStartScreen,

@@ -39,35 +39,36 @@ export type HoldingErrorEnum = (typeof HoldingErrorEnum.members)[number];
 
 /** An identity word of the read-only block; "" until read. */
 export class FanInfo {
-  readonly address: string;
-  readonly groupType = HoldingReadOnlyGroupType.fanInfo;
-  rawValue = "";
+  // Declared only and set in the constructor: field initialisers cost far more per record.
+  declare readonly address: string;
+  declare readonly groupType: HoldingReadOnlyGroupType;
+  declare rawValue: string;
 
-  constructor(address: string) {
+  constructor(address: string, rawValue = "") {
     this.address = address;
+    this.groupType = HoldingReadOnlyGroupType.fanInfo;
+    this.rawValue = rawValue;
   }
 
   static fromData(map: RegisterMapInput, address: string): FanInfo {
-    const record = new FanInfo(address);
-    record.rawValue = readWord(map, address) ?? "";
-    return record;
+    return new FanInfo(address, readWord(map, address));
   }
 }
 
 /** The timing word of a history entry; "" until read. The app does not interpret its unit. */
 export class HoldingErrorTiming {
-  readonly address: string;
-  readonly groupType = HoldingReadOnlyGroupType.errorHistory;
-  rawValue = "";
+  declare readonly address: string;
+  declare readonly groupType: HoldingReadOnlyGroupType;
+  declare rawValue: string;
 
-  constructor(address: string) {
+  constructor(address: string, rawValue = "") {
     this.address = address;
+    this.groupType = HoldingReadOnlyGroupType.errorHistory;
+    this.rawValue = rawValue;
   }
 
   static fromData(map: RegisterMapInput, address: string): HoldingErrorTiming {
-    const record = new HoldingErrorTiming(address);
-    record.rawValue = readWord(map, address) ?? "";
-    return record;
+    return new HoldingErrorTiming(address, readWord(map, address));
   }
 
   /** The word as an unsigned number; undefined unless it is four hexadecimal digits. */
@@ -78,13 +79,16 @@ export class HoldingErrorTiming {
 
 /** An error word: the error kinds of its set bits, in ascending bit order. */
 export class HoldingError {
-  readonly address: string;
-  readonly groupType = HoldingReadOnlyGroupType.errorHistory;
-  rawValue: string | undefined = undefined;
-  errors: HoldingErrorEnum[] = [];
+  declare readonly address: string;
+  declare readonly groupType: HoldingReadOnlyGroupType;
+  declare rawValue: string | undefined;
+  declare errors: HoldingErrorEnum[];
 
-  constructor(address: string) {
+  constructor(address: string, rawValue?: string) {
     this.address = address;
+    this.groupType = HoldingReadOnlyGroupType.errorHistory;
+    this.rawValue = rawValue;
+    this.errors = rawValue === undefined ? [] : errorsOfWord(rawValue);
   }
 
   /**
@@ -94,19 +98,25 @@ export class HoldingError {
    * kept as its text and sets no error, so the history screen shows nothing rather than failing.
    */
   static fromData(map: RegisterMapInput, address: string): HoldingError {
-    const record = new HoldingError(address);
-    const word = readWordOrNull(map, address);
-    if (word === undefined) return record;
-    record.rawValue = word;
-    const value = Math.max(parseHexWord(word), 0);
-    for (let bit = 0; bit < 16; bit++) {
-      if ((value >> bit) & 1) {
-        const member = HoldingErrorEnum.fromBit(bit);
-        if (member !== undefined) record.errors.push(member);
-      }
-    }
-    return record;
+    return new HoldingError(address, readWordOrNull(map, address));
   }
+}
+
+/** The error kinds in ascending order of the bit that sets each. */
+const membersByBit: readonly HoldingErrorEnum[] = [...HoldingErrorEnum.members].sort(
+  (a, b) => HoldingErrorEnum.bitOf(a) - HoldingErrorEnum.bitOf(b),
+);
+const bitsInOrder = membersByBit.map((member) => HoldingErrorEnum.bitOf(member));
+
+/** The error kinds an error word sets, in ascending bit order; none for a malformed word. */
+function errorsOfWord(word: string): HoldingErrorEnum[] {
+  const value = parseHexWord(word);
+  const errors: HoldingErrorEnum[] = [];
+  if (value <= 0) return errors;
+  for (let i = 0; i < bitsInOrder.length; i++) {
+    if ((value >> (bitsInOrder[i] as number)) & 1) errors.push(membersByBit[i] as HoldingErrorEnum);
+  }
+  return errors;
 }
 
 /** One row of the error history: an error word and its timing word. */
@@ -132,6 +142,24 @@ const errorFields = historyKeys.map((_, index) => `error${index + 1}`);
 const timingFields = historyKeys.map((_, index) => `errorTiming${index + 1}`);
 const fanInfoFields = fanInfoKeys.map((_, index) => `fanInfo${index}`);
 
+/** What a field of the block holds: an error word, a timing word or an identity word. */
+type RecordClass = typeof HoldingError | typeof HoldingErrorTiming | typeof FanInfo;
+type ReadOnlyRecord = HoldingError | HoldingErrorTiming | FanInfo;
+
+/** The 44 fields in field order (which is also key order): name, key and record class. */
+const readOnlyFields: readonly (readonly [name: string, key: string, type: RecordClass])[] = [
+  ["error0", "804", HoldingError],
+  ...historyKeys.flatMap(([errorKey, timingKey], index) => [
+    [errorFields[index] as string, errorKey, HoldingError] as const,
+    [timingFields[index] as string, timingKey, HoldingErrorTiming] as const,
+  ]),
+  ...fanInfoKeys.map((key, index) => [fanInfoFields[index] as string, key, FanInfo] as const),
+];
+// The same table as three lists, read by index: a loop that takes rows apart costs more.
+const fieldNames = readOnlyFields.map((field) => field[0]);
+const fieldKeys = readOnlyFields.map((field) => field[1]);
+const fieldTypes = readOnlyFields.map((field) => field[2]);
+
 /** Two characters from a word, each byte a character code; undefined for a malformed word. */
 function wordCharacters(word: string, lowByteFirst: boolean): string | undefined {
   const value = parseFourDigitWord(word);
@@ -152,50 +180,50 @@ function wordBytes(word: string): [number, number] | undefined {
  * The derived texts and the history are computed on every read; nothing is cached.
  */
 export class HoldingReadOnly {
-  error0!: HoldingError;
-  error1!: HoldingError;
-  errorTiming1!: HoldingErrorTiming;
-  error2!: HoldingError;
-  errorTiming2!: HoldingErrorTiming;
-  error3!: HoldingError;
-  errorTiming3!: HoldingErrorTiming;
-  error4!: HoldingError;
-  errorTiming4!: HoldingErrorTiming;
-  error5!: HoldingError;
-  errorTiming5!: HoldingErrorTiming;
-  error6!: HoldingError;
-  errorTiming6!: HoldingErrorTiming;
-  error7!: HoldingError;
-  errorTiming7!: HoldingErrorTiming;
-  error8!: HoldingError;
-  errorTiming8!: HoldingErrorTiming;
-  error9!: HoldingError;
-  errorTiming9!: HoldingErrorTiming;
-  error10!: HoldingError;
-  errorTiming10!: HoldingErrorTiming;
-  error11!: HoldingError;
-  errorTiming11!: HoldingErrorTiming;
-  error12!: HoldingError;
-  errorTiming12!: HoldingErrorTiming;
-  error13!: HoldingError;
-  errorTiming13!: HoldingErrorTiming;
-  error14!: HoldingError;
-  errorTiming14!: HoldingErrorTiming;
-  fanInfo0!: FanInfo;
-  fanInfo1!: FanInfo;
-  fanInfo2!: FanInfo;
-  fanInfo3!: FanInfo;
-  fanInfo4!: FanInfo;
-  fanInfo5!: FanInfo;
-  fanInfo6!: FanInfo;
-  fanInfo7!: FanInfo;
-  fanInfo8!: FanInfo;
-  fanInfo9!: FanInfo;
-  fanInfo10!: FanInfo;
-  fanInfo11!: FanInfo;
-  fanInfo12!: FanInfo;
-  fanInfo13!: FanInfo;
-  fanInfo14!: FanInfo;
+  declare error0: HoldingError;
+  declare error1: HoldingError;
+  declare errorTiming1: HoldingErrorTiming;
+  declare error2: HoldingError;
+  declare errorTiming2: HoldingErrorTiming;
+  declare error3: HoldingError;
+  declare errorTiming3: HoldingErrorTiming;
+  declare error4: HoldingError;
+  declare errorTiming4: HoldingErrorTiming;
+  declare error5: HoldingError;
+  declare errorTiming5: HoldingErrorTiming;
+  declare error6: HoldingError;
+  declare errorTiming6: HoldingErrorTiming;
+  declare error7: HoldingError;
+  declare errorTiming7: HoldingErrorTiming;
+  declare error8: HoldingError;
+  declare errorTiming8: HoldingErrorTiming;
+  declare error9: HoldingError;
+  declare errorTiming9: HoldingErrorTiming;
+  declare error10: HoldingError;
+  declare errorTiming10: HoldingErrorTiming;
+  declare error11: HoldingError;
+  declare errorTiming11: HoldingErrorTiming;
+  declare error12: HoldingError;
+  declare errorTiming12: HoldingErrorTiming;
+  declare error13: HoldingError;
+  declare errorTiming13: HoldingErrorTiming;
+  declare error14: HoldingError;
+  declare errorTiming14: HoldingErrorTiming;
+  declare fanInfo0: FanInfo;
+  declare fanInfo1: FanInfo;
+  declare fanInfo2: FanInfo;
+  declare fanInfo3: FanInfo;
+  declare fanInfo4: FanInfo;
+  declare fanInfo5: FanInfo;
+  declare fanInfo6: FanInfo;
+  declare fanInfo7: FanInfo;
+  declare fanInfo8: FanInfo;
+  declare fanInfo9: FanInfo;
+  declare fanInfo10: FanInfo;
+  declare fanInfo11: FanInfo;
+  declare fanInfo12: FanInfo;
+  declare fanInfo13: FanInfo;
+  declare fanInfo14: FanInfo;
 
   /** A new block filled from a register map with setFromData. */
   static fromData(map: RegisterMapInput): HoldingReadOnly {
@@ -209,25 +237,29 @@ export class HoldingReadOnly {
    * is not a text throws RegisterDecodeError and leaves the block untouched.
    */
   setFromData(map: RegisterMapInput): void {
-    const records: Record<string, HoldingError | HoldingErrorTiming | FanInfo> = {
-      error0: HoldingError.fromData(map, "804"),
-    };
-    historyKeys.forEach(([errorKey, timingKey], index) => {
-      records[errorFields[index] as string] = HoldingError.fromData(map, errorKey);
-      records[timingFields[index] as string] = HoldingErrorTiming.fromData(map, timingKey);
-    });
-    fanInfoKeys.forEach((key, index) => {
-      records[fanInfoFields[index] as string] = FanInfo.fromData(map, key);
-    });
-    Object.assign(this, records);
+    const count = fieldKeys.length;
+    const records: ReadOnlyRecord[] = new Array(count);
+    for (let i = 0; i < count; i++) {
+      const key = fieldKeys[i] as string;
+      const type = fieldTypes[i] as RecordClass;
+      records[i] =
+        type === HoldingError
+          ? new HoldingError(key, readWordOrNull(map, key))
+          : new type(key, readWord(map, key));
+    }
+    const fields = this as unknown as Record<string, ReadOnlyRecord>;
+    for (let i = 0; i < count; i++) fields[fieldNames[i] as string] = records[i] as ReadOnlyRecord;
   }
 
   /** The 44 records in field order (which is also key order). */
-  get allRecords(): (HoldingError | HoldingErrorTiming | FanInfo)[] {
-    const records: (HoldingError | HoldingErrorTiming | FanInfo)[] = [this.error0];
-    for (const [error, timing] of this._historyPairs()) records.push(error, timing);
-    records.push(...this._fanInfos());
-    return records.filter((record) => record !== undefined);
+  get allRecords(): ReadOnlyRecord[] {
+    const fields = this as unknown as Record<string, ReadOnlyRecord | undefined>;
+    const records: ReadOnlyRecord[] = [];
+    for (const name of fieldNames) {
+      const record = fields[name];
+      if (record !== undefined) records.push(record);
+    }
+    return records;
   }
 
   /** The identity words fanInfo0 to fanInfo14. */

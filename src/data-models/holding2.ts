@@ -11,6 +11,7 @@ import {
   type HoldingParameter,
   NumberRecord,
   numberParameter,
+  recordFromMap,
 } from "./parameter-record";
 import type { RegisterMapInput } from "./register-map";
 import {
@@ -21,60 +22,54 @@ import {
   SettingsBlock,
 } from "./settings-block";
 
-// The parameters of the second settings block (tag bytes 0200 to 02FF): default key and group.
-export class MaximalSpeed extends numberParameter("204", G.speedSettings) {}
-export class OutputFunction extends enumParameter(
-  OutputFunctionEnum,
-  "206",
-  G.outputFunctionSettings,
-) {}
-export class TransmissionRate extends enumParameter(
-  TransmissionRateEnum,
-  "210",
-  G.communicationSettings,
-) {}
-export class ParityConfiguration extends enumParameter(
+// The second settings block's parameter classes (tag bytes 0200 to 02FF): default key, group.
+export const MaximalSpeed = numberParameter("204", G.speedSettings);
+export type MaximalSpeed = InstanceType<typeof MaximalSpeed>;
+export const OutputFunction = enumParameter(OutputFunctionEnum, "206", G.outputFunctionSettings);
+export type OutputFunction = InstanceType<typeof OutputFunction>;
+export const TransmissionRate = enumParameter(TransmissionRateEnum, "210", G.communicationSettings);
+export type TransmissionRate = InstanceType<typeof TransmissionRate>;
+export const ParityConfiguration = enumParameter(
   ParityConfigurationEnum,
   "212",
   G.communicationSettings,
-) {}
-export class EmergencyOperationRunningDirection extends enumParameter(
+);
+export type ParityConfiguration = InstanceType<typeof ParityConfiguration>;
+export const EmergencyOperationRunningDirection = enumParameter(
   EmergencyOperationRunningDirectionEnum,
   "21E",
   G.emergencyOperationSettings,
-) {}
-export class EmergencyOperationOnOff extends enumParameter(
+);
+export type EmergencyOperationRunningDirection = InstanceType<
+  typeof EmergencyOperationRunningDirection
+>;
+export const EmergencyOperationOnOff = enumParameter(
   EmergencyOperationOnOffEnum,
   "220",
   G.emergencyOperationSettings,
-) {}
-export class EmergencyOperationSetValue extends numberParameter(
-  "222",
-  G.emergencyOperationSettings,
-) {}
-export class EmergencyOperationTimeLag extends numberParameter(
-  "224",
-  G.emergencyOperationSettings,
-) {}
-export class EmergencyOperationCableBreak extends numberParameter(
-  "226",
-  G.emergencyOperationSettings,
-) {}
+);
+export type EmergencyOperationOnOff = InstanceType<typeof EmergencyOperationOnOff>;
+export const EmergencyOperationSetValue = numberParameter("222", G.emergencyOperationSettings);
+export type EmergencyOperationSetValue = InstanceType<typeof EmergencyOperationSetValue>;
+export const EmergencyOperationTimeLag = numberParameter("224", G.emergencyOperationSettings);
+export type EmergencyOperationTimeLag = InstanceType<typeof EmergencyOperationTimeLag>;
+export const EmergencyOperationCableBreak = numberParameter("226", G.emergencyOperationSettings);
+export type EmergencyOperationCableBreak = InstanceType<typeof EmergencyOperationCableBreak>;
 
 /** One of the sixteen customer data words; it has no default key of its own. */
 export class CustomerData extends NumberRecord<HoldingGroupType> {
-  constructor(address: string) {
-    super(address, HoldingGroupType.customerData);
+  constructor(address: string, rawValue?: string, value?: number) {
+    super(address, HoldingGroupType.customerData, rawValue, value);
   }
 
   static fromData(map: RegisterMapInput, address: string): CustomerData {
-    return new CustomerData(address)._readFrom(map);
+    return recordFromMap(CustomerData, map, address);
   }
 }
 
 /** A customer data field as the block table builds it: the n-th word lies at 22C + 2 × (n - 1). */
 function customerDataAt(defaultAddress: string) {
-  return { defaultAddress, fromData: CustomerData.fromData };
+  return { type: CustomerData, defaultAddress };
 }
 
 // Field order: the nine named parameters, then the customer data words in key order.
@@ -106,46 +101,42 @@ const holding2Fields = {
   customerData16: customerDataAt("24A"),
 };
 
-type Holding2Records = RecordsOf<typeof holding2Fields>;
-const layout = blockLayout(holding2Fields);
-const holding2FieldNames = layout.names;
 // The user default image lies at 4xx, the factory default image at 7xx.
 const defaultImageDigits: DefaultImageDigits = { block: "2", user: "4", factory: "7" };
+type Holding2Records = RecordsOf<typeof holding2Fields>;
+const layout = blockLayout(holding2Fields, defaultImageDigits);
+const holding2FieldNames = layout.names;
 
 /** The second settings block: 25 parameters and the block's whole register map. */
 export class Holding2 extends SettingsBlock implements Holding2Records {
-  maximalSpeed!: MaximalSpeed;
-  outputFunction!: OutputFunction;
-  transmissionRate!: TransmissionRate;
-  parityConfiguration!: ParityConfiguration;
-  emergencyOperationRunningDirection!: EmergencyOperationRunningDirection;
-  emergencyOperationOnOff!: EmergencyOperationOnOff;
-  emergencyOperationSetValue!: EmergencyOperationSetValue;
-  emergencyOperationTimeLag!: EmergencyOperationTimeLag;
-  emergencyOperationCableBreak!: EmergencyOperationCableBreak;
-  customerData1!: CustomerData;
-  customerData2!: CustomerData;
-  customerData3!: CustomerData;
-  customerData4!: CustomerData;
-  customerData5!: CustomerData;
-  customerData6!: CustomerData;
-  customerData7!: CustomerData;
-  customerData8!: CustomerData;
-  customerData9!: CustomerData;
-  customerData10!: CustomerData;
-  customerData11!: CustomerData;
-  customerData12!: CustomerData;
-  customerData13!: CustomerData;
-  customerData14!: CustomerData;
-  customerData15!: CustomerData;
-  customerData16!: CustomerData;
+  declare maximalSpeed: MaximalSpeed;
+  declare outputFunction: OutputFunction;
+  declare transmissionRate: TransmissionRate;
+  declare parityConfiguration: ParityConfiguration;
+  declare emergencyOperationRunningDirection: EmergencyOperationRunningDirection;
+  declare emergencyOperationOnOff: EmergencyOperationOnOff;
+  declare emergencyOperationSetValue: EmergencyOperationSetValue;
+  declare emergencyOperationTimeLag: EmergencyOperationTimeLag;
+  declare emergencyOperationCableBreak: EmergencyOperationCableBreak;
+  declare customerData1: CustomerData;
+  declare customerData2: CustomerData;
+  declare customerData3: CustomerData;
+  declare customerData4: CustomerData;
+  declare customerData5: CustomerData;
+  declare customerData6: CustomerData;
+  declare customerData7: CustomerData;
+  declare customerData8: CustomerData;
+  declare customerData9: CustomerData;
+  declare customerData10: CustomerData;
+  declare customerData11: CustomerData;
+  declare customerData12: CustomerData;
+  declare customerData13: CustomerData;
+  declare customerData14: CustomerData;
+  declare customerData15: CustomerData;
+  declare customerData16: CustomerData;
 
   protected get _layout() {
     return layout;
-  }
-
-  protected get _defaultImageDigits() {
-    return defaultImageDigits;
   }
 
   get allParameters(): HoldingParameter[] {

@@ -12,8 +12,8 @@ import {
 export class MaximalPermissibleSpeed extends NumberRecord<Holding3GroupType> {
   static readonly defaultAddress = "50A";
 
-  constructor() {
-    super(MaximalPermissibleSpeed.defaultAddress, Holding3GroupType.speedSettings);
+  constructor(rawValue?: string, value?: number) {
+    super(MaximalPermissibleSpeed.defaultAddress, Holding3GroupType.speedSettings, rawValue, value);
   }
 
   /**
@@ -21,15 +21,17 @@ export class MaximalPermissibleSpeed extends NumberRecord<Holding3GroupType> {
    * reads back as never read.
    */
   static fromData(map: RegisterMapInput): MaximalPermissibleSpeed {
-    const record = new MaximalPermissibleSpeed();
-    if (readWordOrNull(map, record.address) === undefined) return record;
-    return record._readFrom(map);
+    const address = MaximalPermissibleSpeed.defaultAddress;
+    const word = readWordOrNull(map, address);
+    return word === undefined
+      ? new MaximalPermissibleSpeed()
+      : new MaximalPermissibleSpeed(word, MaximalPermissibleSpeed.decodeWord(word, address));
   }
 }
 
 /** The third settings block (tag bytes 0500 to 05FF); shown, never written. */
 export class Holding3 {
-  maximalPermissibleSpeed: MaximalPermissibleSpeed;
+  declare maximalPermissibleSpeed: MaximalPermissibleSpeed;
 
   constructor(maximalPermissibleSpeed: MaximalPermissibleSpeed) {
     this.maximalPermissibleSpeed = maximalPermissibleSpeed;

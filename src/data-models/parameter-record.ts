@@ -27,11 +27,12 @@ export abstract class ParameterRecord<V, G> {
   declare rawValue: string | undefined;
   declare private _value: V | undefined;
 
-  constructor(address: string, groupType: G) {
+  /** A record under `address`; `rawValue` and `value` are its word and what it decodes to, if read. */
+  constructor(address: string, groupType: G, rawValue?: string, value?: V) {
     this.address = address;
     this.groupType = groupType;
-    this.rawValue = undefined;
-    this._value = undefined;
+    this.rawValue = rawValue;
+    this._value = value;
   }
 
   get setValue(): V | undefined {
@@ -50,32 +51,40 @@ export abstract class ParameterRecord<V, G> {
     return this._value === undefined ? "unset" : this._text(this._value);
   }
 
-  /** Decodes the record's register from a map; a missing key leaves it unset. */
-  _readFrom(map: RegisterMapInput): this {
-    const word = readWord(map, this.address);
-    if (word !== undefined) {
-      this._value = this._decode(word);
-      this.rawValue = word;
-    }
-    return this;
-  }
-
-  protected abstract _decode(word: string): V;
   protected abstract _encode(value: V): string;
   protected abstract _text(value: V): string;
 }
 
+/** A number register's word as its number: 1 to 4 hex digits; any other word throws. */
+export function decodeNumberWord(word: string, address: string): number {
+  const value = parseHexWord(word);
+  if (value >= 0) return value;
+  const problem = word.length > 4 ? "is longer than four hexadecimal digits" : "is not hexadecimal";
+  throw new RegisterDecodeError(address, word, `word ${describeWord(word)} ${problem}`);
+}
+
+/** What a record class decodes its word with, and builds a record with from its word. */
+export interface RecordDecoding<T, V> {
+  decodeWord(word: string, address: string): V;
+  new (address: string, rawValue?: string, value?: V): T;
+}
+
+/** A record of `type` from a register map, under `address`: unset when the key is missing. */
+export function recordFromMap<T, V>(
+  type: RecordDecoding<T, V>,
+  map: RegisterMapInput,
+  address: string,
+): T {
+  const word = readWord(map, address);
+  return word === undefined
+    ? new type(address)
+    : new type(address, word, type.decodeWord(word, address));
+}
+
 /** A register read as an unsigned number, 0 to 65535, with no scale or unit. */
 export abstract class NumberRecord<G> extends ParameterRecord<number, G> {
-  protected _decode(word: string): number {
-    const value = parseHexWord(word);
-    if (value < 0) {
-      const problem =
-        word.length > 4 ? "is longer than four hexadecimal digits" : "is not hexadecimal";
-      throw new RegisterDecodeError(this.address, word, `word ${describeWord(word)} ${problem}`);
-    }
-    return value;
-  }
+  /** A number register's word as its number; a word that is no 1 to 4 digit hex number throws. */
+  static readonly decodeWord: (word: string, address: string) => number = decodeNumberWord;
 
   protected _encode(value: number): string {
     if (!Number.isInteger(value) || value < 0 || value > 0xffff) {
@@ -94,10 +103,6 @@ export abstract class EnumRecord<M extends number, G> extends ParameterRecord<M,
   /** The record's enumeration, for its dropdown texts and members. */
   abstract readonly enumeration: EnumerationOperations<M>;
 
-  protected _decode(word: string): M {
-    return this.enumeration.setFromHex(word);
-  }
-
   protected _encode(value: M): string {
     return this.enumeration.setToHex(value);
   }
@@ -108,31 +113,39 @@ export abstract class EnumRecord<M extends number, G> extends ParameterRecord<M,
 }
 
 /**
- * The base of a number parameter class with a fixed default key and group:
- * `class FanAddress extends numberParameter("100", HoldingGroupType.communicationSettings) {}`.
+ * A number parameter class with a fixed default key and group:
+ * `export const FanAddress = numberParameter("100", HoldingGroupType.communicationSettings);`
+ * with `export type FanAddress = InstanceType<typeof FanAddress>;`. The class made here is the
+ * parameter's class itself, not a base to extend: each class level between a record and
+ * NumberRecord costs its own setup on the first read.
  */
 export function numberParameter<G>(defaultAddress: string, groupType: G) {
   return class extends NumberRecord<G> {
     static readonly defaultAddress = defaultAddress;
 
-    constructor(address: string = defaultAddress) {
-      super(address, groupType);
+    constructor(address: string = defaultAddress, rawValue?: string, value?: number) {
+      super(address, groupType, rawValue, value);
     }
 
     /** Builds the record from a register map, under `address` or the class's default key. */
     static fromData<T extends NumberRecord<G>>(
       this: new (
-        address?: string,
+        address: string,
+        rawValue?: string,
+        value?: number,
       ) => T,
       map: RegisterMapInput,
-      address?: string,
+      address: string = defaultAddress,
     ): T {
-      return new this(address)._readFrom(map);
+      const word = readWord(map, address);
+      return word === undefined
+        ? new this(address)
+        : new this(address, word, decodeNumberWord(word, address));
     }
   };
 }
 
-/** The base of an enumeration parameter class, like numberParameter with its enumeration. */
+/** An enumeration parameter class, made as numberParameter makes one, with its enumeration. */
 export function enumParameter<M extends number, G>(
   enumeration: EnumerationOperations<M>,
   defaultAddress: string,
@@ -140,23 +153,30 @@ export function enumParameter<M extends number, G>(
 ) {
   return class extends EnumRecord<M, G> {
     static readonly defaultAddress = defaultAddress;
+    /** A word as the enumeration's member; a code that is no member's gives the first member. */
+    static readonly decodeWord: (word: string, address: string) => M = enumeration.setFromHex;
     get enumeration(): EnumerationOperations<M> {
       return enumeration;
     }
 
-    constructor(address: string = defaultAddress) {
-      super(address, groupType);
+    constructor(address: string = defaultAddress, rawValue?: string, value?: M) {
+      super(address, groupType, rawValue, value);
     }
 
     /** Builds the record from a register map, under `address` or the class's default key. */
     static fromData<T extends EnumRecord<M, G>>(
       this: new (
-        address?: string,
+        address: string,
+        rawValue?: string,
+        value?: M,
       ) => T,
       map: RegisterMapInput,
-      address?: string,
+      address: string = defaultAddress,
     ): T {
-      return new this(address)._readFrom(map);
+      const word = readWord(map, address);
+      return word === undefined
+        ? new this(address)
+        : new this(address, word, enumeration.setFromHex(word));
     }
   };
 }

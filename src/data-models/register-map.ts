@@ -1,4 +1,4 @@
-import { inTextOrder } from "../helpers";
+import { inTextOrder, notePlainKeyMap } from "../helpers";
 
 /**
  * A block's registers: register key (the tag byte address as upper-case hex, "100") to raw word
@@ -142,10 +142,17 @@ export function readWord(map: RegisterMapInput, key: string): string | undefined
 
 /** As readWord, but a JSON null counts as never read (the form such a record is stored in). */
 export function readWordOrNull(map: RegisterMapInput, key: string): string | undefined {
-  if (map instanceof Map ? map.get(key) === null : (map as Record<string, unknown>)[key] === null) {
-    return undefined;
+  let entry: unknown;
+  if (map instanceof Map) {
+    if (!map.has(key)) return undefined;
+    entry = map.get(key);
+  } else {
+    if (!Object.hasOwn(map, key)) return undefined;
+    entry = (map as Record<string, unknown>)[key];
   }
-  return readWord(map, key);
+  if (typeof entry === "string") return entry;
+  if (entry === null) return undefined;
+  throw notATextError(key, entry);
 }
 
 /**
@@ -167,12 +174,32 @@ export function requireTextWords(map: RegisterMapInput): void {
  * A settings block's own register map from an input map: every entry, in key order, in a new
  * register map. Keys and words must be texts: a present entry of any other kind (a JSON null, a
  * number) throws, also for a register that has no record, so no block holds a word it could not
- * write back.
+ * write back. `blockKeys`, every plain key of the block in order ("100" to "1FE"), gives the
+ * quick way for the usual map that holds only those: they are looked up in order, no sorting.
  */
-export function toRegisterMap(map: RegisterMapInput): RegisterMap {
+export function toRegisterMap(map: RegisterMapInput, blockKeys?: readonly string[]): RegisterMap {
+  if (blockKeys === undefined) return sortedRegisterMap(map);
   const isMap = map instanceof Map;
-  const keys = inTextOrder(isMap ? [...map.keys()] : Object.keys(map));
   const record = map as Readonly<Record<string, unknown>>;
+  const registers = createRegisterMap();
+  for (let i = 0; i < blockKeys.length; i++) {
+    const key = blockKeys[i] as string;
+    const word = isMap ? map.get(key) : record[key];
+    if (typeof word === "string") registers.set(key, word);
+    else if (word !== undefined) break; // the general way says what is wrong
+  }
+  if (registers.size !== (isMap ? map.size : Object.keys(record).length)) {
+    return sortedRegisterMap(map);
+  }
+  notePlainKeyMap(registers);
+  return registers;
+}
+
+/** The general way of toRegisterMap: any keys, sorted into key order. */
+function sortedRegisterMap(map: RegisterMapInput): RegisterMap {
+  const isMap = map instanceof Map;
+  const record = map as Readonly<Record<string, unknown>>;
+  const keys = inTextOrder(isMap ? [...map.keys()] : Object.keys(map));
   const registers = createRegisterMap();
   for (const key of keys) {
     const word = isMap ? map.get(key) : record[key];

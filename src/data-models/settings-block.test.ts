@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it, vi } from "vitest";
-import { Helpers } from "../helpers";
+import { Helpers, hasPlainKeys } from "../helpers";
 import { Holding1 } from "./holding1";
 import { Holding2 } from "./holding2";
 import { EnumRecord, NumberRecord } from "./parameter-record";
@@ -248,6 +248,79 @@ describe.each([
         const writeMap = block.getAllSettings();
         expect(writeMap.size).toBe(writeMapSize);
         for (const [key, word] of writeMap) expect(word).toBe(expected.get(key));
+      }),
+    );
+  });
+});
+
+// A block of plain keys takes quick ways (looked-up keys, table moves, a plain JSON writer);
+// one key outside the block sends the same words the general way. Both must agree.
+describe.each([
+  ["Holding1", Holding1, "100"],
+  ["Holding2", Holding2, "200"],
+] as const)("%s quick and general ways", (_, type, first) => {
+  const someWords = fc.array(fc.option(upperWord, { nil: undefined }), {
+    minLength: 128,
+    maxLength: 128,
+  });
+  const edits = fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 0xffff })), {
+    maxLength: 8,
+  });
+  const outside = "0FE";
+
+  it("give the same registers, write maps, default images and texts", () => {
+    fc.assert(
+      fc.property(someWords, edits, (words, editList) => {
+        const read = new Map(
+          [...completeBlock(first).keys()].flatMap((key, index) =>
+            words[index] === undefined ? [] : [[key, words[index] as string] as const],
+          ),
+        );
+        const quick = build(type as new () => Block, asPlainObject(read));
+        const general = build(
+          type as new () => Block,
+          asPlainObject(new Map([[outside, "0000"], ...read])),
+        );
+        expect([hasPlainKeys(quick.registers), hasPlainKeys(general.registers)]).toEqual([
+          true,
+          false,
+        ]);
+        for (const block of [quick, general]) {
+          for (const [index, seed] of editList) {
+            const record = block.allParameters[index % block.allParameters.length];
+            if (record instanceof EnumRecord) {
+              record.setValue = record.enumeration.fromIndex(
+                seed % record.enumeration.members.length,
+              );
+            } else if (record instanceof NumberRecord) {
+              record.setValue = seed;
+            }
+          }
+        }
+        const withoutOutside = (map: RegisterMap) => [...map].filter(([key]) => key !== outside);
+        expect([...quick.toJSON()]).toEqual(withoutOutside(general.toJSON()));
+        expect(Helpers.toJsonText(quick)).toBe(
+          Helpers.toJsonText(new Map(withoutOutside(general.toJSON()))),
+        );
+        const images = (block: Block) => {
+          const h = block as Holding1 & Holding2;
+          const owner = (type === Holding1 ? Holding1 : Holding2) as unknown as {
+            toUserDefaultAddressesFromHolding(block: Block): Block;
+            toFactoryDefaultAddressesFromHolding(block: Block): Block;
+          };
+          return [
+            h,
+            h.copy(),
+            owner.toUserDefaultAddressesFromHolding(h),
+            owner.toFactoryDefaultAddressesFromHolding(h),
+          ].map((image) => [...image.getAllSettings()]);
+        };
+        const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+        try {
+          expect(images(quick)).toEqual(images(general));
+        } finally {
+          debug.mockRestore();
+        }
       }),
     );
   });

@@ -1,3 +1,4 @@
+import { hasPlainKeys, notePlainKeyMap } from "../helpers";
 import type { HoldingGroupType } from "./group-types";
 import type { HoldingParameter } from "./parameter-record";
 import {
@@ -22,7 +23,14 @@ function hasLowerCase(key: string): boolean {
  * delivered, modelled or not, in key order) and its serialised forms.
  */
 export abstract class SettingsBlock {
-  registers: RegisterMap = createRegisterMap();
+  // Declared only and set in the constructor: a field initialiser costs more on the first read.
+  declare registers: RegisterMap;
+  /** The keys the records were built under, with their write keys; unset until filled. */
+  declare private _image: ImageKeys | undefined;
+
+  constructor() {
+    this.registers = createRegisterMap();
+  }
 
   /** The block's records in field order. */
   abstract get allParameters(): HoldingParameter[];
@@ -39,19 +47,19 @@ export abstract class SettingsBlock {
    */
   toJSON(key?: string): RegisterMap {
     if (key !== undefined) throw jsonStringifyRefused("a register block");
-    const byAddress = new Map<string, HoldingParameter>();
-    for (const parameter of this.allParameters) {
-      if (!byAddress.has(parameter.address)) byAddress.set(parameter.address, parameter);
-    }
     const registers = this.registers;
-    for (const key of registers.keys()) {
-      let parameter = byAddress.get(key);
-      if (parameter === undefined && hasLowerCase(key)) {
-        parameter = byAddress.get(key.toUpperCase());
+    if (hasPlainKeys(registers)) {
+      // No key differs from a record's key by letter case, and no two records share a key, so
+      // each record's word goes to its own key, if the block holds it.
+      for (const parameter of this.allParameters) {
+        const word = parameter.rawValue;
+        if (word !== undefined && registers.has(parameter.address)) {
+          registers.set(parameter.address, word);
+        }
       }
-      if (parameter?.rawValue !== undefined) registers.set(key, parameter.rawValue);
+      return registers;
     }
-    return registers;
+    return updateByKey(registers, this.allParameters);
   }
 
   /** The same as toJSON: the up-to-date register map, as written to files. */
@@ -66,20 +74,23 @@ export abstract class SettingsBlock {
    * after the next toJSON.
    */
   getAllSettings(): RegisterMap {
-    const pages = new Set<number>();
-    for (const parameter of this.allParameters) pages.add(tagPageOf(parameter.address));
+    const registers = this.registers;
     const writeMap = createRegisterMap();
-    this.registers.forEach((word, key) => {
-      if (pages.has(tagPageOf(key))) writeMap.set(key, word);
-    });
-    return writeMap;
+    const image = this._image;
+    if (image !== undefined && hasPlainKeys(registers)) {
+      // With plain keys, a page's registers can only be its two words' keys: look those up.
+      for (const key of image.writeKeys) {
+        const word = registers.get(key);
+        if (word !== undefined) writeMap.set(key, word);
+      }
+      notePlainKeyMap(writeMap);
+      return writeMap;
+    }
+    return writeMapByPage(registers, this.allParameters, writeMap);
   }
 
-  /** The block's fields in field order, with the class that builds each. */
+  /** The block's fields in field order, with the class that builds each and its keys. */
   protected abstract get _layout(): FieldLayout;
-
-  /** The first key digit of the block and of its two default images. */
-  protected abstract get _defaultImageDigits(): DefaultImageDigits;
 
   /**
    * A new block of the class it is called on (`Holding1.fromData(map)`), filled from a register
@@ -98,6 +109,8 @@ export abstract class SettingsBlock {
   copy(): this {
     const copy = new (this.constructor as new () => this)();
     copy.registers = createRegisterMap(this.registers);
+    if (hasPlainKeys(this.registers)) notePlainKeyMap(copy.registers);
+    copy._image = this._image;
     const from = this as unknown as Record<string, HoldingParameter>;
     const to = copy as unknown as Record<string, HoldingParameter>;
     for (const name of this._layout.names) {
@@ -114,50 +127,108 @@ export abstract class SettingsBlock {
    * record undecoded; a bad word throws RegisterDecodeError and leaves the block untouched.
    */
   setFromData(map: RegisterMapInput): void {
-    this._fill(map, (key) => key);
+    const layout = this._layout;
+    this._fill(toRegisterMap(map, layout.block.registerKeys), layout.block);
   }
 
   /** As setFromData, with every record's key moved to the user default image. */
   setFromDataAsCustomerDefault(map: RegisterMapInput): void {
-    this._fillAsDefault(map, "user");
+    const layout = this._layout;
+    this._fill(toRegisterMap(map, layout.block.registerKeys), layout.user);
   }
 
   /** As setFromData, with every record's key moved to the factory default image. */
   setFromDataAsFactoryDefault(map: RegisterMapInput): void {
-    this._fillAsDefault(map, "factory");
+    const layout = this._layout;
+    this._fill(toRegisterMap(map, layout.block.registerKeys), layout.factory);
   }
 
   /** Fills this new block with `holding`'s registers and records under an image's keys. */
   protected _fillFromHoldingAsDefault(holding: SettingsBlock, image: DefaultImage): this {
-    const digits = this._defaultImageDigits;
-    const moved = moveRegisters(holding.registers, digits.block, digits[image]);
-    this._fill(moved, (key) => moveKey(key, digits.block, digits[image]), moved);
+    const layout = this._layout;
+    const registers = holding.registers;
+    const to = layout[image];
+    const moved =
+      hasPlainKeys(registers) &&
+      movePlainRegisters(registers, layout.block.registerKeys, to.registerKeys);
+    this._fill(moved || moveRegisters(registers, layout.digits.block, layout.digits[image]), to);
     return this;
   }
 
-  private _fillAsDefault(map: RegisterMapInput, image: DefaultImage): void {
-    const digits = this._defaultImageDigits;
-    this._fill(map, (key) => moveKey(key, digits.block, digits[image]));
-  }
-
   /**
-   * Builds one record per field, each under `at(its default key)`, then takes the registers.
-   * Records come first, so a bad word throws before anything of this block is replaced.
-   * `adopt` hands over a fresh register map the model built itself instead of copying it.
+   * Builds one record per field from `registers` (a register map the model built, in key
+   * order), each under its key in `image`, then takes the registers. Every word is a text by
+   * then; a bad word throws before anything of this block is replaced.
    */
-  private _fill(map: RegisterMapInput, at: (key: string) => string, adopt?: RegisterMap): void {
-    const { names, types } = this._layout;
-    const records: HoldingParameter[] = new Array(types.length);
-    for (let i = 0; i < types.length; i++) {
-      const type = types[i] as ParameterClass<HoldingParameter>;
-      records[i] = type.fromData(map, at(type.defaultAddress));
+  private _fill(registers: RegisterMap, image: ImageKeys): void {
+    const { names, types, decoders } = this._layout;
+    const keys = image.keys;
+    const count = names.length;
+    const records: HoldingParameter[] = new Array(count);
+    for (let i = 0; i < count; i++) {
+      const key = keys[i] as string;
+      const word = registers.get(key) ?? undefined;
+      const value =
+        word === undefined ? undefined : (decoders[i] as FieldClass["decodeWord"])(word, key);
+      records[i] = new (types[i] as FieldClass)(key, word, value as never);
     }
-    this.registers =
-      adopt === undefined ? toRegisterMap(map) : inKeyOrder(adopt) ? adopt : toRegisterMap(adopt);
+    this.registers = registers;
+    this._image = image;
     const fields = this as unknown as Record<string, HoldingParameter>;
-    for (let i = 0; i < names.length; i++)
-      fields[names[i] as string] = records[i] as HoldingParameter;
+    for (let i = 0; i < count; i++) fields[names[i] as string] = records[i] as HoldingParameter;
   }
+}
+
+/**
+ * toJSON's general way: each register takes the word of the first record under its key, or
+ * under its key in upper case.
+ */
+function updateByKey(registers: RegisterMap, parameters: HoldingParameter[]): RegisterMap {
+  const byAddress = new Map<string, HoldingParameter>();
+  for (const parameter of parameters) {
+    if (!byAddress.has(parameter.address)) byAddress.set(parameter.address, parameter);
+  }
+  for (const key of registers.keys()) {
+    let parameter = byAddress.get(key);
+    if (parameter === undefined && hasLowerCase(key)) {
+      parameter = byAddress.get(key.toUpperCase());
+    }
+    if (parameter?.rawValue !== undefined) registers.set(key, parameter.rawValue);
+  }
+  return registers;
+}
+
+/** getAllSettings' general way: every register whose tag page holds a record, into `writeMap`. */
+function writeMapByPage(
+  registers: RegisterMap,
+  parameters: HoldingParameter[],
+  writeMap: RegisterMap,
+): RegisterMap {
+  const pages = new Set<number>();
+  for (const parameter of parameters) pages.add(tagPageOf(parameter.address));
+  registers.forEach((word, key) => {
+    if (pages.has(tagPageOf(key))) writeMap.set(key, word);
+  });
+  return writeMap;
+}
+
+/**
+ * A plain-key register map of a block moved to an image by table: the word of each block key
+ * goes to the image key at the same place. False when the map holds a key of no block key.
+ */
+function movePlainRegisters(
+  registers: RegisterMap,
+  blockKeys: readonly string[],
+  imageKeys: readonly string[],
+): RegisterMap | false {
+  const moved = createRegisterMap();
+  for (let i = 0; i < blockKeys.length; i++) {
+    const word = registers.get(blockKeys[i] as string);
+    if (word !== undefined) moved.set(imageKeys[i] as string, word);
+  }
+  if (moved.size !== registers.size) return false;
+  notePlainKeyMap(moved);
+  return moved;
 }
 
 /** The first key digit of a settings block and of its default images ("1", "3" and "6"). */
@@ -175,42 +246,129 @@ export function moveKey(key: string, from: string, to: string): string {
   return key[0] === from ? to + key.slice(1) : key.replace(from, to);
 }
 
-/** A register map with every key moved to a default image, words unchanged, order kept. */
+const hexDigitPattern = /^[0-9A-F]$/;
+
+/**
+ * A register map with every key moved to a default image, words unchanged, in key order. Keys
+ * that all begin with `from` keep their order; any other sends the moved map to be sorted.
+ */
 export function moveRegisters(registers: RegisterMap, from: string, to: string): RegisterMap {
   const moved = createRegisterMap();
-  registers.forEach((word, key) => {
-    moved.set(moveKey(key, from, to), word);
-  });
+  let ordered = true;
+  let allFrom = true;
+  let previous = "";
+  for (const [key, word] of registers) {
+    let movedKey: string;
+    if (key[0] === from) {
+      movedKey = to + key.slice(1);
+    } else {
+      movedKey = key.replace(from, to);
+      allFrom = false;
+    }
+    if (movedKey < previous) ordered = false;
+    previous = movedKey;
+    moved.set(movedKey, word);
+  }
+  if (!ordered) return toRegisterMap(moved);
+  // Plain keys that all begin with `from` stay plain and ascending with a digit in its place.
+  if (allFrom && hasPlainKeys(registers) && hexDigitPattern.test(to)) notePlainKeyMap(moved);
   return moved;
 }
 
-/** A record class of a settings block: built from a map under its default or a moved key. */
-export interface ParameterClass<T extends HoldingParameter> {
+/** A record class of a settings block: built from its word under its default or a moved key. */
+export interface ParameterClass<T extends HoldingParameter> extends FieldClass<T> {
   readonly defaultAddress: string;
-  fromData(map: RegisterMapInput, address?: string): T;
 }
 
-type FieldTable = Record<string, ParameterClass<HoldingParameter>>;
+/** A field whose class has no default key of its own (a customer data word). */
+export interface FieldAt<T extends HoldingParameter> {
+  readonly type: FieldClass<T>;
+  readonly defaultAddress: string;
+}
+
+/** A record class as a layout holds it; the decoded value is handed on as decodeWord gave it. */
+interface FieldClass<T extends HoldingParameter = HoldingParameter> {
+  decodeWord(word: string, address: string): unknown;
+  new (address: string, rawValue?: string, value?: never): T;
+}
+type FieldTable = Record<string, ParameterClass<HoldingParameter> | FieldAt<HoldingParameter>>;
 
 export type RecordsOf<F extends FieldTable> = {
-  [K in keyof F]: F[K] extends ParameterClass<infer T> ? T : never;
+  [K in keyof F]: F[K] extends ParameterClass<infer T>
+    ? T
+    : F[K] extends FieldAt<infer T>
+      ? T
+      : never;
 };
 
-/** A block's fields in field order, with the class that builds each. */
+/** The keys of a block or of one of its images, in field and in key order. */
+export interface ImageKeys {
+  /** Each field's key, in field order. */
+  readonly keys: readonly string[];
+  /** Every plain key of the 256 bytes, in key order ("100", "102" to "1FE"). */
+  readonly registerKeys: readonly string[];
+  /** The plain keys on the tag pages that hold a field, in key order: the write map's keys. */
+  readonly writeKeys: readonly string[];
+}
+
+/**
+ * A block's fields in field order: the class that builds each, how it decodes a word, and the
+ * keys of the block and of each default image, all worked out once when the block's module
+ * loads.
+ */
 export interface BlockLayout<F extends FieldTable> {
   readonly names: readonly (keyof F & string)[];
-  readonly types: readonly ParameterClass<HoldingParameter>[];
+  readonly types: readonly FieldClass[];
+  readonly decoders: readonly FieldClass["decodeWord"][];
+  readonly digits: DefaultImageDigits;
+  readonly block: ImageKeys;
+  readonly user: ImageKeys;
+  readonly factory: ImageKeys;
 }
 
 /** A layout with its field names widened to text, as the shared block mechanics read it. */
-type FieldLayout = {
+interface FieldLayout {
   readonly names: readonly string[];
-  readonly types: readonly ParameterClass<HoldingParameter>[];
-};
+  readonly types: readonly FieldClass[];
+  readonly decoders: readonly FieldClass["decodeWord"][];
+  readonly digits: DefaultImageDigits;
+  readonly block: ImageKeys;
+  readonly user: ImageKeys;
+  readonly factory: ImageKeys;
+}
 
-export function blockLayout<F extends FieldTable>(fields: F): BlockLayout<F> {
+export function blockLayout<F extends FieldTable>(
+  fields: F,
+  digits: DefaultImageDigits,
+): BlockLayout<F> {
   const names = Object.keys(fields) as (keyof F & string)[];
-  return { names, types: names.map((name) => fields[name] as ParameterClass<HoldingParameter>) };
+  const types: FieldClass[] = [];
+  const keys: string[] = [];
+  for (const name of names) {
+    const field = fields[name] as ParameterClass<HoldingParameter> | FieldAt<HoldingParameter>;
+    types.push("type" in field ? field.type : field);
+    keys.push(field.defaultAddress);
+  }
+  const imageKeys = (digit: string): ImageKeys => {
+    const first = Number.parseInt(digit, 16) * 0x100;
+    const registerKeys = Array.from({ length: 128 }, (_, index) =>
+      (first + 2 * index).toString(16).toUpperCase(),
+    );
+    const fieldKeys = keys.map((key) => moveKey(key, digits.block, digit));
+    const pages = new Set(fieldKeys.map(tagPageOf));
+    const writeKeys = registerKeys.filter((key) => pages.has(tagPageOf(key)));
+    return { keys: fieldKeys, registerKeys, writeKeys };
+  };
+  return {
+    names,
+    types,
+    // Each class's decoding, taken once here, so that decoding looks nothing up on the class.
+    decoders: types.map((type) => type.decodeWord),
+    digits,
+    block: imageKeys(digits.block),
+    user: imageKeys(digits.user),
+    factory: imageKeys(digits.factory),
+  };
 }
 
 /** The records of the named fields, in that order; fields of an unfilled block are skipped. */
@@ -221,13 +379,4 @@ export function parametersOf<B>(block: B, names: readonly (keyof B)[]): HoldingP
     if (record !== undefined) parameters.push(record);
   }
   return parameters;
-}
-
-function inKeyOrder(map: RegisterMap): boolean {
-  let previous: string | undefined;
-  for (const key of map.keys()) {
-    if (previous !== undefined && previous > key) return false;
-    previous = key;
-  }
-  return true;
 }

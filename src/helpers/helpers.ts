@@ -37,6 +37,23 @@ export function inTextOrder(keys: string[]): string[] {
   return merged;
 }
 
+/**
+ * Register maps known to have plain keys: three upper-case hex digits of an even address each,
+ * in ascending order, so no key needs an escape or a sort. The model notes the maps it builds
+ * that way; such a map only ever has words replaced, never a key added.
+ */
+const plainKeyMaps = new WeakSet<ReadonlyMap<string, unknown>>();
+
+/** Notes `map` as a plain-key map: the caller knows its keys are plain and ascending. */
+export function notePlainKeyMap(map: ReadonlyMap<string, unknown>): void {
+  plainKeyMaps.add(map);
+}
+
+/** Whether `map` was noted as a plain-key map. */
+export function hasPlainKeys(map: ReadonlyMap<string, unknown>): boolean {
+  return plainKeyMaps.has(map);
+}
+
 /** Writes a JSON string, skipping JSON.stringify for the common text that needs no escape. */
 function quote(text: string): string {
   for (let i = 0; i < text.length; i++) {
@@ -85,6 +102,7 @@ function writeMember(key: string, value: unknown, first: boolean): string {
  * not sends the map the sorting way.
  */
 function writeMapObject(map: ReadonlyMap<unknown, unknown>): string {
+  if (plainKeyMaps.has(map as ReadonlyMap<string, unknown>)) return writePlainKeyMap(map);
   let text = "";
   let previous: string | undefined;
   for (const [entryKey, value] of map) {
@@ -92,6 +110,16 @@ function writeMapObject(map: ReadonlyMap<unknown, unknown>): string {
     if (previous !== undefined && key <= previous) return writeSortedMap(map);
     previous = key;
     text += writeMember(key, value, text === "");
+  }
+  return `{${text}}`;
+}
+
+/** A plain-key map: its keys need no escape and already stand in text order. */
+function writePlainKeyMap(map: ReadonlyMap<unknown, unknown>): string {
+  let text = "";
+  for (const [key, value] of map) {
+    const item = typeof value === "string" ? quote(value) : writeJson(value);
+    if (item !== undefined) text += text === "" ? `"${key}":${item}` : `,"${key}":${item}`;
   }
   return `{${text}}`;
 }

@@ -1,3 +1,3 @@
-export { debugLog } from "./debug-log";
+export { debugDumpsOn, debugLog } from "./debug-log";
 export { errorMessage } from "./error-message";
-export { Helpers, inTextOrder } from "./helpers";
+export { Helpers, hasPlainKeys, inTextOrder, notePlainKeyMap } from "./helpers";

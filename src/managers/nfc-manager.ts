@@ -9,6 +9,7 @@ import {
   type NfcRequestMethod,
   nfcFailureCodes,
 } from "../platform/nfc/definitions";
+import { installedNfcChannel } from "../platform/nfc/installed-channel";
 import { isPlainMap } from "../platform/nfc/method-channel";
 import { isRegisterWord, registerAddressOf } from "../platform/nfc/register-forms";
 import { nfcTimeoutMsOf } from "../platform/nfc/time-limit";
@@ -108,11 +109,13 @@ export class NFCManager {
     NFCManager._plugin = plugin;
   }
 
+  /** The channel set here (tests), else the one the start installed. */
   static get channel(): NfcPlugin {
-    if (!NFCManager._plugin) {
+    const plugin = NFCManager._plugin ?? installedNfcChannel();
+    if (!plugin) {
       throw new Error("no NFC channel is installed; start-up must call installNfcChannel()");
     }
-    return NFCManager._plugin;
+    return plugin;
   }
 
   /** Whether a request is out and not yet answered (nor past its time limit). */

@@ -1,5 +1,5 @@
 import { errorMessage } from "../helpers";
-import { capacitorPreferences, type PreferencesApi } from "../platform/preferences";
+import { type PreferencesApi, platformPreferences } from "../platform/preferences";
 import { type SlotKey, slotKeys } from "../stores/block-slots";
 
 /** The keys that hold a block's JSON text (the store's slot names), in the order they are loaded. */
@@ -51,7 +51,7 @@ function takesValue(key: PrefrenceKey, value: unknown): boolean {
  * start and updated by every save. After loading, the app reads only the cache.
  */
 export class SharedPrefrences {
-  private static _store: PreferencesApi = capacitorPreferences;
+  private static _store: PreferencesApi = platformPreferences();
   private static _cache: PrefrenceCache = defaultCache();
   // The all-or-nothing saves run one after the other, so each one's replaced texts are those the
   // platform store really holds when it starts.

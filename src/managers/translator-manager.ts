@@ -110,6 +110,11 @@ export class TranslatorManager {
     TranslatorManager._setCurrentlyLoadedString(start);
   }
 
+  /** Where the table of the language `code` lies in the app's assets. */
+  static tablePath(code: string): string {
+    return `assets/translations/${code}.json`;
+  }
+
   /** Reads the tables not read yet, side by side; the start calls it once its hold begins. */
   static async loadRemainingTables(): Promise<void> {
     await TranslatorManager._loadTables(
@@ -144,7 +149,7 @@ export class TranslatorManager {
         let loading = TranslatorManager._loading.get(code);
         if (loading === undefined) {
           const loadText = TranslatorManager._loadText;
-          loading = (async () => loadText(`assets/translations/${code}.json`))()
+          loading = (async () => loadText(TranslatorManager.tablePath(code)))()
             .then(
               (text) => {
                 TranslatorManager._translationsRaw.push({ [code]: text });

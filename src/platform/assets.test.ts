@@ -25,6 +25,20 @@ describe("loadAssetText", () => {
     expect(await loadAssetText("b.json")).toBe("text of b.json");
     expect(reads).toEqual(["a.json", "b.json", "b.json"]);
   });
+
+  it("gives a call made while the asset is on its way the same read", async () => {
+    const reads: string[] = [];
+    let arrive: (text: string) => void = () => {};
+    setAssetTextLoader((path) => {
+      reads.push(path);
+      return new Promise((resolve) => (arrive = resolve));
+    });
+    const first = loadAssetText("a.json");
+    const second = loadAssetText("a.json");
+    arrive("text");
+    await expect(Promise.all([first, second])).resolves.toEqual(["text", "text"]);
+    expect(reads).toEqual(["a.json"]);
+  });
 });
 
 describe("fetchAssetText", () => {

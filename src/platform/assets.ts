@@ -17,21 +17,36 @@ export const fetchAssetText: AssetTextLoader = async (path) => {
 
 let loader: AssetTextLoader = fetchAssetText;
 const loadedTexts = new Map<string, string>();
+const pendingTexts = new Map<string, Promise<string>>();
 
 /**
  * The app's asset bundle: loads an asset as text once and gives the same text again without
- * reading. A failed load is not remembered, so a later call tries again.
+ * reading; a call while the asset is on its way waits for that same read (the start reads its
+ * table ahead of the manifest that names it). A failed load is not remembered, so a later call
+ * tries again.
  */
 export async function loadAssetText(path: string): Promise<string> {
   const known = loadedTexts.get(path);
   if (known !== undefined) return known;
-  const text = await loader(path);
-  loadedTexts.set(path, text);
-  return text;
+  let pending = pendingTexts.get(path);
+  if (pending === undefined) {
+    const reading = loader;
+    pending = reading(path)
+      .then((text) => {
+        if (loader === reading) loadedTexts.set(path, text);
+        return text;
+      })
+      .finally(() => {
+        if (pendingTexts.get(path) === pending) pendingTexts.delete(path);
+      });
+    pendingTexts.set(path, pending);
+  }
+  return pending;
 }
 
 /** Replaces the way assets are read (tests, other platforms) and forgets what was loaded. */
 export function setAssetTextLoader(next: AssetTextLoader): void {
   loader = next;
   loadedTexts.clear();
+  pendingTexts.clear();
 }

@@ -1,6 +1,7 @@
 import { App } from "@capacitor/app";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { appBackButton, historyBackButton } from "./back-button";
+import { appBackButton } from "./app-back-button";
+import { historyBackButton } from "./back-button";
 
 vi.mock("@capacitor/app", () => ({
   App: { addListener: vi.fn(), exitApp: vi.fn(async () => {}) },

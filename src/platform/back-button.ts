@@ -1,6 +1,3 @@
-import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
-
 /**
  * The user's own "go back" (the browser's back button, the phone's back action). The navigation
  * stack tells it each depth change; it asks the stack to come down to a depth.
@@ -118,35 +115,4 @@ export function historyBackButton(view: Window = window): BackButtonApi {
       return () => view.removeEventListener("popstate", onPopState);
     },
   } satisfies BackButtonApi;
-}
-
-/**
- * Phones: the App plugin's back action pops one page; on the lowest page a back reaches (the
- * main screen, the start screen) it leaves the app.
- */
-export function appBackButton(): BackButtonApi {
-  let depth = 0;
-  return {
-    pushed(next) {
-      depth = next;
-    },
-    popped(next) {
-      depth = next;
-    },
-    listen(popTo) {
-      const handle = App.addListener("backButton", () => {
-        const outcome = popTo(depth - 1);
-        depth = outcome.depth;
-        if (outcome.beyondBottom) void App.exitApp();
-      });
-      return () => {
-        void handle.then((listener) => listener.remove());
-      };
-    },
-  } satisfies BackButtonApi;
-}
-
-/** The back action of this platform. */
-export function platformBackButton(): BackButtonApi {
-  return Capacitor.isNativePlatform() ? appBackButton() : historyBackButton();
 }

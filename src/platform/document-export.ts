@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { Share } from "@capacitor/share";
 import { downloadInBrowser } from "./browser-download";
+import { offerOnShareSheet } from "./share-sheet";
 
 /** A file the app made to hand out: a report, the logbook as CSV or as JSON. */
 export interface MadeDocument {
@@ -18,9 +18,6 @@ export interface MadeDocument {
 export interface DocumentExportApi {
   exportDocument(document: MadeDocument): Promise<void>;
 }
-
-// What the share plugin rejects with, on Android and iOS alike, when the sheet is dismissed.
-const shareDismissed = "Share canceled";
 
 async function base64Of(data: Blob): Promise<string> {
   const bytes = new Uint8Array(await data.arrayBuffer());
@@ -45,12 +42,7 @@ export function shareSheetDocumentExport() {
         path: name,
         data: await base64Of(data),
       });
-      try {
-        await Share.share({ title: name, files: [written.uri] });
-      } catch (error) {
-        if (error instanceof Error && error.message === shareDismissed) return;
-        throw error;
-      }
+      await offerOnShareSheet(name, written.uri);
     },
   } satisfies DocumentExportApi;
 }

@@ -1,6 +1,6 @@
-import { Share } from "@capacitor/share";
 import { downloadInBrowser } from "./browser-download";
 import type { FilesApi } from "./files";
+import { offerOnShareSheet } from "./share-sheet";
 
 /** A parameter file in the application folder: its list entry and its full path. */
 export interface ExportedFile {
@@ -22,9 +22,6 @@ export interface FileExportApi {
   exportFile(file: ExportedFile, files: FilesApi): Promise<ExportOutcome>;
 }
 
-// What the share plugin rejects with, on Android and iOS alike, when the sheet is dismissed.
-const shareDismissed = "Share canceled";
-
 /**
  * The phone's share sheet with the file itself (its URI from the files adapter), so mail, chat or
  * a drive app receives the .json file. Dismissing the sheet is no failure.
@@ -32,13 +29,7 @@ const shareDismissed = "Share canceled";
 export function shareSheetExport() {
   return {
     async exportFile({ entry, path }, files) {
-      const uri = await files.uri(path);
-      try {
-        await Share.share({ title: entry, files: [uri] });
-      } catch (error) {
-        if (error instanceof Error && error.message === shareDismissed) return "shared";
-        throw error;
-      }
+      await offerOnShareSheet(entry, await files.uri(path));
       return "shared";
     },
   } satisfies FileExportApi;

@@ -79,11 +79,16 @@ export function capacitorFiles(
       name: entry.name,
       modified: Number.isFinite(entry.mtime) ? entry.mtime : null,
     }));
+  // Every file operation asks for the folder first: once it is there, its URI is kept.
+  let folderUri: string | undefined;
   return {
     async applicationFolder() {
+      if (folderUri !== undefined) return folderUri;
+      listing?.open();
       try {
         if (folder !== "") await ensureFolder(directory, folder);
-        return (await Filesystem.getUri({ directory, path: folder })).uri.replace(/\/+$/, "");
+        folderUri = (await Filesystem.getUri({ directory, path: folder })).uri.replace(/\/+$/, "");
+        return folderUri;
       } catch (error) {
         console.debug(`files: no application folder: ${errorMessage(error)}`);
         return null;

@@ -13,6 +13,8 @@ export let webFilesForConsole: { files: FilesApi; failNext: (kind: FileFault) =>
  */
 export function installFiles(): void {
   const files = capacitorFiles();
+  // Looked up now, in the start's hold, so the load screen's first listing finds the folder.
+  void files.applicationFolder();
   if (Capacitor.isNativePlatform()) {
     FileManager.bind(files);
     FileManager.bindExport(shareSheetExport());

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { nativeKeyboard, webKeyboard } from "./keyboard";
+import { webKeyboard } from "./keyboard";
+import { nativeKeyboard } from "./native-keyboard";
 
 const pluginListeners = vi.hoisted(
   () => new Map<string, (info: { keyboardHeight: number }) => void>(),

@@ -1,35 +1,8 @@
-import { Capacitor } from "@capacitor/core";
-import { Keyboard } from "@capacitor/keyboard";
+import { errorMessage } from "../helpers/error-message";
+import { heightNotifier, type KeyboardApi } from "./keyboard-height";
+import { isNativeShell } from "./native-shell";
 
-/** How much of the app's bottom edge the on-screen keyboard covers, in logical units. */
-export interface KeyboardApi {
-  /** The covered height now; 0 while no keyboard is shown. */
-  readonly height: number;
-  /** Calls the listener with the new height whenever it changes; returns the unsubscribe. */
-  subscribe(listener: (height: number) => void): () => void;
-}
-
-function heightNotifier() {
-  const listeners = new Set<(height: number) => void>();
-  let height = 0;
-  return {
-    get height() {
-      return height;
-    },
-    update(next: number) {
-      const rounded = Math.max(0, Math.round(next));
-      if (rounded === height) return;
-      height = rounded;
-      for (const listener of [...listeners]) listener(height);
-    },
-    subscribe(listener: (height: number) => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
-}
+export type { KeyboardApi } from "./keyboard-height";
 
 /**
  * Web: the visual viewport shrinks by the keyboard while the layout viewport keeps its height,
@@ -54,22 +27,17 @@ export function webKeyboard(view: Window = window): KeyboardApi {
 }
 
 /**
- * Phones: the Keyboard plugin reports the keyboard's full height. When the web view is resized
- * for the keyboard, part of that height is already outside the page; only the rest is covered.
- * The full height is the page's height at binding, so bind before any keyboard can open.
+ * Phones: the Keyboard plugin's heights (`nativeKeyboard`), its code a chunk of its own, bound
+ * as it comes in; no keyboard opens in the moment before.
  */
-export function nativeKeyboard(view: Window = window): KeyboardApi {
+function keyboardWhenLoaded(view: Window = window): KeyboardApi {
   const notifier = heightNotifier();
+  // The page's height before any keyboard, the plugin's reference, taken now.
   const fullHeight = view.innerHeight;
-  const covered = (keyboardHeight: number) =>
-    keyboardHeight - Math.max(0, fullHeight - view.innerHeight);
-  void Keyboard.addListener("keyboardWillShow", (info) =>
-    notifier.update(covered(info.keyboardHeight)),
+  void import("./native-keyboard").then(
+    ({ nativeKeyboard }) => nativeKeyboard(view, fullHeight).subscribe(notifier.update),
+    (error: unknown) => console.debug(`keyboard: not bound: ${errorMessage(error)}`),
   );
-  void Keyboard.addListener("keyboardDidShow", (info) =>
-    notifier.update(covered(info.keyboardHeight)),
-  );
-  void Keyboard.addListener("keyboardWillHide", () => notifier.update(0));
   return {
     get height() {
       return notifier.height;
@@ -82,6 +50,6 @@ let bound: KeyboardApi | undefined;
 
 /** The keyboard of this platform, bound at start-up (or else on first use). */
 export function keyboard(): KeyboardApi {
-  bound ??= Capacitor.isNativePlatform() ? nativeKeyboard() : webKeyboard();
+  bound ??= isNativeShell() ? keyboardWhenLoaded() : webKeyboard();
   return bound;
 }

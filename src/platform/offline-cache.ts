@@ -1,5 +1,5 @@
-import { Capacitor } from "@capacitor/core";
-import { errorMessage } from "../helpers";
+import { errorMessage } from "../helpers/error-message";
+import { isNativeShell } from "./native-shell";
 
 /** The worker Workbox generates into the build (see vite.config.ts). */
 export const offlineWorkerPath = "sw.js";
@@ -13,7 +13,7 @@ export const offlineWorkerPath = "sw.js";
 export function registerOfflineCache(
   serviceWorker: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
 ): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !serviceWorker) return;
+  if (!import.meta.env.PROD || isNativeShell() || !serviceWorker) return;
   const register = () => {
     serviceWorker
       .register(offlineWorkerPath, { scope: "./" })

@@ -15,6 +15,8 @@ interface ListedFile {
  * (written before it existed) is looked up once through the plugin and then remembered.
  */
 export interface WebFileListing {
+  /** Opens both stores ahead of the first listing, so that it waits for no opening. */
+  open(): void;
   list(folder: string): Promise<ListedFile[]>;
   written(path: string): Promise<void>;
   renamed(from: string, to: string): Promise<void>;
@@ -30,6 +32,13 @@ const discFolderIndex = "by_folder";
 // Our own store of the files' times: path to milliseconds since 1970.
 const timesDatabase = "parameter-file-times";
 const timesStore = "times";
+
+/** A store that reads keys and values in one request (newer browsers; not yet in the DOM types). */
+type RecordsStore = IDBObjectStore & {
+  getAllRecords?(options: {
+    query: IDBKeyRange;
+  }): IDBRequest<{ key: IDBValidKey; value: unknown }[]>;
+};
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -61,14 +70,42 @@ function pluginPath(folder: string): string {
   return `/${folder.replace(/^\/+|\/+$/g, "")}`;
 }
 
-export function webFileListing(): WebFileListing {
-  let times: Promise<IDBDatabase> | undefined;
-  const timesDb = () => {
-    times ??= openDatabase(timesDatabase, 1, (database) => {
-      database.createObjectStore(timesStore);
-    });
-    return times;
+/**
+ * A connection kept open for the next listing and opened anew once it fails or is closed: a
+ * deletion or a new version of the database asks every connection to close, and this one does.
+ */
+function keptOpen(open: () => Promise<IDBDatabase>): () => Promise<IDBDatabase> {
+  let connection: Promise<IDBDatabase> | undefined;
+  return () => {
+    if (connection !== undefined) return connection;
+    const opening = open().then(
+      (database) => {
+        database.onversionchange = () => {
+          database.close();
+          if (connection === opening) connection = undefined;
+        };
+        database.onclose = () => {
+          if (connection === opening) connection = undefined;
+        };
+        return database;
+      },
+      (error: unknown) => {
+        if (connection === opening) connection = undefined;
+        throw error;
+      },
+    );
+    connection = opening;
+    return opening;
   };
+}
+
+export function webFileListing(): WebFileListing {
+  const discDb = keptOpen(() => openDatabase(discDatabase, discVersion));
+  const timesDb = keptOpen(() =>
+    openDatabase(timesDatabase, 1, (database) => {
+      database.createObjectStore(timesStore);
+    }),
+  );
   const change = async (write: (store: IDBObjectStore) => void) => {
     const database = await timesDb();
     const transaction = database.transaction(timesStore, "readwrite");
@@ -79,46 +116,69 @@ export function webFileListing(): WebFileListing {
       transaction.onabort = () => reject(transaction.error);
     });
   };
+  // The folder's paths, from the plugin's folder index as keys only.
+  const folderPaths = async (base: string) => {
+    const disc = await discDb();
+    const store = disc.transaction(discStore, "readonly").objectStore(discStore);
+    return requestResult(store.index(discFolderIndex).getAllKeys(IDBKeyRange.only(base)));
+  };
+  // The kept times of the folder's files, by path.
+  const keptTimes = async (base: string) => {
+    const database = await timesDb();
+    const store = database.transaction(timesStore, "readonly").objectStore(timesStore);
+    const range = IDBKeyRange.bound(`${base}/`, `${base}/\uffff`);
+    const known = new Map<string, number>();
+    // Keys and times in one answer where the browser offers it: each answer of the database
+    // waits for a frame while the screen slides in.
+    const withRecords = store as RecordsStore;
+    if (typeof withRecords.getAllRecords === "function") {
+      for (const record of await requestResult(withRecords.getAllRecords({ query: range }))) {
+        known.set(String(record.key), Number(record.value));
+      }
+      return known;
+    }
+    const [keys, values] = await Promise.all([
+      requestResult(store.getAllKeys(range)),
+      requestResult(store.getAll(range)),
+    ]);
+    for (let index = 0; index < keys.length; index++) {
+      known.set(String(keys[index]), Number(values[index]));
+    }
+    return known;
+  };
 
   return {
+    open() {
+      // A store that does not open now is opened again by the listing, which tells its failure.
+      void discDb().catch(() => undefined);
+      void timesDb().catch(() => undefined);
+    },
     async list(folder) {
       const base = pluginPath(folder);
-      const disc = await openDatabase(discDatabase, discVersion);
-      let paths: IDBValidKey[];
-      try {
-        const index = disc.transaction(discStore, "readonly").objectStore(discStore);
-        paths = await requestResult(
-          index.index(discFolderIndex).getAllKeys(IDBKeyRange.only(base)),
-        );
-      } finally {
-        disc.close();
-      }
-      const database = await timesDb();
-      const store = database.transaction(timesStore, "readonly").objectStore(timesStore);
-      const [keys, values] = await Promise.all([
-        requestResult(store.getAllKeys(IDBKeyRange.bound(`${base}/`, `${base}/\uffff`))),
-        requestResult(store.getAll(IDBKeyRange.bound(`${base}/`, `${base}/\uffff`))),
-      ]);
-      const known = new Map<string, number>();
-      for (let index = 0; index < keys.length; index++) {
-        known.set(String(keys[index]), Number(values[index]));
-      }
+      // Both stores are read at once: a listing waits for one round of the database, not two.
+      const [paths, known] = await Promise.all([folderPaths(base), keptTimes(base)]);
       const entries: ListedFile[] = [];
-      const learnt: Array<[string, number]> = [];
+      const undated: Array<[ListedFile, string]> = [];
       for (const key of paths) {
         const path = String(key);
-        let modified = known.get(path) ?? null;
-        if (modified === null) {
-          // Written before this store kept times: asked once, then remembered.
+        const modified = known.get(path);
+        const entry = { name: path.slice(base.length + 1), modified: modified ?? null };
+        if (modified === undefined) undated.push([entry, path]);
+        entries.push(entry);
+      }
+      // Written before this store kept times: asked once, then remembered.
+      const learnt: Array<[string, number]> = [];
+      await Promise.all(
+        undated.map(async ([entry, path]) => {
           try {
-            modified = (await Filesystem.stat({ path })).mtime;
+            const modified = (await Filesystem.stat({ path })).mtime;
+            entry.modified = modified;
             learnt.push([path, modified]);
           } catch {
-            modified = null;
+            // Left undated.
           }
-        }
-        entries.push({ name: path.slice(base.length + 1), modified });
-      }
+        }),
+      );
       if (learnt.length > 0) {
         await change((store) => {
           for (const [path, modified] of learnt) store.put(modified, path);

@@ -1,12 +1,11 @@
-import {
-  Holding1,
-  Holding2,
-  Holding3,
-  HoldingAddress,
-  HoldingReadOnly,
-  type RegisterMap,
-  type RegisterMapInput,
-} from "../data-models";
+// The block modules themselves, not the model's index: the start carries these, and the index
+// would bring the parameter files' code onto its path.
+import { HoldingAddress } from "../data-models/holding-address";
+import { HoldingReadOnly } from "../data-models/holding-read-only";
+import { Holding1 } from "../data-models/holding1";
+import { Holding2 } from "../data-models/holding2";
+import { Holding3 } from "../data-models/holding3";
+import type { RegisterMap, RegisterMapInput } from "../data-models/register-map";
 
 /** A block class as a slot knows it: built anew from a register map, serialised back to one. */
 interface BlockClass {

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from "react";
 import { SharedPrefrences } from "../managers/shared-prefrences";
 
 /**
@@ -80,11 +79,3 @@ export class FanContact {
 
 /** The one record of the process. */
 export const fanContact = new FanContact();
-
-/** The fan contact state, redrawing on every change. */
-export function useFanContact(): FanContactState {
-  return useSyncExternalStore(
-    (listener) => fanContact.subscribe(listener),
-    () => fanContact.snapshot,
-  );
-}

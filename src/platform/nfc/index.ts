@@ -1,13 +1,13 @@
-import { Capacitor } from "@capacitor/core";
-import { NFCManager } from "../../managers/nfc-manager";
+import { isNativeShell } from "../native-shell";
 import { whenStartHolds } from "../start-screen";
 import type { NfcPlugin } from "./definitions";
+import { setInstalledNfcChannel } from "./installed-channel";
 import { nfcChannelName } from "./method-channel";
 import { loadSimulatedFan, registerNfcPlugin } from "./nfc-plugin";
 
 /** Whether the app runs in the phone shell, where the native NFC layer answers the channel. */
 export function hasNativeNfcLayer(): boolean {
-  return Capacitor.isNativePlatform();
+  return isNativeShell();
 }
 
 /**
@@ -18,14 +18,14 @@ export function hasNativeNfcLayer(): boolean {
  */
 export function installNfcChannel(): NfcPlugin {
   const name = nfcChannelName();
-  const plugin = registerNfcPlugin(name);
+  const plugin = registerNfcPlugin(name, hasNativeNfcLayer());
   if (hasNativeNfcLayer()) {
     console.debug(`nfc: "${name}" bound to the native NFC layer`);
   } else {
     void simulatedFanReady().catch(() => {});
     console.debug(`nfc: "${name}" bound to the simulated fan`);
   }
-  NFCManager.setChannel(plugin);
+  setInstalledNfcChannel(plugin);
   return plugin;
 }
 

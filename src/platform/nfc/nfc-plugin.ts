@@ -1,6 +1,5 @@
-import { registerPlugin } from "@capacitor/core";
 import { errorMessage } from "../../helpers";
-import type { NfcPlugin } from "./definitions";
+import type { NfcMethod, NfcPlugin } from "./definitions";
 import { pluginNameOf } from "./method-channel";
 import type { SimulatedFan } from "./simulated-fan";
 
@@ -33,12 +32,51 @@ export function loadSimulatedFan(channelName: string): Promise<SimulatedFan> {
   return loading;
 }
 
+// Every method of the plugin, once: the forwarding plugin below offers each of them.
+const nfcMethods = Object.keys({
+  readAllHoldings: true,
+  writeAllHoldings: true,
+  loadUserDefault: true,
+  loadFactoryDefault: true,
+  cancel: true,
+} satisfies Record<NfcMethod, true>) as NfcMethod[];
+
+/** A plugin whose every call goes to the plugin `target` resolves to, once it is in. */
+function forwardingPlugin(target: () => Promise<NfcPlugin>): NfcPlugin {
+  const plugin: Partial<Record<NfcMethod, (...args: unknown[]) => Promise<unknown>>> = {};
+  for (const method of nfcMethods) {
+    plugin[method] = async (...args) => {
+      const answering = (await target()) as unknown as Record<
+        NfcMethod,
+        (...args: unknown[]) => Promise<unknown>
+      >;
+      return answering[method](...args);
+    };
+  }
+  return plugin as NfcPlugin;
+}
+
+const nativePlugins = new Map<string, Promise<NfcPlugin>>();
+
+/** The native layer's plugin of the channel, registered through Capacitor's core, loaded apart. */
+function nativeNfcPlugin(channelName: string): Promise<NfcPlugin> {
+  let plugin = nativePlugins.get(channelName);
+  if (plugin === undefined) {
+    plugin = import("@capacitor/core").then(({ registerPlugin }) =>
+      registerPlugin<NfcPlugin>(pluginNameOf(channelName)),
+    );
+    nativePlugins.set(channelName, plugin);
+  }
+  return plugin;
+}
+
 /**
- * Registers the NFC plugin of the channel: on a phone the native layer's plugin of that name
- * answers, elsewhere the simulated fan, loaded when first needed.
+ * Registers the NFC plugin of the channel: with `native` the native layer's plugin of that name
+ * answers, else the simulated fan, loaded when first needed. Either comes in with the first
+ * call, so the start carries neither.
  */
-export function registerNfcPlugin(channelName: string): NfcPlugin {
-  return registerPlugin<NfcPlugin>(pluginNameOf(channelName), {
-    web: () => loadSimulatedFan(channelName),
-  });
+export function registerNfcPlugin(channelName: string, native = false): NfcPlugin {
+  return forwardingPlugin(() =>
+    native ? nativeNfcPlugin(channelName) : loadSimulatedFan(channelName),
+  );
 }

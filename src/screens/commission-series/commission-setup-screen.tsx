@@ -9,7 +9,8 @@ import { mainStore } from "../../stores/main-store";
 import { OutlinedButton } from "../../widgets/controls/app-buttons";
 import { textFieldBox } from "../../widgets/controls/app-text-field";
 import { FullWidthButton } from "../../widgets/controls/full-width-button";
-import { useCloseOwnPage, usePageLeaving } from "../../widgets/navigation/page-leaving";
+import { useCloseOwnPage } from "../../widgets/navigation/page-leaving";
+import { useScreenWork } from "../../widgets/navigation/screen-work";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
 import {
   isBusAddress,
@@ -75,22 +76,19 @@ export function CommissionSetupScreen() {
   const [addressText, setAddressText] = useState("");
   const [entry, setEntry] = useState("");
   const [earlier, setEarlier] = useState<readonly LoggedSeriesList[]>([]);
-  const left = useRef(false);
+  const work = useScreenWork();
   // Only the latest choice is taken: a file read earlier may arrive after it.
   const choices = useRef(0);
-  usePageLeaving(() => {
-    left.current = true;
-  });
 
   useEffect(() => {
     void loggedSeries().then((found) => {
-      if (!left.current && found !== null) setEarlier(found);
+      if (work.shown() && found !== null) setEarlier(found);
     });
     void FileManager.getFiles().then((entries) => {
       // A folder that cannot be listed offers the current settings only.
-      if (!left.current) setFiles((entries ?? []).map((file) => file.entry));
+      if (work.shown()) setFiles((entries ?? []).map((file) => file.entry));
     });
-  }, []);
+  }, [work]);
 
   const take = (chosen: SettingsChoice, settings: SeriesTemplate) => {
     setChoice(chosen);
@@ -109,7 +107,7 @@ export function CommissionSetupScreen() {
   const chooseFile = async (fileEntry: string) => {
     const chosen = ++choices.current;
     const text = await FileManager.loadFile(fileEntry);
-    if (left.current || chosen !== choices.current) return;
+    if (!work.shown() || chosen !== choices.current) return;
     const decoding = text === null ? undefined : decodeParameterFile(text);
     if (decoding === undefined || !decoding.ok) {
       console.debug(`series: ${fileEntry} not usable: ${decoding?.reason ?? "not read"}`);

@@ -1,10 +1,12 @@
 import { HoldingsController } from "../../controllers/holdings-controller";
 import { NFCManager } from "../../managers/nfc-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
+import { basesAsCurrent } from "../../stores/block-slots";
 import { fanContact } from "../../stores/fan-contact";
 import type { DownloadFromFanProgressState } from "../../widgets/progress-indicators";
 import { recordRead } from "../logbook/transfer-records";
-import { afterDrawn, type TransferFlow } from "../transfer/transfer-flow";
+import { afterDrawn } from "../transfer/after-drawn";
+import type { TransferFlow } from "../transfer/transfer-flow";
 import { downloadTransfer, TransferScreen } from "../transfer/transfer-screen";
 import {
   decodeDownloadedHoldings,
@@ -32,18 +34,23 @@ async function _getAllHoldings(flow: TransferFlow<DownloadFromFanProgressState>)
         console.debug(`download: ${decoding.reason}; nothing was changed`);
         return flow.fail();
       }
+      const readAt = Date.now();
       storeDownloadedHoldings(decoding.holdings);
-      fanContact.noteKnown();
+      fanContact.noteKnown(readAt);
       const serial = decoding.holdings.holdingReadOnly.serialNumber;
       flow.succeed({
         text: TranslatorManager.filled("download_from_fan_success_serial", { serial }),
       });
-      recordRead(decoding.holdings);
       // The blocks are serialised for the preferences once the success is drawn, not on the
       // same frame; leaving the screen meanwhile does not stop it. One save for all seven
       // blocks: a failed write leaves the stored blocks wholly those of before (the controller
       // tells the technician); the read itself has succeeded.
       void afterDrawn().then(() => HoldingsController.saveHoldingsAndBase());
+      // The logbook's database work waits until the main screen is back, out of the frames of
+      // the result and the slide. It records the base copies, which no edit changes meanwhile,
+      // with the time of the read.
+      const asRead = { ...decoding.holdings, ...basesAsCurrent(decoding.holdings) };
+      flow.afterScreenGone(() => recordRead(asRead, readAt));
     },
   });
 }

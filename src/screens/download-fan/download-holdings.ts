@@ -1,4 +1,6 @@
-import { type RegisterMapInput, requireTextWords } from "../../data-models";
+// Not the model's index: the start's warm-up runs this, and the index would bring the parameter
+// files' code onto the start's path.
+import { type RegisterMapInput, requireTextWords } from "../../data-models/register-map";
 import { errorMessage } from "../../helpers";
 import {
   blocksFromMap,

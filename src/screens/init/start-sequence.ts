@@ -2,11 +2,12 @@ import { createElement } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants, type ScreenMetrics } from "../../constants/screen-constants";
 import { errorMessage, Helpers } from "../../helpers";
-import { LogbookManager } from "../../managers/logbook-manager";
 import { LookManager } from "../../managers/look-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { blockPrefrenceKeys, SharedPrefrences } from "../../managers/shared-prefrences";
 import { TranslatorManager } from "../../managers/translator-manager";
+import { loadAssetText } from "../../platform/assets";
+import { deviceLanguages } from "../../platform/device-languages";
 import {
   firstScreenWorkDone,
   noteStartHolding,
@@ -16,9 +17,12 @@ import { blockFromMap, type SlotBlocks } from "../../stores/block-slots";
 import { fanContact } from "../../stores/fan-contact";
 import { type MainStore, mainStore } from "../../stores/main-store";
 import { lazyScreen, prefetchLazyScreens } from "../../widgets/navigation/lazy-screen";
-import { prefetchIconDrawings } from "../../widgets/other/icon-drawings";
-import { openMainScreen } from "../main/main-screen";
-import { warmRegisterModel } from "./warm-up";
+
+// The main screen with all it opens (the drawer, the read and write screens): a chunk fetched
+// as the hold begins, long in by its end. Should it not have come in by then, it slides in as a
+// lazy screen, drawn once its chunk arrives.
+const loadMainScreen = () => import("../main/main-screen");
+const LazyMainScreen = lazyScreen(async () => (await loadMainScreen()).MainScreen);
 
 // Shown once, at the first start: a chunk loaded only then.
 const OnboardingScreen = lazyScreen(
@@ -69,6 +73,24 @@ function begun(run: () => Promise<void>): () => Promise<void> {
   };
 }
 
+/**
+ * Starts reading the table the app most likely starts in (the stored language's, else the
+ * phone's), beside the asset manifest rather than after it: the setup's own read of that table
+ * then takes the same request. The manifest still decides; a table it does not name is not used
+ * (and a language not shipped only costs a request that fails unseen).
+ */
+function readLikelyTableAhead(stored: string): void {
+  let likely = stored;
+  if (likely === "") {
+    try {
+      likely = new Intl.Locale(deviceLanguages()[0] ?? "").language;
+    } catch {
+      return;
+    }
+  }
+  void loadAssetText(TranslatorManager.tablePath(likely)).catch(() => undefined);
+}
+
 let startReads: { preferences: () => Promise<void>; translations: () => Promise<void> } | undefined;
 
 /**
@@ -85,6 +107,7 @@ export function beginStartReads(): NonNullable<typeof startReads> {
       // in (they come from the phone's own storage, well before the table could).
       translations: begun(async () => {
         await preferences.catch(() => {});
+        readLikelyTableAhead(SharedPrefrences.selectedLanguage);
         await TranslatorManager.setup(undefined, undefined, SharedPrefrences.selectedLanguage);
       }),
     };
@@ -106,7 +129,8 @@ async function step(name: string, run: () => void | Promise<void>): Promise<void
  * blocks, set up the translations and the stored language, then open the tour on the very first
  * start (marking it shown at once) or the main screen. The preferences and the translation
  * tables are read from the start, side by side, while the start screen waits; each step takes
- * what was read in its turn, so the result is that of running them one after the other.
+ * what was read in its turn, so the result is that of running them one after the other. The wait
+ * counts from the first start screen shown; the hold starts once the loading steps are done.
  */
 export async function _onStart(
   measureScreen: () => ScreenMetrics,
@@ -114,7 +138,8 @@ export async function _onStart(
 ): Promise<void> {
   const { preferences, translations } = beginStartReads();
   // The wait counts from the first start screen shown: index.html draws one before any script.
-  await wait(Math.max(0, waitBeforeStartMs - (performance.now() - startScreenShownAt())));
+  const shownAt = startScreenShownAt();
+  await wait(Math.max(0, shownAt + waitBeforeStartMs - performance.now()));
   await step("screen constants", () => ScreenConstants.setupScreenConstants(measureScreen()));
   await step("preferences", preferences);
   await step("look", () => {
@@ -127,23 +152,40 @@ export async function _onStart(
     // An empty or unknown code is ignored, so the language of the setup stays.
     TranslatorManager.currentTranslation = SharedPrefrences.selectedLanguage;
   });
+  // The hold is a full 1000 ms after the loading steps, whatever they took.
   const hold = wait(holdStartScreenMs);
   noteStartHolding();
+  const mainScreen = loadMainScreen();
   // The hold has the main thread to itself: the first read's code runs once, and the screens off
   // the start path come in, so neither costs the technician's first read or first open.
-  await step("warm-up", warmRegisterModel);
-  void prefetchLazyScreens();
+  await step("warm-up", async () => (await import("./warm-up")).warmRegisterModel());
+  // After the main screen's chunk, whose screens and popups are then fetched too.
+  void mainScreen
+    .then(({ MainScreen }) =>
+      step("first screen warm-up", async () => (await import("./warm-up")).warmScreen(MainScreen)),
+    )
+    .catch(() => undefined)
+    .then(prefetchLazyScreens);
   void TranslatorManager.loadRemainingTables();
   // The logbook's database, code and all: a read's entry is written in the second its result is
   // shown, and the logbook's list opens without waiting for the database.
-  void LogbookManager.openAhead();
-  void prefetchIconDrawings().catch((error: unknown) =>
-    console.debug(`start: icons not read ahead: ${errorMessage(error)}`),
+  void import("../../managers/logbook-manager").then(({ LogbookManager }) =>
+    LogbookManager.openAhead(),
   );
+  // The engine's date formatting is set up once, before the main screen first shows a date.
+  void step("date format", async () => (await import("../main/contact-time")).warmContactTime());
+  void import("../../widgets/other/icon-drawings")
+    .then(({ prefetchIconDrawings }) => prefetchIconDrawings())
+    .catch((error: unknown) =>
+      console.debug(`start: icons not read ahead: ${errorMessage(error)}`),
+    );
   await hold;
   await firstScreenWorkDone();
   if (SharedPrefrences.onboarding) {
-    openMainScreen();
+    await mainScreen.then(
+      ({ openMainScreen }) => openMainScreen(),
+      () => RouterManager.push(createElement(LazyMainScreen), { home: true }),
+    );
   } else {
     void SharedPrefrences.save(true, "onboarding");
     RouterManager.push(createElement(OnboardingScreen));

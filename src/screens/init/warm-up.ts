@@ -1,3 +1,6 @@
+import { type ComponentType, createElement } from "react";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
 import { Helpers } from "../../helpers";
 import { decodeDownloadedHoldings, downloadRanges } from "../download-fan/download-holdings";
 
@@ -27,4 +30,18 @@ export function warmRegisterModel(): void {
   const decoding = decodeDownloadedHoldings(syntheticReadResult());
   if (!decoding.ok) throw new Error(`warm-up: ${decoding.reason}`);
   for (const block of Object.values(decoding.holdings)) Helpers.toJsonText(block.toJSON());
+}
+
+/**
+ * Draws `Screen` once into a root of its own that is on no page, and takes it down at once: the
+ * engine then draws the real first screen at the hold's end on code it has already compiled.
+ * Called in the hold, after the screen's chunk has come in.
+ */
+export function warmScreen(Screen: ComponentType): void {
+  const root = createRoot(document.createElement("div"));
+  try {
+    flushSync(() => root.render(createElement(Screen)));
+  } finally {
+    root.unmount();
+  }
 }

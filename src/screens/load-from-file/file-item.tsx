@@ -1,6 +1,8 @@
+import { memo } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants } from "../../constants/screen-constants";
 import type { ParameterFileFan } from "../../data-models";
+import { formatTime } from "../../helpers/date-time-format";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { AppIcon } from "../../widgets/other/app-icon";
 
@@ -20,22 +22,17 @@ export interface FileItemProps {
   selected: boolean;
   /** Only the first row draws a line above it; neighbouring rows share the line between them. */
   isFirst: boolean;
-  /** The row's place in the whole list (from 1) and the list's length, for screen readers. */
-  position: number;
+  /** The row's index in the whole list (its place from 0) and the list's length. */
+  index: number;
   count: number;
-  onTap: () => void;
-  onFocus: () => void;
+  /** Told the row's index when it is tapped, and when it takes the focus. */
+  onTap: (index: number) => void;
+  onFocus: (index: number) => void;
 }
 
 /** A file's time in the technician's language: "21 Dec 2026, 14:05". */
 export function fileTimeText(modified: number, language: string): string {
-  try {
-    return new Intl.DateTimeFormat(language, { dateStyle: "medium", timeStyle: "short" }).format(
-      modified,
-    );
-  } catch {
-    return new Date(modified).toISOString().slice(0, 16).replace("T", " ");
-  }
+  return formatTime(modified, language, "dateTime");
 }
 
 const oneLine = {
@@ -45,18 +42,19 @@ const oneLine = {
 } as const;
 
 /**
- * One row of the load list: the entry in bold (cut with an ellipsis when longer than the row; the
+ * One row of the load list (drawn again only when one of its own props changes, so a fan read
+ * for one row or a scroll redraws no other row): the entry in bold (cut with an ellipsis when longer than the row; the
  * whole name is the button's name), under it the file's date and the serial of its fan, and a
  * check mark at its end while it is selected.
  * The design's `_FileItem`.
  */
-export function FileItem({
+export const FileItem = memo(function FileItem({
   entry,
   modified,
   fan,
   selected,
   isFirst,
-  position,
+  index,
   count,
   onTap,
   onFocus,
@@ -71,7 +69,7 @@ export function FileItem({
   return (
     <li
       style={{ listStyle: "none", height: fileItemHeight, boxSizing: "border-box" }}
-      aria-posinset={position}
+      aria-posinset={index + 1}
       aria-setsize={count}
     >
       <button
@@ -80,8 +78,8 @@ export function FileItem({
         data-entry={entry}
         aria-pressed={selected}
         title={entry}
-        onClick={onTap}
-        onFocus={onFocus}
+        onClick={() => onTap(index)}
+        onFocus={() => onFocus(index)}
         style={{
           display: "flex",
           alignItems: "center",
@@ -114,4 +112,4 @@ export function FileItem({
       </button>
     </li>
   );
-}
+});

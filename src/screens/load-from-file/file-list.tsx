@@ -18,6 +18,7 @@ export interface FileListProps {
   /** The folder could not be listed: said so, in place of the rows. */
   listFailed: boolean;
   selectedIndex: number;
+  /** Told the index of a tapped row; kept the same from draw to draw, so rows need not redraw. */
   onSelect: (index: number) => void;
 }
 
@@ -117,10 +118,10 @@ export function FileList({ files, listFailed, selectedIndex, onSelect }: FileLis
                 fan={fanOf(file)}
                 selected={index === selectedIndex}
                 isFirst={index === 0}
-                position={index + 1}
+                index={index}
                 count={files.length}
-                onTap={() => onSelect(index)}
-                onFocus={() => setFocused(index)}
+                onTap={onSelect}
+                onFocus={setFocused}
               />
             );
           })}

@@ -1,7 +1,9 @@
-import { useEffect, useEffectEvent, useRef, useState } from "react";
+import { useEffectEvent, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { HoldingsController } from "../../controllers/holdings-controller";
 import { decodeParameterFile } from "../../data-models";
 import { errorMessage } from "../../helpers";
+import { prepareTimeFormat } from "../../helpers/date-time-format";
 import { FileManager, type ParameterFileEntry } from "../../managers/file-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { RouterManager } from "../../managers/router-manager";
@@ -15,6 +17,9 @@ import { FileActions } from "./file-actions";
 import { FileList } from "./file-list";
 import { importedEntry, importedFileName } from "./imported-file-name";
 import { loadParameterFile } from "./load-parameter-file";
+
+// The rows' dates need a formatter, which takes long to make: it is made as this code loads.
+prepareTimeFormat(() => TranslatorManager.currentTranslation);
 
 /** The failure of a file that is not a parameter file the fan could take, with what is wrong. */
 function showRefusal(reason: string): void {
@@ -51,15 +56,21 @@ export function LoadFromFileScreen() {
     const listing = ++listings.current;
     const files = await FileManager.getFiles();
     if (!work.shown() || listing !== listings.current) return;
-    setListFailed(files === null);
-    setEntries(files ?? []);
-    setSelectedIndex(
-      selected === undefined ? -1 : (files ?? []).findIndex((file) => file.entry === selected),
-    );
+    // Drawn in the task the listing arrives in: left to React's own timing, the draw waits for
+    // the slide's next frame first.
+    flushSync(() => {
+      setListFailed(files === null);
+      setEntries(files ?? []);
+      setSelectedIndex(
+        selected === undefined ? -1 : (files ?? []).findIndex((file) => file.entry === selected),
+      );
+    });
   };
 
+  // Asked for as soon as the screen is in the page, before the rest of its first frame's work
+  // (measuring, the slide), so the folder is read meanwhile.
   const fetchOnOpen = useEffectEvent(() => void _fetchFiles());
-  useEffect(() => {
+  useLayoutEffect(() => {
     fetchOnOpen();
   }, []);
 

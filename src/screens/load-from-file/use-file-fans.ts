@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { ParameterFileFan } from "../../data-models";
 import { FileManager, type ParameterFileEntry } from "../../managers/file-manager";
+import { afterNextPaint } from "../../widgets/other/after-next-paint";
 
 /** A file as last written: a file saved again under its name may name another fan. */
 function versionOf(file: ParameterFileEntry): string {
@@ -9,8 +10,8 @@ function versionOf(file: ParameterFileEntry): string {
 
 /**
  * The fans that the given files (the rows in view) came from, read from each file once it first
- * comes into view, one file at a time: the list shows names and dates at once, and a folder of a
- * thousand files is never read whole. Undefined for a file not read yet or naming no fan.
+ * comes into view, one file at a time once the rows are painted: the list shows names and dates
+ * at once, and a folder of a thousand files is never read whole. Undefined for a file not read yet or naming no fan.
  */
 export function useFileFans(
   inView: readonly ParameterFileEntry[],
@@ -31,9 +32,11 @@ export function useFileFans(
 
   useEffect(() => {
     wanted.current = inView.filter((file) => !read.current.has(versionOf(file)));
-    if (reading.current) return;
+    if (reading.current || wanted.current.length === 0) return;
     reading.current = true;
     void (async () => {
+      // The rows are painted first: each read and the redraw of its row come after that frame.
+      await afterNextPaint();
       for (let file = wanted.current.shift(); file; file = wanted.current.shift()) {
         const version = versionOf(file);
         if (read.current.has(version)) continue;

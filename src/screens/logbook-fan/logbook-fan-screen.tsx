@@ -7,6 +7,7 @@ import { TranslatorManager } from "../../managers/translator-manager";
 import type { PageRequest } from "../../platform/logbook-database";
 import { FilledButton } from "../../widgets/controls/app-buttons";
 import { useCloseOwnPage } from "../../widgets/navigation/page-leaving";
+import { afterNextPaint } from "../../widgets/other/after-next-paint";
 import { HairLine } from "../../widgets/other/hair-line";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
 import { DeclaredRows, ListNote } from "../logbook/declared-rows";
@@ -19,11 +20,15 @@ import { makeServiceReport } from "./make-service-report";
 import { entryDays, type ReportDay } from "./report-content";
 
 const lastVisit = "lastVisit";
+// An entry with its changes stands taller than a fan's row (a phone shows two or three under
+// the fan's identity): fewer make a screen.
 const entriesPageSize = 10;
+const entriesFirstPageSize = 4;
 
 /**
  * The days of the fan's entries for the report's choice, read from the index once `ready`
- * (the first entries drawn), so the first screen never waits for them.
+ * (the first entries in) and their frame painted, so the first screen never waits for them: the
+ * index is walked entry by entry, which for a busy fan takes several frames' worth of callbacks.
  */
 function useEntryDays(serial: string, ready: boolean, entryCount: number) {
   const [days, setDays] = useState<{ day: string; text: string }[]>([]);
@@ -31,9 +36,11 @@ function useEntryDays(serial: string, ready: boolean, entryCount: number) {
   useEffect(() => {
     if (!ready) return;
     let current = true;
-    void LogbookManager.entryTimes(serial).then((times) => {
-      if (current && times) setDays(entryDays(times));
-    });
+    void afterNextPaint()
+      .then(() => (current ? LogbookManager.entryTimes(serial) : null))
+      .then((times) => {
+        if (current && times) setDays(entryDays(times));
+      });
     return () => {
       current = false;
     };
@@ -92,8 +99,7 @@ export function LogbookFanScreen({ serial }: { serial: string }) {
   const close = useCloseOwnPage();
   const fan = useFanSummary(serial);
   const load = useCallback((page: PageRequest) => LogbookManager.entries(serial, page), [serial]);
-  // An entry with its changes stands taller than a fan's row: fewer make a screen.
-  const entries = usePagedRows<LogbookEntry>(load, serial, entriesPageSize);
+  const entries = usePagedRows<LogbookEntry>(load, serial, entriesPageSize, entriesFirstPageSize);
 
   const deleteEntries = async () => {
     const deleted = await LogbookManager.deleteFan(serial);
@@ -104,16 +110,23 @@ export function LogbookFanScreen({ serial }: { serial: string }) {
     if (deleted) close();
   };
 
+  // The fan's identity waits for its first entries (asked for at the same moment), so the page
+  // is drawn once, not once for each answer.
+  const entriesIn = entries.total !== undefined || entries.failed;
+  const shownFan = entriesIn ? fan : undefined;
+
   return (
     <ScreenFrame testId="logbook-fan-screen" title={serial} backEnabled>
       <div data-testid="logbook-fan-body" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {fan === null && <ListNote testId="logbook-fan-note" text={t("logbook_read_failed")} />}
-        {fan && (
+        {shownFan === null && (
+          <ListNote testId="logbook-fan-note" text={t("logbook_read_failed")} />
+        )}
+        {shownFan && (
           <>
             <section style={{ padding: "16px 16px 8px" }} aria-label={t("fan_info_title")}>
-              <DeclaredRows rows={fanIdentityRows} item={fan} />
+              <DeclaredRows rows={fanIdentityRows} item={shownFan} />
             </section>
-            <ReportRow serial={serial} fan={fan} ready={entries.total !== undefined} />
+            <ReportRow serial={serial} fan={shownFan} ready={entries.total !== undefined} />
             <HairLine />
           </>
         )}
@@ -126,7 +139,7 @@ export function LogbookFanScreen({ serial }: { serial: string }) {
           ))}
         </ol>
         <div ref={entries.endRef} style={{ height: 1 }} />
-        {fan && (
+        {shownFan && (
           <div style={{ display: "flex", padding: "16px 16px 32px" }}>
             <LogbookAction
               testId="logbook-delete-fan"

@@ -8,6 +8,7 @@ import type {
   LoggedChange,
   LoggedValue,
 } from "../../data-models/logbook-entry";
+import { formatTime, prepareTimeFormat } from "../../helpers/date-time-format";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { toName } from "../main/holding-group-type";
 import { choiceText } from "../settings/choice-texts";
@@ -17,31 +18,17 @@ import { settingsTable } from "../settings/settings-table";
 
 const t = (key: TranslationKey) => TranslatorManager.string(key);
 
-// Making a formatter costs far more than using one: one per language and style is kept.
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-function formatter(style: "dateTime" | "date"): Intl.DateTimeFormat {
-  const language = TranslatorManager.currentTranslation;
-  const key = `${language} ${style}`;
-  let made = formatters.get(key);
-  if (made === undefined) {
-    made = new Intl.DateTimeFormat(
-      language,
-      style === "dateTime" ? { dateStyle: "medium", timeStyle: "short" } : { dateStyle: "medium" },
-    );
-    formatters.set(key, made);
-  }
-  return made;
-}
+// Every list of the logbook shows times: their formatter is made as this code loads.
+prepareTimeFormat(() => TranslatorManager.currentTranslation);
 
 /** Date and time in the current language ("21 Dec 2026, 07:05"). */
 export function timeText(time: number): string {
-  return formatter("dateTime").format(time);
+  return formatTime(time, TranslatorManager.currentTranslation, "dateTime");
 }
 
 /** The day in the current language ("21 Dec 2026"). */
 export function dayText(time: number): string {
-  return formatter("date").format(time);
+  return formatTime(time, TranslatorManager.currentTranslation, "date");
 }
 
 /** The local calendar day of a time, as "2026-12-21": the same day whatever the language. */

@@ -81,28 +81,35 @@ function record(
   fan: FanIdentity | undefined,
   result: LogbookResult,
   extra: { changes?: LoggedChange[]; settings?: LoggedSettings; history?: HoldingReadOnly } = {},
+  at: number = Date.now(),
 ): void {
   if (fan === undefined || fan.serial === "") {
     console.debug(`logbook: ${kind} not recorded, no fan was read to name it`);
     return;
   }
-  void LogbookManager.record({
-    ...fan,
-    kind,
-    result,
-    changes: extra.changes ?? [],
-    ...(extra.settings && { settings: extra.settings }),
-    ...(extra.history && {
-      errorHistory: extra.history.allErrors.map(({ error, timing }) => ({
-        error: error.rawValue ?? "",
-        timing: timing.rawValue,
-      })),
-    }),
-  });
+  void LogbookManager.record(
+    {
+      ...fan,
+      kind,
+      result,
+      changes: extra.changes ?? [],
+      ...(extra.settings && { settings: extra.settings }),
+      ...(extra.history && {
+        errorHistory: extra.history.allErrors.map(({ error, timing }) => ({
+          error: error.rawValue ?? "",
+          timing: timing.rawValue,
+        })),
+      }),
+    },
+    at,
+  );
 }
 
-/** A read that decoded: the fan, its settings and its error history. */
-export function recordRead(holdings: DownloadedHoldings): void {
+/**
+ * A read that decoded: the fan, its settings and its error history; `at`, when the fan answered
+ * (the entry may be written a moment later).
+ */
+export function recordRead(holdings: DownloadedHoldings, at: number = Date.now()): void {
   const settings: LoggedSettings = {
     holding1: wordsOf(holdings.holding1.getAllSettings()),
     holding2: wordsOf(holdings.holding2.getAllSettings()),
@@ -116,6 +123,7 @@ export function recordRead(holdings: DownloadedHoldings): void {
       settings,
       history: holdings.holdingReadOnly,
     },
+    at,
   );
 }
 
@@ -147,9 +155,17 @@ export function writeRecord(target: UploadTarget, store: MainStore = mainStore):
   };
 }
 
-/** A write's answer: `fan` names the fan that took it, when the flow read it again. */
-export function recordWrite(write: WriteRecord, result: LogbookResult, fan = write.fan): void {
-  record(write.kind, fan, result, { changes: write.changes });
+/**
+ * A write's answer: `fan` names the fan that took it, when the flow read it again; `at`, when
+ * the fan answered (the entry may be written a moment later).
+ */
+export function recordWrite(
+  write: WriteRecord,
+  result: LogbookResult,
+  fan = write.fan,
+  at: number = Date.now(),
+): void {
+  record(write.kind, fan, result, { changes: write.changes }, at);
 }
 
 /** A default image loaded, or refused, on the fan last read. */

@@ -1,24 +1,13 @@
 import { ColorConstants } from "../../constants/color-constants";
 import { RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
-import { useFanContact } from "../../stores/fan-contact";
+import { useFanContact } from "../../stores/use-fan-contact";
 import { useMainStoreValue } from "../../stores/use-main-store";
 import { FilledButton } from "../../widgets/controls/app-buttons";
 import { askToDiscardChanges } from "../changes/discard-changes";
 import { DownloadFanScreen } from "../download-fan/download-fan-screen";
+import { contactTime } from "./contact-time";
 import { MainSeperator } from "./main-seperator";
-
-/** The time of the last contact in the language in use, as a phone shows dates and times. */
-function contactTime(at: number): string {
-  try {
-    return new Date(at).toLocaleString(TranslatorManager.currentTranslation, {
-      dateStyle: "short",
-      timeStyle: "short",
-    });
-  } catch {
-    return new Date(at).toISOString();
-  }
-}
 
 /**
  * A value of the read-only block, or undefined when the block cannot be read: the main screen

@@ -4,30 +4,10 @@ import { errorMessage } from "../../helpers";
 import { NFCManager } from "../../managers/nfc-manager";
 import { NfcPromptSession } from "../../managers/nfc-prompt-session";
 import { PopupManager } from "../../managers/popup-manager";
+import { afterPageGone } from "./after-drawn";
 
 /** Pause between showing the NFC prompt and sending a read or a default load. */
 export const requestDelayMs = 200;
-
-// A page in the background draws no frames; what waits for one goes ahead after this long.
-const longestFrameWaitMs = 100;
-
-/**
- * Resolves once the state just set has been drawn: after the next frame's paint, or after
- * `longestFrameWaitMs` when no frame comes. Work that must happen but need not be seen (saving
- * to the preferences) goes here, so it does not hold up the frame that shows the result.
- */
-export function afterDrawn(): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, longestFrameWaitMs);
-    requestAnimationFrame(() => {
-      // A task queued from the frame callback runs once the frame has been painted.
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0);
-    });
-  });
-}
 
 /** The states a transfer flow moves its screen through: one of each kind. */
 export interface TransferStates<S> {
@@ -107,11 +87,22 @@ export class TransferFlow<S> {
   private _cancelAsked = false;
   private resultsLeft = false;
 
+  /** `pageId`: the navigation page the flow's screen is drawn in, if any. */
   constructor(
     readonly states: TransferStates<S>,
     private readonly show: (view: TransferView<S>) => void,
     private readonly showLeft: LeftResult<S> = () => {},
+    private readonly pageId?: number,
   ) {}
+
+  /**
+   * Runs `work` once the flow's screen has closed and the screen beneath is drawn again (or the
+   * app was sent to the background first): for what the technician need not wait for, kept out
+   * of the frames of the result and of the screen change.
+   */
+  afterScreenGone(work: () => void): void {
+    afterPageGone(this.pageId, work);
+  }
 
   /** Moves the screen to `state` (no error text); nothing once the screen was left. */
   setState(state: S): void {

@@ -12,7 +12,12 @@ const uploadToFan: UploadDeclaration = {
   },
   icon: "assets/icons/upload.svg",
   target: "working",
-  onSuccess: (written, readOnly) => adoptWrittenBlocksAsBase(written, readOnly),
+  // The blocks read back are what the fan now holds, already objects of their own; without a
+  // read-back the written blocks are copied.
+  onSuccess: (written, readOnly, readBack) =>
+    readBack === undefined
+      ? adoptWrittenBlocksAsBase(written, readOnly)
+      : adoptAsBase(readBack, readOnly),
   onNotTaken: (readBack, readOnly) => adoptAsBase(readBack, readOnly),
 };
 

@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import type { TranslationKey } from "../../constants/translation-keys";
-import { HoldingReadOnly, type RegisterMap } from "../../data-models";
+import { createRegisterMap, HoldingReadOnly, type RegisterMap } from "../../data-models";
 import { errorMessage } from "../../helpers";
 import { factoryPasswordTextFromEntry, passwordTextFromEntry } from "../../managers/fan-password";
 import { NFCManager, type NfcFailure } from "../../managers/nfc-manager";
@@ -12,7 +12,9 @@ import { mainStore } from "../../stores/main-store";
 import type { UploadToFanProgressState } from "../../widgets/progress-indicators";
 import { askToDiscardChanges } from "../changes/discard-changes";
 import { DownloadFanScreen } from "../download-fan/download-fan-screen";
+import { syntheticReadResult } from "../init/warm-up";
 import { fanIdentity, recordWrite, writeRecord } from "../logbook/transfer-records";
+import { afterDrawn } from "../transfer/after-drawn";
 import { blockWordsIn } from "../transfer/read-result";
 import type { TransferFlow } from "../transfer/transfer-flow";
 import type { TransferTexts } from "../transfer/transfer-screen";
@@ -55,9 +57,15 @@ export interface UploadDeclaration {
   target: UploadTarget;
   /**
    * Runs when the fan has taken the blocks, given the very blocks the write map came from and,
-   * after a write to the working registers, the fan's read-only block as read back.
+   * after a write to the working registers, the fan's read-only block as read back and, when the
+   * read-back showed every written value taken, the blocks read back (new objects holding the
+   * words as written).
    */
-  onSuccess?: (written: SettingsBlocks, readOnly?: HoldingReadOnly) => void;
+  onSuccess?: (
+    written: SettingsBlocks,
+    readOnly?: HoldingReadOnly,
+    readBack?: SettingsBlocks,
+  ) => void;
   /**
    * Runs when the read-back of a write to the working registers shows values the fan did not
    * take, given the blocks read back (what the fan now holds).
@@ -139,6 +147,21 @@ function readOnlyFrom(result: unknown): HoldingReadOnly | string {
   } catch (error) {
     return `block ${range.startAddress} does not decode: ${errorMessage(error)}`;
   }
+}
+
+/**
+ * Runs the read-back's check once on a synthetic answer (every word 0000) and throws the result
+ * away, while the fan takes the write and the main thread only waits: the real read-back is then
+ * checked on code already compiled, and its result drawn sooner.
+ */
+function warmReadBackCheck(): void {
+  const result = syntheticReadResult();
+  const written = readBackRanges.flatMap((range) => {
+    const words = blockWordsIn(result, range);
+    return typeof words === "string" ? [] : Object.entries(words);
+  });
+  verifyWrite(createRegisterMap(written), result);
+  readOnlyFrom(result);
 }
 
 /**
@@ -224,7 +247,9 @@ export async function _uploadToFanStep2(
       }
       flow.underWay();
     }
-    const failure = await NFCManager.writeAllHoldings(password, writeMap);
+    const writing = NFCManager.writeAllHoldings(password, writeMap);
+    if (working) warmReadBackCheck();
+    const failure = await writing;
     if (failure !== undefined) {
       return failure.code === "cancelled"
         ? { kind: "cancelled" }
@@ -313,7 +338,10 @@ export async function _uploadToFanStep2(
     const { notTaken } = verification;
     fanContact.noteKnown();
     if (notTaken.length === 0) {
-      upload.onSuccess?.({ holding1, holding2 }, readOnlyAfter ?? readOnlyBefore);
+      upload.onSuccess?.({ holding1, holding2 }, readOnlyAfter ?? readOnlyBefore, {
+        holding1: verification.holding1,
+        holding2: verification.holding2,
+      });
       flow.succeed(undefined, written);
       record = { target, outcome: "success", readOnlyBefore, readOnlyAfter, writeMap };
       return;
@@ -336,20 +364,24 @@ export async function _uploadToFanStep2(
     failure: { key: "nfc_failure_rejected" },
   });
   if (record === undefined) return undefined;
-  logWrite(logged, record);
+  // The logbook's database work comes once the result is drawn; a failed record's toast then
+  // still finds the result on screen.
+  const done = record;
+  const at = Date.now();
+  void afterDrawn().then(() => logWrite(logged, done, at));
   return finish(record);
 }
 
 /** The logbook's entry of a write that reached the fan; a write never sent records nothing. */
-function logWrite(logged: ReturnType<typeof writeRecord>, record: UploadRecord): void {
+function logWrite(logged: ReturnType<typeof writeRecord>, record: UploadRecord, at: number): void {
   const fan = fanIdentity(record.readOnlyAfter ?? record.readOnlyBefore) ?? logged.fan;
   const { outcome } = record;
-  if (outcome === "success") recordWrite(logged, { outcome: "success" }, fan);
+  if (outcome === "success") recordWrite(logged, { outcome: "success" }, fan, at);
   else if (outcome === "unchecked")
-    recordWrite(logged, { outcome: "success", unchecked: true }, fan);
+    recordWrite(logged, { outcome: "success", unchecked: true }, fan, at);
   else if (outcome === "notTaken") {
-    recordWrite(logged, { outcome: "notTaken", count: record.notTaken?.length ?? 0 }, fan);
+    recordWrite(logged, { outcome: "notTaken", count: record.notTaken?.length ?? 0 }, fan, at);
   } else if (record.errorText !== undefined) {
-    recordWrite(logged, { outcome: "error", text: record.errorText }, fan);
+    recordWrite(logged, { outcome: "error", text: record.errorText }, fan, at);
   }
 }

@@ -2,6 +2,7 @@ import { HoldingsController } from "../../controllers/holdings-controller";
 import type { Holding1, Holding2, HoldingReadOnly } from "../../data-models";
 import { asBases, copiesOf } from "../../stores/block-slots";
 import { type MainStore, mainStore } from "../../stores/main-store";
+import { afterDrawn } from "../transfer/after-drawn";
 
 /** A first and a second settings block, as written to the fan or read back from it. */
 export interface SettingsBlocks {
@@ -23,10 +24,10 @@ export function adoptWrittenBlocksAsBase(
 }
 
 /**
- * Blocks that show what the fan's working registers hold, objects of their own (after a write
- * the fan did not wholly take: the blocks read back), become the first and second base blocks
- * and are saved with the current blocks in one save. The current blocks stay, so whatever still
- * differs from the fan stays marked.
+ * Blocks that show what the fan's working registers hold, objects of their own (the blocks read
+ * back after a write, taken whole or not), become the first and second base blocks and are saved
+ * with the current blocks in one save. The current blocks stay, so whatever still differs from
+ * the fan stays marked.
  */
 export function adoptAsBase(
   blocks: SettingsBlocks,
@@ -38,7 +39,8 @@ export function adoptAsBase(
   store.update(
     readOnly === undefined ? asBases(blocks) : { ...asBases(blocks), holdingReadOnly: readOnly },
   );
-  // One save for all seven blocks: a failed write leaves the stored blocks wholly those of
-  // before (the controller tells the technician); the fan holds its words all the same.
-  void HoldingsController.saveHoldingsAndBase(store);
+  // One save for all seven blocks, serialised once the result is drawn: a failed write leaves
+  // the stored blocks wholly those of before (the controller tells the technician); the fan
+  // holds its words all the same.
+  void afterDrawn().then(() => HoldingsController.saveHoldingsAndBase(store));
 }

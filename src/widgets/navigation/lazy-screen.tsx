@@ -1,13 +1,13 @@
-import { type ComponentType, type ReactElement, useEffect, useState } from "react";
+import { type ComponentType, type ReactElement, type ReactNode, useEffect, useState } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 
 type Loading<P> =
   | { state: "loading" }
-  | { state: "loaded"; screen: ComponentType<P> }
+  | { state: "loaded"; part: ComponentType<P> }
   | { state: "failed"; error: unknown };
 
-/** A screen's chunk: loaded once, by the first open or by the start's prefetch. */
-class ScreenChunk<P> {
+/** A part's chunk: loaded once, by the first use or by the start's prefetch. */
+class PartChunk<P> {
   loading: Loading<P> = { state: "loading" };
   private pending: Promise<void> | undefined;
 
@@ -18,8 +18,8 @@ class ScreenChunk<P> {
     if (this.loading.state === "loaded") return Promise.resolve();
     this.pending ??= this.load()
       .then(
-        (screen) => {
-          this.loading = { state: "loaded", screen };
+        (part) => {
+          this.loading = { state: "loaded", part };
         },
         (error: unknown) => {
           this.loading = { state: "failed", error };
@@ -32,34 +32,35 @@ class ScreenChunk<P> {
   }
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: the chunks of screens with any props
-const chunks: ScreenChunk<any>[] = [];
+// biome-ignore lint/suspicious/noExplicitAny: the chunks of parts with any props
+const chunks: PartChunk<any>[] = [];
 
 /**
- * Fetches every screen's chunk that is not in yet, one after the other, so a screen opened
- * later shows its content at once. The start calls it during its hold; a chunk that fails here
- * is asked for again when its screen opens.
+ * Fetches every lazy part's chunk that is not in yet (screens and popups), one after the other,
+ * so a part used later shows at once. The start calls it during its hold; parts whose modules
+ * come in meanwhile are fetched too. A chunk that fails here is asked for again on first use.
  */
 export async function prefetchLazyScreens(): Promise<void> {
   for (const chunk of chunks) await chunk.fetch();
 }
 
 /**
- * A screen whose code is a chunk of its own, so the start carries only the screens on its way.
- * The start fetches the chunks during its hold (`prefetchLazyScreens`); a screen opened before
- * its chunk is in shows empty in the screen's background and draws its content as soon as the
- * chunk arrives (no Suspense, which would hold revealed content back), so a push still slides in
- * at once. A chunk that fails to load reaches the page's error boundary like any fault while
- * drawing.
+ * A part whose code is a chunk of its own. Until the chunk is in, `placeholder` is drawn in its
+ * place, and the part itself the moment it arrives (no Suspense, which would hold revealed
+ * content back). `failed` draws a chunk that could not be loaded; by default it throws, so the
+ * fault reaches the nearest error boundary like any fault while drawing.
  */
-export function lazyScreen<P extends object>(
+export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  background: string = ColorConstants.appWhite,
-): (props: P) => ReactElement {
-  const chunk = new ScreenChunk(load);
+  placeholder: (props: P) => ReactNode,
+  failed: (props: P, error: unknown) => ReactNode = (_props, error) => {
+    throw error;
+  },
+): (props: P) => ReactNode {
+  const chunk = new PartChunk(load);
   chunks.push(chunk);
-  return function LazyScreen(props: P) {
-    // A chunk that failed before (say, in the prefetch) is asked for again on opening.
+  return function LazyPart(props: P) {
+    // A chunk that failed before (say, in the prefetch) is asked for again on first use.
     const [loading, setLoading] = useState<Loading<P>>(() =>
       chunk.loading.state === "loaded" ? chunk.loading : { state: "loading" },
     );
@@ -73,11 +74,28 @@ export function lazyScreen<P extends object>(
         shown = false;
       };
     }, [loading]);
-    if (loading.state === "failed") throw loading.error;
+    if (loading.state === "failed") return failed(props, loading.error);
     if (loading.state === "loaded") {
-      const Screen = loading.screen;
-      return <Screen {...props} />;
+      const Part = loading.part;
+      return <Part {...props} />;
     }
-    return <div className="screen" style={{ background }} />;
+    return placeholder(props);
   };
+}
+
+/**
+ * A screen whose code is a chunk of its own, so the start carries only the screens on its way.
+ * The start fetches the chunks during its hold (`prefetchLazyScreens`); a screen opened before
+ * its chunk is in shows empty in the screen's background and draws its content as soon as the
+ * chunk arrives, so a push still slides in at once. A chunk that fails to load reaches the
+ * page's error boundary like any fault while drawing.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  background: string = ColorConstants.appWhite,
+): (props: P) => ReactElement {
+  // Its placeholder and the screen are elements, and a failure throws: never another node.
+  return lazyPart(load, () => <div className="screen" style={{ background }} />) as (
+    props: P,
+  ) => ReactElement;
 }

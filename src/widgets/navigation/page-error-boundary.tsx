@@ -1,7 +1,26 @@
 import { Component, type ReactNode } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { errorMessage } from "../../helpers";
-import { ScreenFrame } from "../other/screen-frame";
+import { lazyPart } from "./lazy-screen";
+
+/** The failed page's face, its frame and bar a chunk of their own: rarely needed. */
+const FailedPage = lazyPart<{ canGoBack: boolean }>(
+  async () => (await import("./failed-page")).FailedPage,
+  () => <div className="screen" style={{ background: ColorConstants.appWhite }} />,
+  // Not even its chunk came in: the message alone, with no bar.
+  () => <FailedMessage />,
+);
+
+function FailedMessage() {
+  return (
+    <p
+      data-testid="screen-failed"
+      style={{ margin: 16, fontSize: 16, color: ColorConstants.appLightText }}
+    >
+      This screen could not be shown.
+    </p>
+  );
+}
 
 export interface PageErrorBoundaryProps {
   /** A page above the start screen offers the way back; the start screen has none. */
@@ -31,12 +50,6 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErr
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <ScreenFrame testId="screen-failed" title="" backEnabled={this.props.canGoBack}>
-        <p style={{ margin: 16, fontSize: 16, color: ColorConstants.appLightText }}>
-          This screen could not be shown.
-        </p>
-      </ScreenFrame>
-    );
+    return <FailedPage canGoBack={this.props.canGoBack} />;
   }
 }

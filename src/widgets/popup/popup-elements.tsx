@@ -1,16 +1,84 @@
-import type { ReactElement } from "react";
-import type { OverlayEntry } from "../../managers/popup-manager";
-import { DeleteFanEntriesPopup } from "./delete-fan-entries-popup";
-import { DeleteFilePopup } from "./delete-file-popup";
-import { DiscardChangesPopup } from "./discard-changes-popup";
-import { DonePopup } from "./done-popup";
-import { EndSeriesPopup } from "./end-series-popup";
-import { FileExistsPopup } from "./file-exists-popup";
-import { InfoPopup } from "./info-popup";
-import { NfcOpeningPopup } from "./nfc-opening-popup";
-import { PasswordPopup } from "./password-popup";
-import { ToastPopup } from "./toast-popup";
-import { UndoChangesPopup } from "./undo-changes-popup";
+import { type ComponentType, type ReactElement, useEffect, useRef } from "react";
+import { errorMessage } from "../../helpers";
+import type { OverlayEntry, PopupRequests, PopupSlot } from "../../managers/popup-manager";
+import { lazyPart } from "../navigation/lazy-screen";
+
+type OccasionalPopups = typeof import("./occasional-popups");
+
+/** What every popup of the overlay is drawn with: its request and the call that takes it away. */
+type PopupProps<S extends PopupSlot> = PopupRequests[S] & { onClosed: () => void };
+
+/**
+ * A popup whose chunk could not be loaded: it counts as cancelled, so the screen that asked for
+ * it goes on as after a cancel, and is taken away at once.
+ */
+function PopupNotLoaded({
+  onCancel,
+  onClosed,
+  error,
+}: {
+  onCancel?: () => void;
+  onClosed: () => void;
+  error: unknown;
+}) {
+  const handled = useRef(false);
+  useEffect(() => {
+    if (handled.current) return;
+    handled.current = true;
+    console.debug(`popup: not loaded, taken as cancelled: ${errorMessage(error)}`);
+    onCancel?.();
+    onClosed();
+  }, [onCancel, onClosed, error]);
+  return null;
+}
+
+/**
+ * A popup of the occasional popups' chunk. Asked for before the chunk is in, it is drawn the
+ * moment the chunk arrives: its request waits in the overlay meanwhile, so no tap is lost.
+ */
+function occasionalPopup<S extends PopupSlot>(
+  pick: (popups: OccasionalPopups) => ComponentType<PopupProps<S>>,
+) {
+  return lazyPart<PopupProps<S>>(
+    async () => pick(await import("./occasional-popups")),
+    () => null,
+    (props, error) => (
+      <PopupNotLoaded
+        onCancel={"onCancel" in props ? (props.onCancel as () => void) : undefined}
+        onClosed={props.onClosed}
+        error={error}
+      />
+    ),
+  );
+}
+
+// The NFC prompt and the toast, which a first read shows, are one chunk fetched first in the
+// start's hold, long before a read can ask for either. A toast asked for sooner waits in the
+// overlay, as any toast does behind another.
+const readPopups = () => import("./read-popups");
+const NfcOpeningPopup = lazyPart<PopupProps<"nfc">>(
+  async () => (await readPopups()).NfcOpeningPopup,
+  () => null,
+  (props, error) => <PopupNotLoaded onClosed={props.onClosed} error={error} />,
+);
+const ToastPopup = lazyPart<PopupProps<"toast">>(
+  async () => (await readPopups()).ToastPopup,
+  () => null,
+  (props, error) => <PopupNotLoaded onClosed={props.onClosed} error={error} />,
+);
+const DonePopup = occasionalPopup<"done">((popups) => popups.DonePopup);
+const InfoPopup = occasionalPopup<"info">((popups) => popups.InfoPopup);
+const PasswordPopup = occasionalPopup<"password">((popups) => popups.PasswordPopup);
+const FileExistsPopup = occasionalPopup<"fileExists">((popups) => popups.FileExistsPopup);
+const DeleteFilePopup = occasionalPopup<"deleteFile">((popups) => popups.DeleteFilePopup);
+const UndoChangesPopup = occasionalPopup<"undoChanges">((popups) => popups.UndoChangesPopup);
+const DeleteFanEntriesPopup = occasionalPopup<"deleteFanEntries">(
+  (popups) => popups.DeleteFanEntriesPopup,
+);
+const DiscardChangesPopup = occasionalPopup<"discardChanges">(
+  (popups) => popups.DiscardChangesPopup,
+);
+const EndSeriesPopup = occasionalPopup<"endSeries">((popups) => popups.EndSeriesPopup);
 
 /**
  * The popup an overlay entry asks for. `onClosed` is what the popup calls once it is done
@@ -19,7 +87,7 @@ import { UndoChangesPopup } from "./undo-changes-popup";
 export function popupElement(entry: OverlayEntry, onClosed: () => void): ReactElement {
   switch (entry.slot) {
     case "done":
-      return <DonePopup {...entry.request} />;
+      return <DonePopup {...entry.request} onClosed={onClosed} />;
     case "info":
       return <InfoPopup {...entry.request} onClosed={onClosed} />;
     case "toast":

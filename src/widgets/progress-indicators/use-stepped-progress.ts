@@ -25,17 +25,24 @@ export function useSteppedProgress<S>(
   rules: SteppedProgressRules<S>,
   closes = true,
 ): number {
-  const [step, setStep] = useState<ProgressStep>(rules.firstStep);
+  // The step follows the state in the draw that shows the state, not in a second draw after it:
+  // the result is drawn in one pass.
+  const [stepped, setStepped] = useState<{ state: S; step: ProgressStep }>({
+    state,
+    step: rules.firstStep,
+  });
+  let { step } = stepped;
+  if (stepped.state !== state) {
+    step = rules.stepFor(state) ?? step;
+    setStepped({ state, step });
+  }
   const shownState = useRef(state);
-  const stepFor = useEffectEvent((changed: S) => rules.stepFor(changed));
   const closeAfterMs = useEffectEvent((changed: S) => rules.closeAfterMs(changed));
   const closeOwnPage = useCloseOwnPage();
 
   useEffect(() => {
     if (shownState.current === state) return;
     shownState.current = state;
-    const next = stepFor(state);
-    if (next) setStep(next);
     const delay = closeAfterMs(state);
     if (delay === undefined || !closes) return;
     const timer = setTimeout(closeOwnPage, delay);
@@ -46,15 +53,20 @@ export function useSteppedProgress<S>(
 }
 
 function useAnimatedStep(step: ProgressStep): number {
-  const [value, setValue] = useState(step.from);
+  const [animated, setAnimated] = useState({ step, value: step.from });
+  // A new step starts from its own beginning in the very draw that brings it.
+  let { value } = animated;
+  if (animated.step !== step) {
+    value = step.from;
+    setAnimated({ step, value });
+  }
   useEffect(() => {
-    setValue(step.from);
     let frame = 0;
     let start: number | undefined;
     const tick = (now: number) => {
       start ??= now;
       const t = Math.min(1, (now - start) / progressStepMs);
-      setValue(step.from + (step.to - step.from) * t);
+      setAnimated({ step, value: step.from + (step.to - step.from) * t });
       if (t < 1) frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);

@@ -1,0 +1,30 @@
+/** How much of the app's bottom edge the on-screen keyboard covers, in logical units. */
+export interface KeyboardApi {
+  /** The covered height now; 0 while no keyboard is shown. */
+  readonly height: number;
+  /** Calls the listener with the new height whenever it changes; returns the unsubscribe. */
+  subscribe(listener: (height: number) => void): () => void;
+}
+
+/** The covered height, told to its listeners on every change of whole units. */
+export function heightNotifier() {
+  const listeners = new Set<(height: number) => void>();
+  let height = 0;
+  return {
+    get height() {
+      return height;
+    },
+    update(next: number) {
+      const rounded = Math.max(0, Math.round(next));
+      if (rounded === height) return;
+      height = rounded;
+      for (const listener of [...listeners]) listener(height);
+    },
+    subscribe(listener: (height: number) => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}

@@ -1,0 +1,73 @@
+import {
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { PageShownContext } from "../widgets/navigation/page-shown";
+
+/** Registers an observer of a source; the returned function unregisters it. */
+export type Subscribe = (onChange: () => void) => () => void;
+
+const ignoreChanges = () => () => {};
+
+/** How long the source stays quiet before a covered page catches up (a drag never waits it out). */
+const coveredCatchUpAfterMs = 250;
+
+/**
+ * While the page is covered, it catches up with the source once the source has been quiet for
+ * a moment (after a read, in the second its result is shown), in a transition: React draws it
+ * in pieces between frames, so it is up to date when seen again and no single task redraws it
+ * whole at that moment. Gives the number of catch-ups so far.
+ */
+function useCatchUpWhileCovered(subscribe: Subscribe, shown: boolean): number {
+  const [caughtUp, setCaughtUp] = useState(0);
+  useEffect(() => {
+    if (shown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = subscribe(() => {
+      clearTimeout(timer);
+      timer = setTimeout(
+        () => startTransition(() => setCaughtUp((count) => count + 1)),
+        coveredCatchUpAfterMs,
+      );
+    });
+    return () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [subscribe, shown]);
+  return caughtUp;
+}
+
+/**
+ * Observes one value read from a source while the calling component's page is shown: the
+ * caller redraws when that value changes (compared with Object.is). `subscribe` must keep its
+ * identity between draws. A page covered by others does not observe each notification and keeps
+ * the value it last drew (a download beneath its transfer screen redraws nothing at once); it
+ * reads the value afresh when it catches up at low priority once the source is quiet, and once
+ * it is seen again.
+ */
+export function useShownValue<T>(subscribe: Subscribe, read: () => T): T {
+  const shown = useContext(PageShownContext);
+  const drawn = useRef<{ value: T; caughtUp: number }>(undefined);
+  const caughtUp = useCatchUpWhileCovered(subscribe, shown);
+  const observe = useCallback(
+    (onChange: () => void) => (shown ? subscribe(onChange) : ignoreChanges()),
+    [subscribe, shown],
+  );
+  const value = useSyncExternalStore(observe, () =>
+    shown || drawn.current === undefined || drawn.current.caughtUp !== caughtUp
+      ? read()
+      : drawn.current.value,
+  );
+  // What a covered page goes on showing: the value of its last committed draw.
+  useLayoutEffect(() => {
+    drawn.current = { value, caughtUp };
+  });
+  return value;
+}
