@@ -26,59 +26,83 @@ import {
   SettingsBlock,
 } from "./settings-block";
 
-// The parameters of the first settings block (tag bytes 0100 to 01FF): default key and group.
-export class FanAddress extends numberParameter("100", G.communicationSettings) {}
-export class SourceSetValue extends enumParameter(SourceSetValueEnum, "102", G.setValueSettings) {}
-export class PreferredRunningDirection extends enumParameter(
+// The first settings block's parameter classes (tag bytes 0100 to 01FF): default key, group.
+export const FanAddress = numberParameter("100", G.communicationSettings);
+export type FanAddress = InstanceType<typeof FanAddress>;
+export const SourceSetValue = enumParameter(SourceSetValueEnum, "102", G.setValueSettings);
+export type SourceSetValue = InstanceType<typeof SourceSetValue>;
+export const PreferredRunningDirection = enumParameter(
   PreferredRunningDirectionEnum,
   "104",
   G.runningDirectionSettings,
-) {}
-export class StoreSetValue extends enumParameter(StoreSetValueEnum, "106", G.setValueSettings) {}
-export class ParameterSetSource extends enumParameter(
+);
+export type PreferredRunningDirection = InstanceType<typeof PreferredRunningDirection>;
+export const StoreSetValue = enumParameter(StoreSetValueEnum, "106", G.setValueSettings);
+export type StoreSetValue = InstanceType<typeof StoreSetValue>;
+export const ParameterSetSource = enumParameter(
   ParameterSetSourceEnum,
   "108",
   G.parameterSetSettings,
-) {}
-export class InternalParameterSet extends enumParameter(
+);
+export type ParameterSetSource = InstanceType<typeof ParameterSetSource>;
+export const InternalParameterSet = enumParameter(
   InternalParameterSetEnum,
   "10A",
   G.parameterSetSettings,
-) {}
-export class EnableMotorStopParameterSet1 extends enumParameter(
+);
+export type InternalParameterSet = InstanceType<typeof InternalParameterSet>;
+export const EnableMotorStopParameterSet1 = enumParameter(
   EnableMotorStopParameterSet1Enum,
   "120",
   G.parameterSet1Settings,
-) {}
-export class EnableMotorStopParameterSet2 extends enumParameter(
+);
+export type EnableMotorStopParameterSet1 = InstanceType<typeof EnableMotorStopParameterSet1>;
+export const EnableMotorStopParameterSet2 = enumParameter(
   EnableMotorStopParameterSet2Enum,
   "122",
   G.parameterSet2Settings,
-) {}
-export class PotentiometerPointX1Set1 extends numberParameter("128", G.parameterSet1Settings) {}
-export class PotentiometerPointY1Set1 extends numberParameter("12A", G.parameterSet1Settings) {}
-export class PotentiometerPointX2Set1 extends numberParameter("12C", G.parameterSet1Settings) {}
-export class PotentiometerPointY2Set1 extends numberParameter("12E", G.parameterSet1Settings) {}
-export class PotentiometerPointX1Set2 extends numberParameter("132", G.parameterSet2Settings) {}
-export class PotentiometerPointY1Set2 extends numberParameter("134", G.parameterSet2Settings) {}
-export class PotentiometerPointX2Set2 extends numberParameter("136", G.parameterSet2Settings) {}
-export class PotentiometerPointY2Set2 extends numberParameter("138", G.parameterSet2Settings) {}
-export class RelayDropOutDelay extends numberParameter("146", G.relayDropOutDelay) {}
-export class ActualSensorValueSource extends enumParameter(
+);
+export type EnableMotorStopParameterSet2 = InstanceType<typeof EnableMotorStopParameterSet2>;
+export const PotentiometerPointX1Set1 = numberParameter("128", G.parameterSet1Settings);
+export type PotentiometerPointX1Set1 = InstanceType<typeof PotentiometerPointX1Set1>;
+export const PotentiometerPointY1Set1 = numberParameter("12A", G.parameterSet1Settings);
+export type PotentiometerPointY1Set1 = InstanceType<typeof PotentiometerPointY1Set1>;
+export const PotentiometerPointX2Set1 = numberParameter("12C", G.parameterSet1Settings);
+export type PotentiometerPointX2Set1 = InstanceType<typeof PotentiometerPointX2Set1>;
+export const PotentiometerPointY2Set1 = numberParameter("12E", G.parameterSet1Settings);
+export type PotentiometerPointY2Set1 = InstanceType<typeof PotentiometerPointY2Set1>;
+export const PotentiometerPointX1Set2 = numberParameter("132", G.parameterSet2Settings);
+export type PotentiometerPointX1Set2 = InstanceType<typeof PotentiometerPointX1Set2>;
+export const PotentiometerPointY1Set2 = numberParameter("134", G.parameterSet2Settings);
+export type PotentiometerPointY1Set2 = InstanceType<typeof PotentiometerPointY1Set2>;
+export const PotentiometerPointX2Set2 = numberParameter("136", G.parameterSet2Settings);
+export type PotentiometerPointX2Set2 = InstanceType<typeof PotentiometerPointX2Set2>;
+export const PotentiometerPointY2Set2 = numberParameter("138", G.parameterSet2Settings);
+export type PotentiometerPointY2Set2 = InstanceType<typeof PotentiometerPointY2Set2>;
+export const RelayDropOutDelay = numberParameter("146", G.relayDropOutDelay);
+export type RelayDropOutDelay = InstanceType<typeof RelayDropOutDelay>;
+export const ActualSensorValueSource = enumParameter(
   ActualSensorValueSourceEnum,
   "142",
   G.sensorSettings,
-) {}
-export class RunningDirectionSource extends enumParameter(
+);
+export type ActualSensorValueSource = InstanceType<typeof ActualSensorValueSource>;
+export const RunningDirectionSource = enumParameter(
   RunningDirectionSourceEnum,
   "144",
   G.runningDirectionSettings,
-) {}
-export class IO1ModeConfig extends enumParameter(IO1ModeConfigEnum, "148", G.ioSettings) {}
-export class IO2ModeConfig extends enumParameter(IO2ModeConfigEnum, "14A", G.ioSettings) {}
-export class IO3ModeConfig extends enumParameter(IO3ModeConfigEnum, "14C", G.ioSettings) {}
-export class FanEnable extends enumParameter(FanEnableEnum, "162", G.fanEnableSettings) {}
-export class SetValueSource extends enumParameter(SetValueSourceEnum, "166", G.setValueSettings) {}
+);
+export type RunningDirectionSource = InstanceType<typeof RunningDirectionSource>;
+export const IO1ModeConfig = enumParameter(IO1ModeConfigEnum, "148", G.ioSettings);
+export type IO1ModeConfig = InstanceType<typeof IO1ModeConfig>;
+export const IO2ModeConfig = enumParameter(IO2ModeConfigEnum, "14A", G.ioSettings);
+export type IO2ModeConfig = InstanceType<typeof IO2ModeConfig>;
+export const IO3ModeConfig = enumParameter(IO3ModeConfigEnum, "14C", G.ioSettings);
+export type IO3ModeConfig = InstanceType<typeof IO3ModeConfig>;
+export const FanEnable = enumParameter(FanEnableEnum, "162", G.fanEnableSettings);
+export type FanEnable = InstanceType<typeof FanEnable>;
+export const SetValueSource = enumParameter(SetValueSourceEnum, "166", G.setValueSettings);
+export type SetValueSource = InstanceType<typeof SetValueSource>;
 
 // Field order, which is not key order: the relay drop-out delay (146) stands before 142 and 144.
 const holding1Fields = {

@@ -22,52 +22,44 @@ import {
   SettingsBlock,
 } from "./settings-block";
 
-// The parameters of the second settings block (tag bytes 0200 to 02FF): default key and group.
-export class MaximalSpeed extends numberParameter("204", G.speedSettings) {}
-export class OutputFunction extends enumParameter(
-  OutputFunctionEnum,
-  "206",
-  G.outputFunctionSettings,
-) {}
-export class TransmissionRate extends enumParameter(
-  TransmissionRateEnum,
-  "210",
-  G.communicationSettings,
-) {}
-export class ParityConfiguration extends enumParameter(
+// The second settings block's parameter classes (tag bytes 0200 to 02FF): default key, group.
+export const MaximalSpeed = numberParameter("204", G.speedSettings);
+export type MaximalSpeed = InstanceType<typeof MaximalSpeed>;
+export const OutputFunction = enumParameter(OutputFunctionEnum, "206", G.outputFunctionSettings);
+export type OutputFunction = InstanceType<typeof OutputFunction>;
+export const TransmissionRate = enumParameter(TransmissionRateEnum, "210", G.communicationSettings);
+export type TransmissionRate = InstanceType<typeof TransmissionRate>;
+export const ParityConfiguration = enumParameter(
   ParityConfigurationEnum,
   "212",
   G.communicationSettings,
-) {}
-export class EmergencyOperationRunningDirection extends enumParameter(
+);
+export type ParityConfiguration = InstanceType<typeof ParityConfiguration>;
+export const EmergencyOperationRunningDirection = enumParameter(
   EmergencyOperationRunningDirectionEnum,
   "21E",
   G.emergencyOperationSettings,
-) {}
-export class EmergencyOperationOnOff extends enumParameter(
+);
+export type EmergencyOperationRunningDirection = InstanceType<
+  typeof EmergencyOperationRunningDirection
+>;
+export const EmergencyOperationOnOff = enumParameter(
   EmergencyOperationOnOffEnum,
   "220",
   G.emergencyOperationSettings,
-) {}
-export class EmergencyOperationSetValue extends numberParameter(
-  "222",
-  G.emergencyOperationSettings,
-) {}
-export class EmergencyOperationTimeLag extends numberParameter(
-  "224",
-  G.emergencyOperationSettings,
-) {}
-export class EmergencyOperationCableBreak extends numberParameter(
-  "226",
-  G.emergencyOperationSettings,
-) {}
+);
+export type EmergencyOperationOnOff = InstanceType<typeof EmergencyOperationOnOff>;
+export const EmergencyOperationSetValue = numberParameter("222", G.emergencyOperationSettings);
+export type EmergencyOperationSetValue = InstanceType<typeof EmergencyOperationSetValue>;
+export const EmergencyOperationTimeLag = numberParameter("224", G.emergencyOperationSettings);
+export type EmergencyOperationTimeLag = InstanceType<typeof EmergencyOperationTimeLag>;
+export const EmergencyOperationCableBreak = numberParameter("226", G.emergencyOperationSettings);
+export type EmergencyOperationCableBreak = InstanceType<typeof EmergencyOperationCableBreak>;
 
 /** One of the sixteen customer data words; it has no default key of its own. */
 export class CustomerData extends NumberRecord<HoldingGroupType> {
-  static readonly groupType = HoldingGroupType.customerData;
-
   constructor(address: string, rawValue?: string, value?: number) {
-    super(address, CustomerData.groupType, rawValue, value);
+    super(address, HoldingGroupType.customerData, rawValue, value);
   }
 
   static fromData(map: RegisterMapInput, address: string): CustomerData {

@@ -31,7 +31,7 @@ export class MaximalPermissibleSpeed extends NumberRecord<Holding3GroupType> {
 
 /** The third settings block (tag bytes 0500 to 05FF); shown, never written. */
 export class Holding3 {
-  maximalPermissibleSpeed: MaximalPermissibleSpeed;
+  declare maximalPermissibleSpeed: MaximalPermissibleSpeed;
 
   constructor(maximalPermissibleSpeed: MaximalPermissibleSpeed) {
     this.maximalPermissibleSpeed = maximalPermissibleSpeed;

@@ -113,13 +113,15 @@ export abstract class EnumRecord<M extends number, G> extends ParameterRecord<M,
 }
 
 /**
- * The base of a number parameter class with a fixed default key and group:
- * `class FanAddress extends numberParameter("100", HoldingGroupType.communicationSettings) {}`.
+ * A number parameter class with a fixed default key and group:
+ * `export const FanAddress = numberParameter("100", HoldingGroupType.communicationSettings);`
+ * with `export type FanAddress = InstanceType<typeof FanAddress>;`. The class made here is the
+ * parameter's class itself, not a base to extend: each class level between a record and
+ * NumberRecord costs its own setup on the first read.
  */
 export function numberParameter<G>(defaultAddress: string, groupType: G) {
   return class extends NumberRecord<G> {
     static readonly defaultAddress = defaultAddress;
-    static readonly groupType = groupType;
 
     constructor(address: string = defaultAddress, rawValue?: string, value?: number) {
       super(address, groupType, rawValue, value);
@@ -143,7 +145,7 @@ export function numberParameter<G>(defaultAddress: string, groupType: G) {
   };
 }
 
-/** The base of an enumeration parameter class, like numberParameter with its enumeration. */
+/** An enumeration parameter class, made as numberParameter makes one, with its enumeration. */
 export function enumParameter<M extends number, G>(
   enumeration: EnumerationOperations<M>,
   defaultAddress: string,
@@ -151,7 +153,6 @@ export function enumParameter<M extends number, G>(
 ) {
   return class extends EnumRecord<M, G> {
     static readonly defaultAddress = defaultAddress;
-    static readonly groupType = groupType;
     /** A word as the enumeration's member; a code that is no member's gives the first member. */
     static readonly decodeWord: (word: string, address: string) => M = enumeration.setFromHex;
     get enumeration(): EnumerationOperations<M> {

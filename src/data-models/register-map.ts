@@ -178,21 +178,27 @@ export function requireTextWords(map: RegisterMapInput): void {
  * quick way for the usual map that holds only those: they are looked up in order, no sorting.
  */
 export function toRegisterMap(map: RegisterMapInput, blockKeys?: readonly string[]): RegisterMap {
+  if (blockKeys === undefined) return sortedRegisterMap(map);
   const isMap = map instanceof Map;
   const record = map as Readonly<Record<string, unknown>>;
-  if (blockKeys !== undefined) {
-    const registers = createRegisterMap();
-    for (let i = 0; i < blockKeys.length; i++) {
-      const key = blockKeys[i] as string;
-      const word = isMap ? map.get(key) : record[key];
-      if (typeof word === "string") registers.set(key, word);
-      else if (word !== undefined) break; // the general way says what is wrong
-    }
-    if (registers.size === (isMap ? map.size : Object.keys(record).length)) {
-      notePlainKeyMap(registers);
-      return registers;
-    }
+  const registers = createRegisterMap();
+  for (let i = 0; i < blockKeys.length; i++) {
+    const key = blockKeys[i] as string;
+    const word = isMap ? map.get(key) : record[key];
+    if (typeof word === "string") registers.set(key, word);
+    else if (word !== undefined) break; // the general way says what is wrong
   }
+  if (registers.size !== (isMap ? map.size : Object.keys(record).length)) {
+    return sortedRegisterMap(map);
+  }
+  notePlainKeyMap(registers);
+  return registers;
+}
+
+/** The general way of toRegisterMap: any keys, sorted into key order. */
+function sortedRegisterMap(map: RegisterMapInput): RegisterMap {
+  const isMap = map instanceof Map;
+  const record = map as Readonly<Record<string, unknown>>;
   const keys = inTextOrder(isMap ? [...map.keys()] : Object.keys(map));
   const registers = createRegisterMap();
   for (const key of keys) {

@@ -23,9 +23,14 @@ function hasLowerCase(key: string): boolean {
  * delivered, modelled or not, in key order) and its serialised forms.
  */
 export abstract class SettingsBlock {
-  registers: RegisterMap = createRegisterMap();
+  // Declared only and set in the constructor: a field initialiser costs more on the first read.
+  declare registers: RegisterMap;
   /** The keys the records were built under, with their write keys; unset until filled. */
   declare private _image: ImageKeys | undefined;
+
+  constructor() {
+    this.registers = createRegisterMap();
+  }
 
   /** The block's records in field order. */
   abstract get allParameters(): HoldingParameter[];
@@ -54,18 +59,7 @@ export abstract class SettingsBlock {
       }
       return registers;
     }
-    const byAddress = new Map<string, HoldingParameter>();
-    for (const parameter of this.allParameters) {
-      if (!byAddress.has(parameter.address)) byAddress.set(parameter.address, parameter);
-    }
-    for (const key of registers.keys()) {
-      let parameter = byAddress.get(key);
-      if (parameter === undefined && hasLowerCase(key)) {
-        parameter = byAddress.get(key.toUpperCase());
-      }
-      if (parameter?.rawValue !== undefined) registers.set(key, parameter.rawValue);
-    }
-    return registers;
+    return updateByKey(registers, this.allParameters);
   }
 
   /** The same as toJSON: the up-to-date register map, as written to files. */
@@ -92,12 +86,7 @@ export abstract class SettingsBlock {
       notePlainKeyMap(writeMap);
       return writeMap;
     }
-    const pages = new Set<number>();
-    for (const parameter of this.allParameters) pages.add(tagPageOf(parameter.address));
-    registers.forEach((word, key) => {
-      if (pages.has(tagPageOf(key))) writeMap.set(key, word);
-    });
-    return writeMap;
+    return writeMapByPage(registers, this.allParameters, writeMap);
   }
 
   /** The block's fields in field order, with the class that builds each and its keys. */
@@ -172,7 +161,7 @@ export abstract class SettingsBlock {
    * then; a bad word throws before anything of this block is replaced.
    */
   private _fill(registers: RegisterMap, image: ImageKeys): void {
-    const { names, prototypes, groups, decoders } = this._layout;
+    const { names, types, decoders } = this._layout;
     const keys = image.keys;
     const count = names.length;
     const records: HoldingParameter[] = new Array(count);
@@ -181,23 +170,46 @@ export abstract class SettingsBlock {
       const word = registers.get(key) ?? undefined;
       const value =
         word === undefined ? undefined : (decoders[i] as FieldClass["decodeWord"])(word, key);
-      // The record as its class's constructor makes it (the same own fields in the same
-      // order), made as one object on the class's prototype: the constructor chain, with a
-      // shape change per field for each of the block's classes, costs several times more on
-      // the first use of each class, which is the first read.
-      records[i] = {
-        __proto__: prototypes[i],
-        address: key,
-        groupType: groups[i],
-        rawValue: word,
-        _value: value,
-      } as unknown as HoldingParameter;
+      records[i] = new (types[i] as FieldClass)(key, word, value as never);
     }
     this.registers = registers;
     this._image = image;
     const fields = this as unknown as Record<string, HoldingParameter>;
     for (let i = 0; i < count; i++) fields[names[i] as string] = records[i] as HoldingParameter;
   }
+}
+
+/**
+ * toJSON's general way: each register takes the word of the first record under its key, or
+ * under its key in upper case.
+ */
+function updateByKey(registers: RegisterMap, parameters: HoldingParameter[]): RegisterMap {
+  const byAddress = new Map<string, HoldingParameter>();
+  for (const parameter of parameters) {
+    if (!byAddress.has(parameter.address)) byAddress.set(parameter.address, parameter);
+  }
+  for (const key of registers.keys()) {
+    let parameter = byAddress.get(key);
+    if (parameter === undefined && hasLowerCase(key)) {
+      parameter = byAddress.get(key.toUpperCase());
+    }
+    if (parameter?.rawValue !== undefined) registers.set(key, parameter.rawValue);
+  }
+  return registers;
+}
+
+/** getAllSettings' general way: every register whose tag page holds a record, into `writeMap`. */
+function writeMapByPage(
+  registers: RegisterMap,
+  parameters: HoldingParameter[],
+  writeMap: RegisterMap,
+): RegisterMap {
+  const pages = new Set<number>();
+  for (const parameter of parameters) pages.add(tagPageOf(parameter.address));
+  registers.forEach((word, key) => {
+    if (pages.has(tagPageOf(key))) writeMap.set(key, word);
+  });
+  return writeMap;
 }
 
 /**
@@ -276,8 +288,6 @@ export interface FieldAt<T extends HoldingParameter> {
 
 /** A record class as a layout holds it; the decoded value is handed on as decodeWord gave it. */
 interface FieldClass<T extends HoldingParameter = HoldingParameter> {
-  readonly prototype: T;
-  readonly groupType: unknown;
   decodeWord(word: string, address: string): unknown;
   new (address: string, rawValue?: string, value?: never): T;
 }
@@ -309,8 +319,6 @@ export interface ImageKeys {
 export interface BlockLayout<F extends FieldTable> {
   readonly names: readonly (keyof F & string)[];
   readonly types: readonly FieldClass[];
-  readonly prototypes: readonly object[];
-  readonly groups: readonly unknown[];
   readonly decoders: readonly FieldClass["decodeWord"][];
   readonly digits: DefaultImageDigits;
   readonly block: ImageKeys;
@@ -322,8 +330,6 @@ export interface BlockLayout<F extends FieldTable> {
 interface FieldLayout {
   readonly names: readonly string[];
   readonly types: readonly FieldClass[];
-  readonly prototypes: readonly object[];
-  readonly groups: readonly unknown[];
   readonly decoders: readonly FieldClass["decodeWord"][];
   readonly digits: DefaultImageDigits;
   readonly block: ImageKeys;
@@ -356,10 +362,7 @@ export function blockLayout<F extends FieldTable>(
   return {
     names,
     types,
-    // What each class's records are made of, taken once here, so that making a record looks
-    // nothing up on its class.
-    prototypes: types.map((type) => type.prototype),
-    groups: types.map((type) => type.groupType),
+    // Each class's decoding, taken once here, so that decoding looks nothing up on the class.
     decoders: types.map((type) => type.decodeWord),
     digits,
     block: imageKeys(digits.block),

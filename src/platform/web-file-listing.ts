@@ -33,6 +33,13 @@ const discFolderIndex = "by_folder";
 const timesDatabase = "parameter-file-times";
 const timesStore = "times";
 
+/** A store that reads keys and values in one request (newer browsers; not yet in the DOM types). */
+type RecordsStore = IDBObjectStore & {
+  getAllRecords?(options: {
+    query: IDBKeyRange;
+  }): IDBRequest<{ key: IDBValidKey; value: unknown }[]>;
+};
+
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
@@ -120,11 +127,20 @@ export function webFileListing(): WebFileListing {
     const database = await timesDb();
     const store = database.transaction(timesStore, "readonly").objectStore(timesStore);
     const range = IDBKeyRange.bound(`${base}/`, `${base}/\uffff`);
+    const known = new Map<string, number>();
+    // Keys and times in one answer where the browser offers it: each answer of the database
+    // waits for a frame while the screen slides in.
+    const withRecords = store as RecordsStore;
+    if (typeof withRecords.getAllRecords === "function") {
+      for (const record of await requestResult(withRecords.getAllRecords({ query: range }))) {
+        known.set(String(record.key), Number(record.value));
+      }
+      return known;
+    }
     const [keys, values] = await Promise.all([
       requestResult(store.getAllKeys(range)),
       requestResult(store.getAll(range)),
     ]);
-    const known = new Map<string, number>();
     for (let index = 0; index < keys.length; index++) {
       known.set(String(keys[index]), Number(values[index]));
     }

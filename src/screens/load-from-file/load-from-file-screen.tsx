@@ -1,4 +1,5 @@
 import { useEffectEvent, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { HoldingsController } from "../../controllers/holdings-controller";
 import { decodeParameterFile } from "../../data-models";
 import { errorMessage } from "../../helpers";
@@ -55,11 +56,15 @@ export function LoadFromFileScreen() {
     const listing = ++listings.current;
     const files = await FileManager.getFiles();
     if (!work.shown() || listing !== listings.current) return;
-    setListFailed(files === null);
-    setEntries(files ?? []);
-    setSelectedIndex(
-      selected === undefined ? -1 : (files ?? []).findIndex((file) => file.entry === selected),
-    );
+    // Drawn in the task the listing arrives in: left to React's own timing, the draw waits for
+    // the slide's next frame first.
+    flushSync(() => {
+      setListFailed(files === null);
+      setEntries(files ?? []);
+      setSelectedIndex(
+        selected === undefined ? -1 : (files ?? []).findIndex((file) => file.entry === selected),
+      );
+    });
   };
 
   // Asked for as soon as the screen is in the page, before the rest of its first frame's work

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { LogbookManager, type LogbookPage } from "../../managers/logbook-manager";
 import type { PageRequest } from "../../platform/logbook-database";
 
@@ -48,15 +49,19 @@ export function usePagedRows<T>(
     const page = await load({ offset, limit: fresh ? firstPageSize : pageSize });
     if (current !== generation.current) return;
     loading.current = false;
-    if (page === null) {
-      setState((previous) => ({ ...previous, failed: true }));
-      return;
-    }
-    setState((previous) => ({
-      rows: fresh ? page.rows : [...previous.rows, ...page.rows],
-      total: page.total,
-      failed: false,
-    }));
+    // Drawn in the task the page arrives in: left to React's own timing, the draw waits for the
+    // next frame first (each frame of a slide-in is long on a slow phone).
+    flushSync(() => {
+      if (page === null) {
+        setState((previous) => ({ ...previous, failed: true }));
+        return;
+      }
+      setState((previous) => ({
+        rows: fresh ? page.rows : [...previous.rows, ...page.rows],
+        total: page.total,
+        failed: false,
+      }));
+    });
   });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: `key` names what is listed, a new key starts the list afresh
