@@ -14,6 +14,7 @@ import {
   notePageStartScreen,
   whenStartHolds,
 } from "./platform/start-screen";
+import { beginStartSequence, shownStartScreenMetrics } from "./screens/init/init-screen";
 import { beginStartReads } from "./screens/init/start-sequence";
 
 /**
@@ -63,9 +64,15 @@ export async function startApp(
   if (!root) throw new Error("index.html has no #root element");
   // Before the app's own start screen replaces the one index.html shows.
   notePageStartScreen();
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  // The sequence begins on the start screen index.html shows, and the app draws its own (the
+  // same) once the hold begins: its first drawing, the longest task of the start, then runs in
+  // the hold instead of pushing the wait's end and the loading steps late.
+  beginStartSequence(shownStartScreenMetrics);
+  void whenStartHolds().then(() =>
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
 }

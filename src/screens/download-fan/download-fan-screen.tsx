@@ -36,16 +36,18 @@ async function _getAllHoldings(flow: TransferFlow<DownloadFromFanProgressState>)
       }
       const readAt = Date.now();
       storeDownloadedHoldings(decoding.holdings);
-      fanContact.noteKnown(readAt);
       const serial = decoding.holdings.holdingReadOnly.serialNumber;
       flow.succeed({
         text: TranslatorManager.filled("download_from_fan_success_serial", { serial }),
       });
-      // The blocks are serialised for the preferences once the success is drawn, not on the
-      // same frame; leaving the screen meanwhile does not stop it. One save for all seven
-      // blocks: a failed write leaves the stored blocks wholly those of before (the controller
-      // tells the technician); the read itself has succeeded.
-      void afterDrawn().then(() => HoldingsController.saveHoldingsAndBase());
+      // The contact is noted and the blocks are serialised for the preferences once the
+      // success is drawn, not on the same frame; leaving the screen meanwhile does not stop it.
+      // One save for all seven blocks: a failed write leaves the stored blocks wholly those of
+      // before (the controller tells the technician); the read itself has succeeded.
+      void afterDrawn().then(() => {
+        fanContact.noteKnown(readAt);
+        void HoldingsController.saveHoldingsAndBase();
+      });
       // The logbook's database work waits until the main screen is back, out of the frames of
       // the result and the slide. It records the base copies, which no edit changes meanwhile,
       // with the time of the read.

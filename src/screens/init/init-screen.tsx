@@ -5,6 +5,31 @@ import { _onStart } from "./start-sequence";
 // The sequence runs once per process, also if the start screen is mounted again.
 let startSequenceBegun = false;
 
+/**
+ * Begins the start sequence, once per process: the process start calls it on the start screen
+ * index.html draws, before the app draws anything; a start screen mounted without it (another
+ * entry) begins it itself. `measure` gives the screen's metrics when the sequence needs them.
+ */
+export function beginStartSequence(measure: () => ScreenMetrics): void {
+  if (startSequenceBegun) return;
+  startSequenceBegun = true;
+  void _onStart(measure);
+}
+
+/** The metrics of the start screen on the page (the app's or index.html's), else the window's. */
+export function shownStartScreenMetrics(): ScreenMetrics {
+  const screen = document.querySelector<HTMLElement>('[data-testid="init-screen"]');
+  return screen ? measureScreen(screen) : windowMetrics();
+}
+
+function windowMetrics(): ScreenMetrics {
+  return {
+    width: window.innerWidth,
+    height: window.innerHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+  };
+}
+
 function measureScreen(screen: HTMLElement): ScreenMetrics {
   const probe = document.createElement("div");
   probe.style.cssText =
@@ -26,18 +51,8 @@ export function InitScreen() {
 
   // Begun when the screen is created, before its first frame.
   useLayoutEffect(() => {
-    if (startSequenceBegun) return;
-    startSequenceBegun = true;
     const element = screen.current;
-    void _onStart(() =>
-      element
-        ? measureScreen(element)
-        : {
-            width: window.innerWidth,
-            height: window.innerHeight,
-            pixelRatio: window.devicePixelRatio || 1,
-          },
-    );
+    beginStartSequence(() => (element ? measureScreen(element) : windowMetrics()));
   }, []);
 
   return (

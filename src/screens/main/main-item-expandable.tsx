@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useState } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { allHoldingGroupTypes } from "../../data-models";
 import type { MainStore } from "../../stores/main-store";
@@ -45,6 +45,45 @@ function groupMarks(store: MainStore): string {
   return marks;
 }
 
+interface GroupRowProps {
+  /** The group's name in the language in use. */
+  name: string;
+  index: number;
+  changed: boolean;
+  onTap: (index: number) => void;
+}
+
+/** One group of the list; redrawn only when its mark flips or the language changes. */
+const GroupRow = memo(function GroupRow({ name, index, changed, onTap }: GroupRowProps) {
+  return (
+    <button
+      type="button"
+      data-testid={`group-row-${index}`}
+      data-changed={changed}
+      onClick={() => onTap(index)}
+      style={{
+        position: "relative",
+        display: "block",
+        width: `calc(100% - ${rowIndent + 16}px)`,
+        margin: `0 16px 0 ${rowIndent}px`,
+        padding: "14px 0",
+        border: "none",
+        borderBottom: `1px solid ${ColorConstants.appLines}`,
+        background: "transparent",
+        textAlign: "left",
+        fontSize: 16,
+        fontWeight: 500,
+        color: changed ? ColorConstants.appBlue : ColorConstants.appText,
+        minHeight: 44,
+        cursor: "pointer",
+      }}
+    >
+      {name}
+      {changed && <ChangeMark />}
+    </button>
+  );
+});
+
 /**
  * The settings entry: tapping its head opens or closes the list of the fourteen groups. A group
  * holding values that differ from those last read from or written to the fan is drawn in blue;
@@ -70,37 +109,15 @@ export function MainItemExpandable({ icon, title, onTap }: MainItemExpandablePro
         />
       </AppRow>
       {isExpanded &&
-        allHoldingGroupTypes.map((group, index) => {
-          const changed = marks[index] === "1";
-          return (
-            <button
-              type="button"
-              key={group}
-              data-testid={`group-row-${index}`}
-              data-changed={changed}
-              onClick={() => onTap(index)}
-              style={{
-                position: "relative",
-                display: "block",
-                width: `calc(100% - ${rowIndent + 16}px)`,
-                margin: `0 16px 0 ${rowIndent}px`,
-                padding: "14px 0",
-                border: "none",
-                borderBottom: `1px solid ${ColorConstants.appLines}`,
-                background: "transparent",
-                textAlign: "left",
-                fontSize: 16,
-                fontWeight: 500,
-                color: changed ? ColorConstants.appBlue : ColorConstants.appText,
-                minHeight: 44,
-                cursor: "pointer",
-              }}
-            >
-              {toName(group)}
-              {changed && <ChangeMark />}
-            </button>
-          );
-        })}
+        allHoldingGroupTypes.map((group, index) => (
+          <GroupRow
+            key={group}
+            name={toName(group)}
+            index={index}
+            changed={marks[index] === "1"}
+            onTap={onTap}
+          />
+        ))}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from "react";
+import { Fragment, useEffect, useReducer } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { PopupManager } from "../../managers/popup-manager";
 import { RouterManager } from "../../managers/router-manager";
@@ -17,6 +17,7 @@ import { MainItem } from "./main-item";
 import { MainItemExpandable } from "./main-item-expandable";
 import { MainSeperator } from "./main-seperator";
 import { transferScreenOpeners } from "./transfer-screen-openers";
+import { usePartsInFrames } from "./use-parts-in-frames";
 
 /** Shows the main screen as home: no back goes beneath it to the start screen or the tour. */
 export function openMainScreen(): void {
@@ -58,32 +59,54 @@ function EmptyFace() {
   );
 }
 
-function PopulatedFace() {
-  return (
-    <div data-testid="main-populated" style={{ flex: 1, overflowY: "auto" }}>
-      <FanIdentityLine />
-      <FanValuesUnknownLine />
-      <MainChangesRow />
+const openErrorHistory = () => RouterManager.push(<LazyErrorHistoryScreen />);
+const openFanInfo = () => RouterManager.push(<LazyFanInfoScreen />);
+
+/** The populated face's parts, top to bottom; each draws its own separator. */
+const populatedParts = [
+  () => <FanIdentityLine key="identity" />,
+  () => <FanValuesUnknownLine key="unknown" />,
+  () => <MainChangesRow key="changes" />,
+  () => (
+    <Fragment key="settings">
       <MainItemExpandable
         icon="assets/icons/settings.svg"
         title={TranslatorManager.string("main_settings")}
         onTap={openGroup}
       />
       <MainSeperator />
+    </Fragment>
+  ),
+  () => (
+    <Fragment key="error-history">
       <MainItem
         testId="main-error-history"
         icon="assets/icons/warning.svg"
         title={TranslatorManager.string("main_error_history")}
-        onTap={() => RouterManager.push(<LazyErrorHistoryScreen />)}
+        onTap={openErrorHistory}
       />
       <MainSeperator />
+    </Fragment>
+  ),
+  () => (
+    <Fragment key="fan-info">
       <MainItem
         testId="main-fan-info"
         icon="assets/icons/fan-info.svg"
         title={TranslatorManager.string("main_fan_info")}
-        onTap={() => RouterManager.push(<LazyFanInfoScreen />)}
+        onTap={openFanInfo}
       />
       <MainSeperator />
+    </Fragment>
+  ),
+];
+
+function PopulatedFace() {
+  // Filled beneath a read's screen, the face comes part by part, a part a frame.
+  const parts = usePartsInFrames(populatedParts.length);
+  return (
+    <div data-testid="main-populated" style={{ flex: 1, overflowY: "auto" }}>
+      {populatedParts.slice(0, parts).map((part) => part())}
     </div>
   );
 }

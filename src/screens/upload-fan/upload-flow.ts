@@ -190,7 +190,8 @@ const readThisFan = () =>
  *
  * The answer is taken also when the screen was left meanwhile (the native layer finishes the
  * write), with its result as a toast. The store and the preferences change only through
- * `onSuccess` and `onNotTaken`. Resolves with what the write did, or undefined when the screen
+ * `onSuccess` and `onNotTaken`, which after a read-back run once the result is drawn (the result
+ * needs only the comparison). Resolves with what the write did, or undefined when the screen
  * was left before anything was sent.
  */
 export async function _uploadToFanStep2(
@@ -227,6 +228,8 @@ export async function _uploadToFanStep2(
   // The fan whose values the write carries; none after a file loaded before any read.
   const fanRead = mainStore.holdingReadOnly;
   let record: UploadRecord | undefined;
+  // What a read-back gives the store, run once the write's result is drawn.
+  let settle: (() => void) | undefined;
 
   const send = async (): Promise<WriteAnswer> => {
     let readOnlyBefore: HoldingReadOnly | undefined;
@@ -324,35 +327,44 @@ export async function _uploadToFanStep2(
       record = { target, outcome: "success", writeMap };
       return;
     }
-    const readBackIdentity = readOnlyFrom(answer.readBack);
-    const readOnlyAfter = typeof readBackIdentity === "string" ? undefined : readBackIdentity;
     const verification = verifyWrite(writeMap, answer.readBack);
+    // Only what the result needs comes before it is drawn; the fan's read-only block read back
+    // and what the store takes from the read-back come in the task after (`settle`).
+    const readOnlyRead = () => {
+      const readBackIdentity = readOnlyFrom(answer.readBack);
+      return typeof readBackIdentity === "string" ? undefined : readBackIdentity;
+    };
     if (!verification.checked) {
       console.debug(`upload: written, but not checked: ${verification.reason}`);
-      upload.onSuccess?.({ holding1, holding2 }, readOnlyAfter ?? readOnlyBefore);
-      fanContact.noteContact();
       flow.succeed({ key: uncheckedSuccessKey }, written);
-      record = { target, outcome: "unchecked", readOnlyBefore, readOnlyAfter, writeMap };
+      settle = () => {
+        const readOnlyAfter = readOnlyRead();
+        upload.onSuccess?.({ holding1, holding2 }, readOnlyAfter ?? readOnlyBefore);
+        fanContact.noteContact();
+        record = { target, outcome: "unchecked", readOnlyBefore, readOnlyAfter, writeMap };
+      };
       return;
     }
     const { notTaken } = verification;
-    fanContact.noteKnown();
+    const readBack = { holding1: verification.holding1, holding2: verification.holding2 };
     if (notTaken.length === 0) {
-      upload.onSuccess?.({ holding1, holding2 }, readOnlyAfter ?? readOnlyBefore, {
-        holding1: verification.holding1,
-        holding2: verification.holding2,
-      });
       flow.succeed(undefined, written);
-      record = { target, outcome: "success", readOnlyBefore, readOnlyAfter, writeMap };
+      settle = () => {
+        const readOnlyAfter = readOnlyRead();
+        fanContact.noteKnown();
+        upload.onSuccess?.({ holding1, holding2 }, readOnlyAfter ?? readOnlyBefore, readBack);
+        record = { target, outcome: "success", readOnlyBefore, readOnlyAfter, writeMap };
+      };
       return;
     }
     console.debug(`upload: the fan did not take registers ${notTaken.join(", ")}`);
-    upload.onNotTaken?.(
-      { holding1: verification.holding1, holding2: verification.holding2 },
-      readOnlyAfter ?? readOnlyBefore,
-    );
     flow.fail({ text: notTakenText(notTaken.length) });
-    record = { target, outcome: "notTaken", readOnlyBefore, readOnlyAfter, writeMap, notTaken };
+    settle = () => {
+      const readOnlyAfter = readOnlyRead();
+      fanContact.noteKnown();
+      upload.onNotTaken?.(readBack, readOnlyAfter ?? readOnlyBefore);
+      record = { target, outcome: "notTaken", readOnlyBefore, readOnlyAfter, writeMap, notTaken };
+    };
   };
 
   await flow.exchange({
@@ -363,11 +375,15 @@ export async function _uploadToFanStep2(
     take,
     failure: { key: "nfc_failure_rejected" },
   });
+  const at = Date.now();
+  if (settle !== undefined) {
+    await afterDrawn();
+    settle();
+  }
   if (record === undefined) return undefined;
   // The logbook's database work comes once the result is drawn; a failed record's toast then
   // still finds the result on screen.
   const done = record;
-  const at = Date.now();
   void afterDrawn().then(() => logWrite(logged, done, at));
   return finish(record);
 }

@@ -23,18 +23,24 @@ function slideDuration(): number {
   return window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ? 0 : slideMs;
 }
 
+/** Each page frame's last slide, so the next one ends it without asking the element. */
+const lastSlides = new WeakMap<HTMLElement, Animation>();
+
 /** Runs a slide and calls `done` when it is over, also when the browser cannot animate. */
 function slide(element: HTMLElement | null, frames: Keyframe[], done: () => void): void {
   if (!element || typeof element.animate !== "function" || slideDuration() === 0) {
     done();
     return;
   }
-  for (const running of element.getAnimations()) running.cancel();
+  // Kept by hand: `getAnimations()` would work out the whole page's style on the spot, in the
+  // task that starts the slide, instead of in the frame that draws it.
+  lastSlides.get(element)?.cancel();
   const animation = element.animate(frames, {
     duration: slideDuration(),
     easing: slideEasing,
     fill: "forwards",
   });
+  lastSlides.set(element, animation);
   animation.finished.then(done, done);
 }
 
