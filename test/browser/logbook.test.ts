@@ -37,14 +37,16 @@ async function databaseDump(page: Page): Promise<string> {
 
 /** Waits until the fan's logbook holds `count` entries, newest first. */
 async function entriesOf(page: Page, serial: string, count: number) {
-  const handle = await page.waitForFunction(
-    async ([fan, wanted]) => {
-      const entries = await globalThis.fanLogbook!.entries(fan as string);
-      return entries.length === wanted ? entries : undefined;
-    },
-    [serial, count] as const,
-  );
-  return (await handle.jsonValue()) as LogbookEntry[];
+  // Polled from here: a page function that returns a promise counts as met at once (a promise is
+  // truthy), whatever it resolves to, and a transfer's record is written after its result shows.
+  let entries: LogbookEntry[] = [];
+  await expect
+    .poll(async () => {
+      entries = await page.evaluate((fan) => globalThis.fanLogbook!.entries(fan), serial);
+      return entries.length;
+    })
+    .toBe(count);
+  return entries;
 }
 
 /** Two unsent edits: the fan address to 42 and the maximal speed to 2500. */
