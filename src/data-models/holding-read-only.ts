@@ -225,6 +225,9 @@ export class HoldingReadOnly {
   declare fanInfo13: FanInfo;
   declare fanInfo14: FanInfo;
 
+  /** The 44 records in field order, as filled; read by toJSON without a lookup each. */
+  declare private _records: readonly ReadOnlyRecord[] | undefined;
+
   /** A new block filled from a register map with setFromData. */
   static fromData(map: RegisterMapInput): HoldingReadOnly {
     const block = new HoldingReadOnly();
@@ -249,6 +252,7 @@ export class HoldingReadOnly {
     }
     const fields = this as unknown as Record<string, ReadOnlyRecord>;
     for (let i = 0; i < count; i++) fields[fieldNames[i] as string] = records[i] as ReadOnlyRecord;
+    this._records = records;
   }
 
   /** The 44 records in field order (which is also key order). */
@@ -321,7 +325,9 @@ export class HoldingReadOnly {
   toJSON(key?: string): RegisterMap {
     if (key !== undefined) throw jsonStringifyRefused("a register block");
     const map = createRegisterMap();
-    for (const record of this.allRecords) map.set(record.address, record.rawValue ?? null);
+    for (const record of this._records ?? this.allRecords) {
+      map.set(record.address, record.rawValue ?? null);
+    }
     return map;
   }
 

@@ -27,6 +27,8 @@ export abstract class SettingsBlock {
   declare registers: RegisterMap;
   /** The keys the records were built under, with their write keys; unset until filled. */
   declare private _image: ImageKeys | undefined;
+  /** The records of the fields in field order, as filled; read by toJSON without a lookup each. */
+  declare private _records: readonly HoldingParameter[] | undefined;
 
   constructor() {
     this.registers = createRegisterMap();
@@ -51,7 +53,7 @@ export abstract class SettingsBlock {
     if (hasPlainKeys(registers)) {
       // No key differs from a record's key by letter case, and no two records share a key, so
       // each record's word goes to its own key, if the block holds it.
-      for (const parameter of this.allParameters) {
+      for (const parameter of this._records ?? this.allParameters) {
         const word = parameter.rawValue;
         if (word !== undefined && registers.has(parameter.address)) {
           registers.set(parameter.address, word);
@@ -113,12 +115,16 @@ export abstract class SettingsBlock {
     copy._image = this._image;
     const from = this as unknown as Record<string, HoldingParameter>;
     const to = copy as unknown as Record<string, HoldingParameter>;
+    const records: HoldingParameter[] = [];
     for (const name of this._layout.names) {
       const record = from[name] as HoldingParameter;
       // A record holds only its key, group, word and decoded value (a number, text or an
       // enumeration's shared member), so copying its own fields copies it whole.
-      to[name] = Object.assign(Object.create(Object.getPrototypeOf(record)), record);
+      const copied = Object.assign(Object.create(Object.getPrototypeOf(record)), record);
+      to[name] = copied;
+      records.push(copied);
     }
+    if (this._records !== undefined) copy._records = records;
     return copy;
   }
 
@@ -174,6 +180,7 @@ export abstract class SettingsBlock {
     }
     this.registers = registers;
     this._image = image;
+    this._records = records;
     const fields = this as unknown as Record<string, HoldingParameter>;
     for (let i = 0; i < count; i++) fields[names[i] as string] = records[i] as HoldingParameter;
   }

@@ -361,6 +361,18 @@ describe.concurrent("settings screens", () => {
     await expect(
       page.evaluate(() => globalThis.fanApp!.mainStore.holding2!.maximalSpeed.setValue),
     ).resolves.toBe(2702);
+
+    // The fan address steps by 246/247: a step lands between whole numbers and applies the
+    // whole number below it.
+    await leave(page);
+    await openGroup(page, 0);
+    await slider(page, "Fan address").focus();
+    await page.keyboard.press("ArrowRight");
+    const address = await page.evaluate(
+      () => globalThis.fanApp!.mainStore.holding1!.fanAddress.setValue,
+    );
+    expect(Number.isInteger(address)).toBe(true);
+    await expect(box(page, "Fan address").inputValue()).resolves.toBe(String(address));
   });
 
   it("shows the permissible speed read-only, and without a number when no third block is held", async (test) => {

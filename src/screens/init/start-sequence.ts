@@ -169,9 +169,11 @@ export async function _onStart(
   void TranslatorManager.loadRemainingTables();
   // The logbook's database, code and all: a read's entry is written in the second its result is
   // shown, and the logbook's list opens without waiting for the database.
-  void import("../../managers/logbook-manager").then(({ LogbookManager }) =>
-    LogbookManager.openAhead(),
-  );
+  void import("../../managers/logbook-manager")
+    .then(({ LogbookManager }) => LogbookManager.openAhead())
+    .catch((error: unknown) =>
+      console.debug(`start: logbook not opened ahead: ${errorMessage(error)}`),
+    );
   // The engine's date formatting is set up once, before the main screen first shows a date.
   void step("date format", async () => (await import("../main/contact-time")).warmContactTime());
   void import("../../widgets/other/icon-drawings")

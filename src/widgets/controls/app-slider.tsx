@@ -1,6 +1,8 @@
 import {
   type CSSProperties,
   type PointerEvent,
+  useEffect,
+  useEffectEvent,
   useId,
   useLayoutEffect,
   useRef,
@@ -37,6 +39,27 @@ const track: CSSProperties = {
   height: 1,
   pointerEvents: "none",
 };
+// The thumb and the blue part move by transforms, which cost no layout while the thumb is
+// dragged. The thumb sits at the right end of a lane as long as the track that lies left of it
+// (hidden by the slider's clip) and is moved right by its share of its own length.
+const thumbLaneStyle: CSSProperties = {
+  position: "absolute",
+  top: "50%",
+  height: 0,
+  right: `calc(100% - ${thumbRadius}px)`,
+  width: `calc(100% - ${2 * thumbRadius}px)`,
+  pointerEvents: "none",
+};
+const thumbDisc: CSSProperties = {
+  position: "absolute",
+  right: -thumbRadius,
+  top: -thumbRadius,
+  width: 2 * thumbRadius,
+  height: 2 * thumbRadius,
+  borderRadius: "50%",
+};
+const laneTransform = (share: number) => `translateX(${share * 100}%)`;
+const blueTransform = (share: number) => `scaleX(${share})`;
 
 export interface AppSliderProps {
   /** The label, already translated; it also names the number box and the slider. */
@@ -59,6 +82,9 @@ interface ThumbPress {
   startY: number;
   /** From the thumb's centre to the pointer, kept while dragging so the thumb does not jump. */
   offset: number;
+  /** The track's left end and length on the screen, taken when the press began. */
+  trackLeft: number;
+  trackLength: number;
   dragging: boolean;
 }
 
@@ -128,29 +154,63 @@ export function AppSlider({
     setShown(shownValueOfText(digits, minValue, maxValue));
   };
 
-  const lastSlid = useRef<number | undefined>(undefined);
-  const slide = (position: number) => {
-    const next = valueAtPosition(position);
-    lastSlid.current = next;
+  // A key step (the range input's change) is applied at once. A drag draws each position it
+  // reaches straight into the thumb, the blue part and the box, and hands it to the control's
+  // state and `onChanged` once per frame (the range input takes it then), so a pointer move
+  // redraws only this slider; the last position is handed over when the press ends, so none is
+  // lost.
+  const slide = (next: number) => {
     typedSinceApplied.current = false;
     setShown(next);
     setText(String(next));
     setTyped(false);
-    onChanged(next);
+    latestOnChanged.current(next);
   };
+  const thumbLane = useRef<HTMLDivElement>(null);
+  const blue = useRef<HTMLDivElement>(null);
+  const drawn = useRef<number | undefined>(undefined);
+  const handover = useRef<{ value: number; frame: number } | undefined>(undefined);
+  const handOver = () => {
+    const pending = handover.current;
+    if (!pending) return;
+    handover.current = undefined;
+    cancelAnimationFrame(pending.frame);
+    slide(pending.value);
+  };
+  const drawDragged = (next: number) => {
+    const share = shareOfPosition(thumbPosition(next, minValue, maxValue), minValue, maxValue);
+    if (thumbLane.current) thumbLane.current.style.transform = laneTransform(share);
+    if (blue.current) blue.current.style.transform = blueTransform(share);
+    if (box.current) box.current.value = String(next);
+    // In one synchronous render with the store's redraw that the edit sets off, so no render
+    // draws the control's state of a frame before.
+    const frame = handover.current?.frame ?? requestAnimationFrame(() => flushSync(handOver));
+    handover.current = { value: next, frame };
+  };
+  usePageLeaving(handOver);
+  // A screen taken away mid-drag still applies the last position reached.
+  useEffect(
+    () => () => {
+      const pending = handover.current;
+      if (!pending) return;
+      handover.current = undefined;
+      cancelAnimationFrame(pending.frame);
+      latestOnChanged.current(pending.value);
+    },
+    [],
+  );
 
   const thumb = thumbPosition(shown, minValue, maxValue);
+  const share = shareOfPosition(thumb, minValue, maxValue);
   const press = useRef<ThumbPress | undefined>(undefined);
-  /** The track's left end and length on the screen: it runs between the thumb's centres. */
-  const trackOf = (element: HTMLElement) => {
-    const area = element.getBoundingClientRect();
-    return { left: area.left + thumbRadius, length: Math.max(1, area.width - 2 * thumbRadius) };
-  };
   const pressDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!isEnabled || press.current || (event.pointerType === "mouse" && event.button !== 0))
       return;
-    const track = trackOf(event.currentTarget);
-    const thumbX = track.left + shareOfPosition(thumb, minValue, maxValue) * track.length;
+    // Measured once per press: a move reads no layout.
+    const area = event.currentTarget.getBoundingClientRect();
+    const trackLeft = area.left + thumbRadius;
+    const trackLength = Math.max(1, area.width - 2 * thumbRadius);
+    const thumbX = trackLeft + share * trackLength;
     // Only the thumb takes hold: a press on the track is left to the page.
     if (Math.abs(event.clientX - thumbX) > thumbReach) return;
     press.current = {
@@ -158,11 +218,15 @@ export function AppSlider({
       startX: event.clientX,
       startY: event.clientY,
       offset: event.clientX - thumbX,
+      trackLeft,
+      trackLength,
       dragging: false,
     };
-    lastSlid.current = undefined;
+    drawn.current = undefined;
   };
-  const pressMove = (event: PointerEvent<HTMLDivElement>) => {
+  // Taken by a listener of the track's own rather than through React's events: a move comes for
+  // every pixel a drag covers and needs none of their machinery.
+  const pressMove = useEffectEvent((event: globalThis.PointerEvent) => {
     const current = press.current;
     if (!current || current.pointerId !== event.pointerId) return;
     if (!current.dragging) {
@@ -173,19 +237,28 @@ export function AppSlider({
         return;
       }
       current.dragging = true;
-      event.currentTarget.setPointerCapture?.(event.pointerId);
+      trackArea.current?.setPointerCapture?.(event.pointerId);
     }
-    const track = trackOf(event.currentTarget);
-    const share = (event.clientX - current.offset - track.left) / track.length;
-    const position = positionAtShare(share, minValue, maxValue);
-    // Drawn within the move, as a slider's own input event would be, not a task later.
-    if (valueAtPosition(position) !== lastSlid.current) flushSync(() => slide(position));
-  };
+    const at = (event.clientX - current.offset - current.trackLeft) / current.trackLength;
+    const next = valueAtPosition(positionAtShare(at, minValue, maxValue));
+    if (next === drawn.current) return;
+    drawn.current = next;
+    drawDragged(next);
+  });
+  const trackArea = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const area = trackArea.current;
+    if (!area) return;
+    const move = (event: globalThis.PointerEvent) => pressMove(event);
+    area.addEventListener("pointermove", move);
+    return () => area.removeEventListener("pointermove", move);
+  }, []);
   const pressEnd = (event: PointerEvent<HTMLDivElement>) => {
-    if (press.current?.pointerId === event.pointerId) press.current = undefined;
+    if (press.current?.pointerId !== event.pointerId) return;
+    press.current = undefined;
+    handOver();
   };
 
-  const filled = maxValue > minValue ? ((thumb - minValue) / (maxValue - minValue)) * 100 : 0;
   const trackBlue = isEnabled ? ColorConstants.appBlue : withOpacity(ColorConstants.appBlue, 0.3);
   // A typed number outside the range is shown in red with the range until it is applied, when
   // Done limits it to the range.
@@ -195,7 +268,9 @@ export function AppSlider({
   return (
     <ControlFrame labelId={labelId} title={title} isChanged={isChanged} testId={testId}>
       <div style={{ ...controlPanel, padding: "8px 12px" }}>
-        <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+        {/* Box and track are placed, not flex items, so each lays out on its own: a drag's new
+            number lays out only the box. */}
+        <div style={{ position: "relative", height: 44 }}>
           <input
             ref={box}
             type="text"
@@ -213,9 +288,8 @@ export function AppSlider({
             onClick={() => PopupManager.showDonePopup(done)}
             onBlur={leaveBox}
             style={{
-              flex: "none",
+              display: "block",
               width: boxWidth,
-              minWidth: 0,
               height: 44,
               // Its size never follows its text, so a new number lays out only the box itself.
               contain: "strict",
@@ -235,6 +309,9 @@ export function AppSlider({
                 ? ColorConstants.appWhite
                 : withOpacity(ColorConstants.appLightText, 0.1),
               color: outside ? ColorConstants.appRed : ColorConstants.appText,
+              // The app's face, not the browser's own for entries, which would be a font file
+              // read and laid out for the first time when the first settings screen opens.
+              fontFamily: "inherit",
               fontSize: 16,
               fontWeight: 700,
               whiteSpace: "nowrap",
@@ -242,33 +319,39 @@ export function AppSlider({
             }}
           />
           <div
+            ref={trackArea}
             data-testid={testId && `${testId}-track`}
             onPointerDown={pressDown}
-            onPointerMove={pressMove}
             onPointerUp={pressEnd}
             onPointerCancel={pressEnd}
             style={{
-              position: "relative",
-              flex: 1,
-              minWidth: 0,
-              height: 44,
+              position: "absolute",
+              top: 0,
+              bottom: 0,
+              left: boxWidth + 12,
+              right: 0,
               contain: "strict",
-              // Swipes up and down scroll the page; sideways moves come here.
+              // Swipes up and down scroll the page; sideways moves come here. A mouse dragging the
+              // thumb selects nothing (a selection would be dragged away by the next press).
               touchAction: "pan-y",
+              userSelect: "none",
               cursor: isEnabled ? "pointer" : "default",
             }}
           >
-            {/* The track is drawn beneath the slider; its blue part grows by a transform, which
-                costs no layout while the thumb is dragged. */}
+            {/* Track, blue part and thumb are drawn beneath the slider. */}
             <div style={{ ...track, background: ColorConstants.appLines }} />
             <div
+              ref={blue}
               style={{
                 ...track,
                 background: trackBlue,
                 transformOrigin: "left center",
-                transform: `scaleX(${filled / 100})`,
+                transform: blueTransform(share),
               }}
             />
+            <div ref={thumbLane} style={{ ...thumbLaneStyle, transform: laneTransform(share) }}>
+              <div style={{ ...thumbDisc, background: trackBlue }} />
+            </div>
             <input
               type="range"
               className="app-slider"
@@ -279,10 +362,11 @@ export function AppSlider({
               max={maxValue}
               step={sliderStep(minValue, maxValue)}
               value={thumb}
-              onChange={(event) => slide(Number(event.target.value))}
+              onChange={(event) => slide(valueAtPosition(Number(event.target.value)))}
               // Pointers are taken by the track around it, which moves the thumb only when it is
-              // dragged sideways; the input keeps the keys and the slider's role.
-              style={{ "--slider-thumb": trackBlue, pointerEvents: "none" } as CSSProperties}
+              // dragged sideways; the input keeps the keys and the slider's role, and its own
+              // thumb is not drawn (the one above is).
+              style={{ pointerEvents: "none" }}
             />
           </div>
         </div>
