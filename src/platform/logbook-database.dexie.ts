@@ -3,7 +3,9 @@ import type { LogbookEntry } from "../data-models/logbook-entry";
 import {
   type DatabasePage,
   type LogbookDatabaseApi,
+  lastContactOf,
   nextSummary,
+  serialOf,
   summaryOfEntries,
 } from "./logbook-database";
 
@@ -108,12 +110,24 @@ export function dexieLogbookDatabase(name: string = logbookDatabaseName) {
     },
     async fans({ offset, limit, serialPart }): Promise<DatabasePage> {
       const db = await database();
-      let byContact = db.fans.orderBy("lastContact").reverse();
       if (serialPart !== undefined && serialPart !== "") {
-        byContact = byContact.filter((fan) =>
-          String((fan as { serial?: unknown }).serial).includes(serialPart),
+        // The serials are the keys: matched from the keys alone, and only the fans found read.
+        const serials = (await db.fans.toCollection().primaryKeys()).filter((serial) =>
+          String(serial).includes(serialPart),
         );
+        // Only fans the index lists: those with a time of last contact.
+        const found = (await db.fans.bulkGet(serials)).filter(
+          (fan) => typeof (fan as { lastContact?: unknown } | undefined)?.lastContact === "number",
+        );
+        // As the index lists them: last contact, newest first, then the serial backwards.
+        found.sort(
+          (a, b) =>
+            lastContactOf(b) - lastContactOf(a) ||
+            (serialOf(a) < serialOf(b) ? 1 : serialOf(a) > serialOf(b) ? -1 : 0),
+        );
+        return { rows: found.slice(offset, offset + limit), total: found.length };
       }
+      const byContact = db.fans.orderBy("lastContact").reverse();
       const [rows, total] = await Promise.all([
         byContact.clone().offset(offset).limit(limit).toArray(),
         byContact.clone().count(),

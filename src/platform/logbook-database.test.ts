@@ -50,6 +50,14 @@ describe.each([
     expect(second.rows.map((fan) => (fan as { serial: string }).serial)[0]).toBe("26500115");
     const found = await db.fans({ offset: 0, limit: 10, serialPart: "0417" });
     expect(found).toMatchObject({ total: 1, rows: [{ serial: "265000417" }] });
+    // 26500110 to 26500119, met at 10 to 19: paged newest first, as the whole list is.
+    const several = await db.fans({ offset: 2, limit: 3, serialPart: "2650011" });
+    expect(several.total).toBe(10);
+    expect(several.rows.map((fan) => (fan as { serial: string }).serial)).toEqual([
+      "26500117",
+      "26500116",
+      "26500115",
+    ]);
     const entries = await db.entries("265000417", { offset: 2, limit: 3 });
     expect(entries.total).toBe(7);
     expect(entries.rows.map((entry) => (entry as LogbookEntry).time)).toEqual([1005, 1004, 1003]);

@@ -72,12 +72,12 @@ export async function nextSummary(
   return summaryWith(summaryOfEntries(await fanEntries()), entry);
 }
 
-function lastContactOf(record: unknown): number {
+export function lastContactOf(record: unknown): number {
   const time = (record as { lastContact?: unknown } | null)?.lastContact;
   return typeof time === "number" ? time : 0;
 }
 
-function serialOf(record: unknown): string {
+export function serialOf(record: unknown): string {
   const serial = (record as { serial?: unknown } | null)?.serial;
   return typeof serial === "string" ? serial : "";
 }

@@ -35,16 +35,20 @@ async function databaseDump(page: Page): Promise<string> {
   );
 }
 
-/** Waits until the fan's logbook holds `count` entries, newest first. */
+/** The fan's logbook entries, newest first. */
+function entriesNow(page: Page, serial: string): Promise<LogbookEntry[]> {
+  return page.evaluate((fan) => globalThis.fanLogbook!.entries(fan), serial);
+}
+
+/**
+ * Waits until the fan's logbook holds `count` entries, newest first. (Polled from here: a
+ * waitForFunction predicate that is async counts as met by its promise at the first look.)
+ */
 async function entriesOf(page: Page, serial: string, count: number) {
-  const handle = await page.waitForFunction(
-    async ([fan, wanted]) => {
-      const entries = await globalThis.fanLogbook!.entries(fan as string);
-      return entries.length === wanted ? entries : undefined;
-    },
-    [serial, count] as const,
-  );
-  return (await handle.jsonValue()) as LogbookEntry[];
+  await expect
+    .poll(async () => (await entriesNow(page, serial)).length, { timeout: 10_000 })
+    .toBe(count);
+  return entriesNow(page, serial);
 }
 
 /** Two unsent edits: the fan address to 42 and the maximal speed to 2500. */

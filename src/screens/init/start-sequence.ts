@@ -166,6 +166,18 @@ export async function _onStart(
     )
     .catch(() => undefined)
     .then(prefetchLazyScreens);
+  // The settings controls are drawn once, unseen, while the hold lasts, so the first settings
+  // screen opened runs on warm code; one that misses the hold is left out rather than falling
+  // into the technician's first read.
+  let holding = true;
+  void hold.then(() => {
+    holding = false;
+  });
+  void import("../settings/settings-warm-up")
+    .then(({ warmSettingsControls }) =>
+      holding ? step("settings warm-up", warmSettingsControls) : undefined,
+    )
+    .catch(() => undefined);
   void TranslatorManager.loadRemainingTables();
   // The logbook's database, code and all: a read's entry is written in the second its result is
   // shown, and the logbook's list opens without waiting for the database.

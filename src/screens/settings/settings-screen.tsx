@@ -100,7 +100,7 @@ export function SettingsScreen({ declaration }: { declaration: SettingsDeclarati
 }
 
 /** The controls, redrawn on every notification of the store (the bar above is not). */
-function SettingsBody({ declaration }: { declaration: SettingsDeclaration }) {
+export function SettingsBody({ declaration }: { declaration: SettingsDeclaration }) {
   const store = useMainStore();
   return (
     <div

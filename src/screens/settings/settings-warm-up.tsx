@@ -1,0 +1,37 @@
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import { afterNextPaint } from "../../widgets/other/after-next-paint";
+import { SettingsBody } from "./settings-screen";
+import { settingsTable } from "./settings-table";
+
+/**
+ * Draws the controls of a settings screen once, unseen, and takes them down after the frame that
+ * laid them out: the first settings screen the technician opens then runs on compiled code, with
+ * the faces and sizes of its texts already set up by the browser. A screen with both kinds of
+ * control stands for all fourteen. Called in the start screen's hold, once the settings chunk is
+ * in.
+ */
+export async function warmSettingsControls(): Promise<void> {
+  const host = document.createElement("div");
+  host.setAttribute("aria-hidden", "true");
+  host.inert = true;
+  // Laid out like a screen, but never seen and never in the way.
+  Object.assign(host.style, {
+    position: "fixed",
+    left: "0",
+    top: "0",
+    width: "390px",
+    height: "0",
+    visibility: "hidden",
+    pointerEvents: "none",
+  });
+  document.body.append(host);
+  const root = createRoot(host);
+  try {
+    flushSync(() => root.render(<SettingsBody declaration={settingsTable.communication} />));
+    await afterNextPaint();
+  } finally {
+    root.unmount();
+    host.remove();
+  }
+}
