@@ -1,4 +1,4 @@
-import { useEffectEvent, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { HoldingsController } from "../../controllers/holdings-controller";
 import { decodeParameterFile } from "../../data-models";
@@ -51,10 +51,13 @@ export function LoadFromFileScreen() {
   // Only the latest listing is shown: an earlier one may arrive after it.
   const listings = useRef(0);
 
-  /** Lists the folder and selects `selected` if it is listed, else nothing. */
-  const _fetchFiles = async (selected?: string) => {
+  /**
+   * Lists the folder (or takes the listing already asked for) and selects `selected` if it is
+   * listed, else nothing.
+   */
+  const _fetchFiles = async (selected?: string, asked = FileManager.getFiles()) => {
     const listing = ++listings.current;
-    const files = await FileManager.getFiles();
+    const files = await asked;
     if (!work.shown() || listing !== listings.current) return;
     // Drawn in the task the listing arrives in: left to React's own timing, the draw waits for
     // the slide's next frame first.
@@ -68,9 +71,14 @@ export function LoadFromFileScreen() {
   };
 
   // Asked for as soon as the screen is in the page, before the rest of its first frame's work
-  // (measuring, the slide), so the folder is read meanwhile.
-  const fetchOnOpen = useEffectEvent(() => void _fetchFiles());
+  // (measuring, the slide), so the folder is read meanwhile; taken once the screen counts as
+  // shown (its work guard's effect), which a quick answer (a failure) may otherwise precede.
+  const firstListing = useRef<Promise<ParameterFileEntry[] | null> | undefined>(undefined);
   useLayoutEffect(() => {
+    firstListing.current = FileManager.getFiles();
+  }, []);
+  const fetchOnOpen = useEffectEvent(() => void _fetchFiles(undefined, firstListing.current));
+  useEffect(() => {
     fetchOnOpen();
   }, []);
 
