@@ -79,20 +79,30 @@ export function capacitorFiles(
       name: entry.name,
       modified: Number.isFinite(entry.mtime) ? entry.mtime : null,
     }));
-  // Every file operation asks for the folder first: once it is there, its URI is kept.
-  let folderUri: string | undefined;
+  // Every file operation asks for the folder first: once it is there, its URI is kept, and
+  // lookups at the same time share one (two would both create the folder, and one would fail).
+  let folderUri: Promise<string | null> | undefined;
+  const lookUpFolder = async () => {
+    try {
+      if (folder !== "") await ensureFolder(directory, folder);
+      return (await Filesystem.getUri({ directory, path: folder })).uri.replace(/\/+$/, "");
+    } catch (error) {
+      console.debug(`files: no application folder: ${errorMessage(error)}`);
+      return null;
+    }
+  };
   return {
-    async applicationFolder() {
-      if (folderUri !== undefined) return folderUri;
-      listing?.open();
-      try {
-        if (folder !== "") await ensureFolder(directory, folder);
-        folderUri = (await Filesystem.getUri({ directory, path: folder })).uri.replace(/\/+$/, "");
-        return folderUri;
-      } catch (error) {
-        console.debug(`files: no application folder: ${errorMessage(error)}`);
-        return null;
+    applicationFolder() {
+      if (folderUri === undefined) {
+        listing?.open();
+        const lookup = lookUpFolder().then((uri) => {
+          // A folder not found is looked up again by the next operation.
+          if (uri === null && folderUri === lookup) folderUri = undefined;
+          return uri;
+        });
+        folderUri = lookup;
       }
+      return folderUri;
     },
     async list(path) {
       if (listing !== undefined) {
