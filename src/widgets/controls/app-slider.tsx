@@ -1,5 +1,4 @@
 import {
-  type CSSProperties,
   type PointerEvent,
   useEffect,
   useEffectEvent,
@@ -13,7 +12,8 @@ import { ColorConstants, withOpacity } from "../../constants/color-constants";
 import { ScreenConstants } from "../../constants/screen-constants";
 import { PopupManager } from "../../managers/popup-manager";
 import { usePageLeaving } from "../navigation/page-leaving";
-import { ControlFrame, controlPanel } from "./control-frame";
+import { ControlFrame } from "./control-frame";
+import "./controls.css";
 import {
   digitsOnly,
   doneOfText,
@@ -31,33 +31,8 @@ import {
 
 // The track runs between the thumb's centres at both ends (the thumb is 20 wide).
 const thumbRadius = 10;
-const track: CSSProperties = {
-  position: "absolute",
-  left: thumbRadius,
-  right: thumbRadius,
-  top: "50%",
-  height: 1,
-  pointerEvents: "none",
-};
-// The thumb and the blue part move by transforms, which cost no layout while the thumb is
-// dragged. The thumb sits at the right end of a lane as long as the track that lies left of it
-// (hidden by the slider's clip) and is moved right by its share of its own length.
-const thumbLaneStyle: CSSProperties = {
-  position: "absolute",
-  top: "50%",
-  height: 0,
-  right: `calc(100% - ${thumbRadius}px)`,
-  width: `calc(100% - ${2 * thumbRadius}px)`,
-  pointerEvents: "none",
-};
-const thumbDisc: CSSProperties = {
-  position: "absolute",
-  right: -thumbRadius,
-  top: -thumbRadius,
-  width: 2 * thumbRadius,
-  height: 2 * thumbRadius,
-  borderRadius: "50%",
-};
+// The thumb and the blue part move by transforms (see controls.css), which cost no layout while
+// the thumb is dragged.
 const laneTransform = (share: number) => `translateX(${share * 100}%)`;
 const blueTransform = (share: number) => `scaleX(${share})`;
 
@@ -267,10 +242,8 @@ export function AppSlider({
 
   return (
     <ControlFrame labelId={labelId} title={title} isChanged={isChanged} testId={testId}>
-      <div style={{ ...controlPanel, padding: "8px 12px" }}>
-        {/* Box and track are placed, not flex items, so each lays out on its own: a drag's new
-            number lays out only the box. */}
-        <div style={{ position: "relative", height: 44 }}>
+      <div className="slider-panel">
+        <div className="slider-row">
           <input
             ref={box}
             type="text"
@@ -287,15 +260,9 @@ export function AppSlider({
             onFocus={() => PopupManager.showDonePopup(done)}
             onClick={() => PopupManager.showDonePopup(done)}
             onBlur={leaveBox}
+            className="slider-box"
             style={{
-              display: "block",
               width: boxWidth,
-              height: 44,
-              // Its size never follows its text, so a new number lays out only the box itself.
-              contain: "strict",
-              padding: "0 8px",
-              boxSizing: "border-box",
-              borderRadius: 8,
               border: `1px solid ${
                 outside
                   ? ColorConstants.appRed
@@ -309,13 +276,6 @@ export function AppSlider({
                 ? ColorConstants.appWhite
                 : withOpacity(ColorConstants.appLightText, 0.1),
               color: outside ? ColorConstants.appRed : ColorConstants.appText,
-              // The app's face, not the browser's own for entries, which would be a font file
-              // read and laid out for the first time when the first settings screen opens.
-              fontFamily: "inherit",
-              fontSize: 16,
-              fontWeight: 700,
-              whiteSpace: "nowrap",
-              outline: "none",
             }}
           />
           <div
@@ -324,34 +284,26 @@ export function AppSlider({
             onPointerDown={pressDown}
             onPointerUp={pressEnd}
             onPointerCancel={pressEnd}
-            style={{
-              position: "absolute",
-              top: 0,
-              bottom: 0,
-              left: boxWidth + 12,
-              right: 0,
-              contain: "strict",
-              // Swipes up and down scroll the page; sideways moves come here. A mouse dragging the
-              // thumb selects nothing (a selection would be dragged away by the next press).
-              touchAction: "pan-y",
-              userSelect: "none",
-              cursor: isEnabled ? "pointer" : "default",
-            }}
+            className="slider-track"
+            style={{ left: boxWidth + 12, cursor: isEnabled ? "pointer" : "default" }}
           >
             {/* Track, blue part and thumb are drawn beneath the slider. */}
-            <div style={{ ...track, background: ColorConstants.appLines }} />
+            <div className="slider-line" />
             <div
               ref={blue}
-              style={{
-                ...track,
-                background: trackBlue,
-                transformOrigin: "left center",
-                transform: blueTransform(share),
-              }}
+              className="slider-line slider-blue"
+              style={{ background: trackBlue, transform: blueTransform(share) }}
             />
-            <div ref={thumbLane} style={{ ...thumbLaneStyle, transform: laneTransform(share) }}>
-              <div style={{ ...thumbDisc, background: trackBlue }} />
+            <div
+              ref={thumbLane}
+              className="slider-lane"
+              style={{ transform: laneTransform(share) }}
+            >
+              <div className="slider-thumb" style={{ background: trackBlue }} />
             </div>
+            {/* Pointers are taken by the track around it, which moves the thumb only when it is
+                dragged sideways; the input keeps the keys and the slider's role, and its own
+                thumb is not drawn (the one above is). */}
             <input
               type="range"
               className="app-slider"
@@ -363,10 +315,6 @@ export function AppSlider({
               step={sliderStep(minValue, maxValue)}
               value={thumb}
               onChange={(event) => slide(valueAtPosition(Number(event.target.value)))}
-              // Pointers are taken by the track around it, which moves the thumb only when it is
-              // dragged sideways; the input keeps the keys and the slider's role, and its own
-              // thumb is not drawn (the one above is).
-              style={{ pointerEvents: "none" }}
             />
           </div>
         </div>
@@ -374,14 +322,11 @@ export function AppSlider({
         <div
           data-testid={testId && `${testId}-range`}
           data-outside={outside}
+          className="slider-range"
           style={{
             width: boxWidth,
-            marginTop: 2,
-            textAlign: "center",
-            fontSize: 12,
             fontWeight: outside ? 700 : 400,
             color: outside ? ColorConstants.appRed : ColorConstants.appLightText,
-            whiteSpace: "nowrap",
           }}
         >
           {rangeText(minValue, maxValue)}

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ChangeMark } from "../other/change-mark";
+import "./controls.css";
 
 export interface ControlFrameProps {
   /** The id of the label, which names the control's parts for screen readers. */
@@ -21,11 +22,8 @@ export function ControlFrame({
   testId,
 }: ControlFrameProps) {
   return (
-    <div
-      data-testid={testId}
-      style={{ position: "relative", display: "flex", flexDirection: "column", gap: 6 }}
-    >
-      <span id={labelId} style={{ fontSize: 13, color: ColorConstants.appLightText }}>
+    <div data-testid={testId} className="control-frame">
+      <span id={labelId} className="control-label">
         {title}
       </span>
       {isChanged && <ChangeMark />}
