@@ -128,6 +128,7 @@ export const translationKeys = [
   "popup_nfc_opening_cancel",
   "popup_nfc_opening_hint",
   "popup_nfc_keep_at_fan",
+  "popup_not_loaded",
   // Error history
   "error_history_error_info",
   "error_history_error_title",

@@ -1,6 +1,17 @@
-import { useCallback } from "react";
 import { type MainStore, mainStore } from "./main-store";
-import { useShownValue } from "./use-shown-value";
+import { type Subscribe, useShownValue } from "./use-shown-value";
+
+const subscriptions = new WeakMap<MainStore, Subscribe>();
+
+/** The one subscribe function of each store, shared by all its observers. */
+function subscriptionOf(store: MainStore): Subscribe {
+  let subscribe = subscriptions.get(store);
+  if (subscribe === undefined) {
+    subscribe = (onChange) => store.subscribe(onChange);
+    subscriptions.set(store, subscribe);
+  }
+  return subscribe;
+}
 
 /**
  * Observes the store while the calling component's page is shown and redraws it on every
@@ -26,6 +37,5 @@ export function useMainStoreValue<T extends string | number | boolean | undefine
   select: (store: MainStore) => T,
   store: MainStore = mainStore,
 ): T {
-  const subscribe = useCallback((onChange: () => void) => store.subscribe(onChange), [store]);
-  return useShownValue(subscribe, () => select(store));
+  return useShownValue(subscriptionOf(store), () => select(store));
 }

@@ -18,6 +18,43 @@ const ignoreChanges = () => () => {};
 /** How long the source stays quiet before a covered page catches up (a drag never waits it out). */
 const coveredCatchUpAfterMs = 250;
 
+interface QuietWatch {
+  readonly waiting: Set<() => void>;
+  stop: () => void;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+/** One watch per source, however many covered parts wait on it: one timer per notification. */
+const quietWatches = new Map<Subscribe, QuietWatch>();
+
+/**
+ * Calls `listener` each time the source has been quiet for `coveredCatchUpAfterMs` after a
+ * notification. Returns the removal of the listener.
+ */
+function whenQuiet(subscribe: Subscribe, listener: () => void): () => void {
+  let watch = quietWatches.get(subscribe);
+  if (watch === undefined) {
+    const made: QuietWatch = { waiting: new Set(), stop: () => {} };
+    made.stop = subscribe(() => {
+      clearTimeout(made.timer);
+      made.timer = setTimeout(() => {
+        for (const waiting of [...made.waiting]) waiting();
+      }, coveredCatchUpAfterMs);
+    });
+    quietWatches.set(subscribe, made);
+    watch = made;
+  }
+  const joined = watch;
+  joined.waiting.add(listener);
+  return () => {
+    joined.waiting.delete(listener);
+    if (joined.waiting.size > 0) return;
+    clearTimeout(joined.timer);
+    joined.stop();
+    quietWatches.delete(subscribe);
+  };
+}
+
 /**
  * While the page is covered, it catches up with the source once the source has been quiet for
  * a moment (after a read, in the second its result is shown), in a transition: React draws it
@@ -28,26 +65,15 @@ function useCatchUpWhileCovered(subscribe: Subscribe, shown: boolean): number {
   const [caughtUp, setCaughtUp] = useState(0);
   useEffect(() => {
     if (shown) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const unsubscribe = subscribe(() => {
-      clearTimeout(timer);
-      timer = setTimeout(
-        () => startTransition(() => setCaughtUp((count) => count + 1)),
-        coveredCatchUpAfterMs,
-      );
-    });
-    return () => {
-      clearTimeout(timer);
-      unsubscribe();
-    };
+    return whenQuiet(subscribe, () => startTransition(() => setCaughtUp((count) => count + 1)));
   }, [subscribe, shown]);
   return caughtUp;
 }
 
 /**
  * Observes one value read from a source while the calling component's page is shown: the
- * caller redraws when that value changes (compared with Object.is). `subscribe` must keep its
- * identity between draws. A page covered by others does not observe each notification and keeps
+ * caller redraws when that value changes (compared with Object.is). `subscribe` must be one
+ * function per source, the same in every draw and every caller. A page covered by others does not observe each notification and keeps
  * the value it last drew (a download beneath its transfer screen redraws nothing at once); it
  * reads the value afresh when it catches up at low priority once the source is quiet, and once
  * it is seen again.

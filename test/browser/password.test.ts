@@ -109,11 +109,15 @@ describe.concurrent("a popup whose code is not in yet", () => {
     expect(written).toBe("0063");
   });
 
-  it("that cannot be loaded counts as cancelled: nothing is written, the screen closes", async (test) => {
+  it("that cannot be loaded counts as cancelled: nothing is written, the screen closes, a toast says so", async (test) => {
     const { page, fail } = await mainScreenWithPopupsHeld(test);
     await askForWrite(page);
     await fail();
     await page.getByTestId("upload-fan-screen").waitFor({ state: "detached" });
+    await page
+      .getByTestId("toast-popup")
+      .filter({ hasText: "This window could not be opened." })
+      .waitFor();
     await expect(page.getByTestId("password-popup").count()).resolves.toBe(0);
     const written = await page.evaluate(() => globalThis.fanSimulator!.registers()["100"]);
     expect(written).not.toBe("0063");

@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, startTransition, useEffect, useState } from "react";
 import { HoldingsController } from "../../controllers/holdings-controller";
 import { PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
@@ -99,9 +99,30 @@ export function SettingsScreen({ declaration }: { declaration: SettingsDeclarati
   );
 }
 
+/** How many controls a phone's screen shows at once, with room to spare. */
+const firstScreenful = 6;
+
+/**
+ * The controls of a long screen (the customer data's sixteen) beyond the first screenful come
+ * in after the frame that shows the first: the tap that opens the screen draws only what is
+ * seen, and the rest follows in a render React splits between frames, long before a swipe
+ * reaches it.
+ */
+function useShownControls(declaration: SettingsDeclaration): readonly SettingsControl[] {
+  const all = declaration.controls;
+  const [complete, setComplete] = useState(all.length <= firstScreenful);
+  useEffect(() => {
+    if (complete) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setComplete(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [complete]);
+  return complete ? all : all.slice(0, firstScreenful);
+}
+
 /** The controls, redrawn on every notification of the store (the bar above is not). */
 export function SettingsBody({ declaration }: { declaration: SettingsDeclaration }) {
   const store = useMainStore();
+  const controls = useShownControls(declaration);
   return (
     <div
       data-testid="settings-body"
@@ -116,7 +137,7 @@ export function SettingsBody({ declaration }: { declaration: SettingsDeclaration
         padding: "20px 16px 32px",
       }}
     >
-      {declaration.controls.map((control) => (
+      {controls.map((control) => (
         <ControlRow
           key={control.labelKey}
           control={control}

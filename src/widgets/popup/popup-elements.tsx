@@ -1,6 +1,11 @@
 import { type ComponentType, type ReactElement, useEffect, useRef } from "react";
 import { errorMessage } from "../../helpers";
-import type { OverlayEntry, PopupRequests, PopupSlot } from "../../managers/popup-manager";
+import {
+  type OverlayEntry,
+  PopupManager,
+  type PopupRequests,
+  type PopupSlot,
+} from "../../managers/popup-manager";
 import { lazyPart } from "../navigation/lazy-screen";
 
 type OccasionalPopups = typeof import("./occasional-popups");
@@ -9,17 +14,21 @@ type OccasionalPopups = typeof import("./occasional-popups");
 type PopupProps<S extends PopupSlot> = PopupRequests[S] & { onClosed: () => void };
 
 /**
- * A popup whose chunk could not be loaded: it counts as cancelled, so the screen that asked for
- * it goes on as after a cancel, and is taken away at once.
+ * A popup whose chunk could not be loaded: the screen that asked for it goes on as after a
+ * cancel, the popup is taken away at once, and a red toast says it could not be opened, so the
+ * failure is not taken for the technician's own cancel.
  */
 function PopupNotLoaded({
   onCancel,
   onClosed,
   error,
+  says = true,
 }: {
   onCancel?: () => void;
   onClosed: () => void;
   error: unknown;
+  /** False for the NFC prompt and the toast: the toast's own chunk is the one that failed. */
+  says?: boolean;
 }) {
   const handled = useRef(false);
   useEffect(() => {
@@ -28,7 +37,8 @@ function PopupNotLoaded({
     console.debug(`popup: not loaded, taken as cancelled: ${errorMessage(error)}`);
     onCancel?.();
     onClosed();
-  }, [onCancel, onClosed, error]);
+    if (says) PopupManager.toast(false, "popup_not_loaded");
+  }, [onCancel, onClosed, error, says]);
   return null;
 }
 
@@ -59,12 +69,12 @@ const readPopups = () => import("./read-popups");
 const NfcOpeningPopup = lazyPart<PopupProps<"nfc">>(
   async () => (await readPopups()).NfcOpeningPopup,
   () => null,
-  (props, error) => <PopupNotLoaded onClosed={props.onClosed} error={error} />,
+  (props, error) => <PopupNotLoaded onClosed={props.onClosed} error={error} says={false} />,
 );
 const ToastPopup = lazyPart<PopupProps<"toast">>(
   async () => (await readPopups()).ToastPopup,
   () => null,
-  (props, error) => <PopupNotLoaded onClosed={props.onClosed} error={error} />,
+  (props, error) => <PopupNotLoaded onClosed={props.onClosed} error={error} says={false} />,
 );
 const DonePopup = occasionalPopup<"done">((popups) => popups.DonePopup);
 const InfoPopup = occasionalPopup<"info">((popups) => popups.InfoPopup);
