@@ -123,35 +123,30 @@ export function tagPageOf(key: string): number {
   return key.length === 0 ? -1 : Math.floor(address / 4);
 }
 
+/** The entry under `key` (exact text), or `absent` when the map has none. */
+function entryOf(map: RegisterMapInput, key: string): unknown {
+  if (map instanceof Map) return map.has(key) ? map.get(key) : absent;
+  return Object.hasOwn(map, key) ? (map as Record<string, unknown>)[key] : absent;
+}
+
+const absent = Symbol("absent");
+
 /**
  * The entry under `key` (exact text): undefined when absent, the word when it is a text.
  * A present entry of any other kind (a JSON null, a number) throws.
  */
 export function readWord(map: RegisterMapInput, key: string): string | undefined {
-  let entry: unknown;
-  if (map instanceof Map) {
-    if (!map.has(key)) return undefined;
-    entry = map.get(key);
-  } else {
-    if (!Object.hasOwn(map, key)) return undefined;
-    entry = (map as Record<string, unknown>)[key];
-  }
+  const entry = entryOf(map, key);
   if (typeof entry === "string") return entry;
+  if (entry === absent) return undefined;
   throw notATextError(key, entry);
 }
 
 /** As readWord, but a JSON null counts as never read (the form such a record is stored in). */
 export function readWordOrNull(map: RegisterMapInput, key: string): string | undefined {
-  let entry: unknown;
-  if (map instanceof Map) {
-    if (!map.has(key)) return undefined;
-    entry = map.get(key);
-  } else {
-    if (!Object.hasOwn(map, key)) return undefined;
-    entry = (map as Record<string, unknown>)[key];
-  }
+  const entry = entryOf(map, key);
   if (typeof entry === "string") return entry;
-  if (entry === null) return undefined;
+  if (entry === absent || entry === null) return undefined;
   throw notATextError(key, entry);
 }
 

@@ -334,15 +334,7 @@ export interface BlockLayout<F extends FieldTable> {
 }
 
 /** A layout with its field names widened to text, as the shared block mechanics read it. */
-interface FieldLayout {
-  readonly names: readonly string[];
-  readonly types: readonly FieldClass[];
-  readonly decoders: readonly FieldClass["decodeWord"][];
-  readonly digits: DefaultImageDigits;
-  readonly block: ImageKeys;
-  readonly user: ImageKeys;
-  readonly factory: ImageKeys;
-}
+type FieldLayout = Omit<BlockLayout<FieldTable>, "names"> & { readonly names: readonly string[] };
 
 export function blockLayout<F extends FieldTable>(
   fields: F,
