@@ -3,6 +3,7 @@ import { NFCManager } from "../../managers/nfc-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { basesAsCurrent } from "../../stores/block-slots";
 import { fanContact } from "../../stores/fan-contact";
+import { mainStore } from "../../stores/main-store";
 import type { DownloadFromFanProgressState } from "../../widgets/progress-indicators";
 import { recordRead } from "../logbook/transfer-records";
 import { afterDrawn } from "../transfer/after-drawn";
@@ -46,7 +47,7 @@ async function _getAllHoldings(flow: TransferFlow<DownloadFromFanProgressState>)
       // before (the controller tells the technician); the read itself has succeeded.
       void afterDrawn().then(() => {
         fanContact.noteKnown(readAt);
-        void HoldingsController.saveHoldingsAndBase();
+        void HoldingsController.saveHoldingsAndBase(mainStore, true);
       });
       // The logbook's database work waits until the main screen is back, out of the frames of
       // the result and the slide. It records the base copies, which no edit changes meanwhile,

@@ -188,6 +188,10 @@ export async function _onStart(
     );
   // The engine's date formatting is set up once, before the main screen first shows a date.
   void step("date format", async () => (await import("../main/contact-time")).warmContactTime());
+  // The faces of text a read's screens draw are looked up once, before a read first draws them.
+  void step("text faces", async () =>
+    (await import("../../widgets/other/text-faces")).warmTextFaces(),
+  );
   void import("../../widgets/other/icon-drawings")
     .then(({ prefetchIconDrawings }) => prefetchIconDrawings())
     .catch((error: unknown) =>

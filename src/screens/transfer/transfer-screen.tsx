@@ -14,6 +14,7 @@ import {
   UploadToFanProgressIndicator,
   UploadToFanProgressState,
 } from "../../widgets/progress-indicators";
+import { afterDrawn } from "./after-drawn";
 import type { TransferFlow, TransferStates, TransferText, TransferView } from "./transfer-flow";
 import { useTransferFlow } from "./use-transfer-flow";
 
@@ -122,9 +123,11 @@ export function TransferScreen<S extends DownloadFromFanProgressState | UploadTo
   run,
 }: TransferScreenProps<S>) {
   const view = useTransferFlow(kind.states, run, (left) => toastResult(left, texts));
-  // A screen that offered a choice was left by the technician, who saw its result.
+  // A screen that offered a choice was left by the technician, who saw its result. The toast
+  // comes once the slide-out's first frame is drawn, not in it: it waits before sliding in all
+  // the same, and that frame has the screen beneath to show.
   usePageLeaving(() => {
-    if (view.action === undefined) toastResult(view, texts);
+    if (view.action === undefined) void afterDrawn().then(() => toastResult(view, texts));
   });
   const close = useCloseOwnPage();
   const result = transferResultOf(view.state);
