@@ -8,7 +8,7 @@ import type { DownloadFromFanProgressState } from "../../widgets/progress-indica
 import { recordRead } from "../logbook/transfer-records";
 import { afterDrawn } from "../transfer/after-drawn";
 import type { TransferFlow } from "../transfer/transfer-flow";
-import { downloadTransfer, TransferScreen } from "../transfer/transfer-screen";
+import { downloadTransfer, TransferScreen, type TransferTexts } from "../transfer/transfer-screen";
 import {
   decodeDownloadedHoldings,
   downloadRanges,
@@ -58,19 +58,25 @@ async function _getAllHoldings(flow: TransferFlow<DownloadFromFanProgressState>)
   });
 }
 
+/** The read screen's texts. */
+export const downloadFanTexts: TransferTexts = {
+  title: "menu_download_from_fan",
+  busy: "download_from_fan_subtitle",
+  success: "download_from_fan_success_subtitle",
+  error: "download_from_fan_error_subtitle",
+  cancelled: "download_from_fan_cancelled",
+};
+
+/** The icon in the read screen's ring. */
+export const downloadFanIcon = "assets/icons/download.svg";
+
 export function DownloadFanScreen() {
   return (
     <TransferScreen
       testId="download-fan-screen"
       kind={downloadTransfer}
-      texts={{
-        title: "menu_download_from_fan",
-        busy: "download_from_fan_subtitle",
-        success: "download_from_fan_success_subtitle",
-        error: "download_from_fan_error_subtitle",
-        cancelled: "download_from_fan_cancelled",
-      }}
-      icon="assets/icons/download.svg"
+      texts={downloadFanTexts}
+      icon={downloadFanIcon}
       run={_getAllHoldings}
     />
   );

@@ -173,6 +173,12 @@ export async function _onStart(
   void hold.then(() => {
     holding = false;
   });
+  // The same for the result of a first read or write.
+  void mainScreen
+    .then(({ warmTransferResults }) =>
+      holding ? step("transfer warm-up", warmTransferResults) : undefined,
+    )
+    .catch(() => undefined);
   void import("../settings/settings-warm-up")
     .then(({ warmSettingsControls }) =>
       holding ? step("settings warm-up", warmSettingsControls) : undefined,
