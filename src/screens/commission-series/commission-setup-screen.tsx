@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useId, useRef, useState } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { decodeParameterFile } from "../../data-models";
+import { debugLog } from "../../helpers/debug-log";
 import { passwordTextFromEntry } from "../../managers/fan-password";
 import { FileManager } from "../../managers/file-manager";
 import { RouterManager } from "../../managers/router-manager";
@@ -22,6 +23,8 @@ import { CommissionSeriesScreen } from "./commission-series-screen";
 import { seriesTimeText } from "./series-csv";
 import { type LoggedSeriesList, loggedSeries, shareSeriesCsv } from "./series-record";
 import { SettingsChoiceRow } from "./settings-choice-row";
+
+const log = debugLog("series");
 
 /** The settings chosen for the series: the current blocks, or a parameter file by its entry. */
 type SettingsChoice = { kind: "current" } | { kind: "file"; entry: string };
@@ -110,7 +113,7 @@ export function CommissionSetupScreen() {
     if (!work.shown() || chosen !== choices.current) return;
     const decoding = text === null ? undefined : decodeParameterFile(text);
     if (decoding === undefined || !decoding.ok) {
-      console.debug(`series: ${fileEntry} not usable: ${decoding?.reason ?? "not read"}`);
+      log(`${fileEntry} not usable: ${decoding?.reason ?? "not read"}`);
       setChoice(undefined);
       setTemplate(undefined);
       setUnusable(fileEntry);

@@ -1,5 +1,5 @@
 import { type ComponentType, type ReactElement, useEffect, useRef } from "react";
-import { errorMessage } from "../../helpers";
+import { debugLog, errorMessage } from "../../helpers";
 import {
   type OverlayEntry,
   PopupManager,
@@ -7,6 +7,8 @@ import {
   type PopupSlot,
 } from "../../managers/popup-manager";
 import { lazyPart } from "../navigation/lazy-screen";
+
+const log = debugLog("popup");
 
 type OccasionalPopups = typeof import("./occasional-popups");
 
@@ -34,7 +36,7 @@ function PopupNotLoaded({
   useEffect(() => {
     if (handled.current) return;
     handled.current = true;
-    console.debug(`popup: not loaded, taken as cancelled: ${errorMessage(error)}`);
+    log(`not loaded, taken as cancelled: ${errorMessage(error)}`);
     onCancel?.();
     onClosed();
     if (says) PopupManager.toast(false, "popup_not_loaded");
