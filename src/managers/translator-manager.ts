@@ -204,7 +204,8 @@ export class TranslatorManager {
     const missing: string[] = [];
     for (const [name, value] of Object.entries(values)) {
       const stand = `{${name}}`;
-      if (text.includes(stand)) text = text.replaceAll(stand, String(value));
+      // A function, so that a value's "$&" or "$'" (a file name may hold them) stays as it is.
+      if (text.includes(stand)) text = text.replaceAll(stand, () => String(value));
       else missing.push(String(value));
     }
     return missing.length === 0 ? text : `${text} (${missing.join(", ")})`;

@@ -161,7 +161,7 @@ export function LoadFromFileScreen() {
     else if (exported === "downloaded") {
       PopupManager.showToastPopup(
         true,
-        TranslatorManager.string("export_file_downloaded").replace("{name}", entry),
+        TranslatorManager.filled("export_file_downloaded", { name: entry }),
       );
     }
   };

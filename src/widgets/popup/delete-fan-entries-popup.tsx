@@ -18,15 +18,10 @@ export function DeleteFanEntriesPopup({
   onClosed,
 }: DeleteFanEntriesPopupProps) {
   const t = TranslatorManager.string;
-  const question = t("logbook_delete_fan_question");
   return (
     <ConfirmationCard
       testIdPrefix="logbook-delete"
-      title={
-        question.includes("{serial}")
-          ? question.replaceAll("{serial}", serial)
-          : `${question} (${serial})`
-      }
+      title={TranslatorManager.filled("logbook_delete_fan_question", { serial })}
       cancelText={t("delete_file_cancel")}
       confirmText={t("delete_file_button")}
       onCancel={onCancel}
