@@ -7,6 +7,7 @@ import {
 } from "../../data-models";
 import type { FanSummary, LogbookEntry, LoggedSettings } from "../../data-models/logbook-entry";
 import { debugLog } from "../../helpers/debug-log";
+import { errorMessage } from "../../helpers/error-message";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { shownValue } from "../changes/changes-list";
 import { timingText, toDescription } from "../error-history/holding-error-description";
@@ -70,7 +71,7 @@ function settingsTables(settings: LoggedSettings): ReportTable[] {
   try {
     blocks = blocksOf(settings);
   } catch (error) {
-    log(`the settings read do not decode: ${String(error)}`);
+    log(`the settings read do not decode: ${errorMessage(error)}`);
     return [];
   }
   return Object.values(settingsTable).map((declaration) => ({
