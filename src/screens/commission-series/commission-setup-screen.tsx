@@ -10,6 +10,7 @@ import { mainStore } from "../../stores/main-store";
 import { OutlinedButton } from "../../widgets/controls/app-buttons";
 import { textFieldBox } from "../../widgets/controls/app-text-field";
 import { FullWidthButton } from "../../widgets/controls/full-width-button";
+import { maskedEntry, passwordEntryAttributes } from "../../widgets/controls/password-entry";
 import { useCloseOwnPage } from "../../widgets/navigation/page-leaving";
 import { useScreenWork } from "../../widgets/navigation/screen-work";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
@@ -56,9 +57,6 @@ const fieldStyle: CSSProperties = {
   width: "calc(100% - 32px)",
   margin: "0 16px",
 };
-
-// The password entry shows every character as a dot, as the password popup does.
-const maskedEntry = { WebkitTextSecurity: "disc" } as CSSProperties;
 
 /**
  * Sets up a commissioning series: the settings every fan gets (the current settings or a
@@ -214,12 +212,7 @@ export function CommissionSetupScreen() {
         <input
           id={passwordId}
           data-testid="series-password"
-          type="text"
-          inputMode="numeric"
-          autoComplete="off"
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
+          {...passwordEntryAttributes}
           value={entry}
           placeholder={t("password")}
           onChange={(event) => setEntry(event.target.value)}
