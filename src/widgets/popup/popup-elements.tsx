@@ -3,7 +3,7 @@ import { debugLog, errorMessage } from "../../helpers";
 import {
   type OverlayEntry,
   PopupManager,
-  type PopupRequests,
+  type PopupProps,
   type PopupSlot,
 } from "../../managers/popup-manager";
 import { lazyPart } from "../navigation/lazy-screen";
@@ -11,9 +11,6 @@ import { lazyPart } from "../navigation/lazy-screen";
 const log = debugLog("popup");
 
 type OccasionalPopups = typeof import("./occasional-popups");
-
-/** What every popup of the overlay is drawn with: its request and the call that takes it away. */
-type PopupProps<S extends PopupSlot> = PopupRequests[S] & { onClosed: () => void };
 
 /**
  * A popup whose chunk could not be loaded: the screen that asked for it goes on as after a
