@@ -21,12 +21,7 @@ export function webKeyboard(view: Window = window): KeyboardApi {
     // A keyboard already open when the adapter is bound counts from the start.
     measure();
   }
-  return {
-    get height() {
-      return notifier.height;
-    },
-    subscribe: notifier.subscribe,
-  } satisfies KeyboardApi;
+  return notifier.api;
 }
 
 /**
@@ -41,12 +36,7 @@ function keyboardWhenLoaded(view: Window = window): KeyboardApi {
     ({ nativeKeyboard }) => nativeKeyboard(view, fullHeight).subscribe(notifier.update),
     (error: unknown) => log(`not bound: ${errorMessage(error)}`),
   );
-  return {
-    get height() {
-      return notifier.height;
-    },
-    subscribe: notifier.subscribe,
-  } satisfies KeyboardApi;
+  return notifier.api;
 }
 
 let bound: KeyboardApi | undefined;
