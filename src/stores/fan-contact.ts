@@ -1,4 +1,7 @@
+import { debugLog } from "../helpers/debug-log";
 import { SharedPrefrences } from "../managers/shared-prefrences";
+
+const log = debugLog("preferences");
 
 /**
  * What the app knows of its last contact with the fan: when it last read or wrote it, and
@@ -24,7 +27,7 @@ export function fanContactFromText(text: string): FanContactState {
     stored = undefined;
   }
   if (typeof stored !== "object" || stored === null) {
-    console.debug("preferences: fanContact is not a map; ignored");
+    log("fanContact is not a map; ignored");
     return nothingKnown;
   }
   const { lastContactAt, valuesUnknown } = stored as Record<string, unknown>;
