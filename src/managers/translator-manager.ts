@@ -1,5 +1,5 @@
 import type { TranslationKey } from "../constants/translation-keys";
-import { debugLog, errorMessage } from "../helpers";
+import { debugLog, errorMessage, isJsonObject } from "../helpers";
 import { type AssetTextLoader, loadAssetText } from "../platform/assets";
 import { deviceLanguages } from "../platform/device-languages";
 import { setDocumentLanguage } from "../platform/document-language";
@@ -251,8 +251,4 @@ export class TranslatorManager {
     log(text === undefined ? `no table for ${code}` : `table ${code} is not a JSON object`);
     if (code !== fallbackLanguage) TranslatorManager.currentTranslation = fallbackLanguage;
   }
-}
-
-function isJsonObject(value: unknown): value is TranslationTable {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
