@@ -1,4 +1,4 @@
-import { debugDumpsOn } from "../helpers";
+import { debugDumpsOn, debugLog } from "../helpers";
 import {
   ActualSensorValueSourceEnum,
   EnableMotorStopParameterSet1Enum,
@@ -25,6 +25,8 @@ import {
   type RecordsOf,
   SettingsBlock,
 } from "./settings-block";
+
+const log = debugLog("holding1");
 
 // The first settings block's parameter classes (tag bytes 0100 to 01FF): default key, group.
 export const FanAddress = numberParameter("100", G.communicationSettings);
@@ -193,8 +195,7 @@ export class Holding1 extends SettingsBlock implements Holding1Records {
   /** Writes the decoded settings (all but the relay drop-out delay) to the debug output. */
   printData(): void {
     for (const name of holding1FieldNames) {
-      if (name !== "relayDropOutDelay")
-        console.debug(`holding1: ${name} = ${this[name]?.valueText}`);
+      if (name !== "relayDropOutDelay") log(`${name} = ${this[name]?.valueText}`);
     }
   }
 }

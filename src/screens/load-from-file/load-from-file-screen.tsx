@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from "re
 import { flushSync } from "react-dom";
 import { HoldingsController } from "../../controllers/holdings-controller";
 import { decodeParameterFile } from "../../data-models";
-import { errorMessage } from "../../helpers";
+import { debugLog, errorMessage } from "../../helpers";
 import { prepareTimeFormat } from "../../helpers/date-time-format";
 import { FileManager, type ParameterFileEntry } from "../../managers/file-manager";
 import { PopupManager } from "../../managers/popup-manager";
@@ -18,6 +18,8 @@ import { FileList } from "./file-list";
 import { importedEntry, importedFileName } from "./imported-file-name";
 import { loadParameterFile } from "./load-parameter-file";
 
+const log = debugLog("files");
+
 // The rows' dates need a formatter, which takes long to make: it is made as this code loads.
 prepareTimeFormat(() => TranslatorManager.currentTranslation);
 
@@ -31,7 +33,7 @@ async function pickedText(file: File): Promise<string | null> {
   try {
     return await file.text();
   } catch (error) {
-    console.debug(`files: picked file not read: ${errorMessage(error)}`);
+    log(`picked file not read: ${errorMessage(error)}`);
     return null;
   }
 }
@@ -102,7 +104,7 @@ export function LoadFromFileScreen() {
     }
     const loading = loadParameterFile(text);
     if (!loading.ok) {
-      console.debug(`files: ${entry} does not load: ${loading.reason}`);
+      log(`${entry} does not load: ${loading.reason}`);
       showRefusal(loading.reason);
       return;
     }
@@ -132,7 +134,7 @@ export function LoadFromFileScreen() {
     if (text === null || !decoding?.ok) {
       work.end();
       if (decoding && !decoding.ok) {
-        console.debug(`files: ${file.name} not imported: ${decoding.reason}`);
+        log(`${file.name} not imported: ${decoding.reason}`);
         showRefusal(decoding.reason);
       } else PopupManager.toast(false, "load_file_failed");
       return;
@@ -159,7 +161,7 @@ export function LoadFromFileScreen() {
     else if (exported === "downloaded") {
       PopupManager.showToastPopup(
         true,
-        TranslatorManager.string("export_file_downloaded").replace("{name}", entry),
+        TranslatorManager.filled("export_file_downloaded", { name: entry }),
       );
     }
   };
