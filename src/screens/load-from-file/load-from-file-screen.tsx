@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { HoldingsController } from "../../controllers/holdings-controller";
 import { decodeParameterFile } from "../../data-models";
@@ -38,15 +38,25 @@ async function pickedText(file: File): Promise<string | null> {
   }
 }
 
+/** The folder's listing as the screen takes it: null when the folder cannot be listed. */
+export type FileListing = Promise<ParameterFileEntry[] | null>;
+
+export interface LoadFromFileScreenProps {
+  /** The folder's listing, begun by the opener; the screen lists the folder itself without one. */
+  listing?: FileListing;
+  /** What `listing` gave, when it was in before the screen opened (the first drawing shows it). */
+  listed?: ParameterFileEntry[] | null;
+}
+
 /**
  * Lists the parameter files when opened, and loads the chosen one into the store's current first
  * and second blocks. A file that cannot be read or decoded changes nothing. Files can also be
  * imported, exported and deleted here; the list is read again after an import or a deletion.
  */
-export function LoadFromFileScreen() {
-  const [entries, setEntries] = useState<readonly ParameterFileEntry[]>([]);
+export function LoadFromFileScreen({ listing, listed }: LoadFromFileScreenProps) {
+  const [entries, setEntries] = useState<readonly ParameterFileEntry[]>(listed ?? []);
   // The folder could not be listed: said so, instead of an empty list.
-  const [listFailed, setListFailed] = useState(false);
+  const [listFailed, setListFailed] = useState(listed === null);
   const [selectedIndex, setSelectedIndex] = useState(-1);
   // One file operation at a time: taps while one runs or is asked about are ignored.
   const work = useScreenWork();
@@ -72,14 +82,11 @@ export function LoadFromFileScreen() {
     });
   };
 
-  // Asked for as soon as the screen is in the page, before the rest of its first frame's work
-  // (measuring, the slide), so the folder is read meanwhile; taken once the screen counts as
-  // shown (its work guard's effect), which a quick answer (a failure) may otherwise precede.
-  const firstListing = useRef<Promise<ParameterFileEntry[] | null> | undefined>(undefined);
-  useLayoutEffect(() => {
-    firstListing.current = FileManager.getFiles();
-  }, []);
-  const fetchOnOpen = useEffectEvent(() => void _fetchFiles(undefined, firstListing.current));
+  // A listing not in when the screen opened is taken once the screen counts as shown (its work
+  // guard's effect), which a quick answer (a failure) may otherwise precede.
+  const fetchOnOpen = useEffectEvent(() => {
+    if (listed === undefined) void _fetchFiles(undefined, listing);
+  });
   useEffect(() => {
     fetchOnOpen();
   }, []);
