@@ -7,6 +7,7 @@ import type {
   LoggedSettings,
   LoggedValue,
 } from "../../data-models/logbook-entry";
+import { debugLog } from "../../helpers/debug-log";
 import { LogbookManager } from "../../managers/logbook-manager";
 import { type MainStore, mainStore } from "../../stores/main-store";
 import {
@@ -17,6 +18,8 @@ import {
 } from "../changes/changes-list";
 import type { DownloadedHoldings } from "../download-fan/download-holdings";
 import type { UploadTarget } from "../upload-fan/upload-write-map";
+
+const log = debugLog("logbook");
 
 // What the transfer flows hand to the logbook. Recording runs beside the flow: it never waits
 // for the database and never changes what the transfer screen shows.
@@ -84,7 +87,7 @@ function record(
   at: number = Date.now(),
 ): void {
   if (fan === undefined || fan.serial === "") {
-    console.debug(`logbook: ${kind} not recorded, no fan was read to name it`);
+    log(`${kind} not recorded, no fan was read to name it`);
     return;
   }
   void LogbookManager.record(
