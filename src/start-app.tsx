@@ -3,7 +3,7 @@ import "./styles/app.css";
 import "virtual:start-screen.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { errorMessage } from "./helpers";
+import { debugLog, errorMessage } from "./helpers";
 import { RouterManager } from "./managers/router-manager";
 import { MyApp } from "./my-app";
 import { keyboard } from "./platform/keyboard";
@@ -16,6 +16,8 @@ import {
 } from "./platform/start-screen";
 import { beginStartSequence, shownStartScreenMetrics } from "./screens/init/init-screen";
 import { beginStartReads } from "./screens/init/start-sequence";
+
+const log = debugLog("start");
 
 /**
  * Starts the process: the NFC channel, the parameter files' folder, the back action and the
@@ -42,7 +44,7 @@ export async function startApp(
   // hooks offer the web folder); the first screen opens more than a second later, by when they
   // are long in place.
   void filesInstalled.catch((error: unknown) =>
-    console.debug(`start: parameter files not bound: ${errorMessage(error)}`),
+    log(`parameter files not bound: ${errorMessage(error)}`),
   );
   if (!hasNativeNfcLayer()) {
     finishBeforeFirstScreen(simulatedFanReady());
@@ -51,14 +53,14 @@ export async function startApp(
       .then(({ installConsoleHooks }) => installConsoleHooks());
     finishBeforeFirstScreen(hooksInstalled);
     void hooksInstalled.catch((error: unknown) =>
-      console.debug(`start: console hooks not installed: ${errorMessage(error)}`),
+      log(`console hooks not installed: ${errorMessage(error)}`),
     );
   }
   try {
     await initialiseBackEndCore();
   } catch (error) {
     // Nothing in the app depends on it, so the app starts all the same.
-    console.debug(`start: back-end core failed: ${errorMessage(error)}`);
+    log(`back-end core failed: ${errorMessage(error)}`);
   }
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root element");

@@ -1,9 +1,11 @@
 import { Helpers, type RegisterMap } from "../data-models";
-import { errorMessage } from "../helpers";
+import { debugLog, errorMessage } from "../helpers";
 import { PopupManager } from "../managers/popup-manager";
 import { SharedPrefrences, type TextPrefrenceKey } from "../managers/shared-prefrences";
 import { baseSlotKeys, currentSlotKeys, type SlotKey, slotKeys } from "../stores/block-slots";
 import { type MainStore, mainStore } from "../stores/main-store";
+
+const log = debugLog("preferences");
 
 type BlockRow = readonly [TextPrefrenceKey, { toJSON(): RegisterMap } | undefined];
 
@@ -21,8 +23,8 @@ function encodeBlocks(rows: readonly BlockRow[]): [TextPrefrenceKey, string][] |
     try {
       texts.push([key, Helpers.toJsonText(block.toJSON())]);
     } catch (error) {
-      console.debug(
-        `preferences: ${key} could not be encoded, so none of the blocks of this save is written: ${errorMessage(error)}`,
+      log(
+        `${key} could not be encoded, so none of the blocks of this save is written: ${errorMessage(error)}`,
       );
       return undefined;
     }

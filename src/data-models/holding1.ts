@@ -1,4 +1,4 @@
-import { debugDumpsOn } from "../helpers";
+import { debugDumpsOn, debugLog } from "../helpers";
 import {
   ActualSensorValueSourceEnum,
   EnableMotorStopParameterSet1Enum,
@@ -16,15 +16,17 @@ import {
   StoreSetValueEnum,
 } from "./enumerations";
 import { HoldingGroupType as G } from "./group-types";
-import { enumParameter, type HoldingParameter, numberParameter } from "./parameter-record";
+import { enumParameter, numberParameter } from "./parameter-record";
+import { defineRecordFields } from "./record-fields";
 import type { RegisterMapInput } from "./register-map";
 import {
   blockLayout,
   type DefaultImageDigits,
-  parametersOf,
   type RecordsOf,
   SettingsBlock,
 } from "./settings-block";
+
+const log = debugLog("holding1");
 
 // The first settings block's parameter classes (tag bytes 0100 to 01FF): default key, group.
 export const FanAddress = numberParameter("100", G.communicationSettings);
@@ -175,10 +177,6 @@ export class Holding1 extends SettingsBlock implements Holding1Records {
     if (debugDumpsOn) this.printData();
   }
 
-  get allParameters(): HoldingParameter[] {
-    return parametersOf(this, holding1FieldNames);
-  }
-
   /** A new block holding `holding`'s registers under the user default image's keys. */
   static toUserDefaultAddressesFromHolding(holding: Holding1): Holding1 {
     return new Holding1()._fillFromHoldingAsDefault(holding, "user");
@@ -197,8 +195,8 @@ export class Holding1 extends SettingsBlock implements Holding1Records {
   /** Writes the decoded settings (all but the relay drop-out delay) to the debug output. */
   printData(): void {
     for (const name of holding1FieldNames) {
-      if (name !== "relayDropOutDelay")
-        console.debug(`holding1: ${name} = ${this[name]?.valueText}`);
+      if (name !== "relayDropOutDelay") log(`${name} = ${this[name]?.valueText}`);
     }
   }
 }
+defineRecordFields(Holding1, holding1FieldNames);

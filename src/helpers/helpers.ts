@@ -54,6 +54,11 @@ export function hasPlainKeys(map: ReadonlyMap<string, unknown>): boolean {
   return plainKeyMaps.has(map);
 }
 
+/** Whether a parsed JSON value is an object (not null, not a list), as decoders expect a map. */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
 /** Writes a JSON string, skipping JSON.stringify for the common text that needs no escape. */
 function quote(text: string): string {
   for (let i = 0; i < text.length; i++) {
@@ -173,10 +178,10 @@ export class Helpers {
     } catch (error) {
       throw new Error(`not a JSON text: ${errorMessage(error)}`);
     }
-    if (value === null || typeof value !== "object" || Array.isArray(value)) {
+    if (!isJsonObject(value)) {
       const kind = value === null ? "null" : Array.isArray(value) ? "a list" : typeof value;
       throw new Error(`not a JSON object: the text holds ${kind}`);
     }
-    return value as Record<string, unknown>;
+    return value;
   }
 }

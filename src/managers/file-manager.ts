@@ -1,7 +1,9 @@
 import { type ParameterFileFan, parameterFileFan } from "../data-models";
-import { errorMessage } from "../helpers";
+import { debugLog, errorMessage } from "../helpers";
 import { type ExportOutcome, type FileExportApi, shareSheetExport } from "../platform/file-export";
 import { capacitorFiles, type FilesApi, type FolderEntry } from "../platform/files";
+
+const log = debugLog("files");
 
 /** The extension every parameter file gets after the name the technician typed. */
 export const parameterFileExtension = ".json";
@@ -77,7 +79,7 @@ export class FileManager {
     try {
       return await FileManager._files.applicationFolder();
     } catch (error) {
-      console.debug(`files: no application folder: ${errorMessage(error)}`);
+      log(`no application folder: ${errorMessage(error)}`);
       return null;
     }
   }
@@ -96,7 +98,7 @@ export class FileManager {
 
   private static async _save(name: string, text: string): Promise<boolean> {
     if (!isPlainFileName(name)) {
-      console.debug("files: save refused, the name is not a plain file name");
+      log("save refused, the name is not a plain file name");
       return false;
     }
     const folder = await FileManager.getApplicationFolder();
@@ -110,11 +112,11 @@ export class FileManager {
       await files.rename(temporary, `${folder}/${name}${parameterFileExtension}`);
       return true;
     } catch (error) {
-      console.debug(`files: save failed: ${errorMessage(error)}`);
+      log(`save failed: ${errorMessage(error)}`);
       try {
         if (await files.exists(temporary)) await files.remove(temporary);
       } catch (cleanUp) {
-        console.debug(`files: temporary file not removed: ${errorMessage(cleanUp)}`);
+        log(`temporary file not removed: ${errorMessage(cleanUp)}`);
       }
       return false;
     }
@@ -128,7 +130,7 @@ export class FileManager {
     try {
       return await FileManager._files.read(`${folder}/${entry}`);
     } catch (error) {
-      console.debug(`files: read failed: ${errorMessage(error)}`);
+      log(`read failed: ${errorMessage(error)}`);
       return null;
     }
   }
@@ -150,7 +152,7 @@ export class FileManager {
     try {
       return await FileManager._files.exists(`${folder}/${name}${parameterFileExtension}`);
     } catch (error) {
-      console.debug(`files: lookup failed: ${errorMessage(error)}`);
+      log(`lookup failed: ${errorMessage(error)}`);
       return false;
     }
   }
@@ -166,7 +168,7 @@ export class FileManager {
     try {
       return parameterFileEntries(await FileManager._files.list(folder));
     } catch (error) {
-      console.debug(`files: listing failed: ${errorMessage(error)}`);
+      log(`listing failed: ${errorMessage(error)}`);
       return null;
     }
   }
@@ -187,7 +189,7 @@ export class FileManager {
         FileManager._files,
       );
     } catch (error) {
-      console.debug(`files: export failed: ${errorMessage(error)}`);
+      log(`export failed: ${errorMessage(error)}`);
       return "failed";
     }
   }
@@ -210,7 +212,7 @@ export class FileManager {
       await FileManager._files.remove(`${folder}/${entry}`);
       return true;
     } catch (error) {
-      console.debug(`files: delete failed: ${errorMessage(error)}`);
+      log(`delete failed: ${errorMessage(error)}`);
       return false;
     }
   }

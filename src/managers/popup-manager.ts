@@ -2,6 +2,12 @@ import type { TranslationKey } from "../constants/translation-keys";
 import type { NfcPromptSession } from "./nfc-prompt-session";
 import { TranslatorManager } from "./translator-manager";
 
+/** The two answers of a yes-or-no prompt. */
+interface ConfirmationAnswers {
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
 /**
  * What each kind of popup is shown with. The overlay builds the popup from it and adds the one
  * callback every popup gets, `onClosed`, which takes that popup (and only that one) away.
@@ -29,20 +35,26 @@ export interface PopupRequests {
     problem?: string;
   };
   /** The prompt before a parameter file is overwritten. */
-  fileExists: { onCancel: () => void; onConfirm: () => void };
+  fileExists: ConfirmationAnswers;
   /** The prompt before the parameter file `entry` is deleted. */
-  deleteFile: { entry: string; onCancel: () => void; onConfirm: () => void };
+  deleteFile: ConfirmationAnswers & { entry: string };
   /** The prompt before every change not yet written is dropped. */
-  undoChanges: { onCancel: () => void; onConfirm: () => void };
+  undoChanges: ConfirmationAnswers;
   /** The prompt before the logbook's entries of the fan `serial` are deleted. */
-  deleteFanEntries: { serial: string; onCancel: () => void; onConfirm: () => void };
+  deleteFanEntries: ConfirmationAnswers & { serial: string };
   /** The prompt before `count` changes not yet written are replaced. */
-  discardChanges: { count: number; onCancel: () => void; onConfirm: () => void };
+  discardChanges: ConfirmationAnswers & { count: number };
   /** The prompt before a commissioning series is ended. */
-  endSeries: { onCancel: () => void; onConfirm: () => void };
+  endSeries: ConfirmationAnswers;
 }
 
 export type PopupSlot = keyof PopupRequests;
+
+/**
+ * What the popup of a slot is drawn with: its request, and `onClosed`, which takes it out of the
+ * overlay once it is done (faded, slid out, answered).
+ */
+export type PopupProps<S extends PopupSlot> = PopupRequests[S] & { onClosed: () => void };
 
 /**
  * What a request does while its slot holds a popup: it is ignored (the shown one stays bound to

@@ -1,6 +1,8 @@
-import { errorMessage } from "../helpers";
+import { debugLog, errorMessage } from "../helpers";
 import { type PreferencesApi, platformPreferences } from "../platform/preferences";
 import { type SlotKey, slotKeys } from "../stores/block-slots";
+
+const log = debugLog("preferences");
 
 /** The keys that hold a block's JSON text (the store's slot names), in the order they are loaded. */
 export const blockPrefrenceKeys: readonly SlotKey[] = slotKeys;
@@ -78,7 +80,7 @@ export class SharedPrefrences {
       try {
         stored = await store.get(key);
       } catch (error) {
-        console.debug(`preferences: ${key} could not be read: ${errorMessage(error)}`);
+        log(`${key} could not be read: ${errorMessage(error)}`);
         continue;
       }
       if (stored === null) continue;
@@ -86,7 +88,7 @@ export class SharedPrefrences {
         if (stored === storedTrue || stored === storedFalse) {
           SharedPrefrences.setPrefrence(stored === storedTrue, key);
         } else {
-          console.debug("preferences: onboarding does not hold a truth value; ignored");
+          log("onboarding does not hold a truth value; ignored");
         }
       } else {
         SharedPrefrences.setPrefrence(stored, key);
@@ -105,7 +107,7 @@ export class SharedPrefrences {
   static save(value: unknown, key: string): Promise<void> {
     const store = SharedPrefrences._store;
     if (!isPrefrenceKey(key) || !takesValue(key, value)) {
-      console.debug(`preferences: ${key} does not take a ${typeof value}; not saved`);
+      log(`${key} does not take a ${typeof value}; not saved`);
       return Promise.resolve();
     }
     const text =
@@ -118,7 +120,7 @@ export class SharedPrefrences {
     }
     SharedPrefrences.setPrefrence(value, key);
     return write.catch((error: unknown) => {
-      console.debug(`preferences: ${key} could not be written: ${errorMessage(error)}`);
+      log(`${key} could not be written: ${errorMessage(error)}`);
     });
   }
 
@@ -150,14 +152,12 @@ export class SharedPrefrences {
     for (const [key, text] of texts) SharedPrefrences.setPrefrence(text, key);
     const failed = await SharedPrefrences._writeAll(store, texts, "written");
     if (failed.length === 0) return true;
-    console.debug(
-      `preferences: ${failed.join(", ")} could not be written; the texts replaced by this save are put back`,
-    );
+    log(`${failed.join(", ")} could not be written; the texts replaced by this save are put back`);
     for (const [key, text] of replaced) SharedPrefrences.setPrefrence(text, key);
     const changed = replaced.filter(([, text], index) => texts[index]?.[1] !== text);
     const notRestored = await SharedPrefrences._writeAll(store, changed, "put back");
     if (notRestored.length > 0) {
-      console.debug(`preferences: ${notRestored.join(", ")} could not be put back`);
+      log(`${notRestored.join(", ")} could not be put back`);
     }
     return false;
   }
@@ -180,7 +180,7 @@ export class SharedPrefrences {
     outcomes.forEach((outcome, index) => {
       const key = texts[index]?.[0];
       if (outcome.status === "fulfilled" || key === undefined) return;
-      console.debug(`preferences: ${key} could not be ${what}: ${errorMessage(outcome.reason)}`);
+      log(`${key} could not be ${what}: ${errorMessage(outcome.reason)}`);
       failed.push(key);
     });
     return failed;

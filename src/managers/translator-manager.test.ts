@@ -282,6 +282,15 @@ describe("TranslatorManager.filled", () => {
     await manager.setup(loaderOf({ ...assets, "assets/translations/en.json": en }));
     expect(manager.filled("main_settings", { a: 1, b: "x" })).toBe(shown);
   });
+
+  it("puts a value in as it stands, dollar signs and all", async () => {
+    const manager = await freshManager();
+    const en = JSON.stringify({ main_settings: "{name} saved" });
+    await manager.setup(loaderOf({ ...assets, "assets/translations/en.json": en }));
+    expect(manager.filled("main_settings", { name: "a$&b$'c$$.json" })).toBe(
+      "a$&b$'c$$.json saved",
+    );
+  });
 });
 
 describe("TranslatorManager with the shipped assets", () => {

@@ -1,8 +1,10 @@
 import type { TranslationKey } from "../constants/translation-keys";
-import { errorMessage } from "../helpers";
+import { debugLog, errorMessage, isJsonObject } from "../helpers";
 import { type AssetTextLoader, loadAssetText } from "../platform/assets";
 import { deviceLanguages } from "../platform/device-languages";
 import { setDocumentLanguage } from "../platform/document-language";
+
+const log = debugLog("translations");
 
 const assetManifestPath = "AssetManifest.json";
 const fallbackLanguage = "en";
@@ -155,9 +157,7 @@ export class TranslatorManager {
                 TranslatorManager._translationsRaw.push({ [code]: text });
               },
               (error: unknown) => {
-                console.debug(
-                  `translations: table ${code} could not be loaded: ${errorMessage(error)}`,
-                );
+                log(`table ${code} could not be loaded: ${errorMessage(error)}`);
                 TranslatorManager._translationLanguages =
                   TranslatorManager._translationLanguages.filter((known) => known !== code);
               },
@@ -204,7 +204,8 @@ export class TranslatorManager {
     const missing: string[] = [];
     for (const [name, value] of Object.entries(values)) {
       const stand = `{${name}}`;
-      if (text.includes(stand)) text = text.replaceAll(stand, String(value));
+      // A function, so that a value's "$&" or "$'" (a file name may hold them) stays as it is.
+      if (text.includes(stand)) text = text.replaceAll(stand, () => String(value));
       else missing.push(String(value));
     }
     return missing.length === 0 ? text : `${text} (${missing.join(", ")})`;
@@ -220,11 +221,11 @@ export class TranslatorManager {
     try {
       manifest = JSON.parse(await loadText(assetManifestPath));
     } catch (error) {
-      console.debug(`translations: ${assetManifestPath} could not be read: ${errorMessage(error)}`);
+      log(`${assetManifestPath} could not be read: ${errorMessage(error)}`);
       return [];
     }
     if (!isJsonObject(manifest)) {
-      console.debug(`translations: ${assetManifestPath} is not a JSON object`);
+      log(`${assetManifestPath} is not a JSON object`);
       return [];
     }
     return Object.keys(manifest)
@@ -247,15 +248,7 @@ export class TranslatorManager {
       setDocumentLanguage(code);
       return;
     }
-    console.debug(
-      text === undefined
-        ? `translations: no table for ${code}`
-        : `translations: table ${code} is not a JSON object`,
-    );
+    log(text === undefined ? `no table for ${code}` : `table ${code} is not a JSON object`);
     if (code !== fallbackLanguage) TranslatorManager.currentTranslation = fallbackLanguage;
   }
-}
-
-function isJsonObject(value: unknown): value is TranslationTable {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }

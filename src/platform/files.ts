@@ -1,7 +1,9 @@
 import { Capacitor } from "@capacitor/core";
 import { Directory, Encoding, Filesystem, type GetUriOptions } from "@capacitor/filesystem";
-import { errorMessage } from "../helpers";
+import { debugLog, errorMessage } from "../helpers";
 import { type WebFileListing, webFileListing } from "./web-file-listing";
+
+const log = debugLog("files");
 
 /** One entry of a folder listing: its name (last path segment) and when it was last written. */
 export interface FolderEntry {
@@ -71,7 +73,7 @@ export function capacitorFiles(
     try {
       await what(listing);
     } catch (error) {
-      console.debug(`files: file times not kept: ${errorMessage(error)}`);
+      log(`file times not kept: ${errorMessage(error)}`);
     }
   };
   const pluginListing = async (path: string) =>
@@ -87,7 +89,7 @@ export function capacitorFiles(
       if (folder !== "") await ensureFolder(directory, folder);
       return (await Filesystem.getUri({ directory, path: folder })).uri.replace(/\/+$/, "");
     } catch (error) {
-      console.debug(`files: no application folder: ${errorMessage(error)}`);
+      log(`no application folder: ${errorMessage(error)}`);
       return null;
     }
   };
@@ -109,7 +111,7 @@ export function capacitorFiles(
         try {
           return await listing.list(path);
         } catch (error) {
-          console.debug(`files: folder listed by the plugin: ${errorMessage(error)}`);
+          log(`folder listed by the plugin: ${errorMessage(error)}`);
         }
       }
       return pluginListing(path);

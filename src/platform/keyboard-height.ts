@@ -6,25 +6,30 @@ export interface KeyboardApi {
   subscribe(listener: (height: number) => void): () => void;
 }
 
-/** The covered height, told to its listeners on every change of whole units. */
-export function heightNotifier() {
+/**
+ * The covered height, told to its listeners on every change of whole units: `update` is for the
+ * adapter that measures it, `api` for the app, which only reads and listens.
+ */
+export function heightNotifier(): { api: KeyboardApi; update(next: number): void } {
   const listeners = new Set<(height: number) => void>();
   let height = 0;
   return {
-    get height() {
-      return height;
+    api: {
+      get height() {
+        return height;
+      },
+      subscribe(listener) {
+        listeners.add(listener);
+        return () => {
+          listeners.delete(listener);
+        };
+      },
     },
-    update(next: number) {
+    update(next) {
       const rounded = Math.max(0, Math.round(next));
       if (rounded === height) return;
       height = rounded;
       for (const listener of [...listeners]) listener(height);
-    },
-    subscribe(listener: (height: number) => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
     },
   };
 }

@@ -1,6 +1,9 @@
+import { debugLog } from "../helpers/debug-log";
 import { errorMessage } from "../helpers/error-message";
 import { heightNotifier, type KeyboardApi } from "./keyboard-height";
 import { isNativeShell } from "./native-shell";
+
+const log = debugLog("keyboard");
 
 export type { KeyboardApi } from "./keyboard-height";
 
@@ -18,12 +21,7 @@ export function webKeyboard(view: Window = window): KeyboardApi {
     // A keyboard already open when the adapter is bound counts from the start.
     measure();
   }
-  return {
-    get height() {
-      return notifier.height;
-    },
-    subscribe: notifier.subscribe,
-  } satisfies KeyboardApi;
+  return notifier.api;
 }
 
 /**
@@ -36,14 +34,9 @@ function keyboardWhenLoaded(view: Window = window): KeyboardApi {
   const fullHeight = view.innerHeight;
   void import("./native-keyboard").then(
     ({ nativeKeyboard }) => nativeKeyboard(view, fullHeight).subscribe(notifier.update),
-    (error: unknown) => console.debug(`keyboard: not bound: ${errorMessage(error)}`),
+    (error: unknown) => log(`not bound: ${errorMessage(error)}`),
   );
-  return {
-    get height() {
-      return notifier.height;
-    },
-    subscribe: notifier.subscribe,
-  } satisfies KeyboardApi;
+  return notifier.api;
 }
 
 let bound: KeyboardApi | undefined;

@@ -1,5 +1,7 @@
 import { Browser } from "@capacitor/browser";
-import { errorMessage } from "../helpers";
+import { debugLog, errorMessage } from "../helpers";
+
+const log = debugLog("links");
 
 /** Hands a web address to the device's browser. */
 export type LinkOpener = (url: string) => Promise<void>;
@@ -9,6 +11,6 @@ export const openLink = (async (url) => {
   try {
     await Browser.open({ url });
   } catch (error) {
-    console.debug(`links: ${url} could not be opened: ${errorMessage(error)}`);
+    log(`${url} could not be opened: ${errorMessage(error)}`);
   }
 }) satisfies LinkOpener;

@@ -1,5 +1,6 @@
 import Dexie, { type Table } from "dexie";
 import type { LogbookEntry } from "../data-models/logbook-entry";
+import { debugLog } from "../helpers/debug-log";
 import {
   type DatabasePage,
   type LogbookDatabaseApi,
@@ -8,6 +9,8 @@ import {
   serialOf,
   summaryOfEntries,
 } from "./logbook-database";
+
+const log = debugLog("logbook");
 
 /** The app's one database; the same in a browser and in the phone shells' web views. */
 export const logbookDatabaseName = "fan-logbook";
@@ -40,7 +43,7 @@ async function openDatabase(name: string): Promise<Dexie & Tables> {
     return db;
   } catch (error) {
     if (!(error instanceof Error && error.name === "VersionError")) throw error;
-    console.debug(`logbook: the database is of a later version, opened as it stands`);
+    log(`the database is of a later version, opened as it stands`);
     db.close();
     const asItStands = new Dexie(name);
     await asItStands.open();
@@ -176,8 +179,8 @@ export async function askToKeepData(): Promise<void> {
     if (typeof storage?.persist !== "function") return;
     if (await storage.persisted?.()) return;
     const kept = await storage.persist();
-    console.debug(`logbook: the platform ${kept ? "keeps" : "may clear"} the logbook's storage`);
+    log(`the platform ${kept ? "keeps" : "may clear"} the logbook's storage`);
   } catch (error) {
-    console.debug(`logbook: no answer on keeping the storage: ${describe(error)}`);
+    log(`no answer on keeping the storage: ${describe(error)}`);
   }
 }

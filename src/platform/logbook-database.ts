@@ -5,6 +5,9 @@ import {
   type LogbookEntry,
   summaryWith,
 } from "../data-models/logbook-entry";
+import { debugLog } from "../helpers/debug-log";
+
+const log = debugLog("logbook");
 
 /** A page of rows and how many there are in all. */
 export interface DatabasePage {
@@ -68,7 +71,7 @@ export async function nextSummary(
   if (stored === undefined) return summaryWith(undefined, entry);
   const guarded = guardFanSummary(stored);
   if (guarded.ok) return summaryWith(guarded.value, entry);
-  console.debug(`logbook: ${guarded.reason}; rebuilt from its entries`);
+  log(`${guarded.reason}; rebuilt from its entries`);
   return summaryWith(summaryOfEntries(await fanEntries()), entry);
 }
 

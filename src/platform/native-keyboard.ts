@@ -21,10 +21,5 @@ export function nativeKeyboard(
     notifier.update(covered(info.keyboardHeight)),
   );
   void Keyboard.addListener("keyboardWillHide", () => notifier.update(0));
-  return {
-    get height() {
-      return notifier.height;
-    },
-    subscribe: notifier.subscribe,
-  } satisfies KeyboardApi;
+  return notifier.api;
 }

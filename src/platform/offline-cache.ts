@@ -1,5 +1,8 @@
+import { debugLog } from "../helpers/debug-log";
 import { errorMessage } from "../helpers/error-message";
 import { isNativeShell } from "./native-shell";
+
+const log = debugLog("offline cache");
 
 /** The worker Workbox generates into the build (see vite.config.ts). */
 export const offlineWorkerPath = "sw.js";
@@ -17,9 +20,7 @@ export function registerOfflineCache(
   const register = () => {
     serviceWorker
       .register(offlineWorkerPath, { scope: "./" })
-      .catch((error: unknown) =>
-        console.debug(`offline cache: the worker could not be registered: ${errorMessage(error)}`),
-      );
+      .catch((error: unknown) => log(`the worker could not be registered: ${errorMessage(error)}`));
   };
   if (document.readyState === "complete") register();
   else window.addEventListener("load", register, { once: true });

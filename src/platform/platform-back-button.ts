@@ -1,6 +1,9 @@
+import { debugLog } from "../helpers/debug-log";
 import { errorMessage } from "../helpers/error-message";
 import { type BackButtonApi, type BackOutcome, historyBackButton } from "./back-button";
 import { isNativeShell } from "./native-shell";
+
+const log = debugLog("back action");
 
 /**
  * A back action whose code comes later (the phone's, in the App plugin's chunk): the depth it is
@@ -17,7 +20,7 @@ export function backButtonWhenLoaded(load: Promise<BackButtonApi>): BackButtonAp
       backButton.pushed(depth);
       for (const popTo of listeners) stops.set(popTo, backButton.listen(popTo));
     },
-    (error: unknown) => console.debug(`back action: not bound: ${errorMessage(error)}`),
+    (error: unknown) => log(`not bound: ${errorMessage(error)}`),
   );
   return {
     pushed(next) {

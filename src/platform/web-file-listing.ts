@@ -11,8 +11,10 @@ interface ListedFile {
  * own listing fetches every file's record, content and all, one request each, to give its times;
  * a folder of a thousand parameter files took a second on a slow phone. Here the names come from
  * the plugin's folder index as keys only, and the times from a small store of our own that every
- * write, rename and removal through this app keeps up to date. A file that store does not know
- * (written before it existed) is looked up once through the plugin and then remembered.
+ * write, rename and removal through this app keeps up to date: one record per folder, holding
+ * every file's time, so a listing reads one value instead of a record per file. A file that store
+ * does not know (written before it existed) is looked up once through the plugin and then
+ * remembered.
  */
 export interface WebFileListing {
   /** Opens both stores ahead of the first listing, so that it waits for no opening. */
@@ -29,16 +31,15 @@ const discVersion = 1;
 const discStore = "FileStorage";
 const discFolderIndex = "by_folder";
 
-// Our own store of the files' times: path to milliseconds since 1970.
+// Our own store of the files' times: a folder's plugin path to a map of its file names to
+// milliseconds since 1970. Version 1 held one record per file path in the store "times"; the
+// upgrade folds them into their folders' records.
 const timesDatabase = "parameter-file-times";
-const timesStore = "times";
+const timesVersion = 2;
+const folderTimesStore = "folders";
+const fileTimesStore = "times";
 
-/** A store that reads keys and values in one request (newer browsers; not yet in the DOM types). */
-type RecordsStore = IDBObjectStore & {
-  getAllRecords?(options: {
-    query: IDBKeyRange;
-  }): IDBRequest<{ key: IDBValidKey; value: unknown }[]>;
-};
+type FolderTimes = Map<string, number>;
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -51,14 +52,14 @@ function requestResult<T>(request: IDBRequest<T>): Promise<T> {
 function openDatabase(
   name: string,
   version: number,
-  create?: (database: IDBDatabase) => void,
+  upgrade?: (database: IDBDatabase, transaction: IDBTransaction, oldVersion: number) => void,
 ): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = indexedDB.open(name, version);
-    request.onupgradeneeded = () => {
+    request.onupgradeneeded = (event) => {
       // The plugin builds its own store; opening it before the plugin did must not build another.
-      if (create === undefined) request.transaction?.abort();
-      else create(request.result);
+      if (upgrade === undefined) request.transaction?.abort();
+      else upgrade(request.result, request.transaction!, event.oldVersion);
     };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error(`${name} cannot be opened`));
@@ -68,6 +69,40 @@ function openDatabase(
 /** The plugin's path form of a folder: one leading "/", none at the end. */
 function pluginPath(folder: string): string {
   return `/${folder.replace(/^\/+|\/+$/g, "")}`;
+}
+
+/** A file's path as its folder's plugin path and its name. */
+function folderAndName(path: string): [string, string] {
+  const plugin = pluginPath(path);
+  const slash = plugin.lastIndexOf("/");
+  return [plugin.slice(0, slash) || "/", plugin.slice(slash + 1)];
+}
+
+/** Builds the times store, or folds version 1's record per file into a record per folder. */
+function upgradeTimes(database: IDBDatabase, transaction: IDBTransaction, oldVersion: number) {
+  const folders = database.createObjectStore(folderTimesStore);
+  if (oldVersion < 1) return;
+  const files = transaction.objectStore(fileTimesStore);
+  const keys = files.getAllKeys();
+  const values = files.getAll();
+  // Both answers come in order; the second finds the first's.
+  values.onsuccess = () => {
+    const byFolder = new Map<string, FolderTimes>();
+    keys.result.forEach((key, index) => {
+      const time = Number(values.result[index]);
+      if (!Number.isFinite(time)) return;
+      const [folder, name] = folderAndName(String(key));
+      const times = byFolder.get(folder) ?? new Map<string, number>();
+      byFolder.set(folder, times.set(name, time));
+    });
+    for (const [folder, times] of byFolder) folders.put(times, folder);
+    database.deleteObjectStore(fileTimesStore);
+  };
+}
+
+/** A folder record as stored; anything else (a damaged record) counts as no times known. */
+function folderTimesOf(record: unknown): FolderTimes {
+  return record instanceof Map ? (record as FolderTimes) : new Map();
 }
 
 /**
@@ -101,15 +136,28 @@ function keptOpen(open: () => Promise<IDBDatabase>): () => Promise<IDBDatabase> 
 
 export function webFileListing(): WebFileListing {
   const discDb = keptOpen(() => openDatabase(discDatabase, discVersion));
-  const timesDb = keptOpen(() =>
-    openDatabase(timesDatabase, 1, (database) => {
-      database.createObjectStore(timesStore);
-    }),
-  );
-  const change = async (write: (store: IDBObjectStore) => void) => {
+  const timesDb = keptOpen(() => openDatabase(timesDatabase, timesVersion, upgradeTimes));
+  // Changes the folders' records of `paths` in one transaction: each record is read and put
+  // back within it, so changes at the same time never undo each other.
+  const change = async (
+    paths: readonly string[],
+    edit: (times: Map<string, FolderTimes>) => void,
+  ) => {
     const database = await timesDb();
-    const transaction = database.transaction(timesStore, "readwrite");
-    write(transaction.objectStore(timesStore));
+    const transaction = database.transaction(folderTimesStore, "readwrite");
+    const store = transaction.objectStore(folderTimesStore);
+    const folders = [...new Set(paths.map((path) => folderAndName(path)[0]))];
+    const times = new Map<string, FolderTimes>();
+    let pending = folders.length;
+    for (const folder of folders) {
+      const read = store.get(folder);
+      read.onsuccess = () => {
+        times.set(folder, folderTimesOf(read.result));
+        if (--pending > 0) return;
+        edit(times);
+        for (const [changed, record] of times) store.put(record, changed);
+      };
+    }
     await new Promise<void>((resolve, reject) => {
       transaction.oncomplete = () => resolve();
       transaction.onerror = () => reject(transaction.error);
@@ -122,29 +170,11 @@ export function webFileListing(): WebFileListing {
     const store = disc.transaction(discStore, "readonly").objectStore(discStore);
     return requestResult(store.index(discFolderIndex).getAllKeys(IDBKeyRange.only(base)));
   };
-  // The kept times of the folder's files, by path.
+  // The kept times of the folder's files, by name: one value, however many files.
   const keptTimes = async (base: string) => {
     const database = await timesDb();
-    const store = database.transaction(timesStore, "readonly").objectStore(timesStore);
-    const range = IDBKeyRange.bound(`${base}/`, `${base}/\uffff`);
-    const known = new Map<string, number>();
-    // Keys and times in one answer where the browser offers it: each answer of the database
-    // waits for a frame while the screen slides in.
-    const withRecords = store as RecordsStore;
-    if (typeof withRecords.getAllRecords === "function") {
-      for (const record of await requestResult(withRecords.getAllRecords({ query: range }))) {
-        known.set(String(record.key), Number(record.value));
-      }
-      return known;
-    }
-    const [keys, values] = await Promise.all([
-      requestResult(store.getAllKeys(range)),
-      requestResult(store.getAll(range)),
-    ]);
-    for (let index = 0; index < keys.length; index++) {
-      known.set(String(keys[index]), Number(values[index]));
-    }
-    return known;
+    const store = database.transaction(folderTimesStore, "readonly").objectStore(folderTimesStore);
+    return folderTimesOf(await requestResult(store.get(base)));
   };
 
   return {
@@ -161,8 +191,9 @@ export function webFileListing(): WebFileListing {
       const undated: Array<[ListedFile, string]> = [];
       for (const key of paths) {
         const path = String(key);
-        const modified = known.get(path);
-        const entry = { name: path.slice(base.length + 1), modified: modified ?? null };
+        const name = path.slice(base.length + 1);
+        const modified = known.get(name);
+        const entry = { name, modified: modified ?? null };
         if (modified === undefined) undated.push([entry, path]);
         entries.push(entry);
       }
@@ -180,29 +211,34 @@ export function webFileListing(): WebFileListing {
         }),
       );
       if (learnt.length > 0) {
-        await change((store) => {
-          for (const [path, modified] of learnt) store.put(modified, path);
-        });
+        await change(
+          learnt.map(([path]) => path),
+          (times) => {
+            for (const [path, modified] of learnt) {
+              const [inFolder, name] = folderAndName(path);
+              times.get(inFolder)!.set(name, modified);
+            }
+          },
+        );
       }
       return entries;
     },
     async written(path) {
-      await change((store) => store.put(Date.now(), pluginPath(path)));
+      const [folder, name] = folderAndName(path);
+      await change([path], (times) => times.get(folder)!.set(name, Date.now()));
     },
     async renamed(from, to) {
-      const source = pluginPath(from);
-      const target = pluginPath(to);
-      const database = await timesDb();
-      const time = await requestResult(
-        database.transaction(timesStore, "readonly").objectStore(timesStore).get(source),
-      );
-      await change((store) => {
-        store.put(typeof time === "number" ? time : Date.now(), target);
-        store.delete(source);
+      const [source, sourceName] = folderAndName(from);
+      const [target, targetName] = folderAndName(to);
+      await change([from, to], (times) => {
+        const time = times.get(source)!.get(sourceName);
+        times.get(source)!.delete(sourceName);
+        times.get(target)!.set(targetName, time ?? Date.now());
       });
     },
     async removed(path) {
-      await change((store) => store.delete(pluginPath(path)));
+      const [folder, name] = folderAndName(path);
+      await change([path], (times) => times.get(folder)!.delete(name));
     },
   };
 }

@@ -1,4 +1,7 @@
+import { debugLog, Helpers } from "../helpers";
 import { SharedPrefrences } from "../managers/shared-prefrences";
+
+const log = debugLog("preferences");
 
 /**
  * What the app knows of its last contact with the fan: when it last read or wrote it, and
@@ -17,17 +20,14 @@ const nothingKnown: FanContactState = { valuesUnknown: false };
 /** The stored text's state; anything but the form this file writes counts as nothing stored. */
 export function fanContactFromText(text: string): FanContactState {
   if (text === "") return nothingKnown;
-  let stored: unknown;
+  let stored: Record<string, unknown>;
   try {
-    stored = JSON.parse(text);
+    stored = Helpers.parseJsonObject(text);
   } catch {
-    stored = undefined;
-  }
-  if (typeof stored !== "object" || stored === null) {
-    console.debug("preferences: fanContact is not a map; ignored");
+    log("fanContact is not a map; ignored");
     return nothingKnown;
   }
-  const { lastContactAt, valuesUnknown } = stored as Record<string, unknown>;
+  const { lastContactAt, valuesUnknown } = stored;
   const at =
     typeof lastContactAt === "number" && Number.isFinite(lastContactAt) ? lastContactAt : undefined;
   // Only a stored true marks the values unknown: a broken text must not hide a warning, but it

@@ -1,9 +1,12 @@
+import { debugLog } from "../../helpers/debug-log";
 import { isNativeShell } from "../native-shell";
 import { whenStartHolds } from "../start-screen";
 import type { NfcPlugin } from "./definitions";
 import { setInstalledNfcChannel } from "./installed-channel";
 import { nfcChannelName } from "./method-channel";
 import { loadSimulatedFan, registerNfcPlugin } from "./nfc-plugin";
+
+const log = debugLog("nfc");
 
 /** Whether the app runs in the phone shell, where the native NFC layer answers the channel. */
 export function hasNativeNfcLayer(): boolean {
@@ -20,10 +23,10 @@ export function installNfcChannel(): NfcPlugin {
   const name = nfcChannelName();
   const plugin = registerNfcPlugin(name, hasNativeNfcLayer());
   if (hasNativeNfcLayer()) {
-    console.debug(`nfc: "${name}" bound to the native NFC layer`);
+    log(`"${name}" bound to the native NFC layer`);
   } else {
     void simulatedFanReady().catch(() => {});
-    console.debug(`nfc: "${name}" bound to the simulated fan`);
+    log(`"${name}" bound to the simulated fan`);
   }
   setInstalledNfcChannel(plugin);
   return plugin;

@@ -1,7 +1,9 @@
-import { errorMessage } from "../../helpers";
+import { debugLog, errorMessage } from "../../helpers";
 import type { NfcMethod, NfcPlugin } from "./definitions";
 import { pluginNameOf } from "./method-channel";
 import type { SimulatedFan } from "./simulated-fan";
+
+const log = debugLog("nfc");
 
 declare global {
   /** The simulated fan, wherever it answers the NFC channel (automation interface). */
@@ -25,7 +27,7 @@ export function loadSimulatedFan(channelName: string): Promise<SimulatedFan> {
       return fan;
     });
     loading.catch((error: unknown) =>
-      console.debug(`nfc: the simulated fan could not be loaded: ${errorMessage(error)}`),
+      log(`the simulated fan could not be loaded: ${errorMessage(error)}`),
     );
     simulatedFans.set(channelName, loading);
   }

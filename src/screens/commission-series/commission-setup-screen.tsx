@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useId, useRef, useState } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { decodeParameterFile } from "../../data-models";
+import { debugLog } from "../../helpers/debug-log";
 import { passwordTextFromEntry } from "../../managers/fan-password";
 import { FileManager } from "../../managers/file-manager";
 import { RouterManager } from "../../managers/router-manager";
@@ -9,6 +10,7 @@ import { mainStore } from "../../stores/main-store";
 import { OutlinedButton } from "../../widgets/controls/app-buttons";
 import { textFieldBox } from "../../widgets/controls/app-text-field";
 import { FullWidthButton } from "../../widgets/controls/full-width-button";
+import { maskedEntry, passwordEntryAttributes } from "../../widgets/controls/password-entry";
 import { useCloseOwnPage } from "../../widgets/navigation/page-leaving";
 import { useScreenWork } from "../../widgets/navigation/screen-work";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
@@ -22,6 +24,8 @@ import { CommissionSeriesScreen } from "./commission-series-screen";
 import { seriesTimeText } from "./series-csv";
 import { type LoggedSeriesList, loggedSeries, shareSeriesCsv } from "./series-record";
 import { SettingsChoiceRow } from "./settings-choice-row";
+
+const log = debugLog("series");
 
 /** The settings chosen for the series: the current blocks, or a parameter file by its entry. */
 type SettingsChoice = { kind: "current" } | { kind: "file"; entry: string };
@@ -53,9 +57,6 @@ const fieldStyle: CSSProperties = {
   width: "calc(100% - 32px)",
   margin: "0 16px",
 };
-
-// The password entry shows every character as a dot, as the password popup does.
-const maskedEntry = { WebkitTextSecurity: "disc" } as CSSProperties;
 
 /**
  * Sets up a commissioning series: the settings every fan gets (the current settings or a
@@ -110,7 +111,7 @@ export function CommissionSetupScreen() {
     if (!work.shown() || chosen !== choices.current) return;
     const decoding = text === null ? undefined : decodeParameterFile(text);
     if (decoding === undefined || !decoding.ok) {
-      console.debug(`series: ${fileEntry} not usable: ${decoding?.reason ?? "not read"}`);
+      log(`${fileEntry} not usable: ${decoding?.reason ?? "not read"}`);
       setChoice(undefined);
       setTemplate(undefined);
       setUnusable(fileEntry);
@@ -211,12 +212,7 @@ export function CommissionSetupScreen() {
         <input
           id={passwordId}
           data-testid="series-password"
-          type="text"
-          inputMode="numeric"
-          autoComplete="off"
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
+          {...passwordEntryAttributes}
           value={entry}
           placeholder={t("password")}
           onChange={(event) => setEntry(event.target.value)}

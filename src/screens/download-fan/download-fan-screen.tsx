@@ -1,4 +1,5 @@
 import { HoldingsController } from "../../controllers/holdings-controller";
+import { debugLog } from "../../helpers/debug-log";
 import { NFCManager } from "../../managers/nfc-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { basesAsCurrent } from "../../stores/block-slots";
@@ -14,6 +15,8 @@ import {
   downloadRanges,
   storeDownloadedHoldings,
 } from "./download-holdings";
+
+const log = debugLog("download");
 
 /**
  * Reads the fan's four blocks and makes them the current and the base blocks of the store, then
@@ -32,7 +35,7 @@ async function _getAllHoldings(flow: TransferFlow<DownloadFromFanProgressState>)
       }
       const decoding = decodeDownloadedHoldings(read.result);
       if (!decoding.ok) {
-        console.debug(`download: ${decoding.reason}; nothing was changed`);
+        log(`${decoding.reason}; nothing was changed`);
         return flow.fail();
       }
       const readAt = Date.now();

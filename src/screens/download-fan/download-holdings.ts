@@ -1,7 +1,7 @@
 // Not the model's index: the start's warm-up runs this, and the index would bring the parameter
 // files' code onto the start's path.
 import { type RegisterMapInput, requireTextWords } from "../../data-models/register-map";
-import { errorMessage } from "../../helpers";
+import { errorMessage, isJsonObject } from "../../helpers";
 import {
   blocksFromMap,
   type CurrentSlot,
@@ -22,9 +22,7 @@ export type DownloadDecoding =
 type RegisterMapLike = ReadonlyMap<string, unknown> | Record<string, unknown>;
 
 function isMap(value: unknown): value is RegisterMapLike {
-  return (
-    value instanceof Map || (typeof value === "object" && value !== null && !Array.isArray(value))
-  );
+  return value instanceof Map || isJsonObject(value);
 }
 
 function hasKey(element: RegisterMapLike, key: string): boolean {

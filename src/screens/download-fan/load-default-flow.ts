@@ -1,5 +1,6 @@
 import type { TranslationKey } from "../../constants/translation-keys";
 import { type DefaultImage, HoldingAddress } from "../../data-models";
+import { debugLog } from "../../helpers/debug-log";
 import { passwordTextFromEntry } from "../../managers/fan-password";
 import { NFCManager, type NfcFailure } from "../../managers/nfc-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
@@ -9,6 +10,8 @@ import { recordDefaultLoad } from "../logbook/transfer-records";
 import type { TransferFlow } from "../transfer/transfer-flow";
 import { failureText, valuesUnknownText } from "../transfer/transfer-texts";
 import { adoptLoadedDefault, defaultReadBackRanges, loadedBlocksFrom } from "./default-read-back";
+
+const log = debugLog("load default");
 
 /** The block ranges of each default image, in the order they are sent. */
 export const defaultImageRanges: Record<DefaultImage, readonly HoldingAddress[]> = {
@@ -77,7 +80,7 @@ export async function _setUserDefault(
   flow.setState(flow.states.busy);
   const password = passwordTextFromEntry(entry);
   if (password === null) {
-    console.debug("load default: the password entry is not a decimal whole number; nothing sent");
+    log("the password entry is not a decimal whole number; nothing sent");
     flow.fail();
     return { image, outcome: "failed" };
   }
@@ -122,7 +125,7 @@ export async function _setUserDefault(
     recordDefault(undefined);
     const loaded = loadedBlocksFrom(answer.readBack);
     if (typeof loaded === "string") {
-      console.debug(`load default: loaded, but not read back: ${loaded}`);
+      log(`loaded, but not read back: ${loaded}`);
       fanContact.noteUnknown();
       flow.fail({ key: "load_default_not_read_back" });
       record = { image, outcome: "notReadBack" };

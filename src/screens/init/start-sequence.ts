@@ -1,7 +1,7 @@
 import { createElement } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants, type ScreenMetrics } from "../../constants/screen-constants";
-import { errorMessage, Helpers } from "../../helpers";
+import { debugLog, errorMessage, Helpers } from "../../helpers";
 import { LookManager } from "../../managers/look-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { blockPrefrenceKeys, SharedPrefrences } from "../../managers/shared-prefrences";
@@ -17,6 +17,9 @@ import { blockFromMap, type SlotBlocks } from "../../stores/block-slots";
 import { fanContact } from "../../stores/fan-contact";
 import { type MainStore, mainStore } from "../../stores/main-store";
 import { lazyScreen, prefetchLazyScreens } from "../../widgets/navigation/lazy-screen";
+
+const preferencesLog = debugLog("preferences");
+const startLog = debugLog("start");
 
 // The main screen with all it opens (the drawer, the read and write screens): a chunk fetched
 // as the hold begins, long in by its end. Should it not have come in by then, it slides in as a
@@ -50,8 +53,8 @@ export async function _setHoldingsFromPrefrences(store: MainStore = mainStore): 
     try {
       Object.assign(restored, { [slot]: blockFromMap(slot, Helpers.parseJsonObject(text)) });
     } catch (error) {
-      console.debug(
-        `preferences: stored ${slot} could not be restored, the slot stays empty: ${errorMessage(error)}`,
+      preferencesLog(
+        `stored ${slot} could not be restored, the slot stays empty: ${errorMessage(error)}`,
       );
     }
   }
@@ -120,7 +123,7 @@ async function step(name: string, run: () => void | Promise<void>): Promise<void
     await run();
   } catch (error) {
     // The sequence must reach its last step whatever one step does.
-    console.debug(`start: ${name} failed: ${errorMessage(error)}`);
+    startLog(`${name} failed: ${errorMessage(error)}`);
   }
 }
 
@@ -189,9 +192,7 @@ export async function _onStart(
   // shown, and the logbook's list opens without waiting for the database.
   void import("../../managers/logbook-manager")
     .then(({ LogbookManager }) => LogbookManager.openAhead())
-    .catch((error: unknown) =>
-      console.debug(`start: logbook not opened ahead: ${errorMessage(error)}`),
-    );
+    .catch((error: unknown) => startLog(`logbook not opened ahead: ${errorMessage(error)}`));
   // The engine's date formatting is set up once, before the main screen first shows a date.
   void step("date format", async () => (await import("../main/contact-time")).warmContactTime());
   // The faces of text a read's screens draw are looked up once, before a read first draws them.
@@ -200,9 +201,7 @@ export async function _onStart(
   );
   void import("../../widgets/other/icon-drawings")
     .then(({ prefetchIconDrawings }) => prefetchIconDrawings())
-    .catch((error: unknown) =>
-      console.debug(`start: icons not read ahead: ${errorMessage(error)}`),
-    );
+    .catch((error: unknown) => startLog(`icons not read ahead: ${errorMessage(error)}`));
   await hold;
   await firstScreenWorkDone();
   if (SharedPrefrences.onboarding) {

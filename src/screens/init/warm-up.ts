@@ -33,15 +33,27 @@ export function warmRegisterModel(): void {
 }
 
 /**
- * Draws `Screen` once into a root of its own that is on no page, and takes it down at once: the
- * engine then draws the real first screen at the hold's end on code it has already compiled.
- * Called in the hold, after the screen's chunk has come in.
+ * Draws `Screen` once into a root of its own, lays it out hidden on the page and takes it down,
+ * all in one task: the engine then draws the real first screen at the hold's end on code it has
+ * already compiled, and with the page's first text already shaped (the start screen has none,
+ * and the first text laid out sets up the fonts: most of the first screen's frame otherwise).
+ * Nothing of it is ever painted or seen by an observer: the task ends with it gone. Called in
+ * the hold, after the screen's chunk has come in.
  */
 export function warmScreen(Screen: ComponentType): void {
-  const root = createRoot(document.createElement("div"));
+  const host = document.createElement("div");
+  // The column's size, so the text wraps and the page lays out as it will be shown.
+  host.className = "app-column";
+  host.style.cssText = "position:fixed;inset:0;margin:auto;visibility:hidden;pointer-events:none";
+  host.inert = true;
+  const root = createRoot(host);
+  document.body.appendChild(host);
   try {
     flushSync(() => root.render(createElement(Screen)));
+    // Reading a size lays the page out now, in the hold, rather than in the first screen's frame.
+    void host.offsetHeight;
   } finally {
     root.unmount();
+    host.remove();
   }
 }

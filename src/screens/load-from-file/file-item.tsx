@@ -64,7 +64,7 @@ export const FileItem = memo(function FileItem({
     modified === null ? undefined : fileTimeText(modified, TranslatorManager.currentTranslation),
     fan === undefined
       ? undefined
-      : TranslatorManager.string("load_file_fan_serial").replace("{serial}", fan.serial),
+      : TranslatorManager.filled("load_file_fan_serial", { serial: fan.serial }),
   ].filter((text) => text !== undefined);
   return (
     <li

@@ -59,12 +59,12 @@ export function FileList({ files, listFailed, selectedIndex, onSelect }: FileLis
   const [viewHeight, setViewHeight] = useState<number | undefined>(undefined);
   const [focused, setFocused] = useState(-1);
 
+  // Measured by the observer, which tells the first size after the frame's own layout: asked in
+  // the opening task, the height would force the new page's layout there, a second time.
   useEffect(() => {
     const element = view.current;
     if (element === null) return;
-    const measure = () => setViewHeight(element.clientHeight);
-    measure();
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(() => setViewHeight(element.clientHeight));
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

@@ -1,8 +1,8 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { HoldingsController } from "../../controllers/holdings-controller";
 import { decodeParameterFile } from "../../data-models";
-import { errorMessage } from "../../helpers";
+import { debugLog, errorMessage } from "../../helpers";
 import { prepareTimeFormat } from "../../helpers/date-time-format";
 import { FileManager, type ParameterFileEntry } from "../../managers/file-manager";
 import { PopupManager } from "../../managers/popup-manager";
@@ -18,6 +18,8 @@ import { FileList } from "./file-list";
 import { importedEntry, importedFileName } from "./imported-file-name";
 import { loadParameterFile } from "./load-parameter-file";
 
+const log = debugLog("files");
+
 // The rows' dates need a formatter, which takes long to make: it is made as this code loads.
 prepareTimeFormat(() => TranslatorManager.currentTranslation);
 
@@ -31,9 +33,19 @@ async function pickedText(file: File): Promise<string | null> {
   try {
     return await file.text();
   } catch (error) {
-    console.debug(`files: picked file not read: ${errorMessage(error)}`);
+    log(`picked file not read: ${errorMessage(error)}`);
     return null;
   }
+}
+
+/** The folder's listing as the screen takes it: null when the folder cannot be listed. */
+export type FileListing = Promise<ParameterFileEntry[] | null>;
+
+export interface LoadFromFileScreenProps {
+  /** The folder's listing, begun by the opener; the screen lists the folder itself without one. */
+  listing?: FileListing;
+  /** What `listing` gave, when it was in before the screen opened (the first drawing shows it). */
+  listed?: ParameterFileEntry[] | null;
 }
 
 /**
@@ -41,10 +53,10 @@ async function pickedText(file: File): Promise<string | null> {
  * and second blocks. A file that cannot be read or decoded changes nothing. Files can also be
  * imported, exported and deleted here; the list is read again after an import or a deletion.
  */
-export function LoadFromFileScreen() {
-  const [entries, setEntries] = useState<readonly ParameterFileEntry[]>([]);
+export function LoadFromFileScreen({ listing, listed }: LoadFromFileScreenProps) {
+  const [entries, setEntries] = useState<readonly ParameterFileEntry[]>(listed ?? []);
   // The folder could not be listed: said so, instead of an empty list.
-  const [listFailed, setListFailed] = useState(false);
+  const [listFailed, setListFailed] = useState(listed === null);
   const [selectedIndex, setSelectedIndex] = useState(-1);
   // One file operation at a time: taps while one runs or is asked about are ignored.
   const work = useScreenWork();
@@ -70,14 +82,11 @@ export function LoadFromFileScreen() {
     });
   };
 
-  // Asked for as soon as the screen is in the page, before the rest of its first frame's work
-  // (measuring, the slide), so the folder is read meanwhile; taken once the screen counts as
-  // shown (its work guard's effect), which a quick answer (a failure) may otherwise precede.
-  const firstListing = useRef<Promise<ParameterFileEntry[] | null> | undefined>(undefined);
-  useLayoutEffect(() => {
-    firstListing.current = FileManager.getFiles();
-  }, []);
-  const fetchOnOpen = useEffectEvent(() => void _fetchFiles(undefined, firstListing.current));
+  // A listing not in when the screen opened is taken once the screen counts as shown (its work
+  // guard's effect), which a quick answer (a failure) may otherwise precede.
+  const fetchOnOpen = useEffectEvent(() => {
+    if (listed === undefined) void _fetchFiles(undefined, listing);
+  });
   useEffect(() => {
     fetchOnOpen();
   }, []);
@@ -102,7 +111,7 @@ export function LoadFromFileScreen() {
     }
     const loading = loadParameterFile(text);
     if (!loading.ok) {
-      console.debug(`files: ${entry} does not load: ${loading.reason}`);
+      log(`${entry} does not load: ${loading.reason}`);
       showRefusal(loading.reason);
       return;
     }
@@ -132,7 +141,7 @@ export function LoadFromFileScreen() {
     if (text === null || !decoding?.ok) {
       work.end();
       if (decoding && !decoding.ok) {
-        console.debug(`files: ${file.name} not imported: ${decoding.reason}`);
+        log(`${file.name} not imported: ${decoding.reason}`);
         showRefusal(decoding.reason);
       } else PopupManager.toast(false, "load_file_failed");
       return;
@@ -159,7 +168,7 @@ export function LoadFromFileScreen() {
     else if (exported === "downloaded") {
       PopupManager.showToastPopup(
         true,
-        TranslatorManager.string("export_file_downloaded").replace("{name}", entry),
+        TranslatorManager.filled("export_file_downloaded", { name: entry }),
       );
     }
   };

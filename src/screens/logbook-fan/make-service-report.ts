@@ -1,9 +1,11 @@
 import type { FanSummary } from "../../data-models/logbook-entry";
-import { errorMessage } from "../../helpers";
+import { debugLog, errorMessage } from "../../helpers";
 import { LogbookManager } from "../../managers/logbook-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { dayKey } from "../logbook/logbook-texts";
 import { type ReportDay, reportContent, reportFileName } from "./report-content";
+
+const log = debugLog("report");
 
 /**
  * Makes the fan's service report from all its entries and hands it out (share sheet or
@@ -27,7 +29,7 @@ export async function makeServiceReport(fan: FanSummary, which: ReportDay): Prom
       });
     }
   } catch (error) {
-    console.debug(`report: not made: ${errorMessage(error)}`);
+    log(`not made: ${errorMessage(error)}`);
   }
   if (!done) PopupManager.toast(false, "logbook_report_failed");
 }

@@ -6,6 +6,8 @@ import {
   type RegisterMapInput,
 } from "../../data-models";
 import type { FanSummary, LogbookEntry, LoggedSettings } from "../../data-models/logbook-entry";
+import { debugLog } from "../../helpers/debug-log";
+import { errorMessage } from "../../helpers/error-message";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { shownValue } from "../changes/changes-list";
 import { timingText, toDescription } from "../error-history/holding-error-description";
@@ -21,7 +23,10 @@ import {
   timeText,
   valueText,
 } from "../logbook/logbook-texts";
+import { recordOf } from "../settings/settings-declaration";
 import { settingsTable } from "../settings/settings-table";
+
+const log = debugLog("report");
 
 /** Which changes a report lists: those of one day ("2026-12-21"), or of the last visit. */
 export type ReportDay = { day: string } | "lastVisit";
@@ -67,17 +72,13 @@ function settingsTables(settings: LoggedSettings): ReportTable[] {
   try {
     blocks = blocksOf(settings);
   } catch (error) {
-    console.debug(`report: the settings read do not decode: ${String(error)}`);
+    log(`the settings read do not decode: ${errorMessage(error)}`);
     return [];
   }
   return Object.values(settingsTable).map((declaration) => ({
     title: t(declaration.titleKey),
     rows: declaration.controls.map((control) => {
-      const block = blocks[control.block] as unknown as Record<
-        string,
-        Parameters<typeof shownValue>[1] | undefined
-      >;
-      const record = block[control.record];
+      const record = recordOf(blocks[control.block], control);
       const shown = record === undefined ? undefined : shownValue(control, record);
       return [t(control.labelKey), shown === undefined ? "–" : shownText(shown)];
     }),

@@ -1,7 +1,11 @@
+import { debugLog } from "../../helpers/debug-log";
+import { errorMessage } from "../../helpers/error-message";
 import { LogbookManager } from "../../managers/logbook-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { dayKey } from "./logbook-texts";
+
+const log = debugLog("logbook");
 
 // The whole logbook leaving the phone (JSON, CSV) and coming in (JSON), with what the
 // technician is told.
@@ -34,7 +38,7 @@ export async function exportLogbookCsv(now: number = Date.now()): Promise<void> 
         data,
       });
     } catch (error) {
-      console.debug(`logbook: the CSV was not made: ${String(error)}`);
+      log(`the CSV was not made: ${errorMessage(error)}`);
     }
   }
   if (!done) PopupManager.toast(false, "logbook_export_failed");
@@ -46,7 +50,7 @@ export async function importLogbookFile(file: File): Promise<void> {
   try {
     text = await file.text();
   } catch (error) {
-    console.debug(`logbook: the picked file was not read: ${String(error)}`);
+    log(`the picked file was not read: ${errorMessage(error)}`);
     PopupManager.toast(false, "logbook_import_failed");
     return;
   }

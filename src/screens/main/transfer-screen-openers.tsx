@@ -2,6 +2,7 @@ import { RouterManager } from "../../managers/router-manager";
 import { lazyScreen } from "../../widgets/navigation/lazy-screen";
 import { askToDiscardChanges } from "../changes/discard-changes";
 import { DownloadFanScreen } from "../download-fan/download-fan-screen";
+import { openLoadFromFile } from "../load-from-file/load-from-file-opener";
 import { LazyChangesScreen } from "./lazy-screens";
 
 // Only the download from the fan lies on the way from the start; every other screen here is a
@@ -32,9 +33,6 @@ const UploadFanFactoryDefaultScreen = lazyScreen(
 const SaveToFileScreen = lazyScreen(
   async () => (await import("../save-to-file/save-to-file-screen")).SaveToFileScreen,
 );
-const LoadFromFileScreen = lazyScreen(
-  async () => (await import("../load-from-file/load-from-file-screen")).LoadFromFileScreen,
-);
 const CommissionSetupScreen = lazyScreen(
   async () => (await import("../commission-series/commission-setup-screen")).CommissionSetupScreen,
 );
@@ -55,7 +53,8 @@ export const screenOpeners = {
   saveAsUserDefault: () => RouterManager.push(<UploadFanUserDefaultScreen />),
   saveAsFactoryDefault: () => RouterManager.push(<UploadFanFactoryDefaultScreen />),
   saveToFile: () => RouterManager.push(<SaveToFileScreen />),
-  loadFromFile: () => RouterManager.push(<LoadFromFileScreen />),
+  // The folder's listing begins at the tap, so the screen opens with its rows.
+  loadFromFile: openLoadFromFile,
   changes: () => RouterManager.push(<LazyChangesScreen />),
   changesBeforeWriting: () => RouterManager.push(<LazyChangesScreen beforeWriting />),
   commissionSeries: () => RouterManager.push(<CommissionSetupScreen />),

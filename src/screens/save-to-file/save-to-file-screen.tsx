@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { fanOfReadOnlyBlock, parameterFileText } from "../../data-models";
-import { errorMessage } from "../../helpers";
+import { debugLog, errorMessage } from "../../helpers";
 import { FileManager, isPlainFileName, savedFileName } from "../../managers/file-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { RouterManager } from "../../managers/router-manager";
@@ -13,6 +13,8 @@ import { ScreenFrame } from "../../widgets/other/screen-frame";
 import { useKeyboardHeight } from "../../widgets/other/use-keyboard-height";
 import { suggestedFileName } from "./suggested-file-name";
 
+const log = debugLog("files");
+
 /**
  * The text of the store's current first and second blocks with the fan last read, or null when
  * either block is absent or cannot be written (then no file is written at all).
@@ -20,13 +22,13 @@ import { suggestedFileName } from "./suggested-file-name";
 function currentBlocksText(): string | null {
   const { holding1, holding2, holdingReadOnly } = mainStore;
   if (!holding1 || !holding2) {
-    console.debug("files: save refused, the store holds no first or no second block");
+    log("save refused, the store holds no first or no second block");
     return null;
   }
   try {
     return parameterFileText(holding1, holding2, fanOfReadOnlyBlock(holdingReadOnly));
   } catch (error) {
-    console.debug(`files: blocks not written: ${errorMessage(error)}`);
+    log(`blocks not written: ${errorMessage(error)}`);
     return null;
   }
 }

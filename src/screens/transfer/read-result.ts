@@ -1,10 +1,6 @@
 import type { HoldingAddress, RegisterMapInput } from "../../data-models";
 import { requireTextWords } from "../../data-models";
-import { errorMessage } from "../../helpers";
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+import { errorMessage, isJsonObject } from "../../helpers";
 
 /**
  * The words of one block in a "readAllHoldings" result: the map under the block's key in the
@@ -17,9 +13,9 @@ export function blockWordsIn(
 ): Record<string, string> | string {
   if (!Array.isArray(result)) return "the result is not a list";
   const key = String(range.startAddress);
-  const element = result.find((item) => isPlainObject(item) && Object.hasOwn(item, key));
+  const element = result.find((item) => isJsonObject(item) && Object.hasOwn(item, key));
   const map: unknown = element?.[key];
-  if (!isPlainObject(map)) return `block ${key} is missing`;
+  if (!isJsonObject(map)) return `block ${key} is missing`;
   try {
     requireTextWords(map as RegisterMapInput);
   } catch (error) {

@@ -1,6 +1,6 @@
 import { flushSync } from "react-dom";
 import type { TranslationKey } from "../../constants/translation-keys";
-import { errorMessage } from "../../helpers";
+import { debugLog, errorMessage } from "../../helpers";
 import { NFCManager } from "../../managers/nfc-manager";
 import { NfcPromptSession } from "../../managers/nfc-prompt-session";
 import { PopupManager } from "../../managers/popup-manager";
@@ -210,6 +210,7 @@ export class TransferFlow<S> {
    * A throw is logged, closes the prompt and ends in `error`.
    */
   async exchange<T>(exchange: FanExchange<T>): Promise<void> {
+    const log = debugLog(exchange.subsystem);
     let answered = false;
     if (exchange.timing === "afterPause") {
       await this.nextFrame();
@@ -235,12 +236,10 @@ export class TransferFlow<S> {
       answered = true;
       if (!this.shown) {
         if (!exchange.takenWhenLeft) {
-          console.debug(
-            `${exchange.subsystem}: the answer came after the screen was closed and is dropped`,
-          );
+          log("the answer came after the screen was closed and is dropped");
           return;
         }
-        console.debug(`${exchange.subsystem}: the answer came after the screen was closed`);
+        log("the answer came after the screen was closed");
         this.resultsLeft = true;
         exchange.take(answer);
         return;
@@ -252,7 +251,7 @@ export class TransferFlow<S> {
       });
     } catch (error) {
       answered = true;
-      console.debug(`${exchange.subsystem}: ${errorMessage(error)}`);
+      log(errorMessage(error));
       if (!this.shown && !exchange.takenWhenLeft) return;
       this.resultsLeft = !this.shown;
       this.closeNfcPrompt();

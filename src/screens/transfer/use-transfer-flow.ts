@@ -1,5 +1,5 @@
 import { useContext, useEffect, useEffectEvent, useRef, useState } from "react";
-import { errorMessage } from "../../helpers";
+import { debugLog, errorMessage } from "../../helpers";
 import { RoutePageContext, usePageLeaving } from "../../widgets/navigation/page-leaving";
 import {
   type LeftResult,
@@ -7,6 +7,8 @@ import {
   type TransferStates,
   type TransferView,
 } from "./transfer-flow";
+
+const log = debugLog("transfer");
 
 /**
  * Runs the screen's flow once, when it is first shown, and gives what the screen shows. The flow
@@ -46,7 +48,7 @@ export function useTransferFlow<S>(
       );
       flow.current = started;
       void start(started).catch((error: unknown) => {
-        console.debug(`transfer: flow stopped: ${errorMessage(error)}`);
+        log(`flow stopped: ${errorMessage(error)}`);
       });
     }
     const current = flow.current;

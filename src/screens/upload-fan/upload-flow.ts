@@ -1,7 +1,7 @@
 import { createElement } from "react";
 import type { TranslationKey } from "../../constants/translation-keys";
 import { createRegisterMap, HoldingReadOnly, type RegisterMap } from "../../data-models";
-import { errorMessage } from "../../helpers";
+import { debugLog, errorMessage } from "../../helpers";
 import { factoryPasswordTextFromEntry, passwordTextFromEntry } from "../../managers/fan-password";
 import { NFCManager, type NfcFailure } from "../../managers/nfc-manager";
 import { RouterManager } from "../../managers/router-manager";
@@ -22,6 +22,8 @@ import { failureText, valuesUnknownText } from "../transfer/transfer-texts";
 import { buildWriteMap, type UploadTarget } from "./upload-write-map";
 import { readBackRanges, verifyWrite } from "./write-verification";
 import type { SettingsBlocks } from "./written-blocks-as-base";
+
+const log = debugLog("upload");
 
 /** What one write did, for whoever keeps a record of transfers. */
 export interface UploadRecord {
@@ -206,14 +208,14 @@ export async function _uploadToFanStep2(
   };
   const password = uploadPasswordText(target, entry);
   if (password === null) {
-    console.debug("upload: the password entry is not a decimal whole number; nothing sent");
+    log("the password entry is not a decimal whole number; nothing sent");
     flow.fail({ key: "upload_password_not_a_number" });
     return finish({ target, outcome: "failed" });
   }
   const { holding1, holding2 } = mainStore;
   const building = buildWriteMap(target, holding1, holding2);
   if (!building.ok || holding1 === undefined || holding2 === undefined) {
-    console.debug(`upload: ${building.ok ? "no blocks" : building.reason}; nothing sent`);
+    log(`${building.ok ? "no blocks" : building.reason}; nothing sent`);
     flow.fail({ key: "upload_write_map_incomplete" });
     return finish({ target, outcome: "failed" });
   }
@@ -276,14 +278,14 @@ export async function _uploadToFanStep2(
       return;
     }
     if (answer.kind === "notIdentified") {
-      console.debug(`upload: the fan could not be identified (${answer.reason}); nothing written`);
+      log(`the fan could not be identified (${answer.reason}); nothing written`);
       flow.fail({ key: "upload_fan_not_identified" });
       record = { target, outcome: "notIdentified" };
       return;
     }
     const { readOnlyBefore } = answer;
     if (answer.kind === "otherFan") {
-      console.debug("upload: the phone is at another fan than the one read; nothing written");
+      log("the phone is at another fan than the one read; nothing written");
       const text = TranslatorManager.filled("upload_other_fan", {
         fan: answer.readOnlyBefore.serialNumber,
         read: fanRead?.serialNumber ?? "",
@@ -335,7 +337,7 @@ export async function _uploadToFanStep2(
       return typeof readBackIdentity === "string" ? undefined : readBackIdentity;
     };
     if (!verification.checked) {
-      console.debug(`upload: written, but not checked: ${verification.reason}`);
+      log(`written, but not checked: ${verification.reason}`);
       flow.succeed({ key: uncheckedSuccessKey }, written);
       settle = () => {
         const readOnlyAfter = readOnlyRead();
@@ -357,7 +359,7 @@ export async function _uploadToFanStep2(
       };
       return;
     }
-    console.debug(`upload: the fan did not take registers ${notTaken.join(", ")}`);
+    log(`the fan did not take registers ${notTaken.join(", ")}`);
     flow.fail({ text: notTakenText(notTaken.length) });
     settle = () => {
       const readOnlyAfter = readOnlyRead();

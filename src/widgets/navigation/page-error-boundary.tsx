@@ -1,7 +1,9 @@
 import { Component, type ReactNode } from "react";
 import { ColorConstants } from "../../constants/color-constants";
-import { errorMessage } from "../../helpers";
+import { debugLog, errorMessage } from "../../helpers";
 import { lazyPart } from "./lazy-screen";
+
+const log = debugLog("screen");
 
 /** The failed page's face, its frame and bar a chunk of their own: rarely needed. */
 const FailedPage = lazyPart<{ canGoBack: boolean }>(
@@ -45,7 +47,7 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErr
   }
 
   override componentDidCatch(error: unknown): void {
-    console.debug(`screen: ${errorMessage(error)}`);
+    log(`${errorMessage(error)}`);
   }
 
   override render(): ReactNode {

@@ -1,5 +1,7 @@
-import { errorMessage } from "../../helpers";
+import { debugLog, errorMessage } from "../../helpers";
 import { loadAssetText } from "../../platform/assets";
+
+const log = debugLog("icons");
 
 /** One shape of an icon, with its attributes named as React names them. */
 export interface IconShape {
@@ -91,7 +93,7 @@ export function loadIconDrawing(src: string): Promise<void> {
         for (const listener of listeners) listener();
       })
       .catch((error: unknown) => {
-        console.debug(`icons: ${src} not read: ${errorMessage(error)}`);
+        log(`${src} not read: ${errorMessage(error)}`);
       })
       .finally(() => loading.delete(src));
     loading.set(src, pending);

@@ -19,7 +19,9 @@ export interface ConfirmationCardProps {
   onConfirm: () => void;
   /** Takes the popup out of the overlay once its card has slid out, just before the answer. */
   onClosed: () => void;
-  /** What stands between the title row and the answers. */
+  /** A line under the title that says more, already translated. */
+  hint?: string;
+  /** What stands between the title row (and the hint) and the answers. */
   children?: ReactNode;
   /** The confirming answer destroys something (a delete): drawn in red, not as a plain yes. */
   destructive?: boolean;
@@ -42,6 +44,7 @@ export function ConfirmationCard({
   onCancel,
   onConfirm,
   onClosed,
+  hint,
   children,
   destructive = false,
 }: ConfirmationCardProps) {
@@ -119,6 +122,9 @@ export function ConfirmationCard({
             <AppIcon src="assets/icons/close.svg" color={ColorConstants.appText} />
           </button>
         </div>
+        {hint !== undefined && (
+          <p style={{ margin: "16px 0 0", color: ColorConstants.appText, fontSize: 16 }}>{hint}</p>
+        )}
         {children}
         <div style={{ display: "flex", gap: 16, marginTop: 32 }}>
           <OutlinedButton

@@ -1,7 +1,8 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ColorConstants, withOpacity } from "../../constants/color-constants";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { FilledButton } from "../controls/app-buttons";
+import { maskedEntry, passwordEntryAttributes } from "../controls/password-entry";
 import { AppIcon } from "../other/app-icon";
 import { useKeyboardHeight } from "../other/use-keyboard-height";
 
@@ -24,12 +25,6 @@ const leaveBottom = -300;
 const cardCurve = "cubic-bezier(0.645, 0.045, 0.355, 1.0)";
 // The least room kept between the card's top and the top of the visible area.
 const topMargin = 16;
-
-/**
- * Masks the entry as dots without making it a password field, which phones offer to save: the
- * fan password must never be kept anywhere.
- */
-const maskedEntry = { WebkitTextSecurity: "disc" } as CSSProperties;
 
 // The room kept between the resting card and the screen's foot (or the keyboard).
 const footMargin = 16;
@@ -215,12 +210,7 @@ export function PasswordPopup({
           ref={field}
           id="fan-password-entry"
           data-testid="password-popup-entry"
-          type="text"
-          inputMode="numeric"
-          autoComplete="off"
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
+          {...passwordEntryAttributes}
           readOnly={phase === "leaving"}
           value={entry}
           placeholder={TranslatorManager.string("password")}

@@ -1,17 +1,16 @@
 import { type ComponentType, type ReactElement, useEffect, useRef } from "react";
-import { errorMessage } from "../../helpers";
+import { debugLog, errorMessage } from "../../helpers";
 import {
   type OverlayEntry,
   PopupManager,
-  type PopupRequests,
+  type PopupProps,
   type PopupSlot,
 } from "../../managers/popup-manager";
 import { lazyPart } from "../navigation/lazy-screen";
 
-type OccasionalPopups = typeof import("./occasional-popups");
+const log = debugLog("popup");
 
-/** What every popup of the overlay is drawn with: its request and the call that takes it away. */
-type PopupProps<S extends PopupSlot> = PopupRequests[S] & { onClosed: () => void };
+type OccasionalPopups = typeof import("./occasional-popups");
 
 /**
  * A popup whose chunk could not be loaded: the screen that asked for it goes on as after a
@@ -34,7 +33,7 @@ function PopupNotLoaded({
   useEffect(() => {
     if (handled.current) return;
     handled.current = true;
-    console.debug(`popup: not loaded, taken as cancelled: ${errorMessage(error)}`);
+    log(`not loaded, taken as cancelled: ${errorMessage(error)}`);
     onCancel?.();
     onClosed();
     if (says) PopupManager.toast(false, "popup_not_loaded");

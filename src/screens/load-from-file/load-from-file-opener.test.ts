@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FileManager, type ParameterFileEntry } from "../../managers/file-manager";
+import { RouterManager } from "../../managers/router-manager";
+import { type FilesApi, memoryFiles } from "../../platform/files";
+import { listingWaitMs, openLoadFromFile } from "./load-from-file-opener";
+import type { FileListing } from "./load-from-file-screen";
+
+type OpenedProps = { listing: FileListing; listed?: ParameterFileEntry[] | null };
+
+/** The props of the screen pushed on top, once one is. */
+async function pushedScreen(): Promise<OpenedProps> {
+  await vi.waitFor(() => expect(RouterManager.pages).toHaveLength(1));
+  return RouterManager.pages[0]!.screen.props as OpenedProps;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  for (const page of RouterManager.pages) RouterManager.closePage(page.id);
+  for (const page of RouterManager.pages) RouterManager.pageLeft(page.id);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("opening the load screen", () => {
+  it("lists the folder at the tap and opens the screen with the listing in", async () => {
+    FileManager.bind(memoryFiles({ "b.json": "{}", "a.json": "{}", "notes.txt": "" }));
+    openLoadFromFile();
+    // Nothing slides in before the listing is in.
+    expect(RouterManager.pages).toHaveLength(0);
+    const { listed } = await pushedScreen();
+    expect(listed?.map((file) => file.entry)).toEqual(["a.json", "b.json"]);
+  });
+
+  it("opens the screen without the listing once the wait is over, handing the listing on", async () => {
+    vi.useFakeTimers();
+    let answer: (entries: []) => void = () => {};
+    const files = memoryFiles();
+    FileManager.bind({
+      ...files,
+      list: () => new Promise<[]>((resolve) => (answer = resolve)),
+    } satisfies FilesApi);
+    openLoadFromFile();
+    await vi.advanceTimersByTimeAsync(listingWaitMs - 1);
+    expect(RouterManager.pages).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    const { listed, listing } = await pushedScreen();
+    expect(listed).toBeUndefined();
+    answer([]);
+    await expect(listing).resolves.toEqual([]);
+  });
+
+  it("opens the screen on a folder that cannot be listed, which it then says", async () => {
+    FileManager.bind(memoryFiles({}, null));
+    openLoadFromFile();
+    await expect(pushedScreen()).resolves.toMatchObject({ listed: null });
+  });
+});
