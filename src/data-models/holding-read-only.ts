@@ -1,4 +1,6 @@
 import { HoldingReadOnlyGroupType } from "./group-types";
+import { groupOfClass } from "./parameter-record";
+import { defineRecordFields } from "./record-fields";
 import {
   createRegisterMap,
   jsonStringifyRefused,
@@ -41,12 +43,12 @@ export type HoldingErrorEnum = (typeof HoldingErrorEnum.members)[number];
 export class FanInfo {
   // Declared only and set in the constructor: field initialisers cost far more per record.
   declare readonly address: string;
+  /** Kept on the prototype (groupOfClass), as every record class of the model does. */
   declare readonly groupType: HoldingReadOnlyGroupType;
   declare rawValue: string;
 
   constructor(address: string, rawValue = "") {
     this.address = address;
-    this.groupType = HoldingReadOnlyGroupType.fanInfo;
     this.rawValue = rawValue;
   }
 
@@ -63,7 +65,6 @@ export class HoldingErrorTiming {
 
   constructor(address: string, rawValue = "") {
     this.address = address;
-    this.groupType = HoldingReadOnlyGroupType.errorHistory;
     this.rawValue = rawValue;
   }
 
@@ -86,7 +87,6 @@ export class HoldingError {
 
   constructor(address: string, rawValue?: string) {
     this.address = address;
-    this.groupType = HoldingReadOnlyGroupType.errorHistory;
     this.rawValue = rawValue;
     this.errors = rawValue === undefined ? [] : errorsOfWord(rawValue);
   }
@@ -101,6 +101,10 @@ export class HoldingError {
     return new HoldingError(address, readWordOrNull(map, address));
   }
 }
+
+groupOfClass(FanInfo, HoldingReadOnlyGroupType.fanInfo);
+groupOfClass(HoldingErrorTiming, HoldingReadOnlyGroupType.errorHistory);
+groupOfClass(HoldingError, HoldingReadOnlyGroupType.errorHistory);
 
 /** The error kinds in ascending order of the bit that sets each. */
 const membersByBit: readonly HoldingErrorEnum[] = [...HoldingErrorEnum.members].sort(
@@ -225,7 +229,7 @@ export class HoldingReadOnly {
   declare fanInfo13: FanInfo;
   declare fanInfo14: FanInfo;
 
-  /** The 44 records in field order, as filled; read by toJSON without a lookup each. */
+  /** The 44 records in field order, as filled; each field's property reads its own. */
   declare private _records: readonly ReadOnlyRecord[] | undefined;
 
   /** A new block filled from a register map with setFromData. */
@@ -250,20 +254,12 @@ export class HoldingReadOnly {
           ? new HoldingError(key, readWordOrNull(map, key))
           : new type(key, readWord(map, key));
     }
-    const fields = this as unknown as Record<string, ReadOnlyRecord>;
-    for (let i = 0; i < count; i++) fields[fieldNames[i] as string] = records[i] as ReadOnlyRecord;
     this._records = records;
   }
 
   /** The 44 records in field order (which is also key order). */
   get allRecords(): ReadOnlyRecord[] {
-    const fields = this as unknown as Record<string, ReadOnlyRecord | undefined>;
-    const records: ReadOnlyRecord[] = [];
-    for (const name of fieldNames) {
-      const record = fields[name];
-      if (record !== undefined) records.push(record);
-    }
-    return records;
+    return this._records === undefined ? [] : this._records.slice();
   }
 
   /** The identity words fanInfo0 to fanInfo14. */
@@ -325,7 +321,7 @@ export class HoldingReadOnly {
   toJSON(key?: string): RegisterMap {
     if (key !== undefined) throw jsonStringifyRefused("a register block");
     const map = createRegisterMap();
-    for (const record of this._records ?? this.allRecords) {
+    for (const record of this._records ?? []) {
       map.set(record.address, record.rawValue ?? null);
     }
     return map;
@@ -344,3 +340,4 @@ export class HoldingReadOnly {
     return fanInfoFields.map((name) => fields[name] as FanInfo);
   }
 }
+defineRecordFields(HoldingReadOnly, fieldNames);

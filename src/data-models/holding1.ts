@@ -16,12 +16,12 @@ import {
   StoreSetValueEnum,
 } from "./enumerations";
 import { HoldingGroupType as G } from "./group-types";
-import { enumParameter, type HoldingParameter, numberParameter } from "./parameter-record";
+import { enumParameter, numberParameter } from "./parameter-record";
+import { defineRecordFields } from "./record-fields";
 import type { RegisterMapInput } from "./register-map";
 import {
   blockLayout,
   type DefaultImageDigits,
-  parametersOf,
   type RecordsOf,
   SettingsBlock,
 } from "./settings-block";
@@ -177,10 +177,6 @@ export class Holding1 extends SettingsBlock implements Holding1Records {
     if (debugDumpsOn) this.printData();
   }
 
-  get allParameters(): HoldingParameter[] {
-    return parametersOf(this, holding1FieldNames);
-  }
-
   /** A new block holding `holding`'s registers under the user default image's keys. */
   static toUserDefaultAddressesFromHolding(holding: Holding1): Holding1 {
     return new Holding1()._fillFromHoldingAsDefault(holding, "user");
@@ -203,3 +199,4 @@ export class Holding1 extends SettingsBlock implements Holding1Records {
     }
   }
 }
+defineRecordFields(Holding1, holding1FieldNames);

@@ -8,16 +8,16 @@ import {
 import { HoldingGroupType as G, HoldingGroupType } from "./group-types";
 import {
   enumParameter,
-  type HoldingParameter,
+  groupOfClass,
   NumberRecord,
   numberParameter,
   recordFromMap,
 } from "./parameter-record";
+import { defineRecordFields } from "./record-fields";
 import type { RegisterMapInput } from "./register-map";
 import {
   blockLayout,
   type DefaultImageDigits,
-  parametersOf,
   type RecordsOf,
   SettingsBlock,
 } from "./settings-block";
@@ -58,14 +58,16 @@ export type EmergencyOperationCableBreak = InstanceType<typeof EmergencyOperatio
 
 /** One of the sixteen customer data words; it has no default key of its own. */
 export class CustomerData extends NumberRecord<HoldingGroupType> {
+  // The key is always given: the class has no default key.
   constructor(address: string, rawValue?: string, value?: number) {
-    super(address, HoldingGroupType.customerData, rawValue, value);
+    super(address, rawValue, value);
   }
 
   static fromData(map: RegisterMapInput, address: string): CustomerData {
     return recordFromMap(CustomerData, map, address);
   }
 }
+groupOfClass(CustomerData, HoldingGroupType.customerData);
 
 /** A customer data field as the block table builds it: the n-th word lies at 22C + 2 × (n - 1). */
 function customerDataAt(defaultAddress: string) {
@@ -139,13 +141,9 @@ export class Holding2 extends SettingsBlock implements Holding2Records {
     return layout;
   }
 
-  get allParameters(): HoldingParameter[] {
-    return parametersOf(this, holding2FieldNames);
-  }
-
   /** The sixteen customer data records in key order. */
   get allCustomerData(): CustomerData[] {
-    return parametersOf(this, holding2FieldNames.slice(9)) as CustomerData[];
+    return this.allParameters.slice(9) as CustomerData[];
   }
 
   /** A new block holding `holding`'s registers under the user default image's keys. */
@@ -158,3 +156,4 @@ export class Holding2 extends SettingsBlock implements Holding2Records {
     return new Holding2()._fillFromHoldingAsDefault(holding, "factory");
   }
 }
+defineRecordFields(Holding2, holding2FieldNames);

@@ -1,5 +1,5 @@
 import { Holding3GroupType } from "./group-types";
-import { NumberRecord } from "./parameter-record";
+import { groupOfClass, NumberRecord } from "./parameter-record";
 import {
   createRegisterMap,
   jsonStringifyRefused,
@@ -13,7 +13,7 @@ export class MaximalPermissibleSpeed extends NumberRecord<Holding3GroupType> {
   static readonly defaultAddress = "50A";
 
   constructor(rawValue?: string, value?: number) {
-    super(MaximalPermissibleSpeed.defaultAddress, Holding3GroupType.speedSettings, rawValue, value);
+    super(MaximalPermissibleSpeed.defaultAddress, rawValue, value);
   }
 
   /**
@@ -28,6 +28,8 @@ export class MaximalPermissibleSpeed extends NumberRecord<Holding3GroupType> {
       : new MaximalPermissibleSpeed(word, MaximalPermissibleSpeed.decodeWord(word, address));
   }
 }
+
+groupOfClass(MaximalPermissibleSpeed, Holding3GroupType.speedSettings);
 
 /** The third settings block (tag bytes 0500 to 05FF); shown, never written. */
 export class Holding3 {

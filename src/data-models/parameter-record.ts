@@ -23,14 +23,20 @@ export interface HoldingParameter {
 export abstract class ParameterRecord<V, G> {
   // Declared only and set in the constructor: field initialisers cost far more per record.
   declare readonly address: string;
+  /** The group of the record's class, which keeps it on its prototype (groupOfClass). */
   declare readonly groupType: G;
   declare rawValue: string | undefined;
   declare private _value: V | undefined;
 
-  /** A record under `address`; `rawValue` and `value` are its word and what it decodes to, if read. */
-  constructor(address: string, groupType: G, rawValue?: string, value?: V) {
-    this.address = address;
-    this.groupType = groupType;
+  /**
+   * A record under `address`, by default its class's key; `rawValue` and `value` are its word and
+   * what it decodes to, if read. The parameter classes add no constructor of their own, so a
+   * record is built by this one.
+   */
+  constructor(address?: string, rawValue?: string, value?: V) {
+    const key = address ?? (new.target as { defaultAddress?: string }).defaultAddress;
+    if (key === undefined) throw new Error(`${new.target.name}: a record needs its register key`);
+    this.address = key;
     this.rawValue = rawValue;
     this._value = value;
   }
@@ -61,6 +67,17 @@ export function decodeNumberWord(word: string, address: string): number {
   if (value >= 0) return value;
   const problem = word.length > 4 ? "is longer than four hexadecimal digits" : "is not hexadecimal";
   throw new RegisterDecodeError(address, word, `word ${describeWord(word)} ${problem}`);
+}
+
+/**
+ * Gives every record of a class its group through the class's prototype: a record then stores
+ * only its key, word and value, and building one sets three fields.
+ */
+export function groupOfClass<G>(
+  type: abstract new (...args: never[]) => { readonly groupType: G },
+  groupType: G,
+): void {
+  Object.defineProperty(type.prototype, "groupType", { value: groupType, enumerable: true });
 }
 
 /** What a record class decodes its word with, and builds a record with from its word. */
@@ -116,16 +133,12 @@ export abstract class EnumRecord<M extends number, G> extends ParameterRecord<M,
  * A number parameter class with a fixed default key and group:
  * `export const FanAddress = numberParameter("100", HoldingGroupType.communicationSettings);`
  * with `export type FanAddress = InstanceType<typeof FanAddress>;`. The class made here is the
- * parameter's class itself, not a base to extend: each class level between a record and
- * NumberRecord costs its own setup on the first read.
+ * parameter's class itself, not a base to extend; it has no constructor of its own (the record's
+ * is ParameterRecord's, which takes the class's default key), so building a record runs one.
  */
 export function numberParameter<G>(defaultAddress: string, groupType: G) {
-  return class extends NumberRecord<G> {
+  const type = class extends NumberRecord<G> {
     static readonly defaultAddress = defaultAddress;
-
-    constructor(address: string = defaultAddress, rawValue?: string, value?: number) {
-      super(address, groupType, rawValue, value);
-    }
 
     /** Builds the record from a register map, under `address` or the class's default key. */
     static fromData<T extends NumberRecord<G>>(
@@ -143,6 +156,8 @@ export function numberParameter<G>(defaultAddress: string, groupType: G) {
         : new this(address, word, decodeNumberWord(word, address));
     }
   };
+  groupOfClass(type, groupType);
+  return type;
 }
 
 /** An enumeration parameter class, made as numberParameter makes one, with its enumeration. */
@@ -151,16 +166,12 @@ export function enumParameter<M extends number, G>(
   defaultAddress: string,
   groupType: G,
 ) {
-  return class extends EnumRecord<M, G> {
+  const type = class extends EnumRecord<M, G> {
     static readonly defaultAddress = defaultAddress;
     /** A word as the enumeration's member; a code that is no member's gives the first member. */
     static readonly decodeWord: (word: string, address: string) => M = enumeration.setFromHex;
     get enumeration(): EnumerationOperations<M> {
       return enumeration;
-    }
-
-    constructor(address: string = defaultAddress, rawValue?: string, value?: M) {
-      super(address, groupType, rawValue, value);
     }
 
     /** Builds the record from a register map, under `address` or the class's default key. */
@@ -179,4 +190,6 @@ export function enumParameter<M extends number, G>(
         : new this(address, word, enumeration.setFromHex(word));
     }
   };
+  groupOfClass(type, groupType);
+  return type;
 }

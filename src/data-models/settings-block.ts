@@ -27,15 +27,17 @@ export abstract class SettingsBlock {
   declare registers: RegisterMap;
   /** The keys the records were built under, with their write keys; unset until filled. */
   declare private _image: ImageKeys | undefined;
-  /** The records of the fields in field order, as filled; read by toJSON without a lookup each. */
+  /** The records of the fields in field order, as filled; each field's property reads its own. */
   declare private _records: readonly HoldingParameter[] | undefined;
 
   constructor() {
     this.registers = createRegisterMap();
   }
 
-  /** The block's records in field order. */
-  abstract get allParameters(): HoldingParameter[];
+  /** The block's records in field order; none before the block is filled. */
+  get allParameters(): HoldingParameter[] {
+    return this._records === undefined ? [] : this._records.slice();
+  }
 
   /** The records of one group, in field order. */
   allParamtersInGroup(group: HoldingGroupType): HoldingParameter[] {
@@ -53,7 +55,7 @@ export abstract class SettingsBlock {
     if (hasPlainKeys(registers)) {
       // No key differs from a record's key by letter case, and no two records share a key, so
       // each record's word goes to its own key, if the block holds it.
-      for (const parameter of this._records ?? this.allParameters) {
+      for (const parameter of this._records ?? []) {
         const word = parameter.rawValue;
         if (word !== undefined && registers.has(parameter.address)) {
           registers.set(parameter.address, word);
@@ -113,18 +115,11 @@ export abstract class SettingsBlock {
     copy.registers = createRegisterMap(this.registers);
     if (hasPlainKeys(this.registers)) notePlainKeyMap(copy.registers);
     copy._image = this._image;
-    const from = this as unknown as Record<string, HoldingParameter>;
-    const to = copy as unknown as Record<string, HoldingParameter>;
-    const records: HoldingParameter[] = [];
-    for (const name of this._layout.names) {
-      const record = from[name] as HoldingParameter;
-      // A record holds only its key, group, word and decoded value (a number, text or an
-      // enumeration's shared member), so copying its own fields copies it whole.
-      const copied = Object.assign(Object.create(Object.getPrototypeOf(record)), record);
-      to[name] = copied;
-      records.push(copied);
-    }
-    if (this._records !== undefined) copy._records = records;
+    // A record holds only its key, word and decoded value (a number, text or an enumeration's
+    // shared member), so copying its own fields copies it whole.
+    copy._records = this._records?.map((record) =>
+      Object.assign(Object.create(Object.getPrototypeOf(record)), record),
+    );
     return copy;
   }
 
@@ -167,9 +162,9 @@ export abstract class SettingsBlock {
    * then; a bad word throws before anything of this block is replaced.
    */
   private _fill(registers: RegisterMap, image: ImageKeys): void {
-    const { names, types, decoders } = this._layout;
+    const { types, decoders } = this._layout;
     const keys = image.keys;
-    const count = names.length;
+    const count = types.length;
     const records: HoldingParameter[] = new Array(count);
     for (let i = 0; i < count; i++) {
       const key = keys[i] as string;
@@ -181,8 +176,6 @@ export abstract class SettingsBlock {
     this.registers = registers;
     this._image = image;
     this._records = records;
-    const fields = this as unknown as Record<string, HoldingParameter>;
-    for (let i = 0; i < count; i++) fields[names[i] as string] = records[i] as HoldingParameter;
   }
 }
 
@@ -368,14 +361,4 @@ export function blockLayout<F extends FieldTable>(
     user: imageKeys(digits.user),
     factory: imageKeys(digits.factory),
   };
-}
-
-/** The records of the named fields, in that order; fields of an unfilled block are skipped. */
-export function parametersOf<B>(block: B, names: readonly (keyof B)[]): HoldingParameter[] {
-  const parameters: HoldingParameter[] = [];
-  for (const name of names) {
-    const record = block[name] as HoldingParameter | undefined;
-    if (record !== undefined) parameters.push(record);
-  }
-  return parameters;
 }

@@ -336,18 +336,34 @@ describe.concurrent("settings screens", () => {
     await expect(slider(page, label).inputValue()).resolves.toBe("2700");
     await expect(box(page, label).getAttribute("data-changed")).resolves.toBe("false");
 
-    // Taken at the thumb and drawn sideways to the middle: the value follows and is applied.
+    // Taken at the thumb and drawn sideways to the middle: the value follows and is applied,
+    // and the number shown over the box while the thumb is held is the one applied.
     const middle = track.x + track.width / 2;
-    await touch([
-      [thumbX, y],
-      [thumbX + 20, y + 2],
-      [middle, y + 4],
-      [middle, y + 4],
-    ]);
+    const digits = page.getByTestId("speed_settings_maximal-digits");
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x: thumbX, y }],
+    });
+    for (const [x, dy] of [
+      [thumbX + 20, 2],
+      [middle, 4],
+    ] as const) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: y + dy }],
+      });
+    }
+    await expect.poll(() => digits.textContent()).toBe(String(await storeValue()));
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     const value = await storeValue();
     expect(Math.abs(value! - 32768)).toBeLessThan(1000);
     await expect(box(page, label).inputValue()).resolves.toBe(String(value));
     await expect(box(page, label).getAttribute("data-changed")).resolves.toBe("true");
+    // Once let go, the box draws its own text again.
+    await expect(digits.count()).resolves.toBe(0);
+    await expect(
+      box(page, label).evaluate((element) => getComputedStyle(element).color),
+    ).resolves.not.toBe("rgba(0, 0, 0, 0)");
   });
 
   it("moves a slider one step per arrow key and applies each step", async (test) => {

@@ -25,9 +25,22 @@ interface ControlRowProps extends ControlState {
 }
 
 /**
- * One control of a settings screen. Memoised: a notification redraws only the controls whose
- * value, mark or label changed, so dragging one slider does not redraw its neighbours.
+ * Whether a control draws the same for both states. A control takes its value once, when first
+ * shown, so a new value redraws nothing but a record that comes to hold one: a drag's stream of
+ * values through the store redraws neither the dragged control nor its neighbours.
  */
+function drawsSame(before: ControlRowProps, after: ControlRowProps): boolean {
+  return (
+    before.control === after.control &&
+    before.title === after.title &&
+    before.isChanged === after.isChanged &&
+    before.isEnabled === after.isEnabled &&
+    before.unknownCode === after.unknownCode &&
+    (before.value === undefined) === (after.value === undefined)
+  );
+}
+
+/** One control of a settings screen, redrawn only when its mark, label or state changes. */
 const ControlRow = memo(function ControlRow({
   control,
   title,
@@ -74,7 +87,7 @@ const ControlRow = memo(function ControlRow({
       isEnabled={isEnabled}
     />
   );
-});
+}, drawsSame);
 
 /**
  * The one settings screen: its declaration's title on the bar and its controls below, each drawn

@@ -26,25 +26,35 @@ const shape: CSSProperties = {
   cursor: "pointer",
 };
 
-/** The primary action: white, semi-bold text on `appBlue`. */
-export function FilledButton({ children, onTap, testId, layout, disabled }: AppButtonProps) {
+/**
+ * A button of the shared shape in `look`, faded while inactive, placed by `layout`; a plain
+ * call, so each button stays one component.
+ */
+function shapedButton(
+  { children, onTap, testId, layout, disabled }: AppButtonProps,
+  look: CSSProperties,
+) {
   return (
     <button
       type="button"
       data-testid={testId}
       onClick={onTap}
       disabled={disabled}
-      style={{
-        ...shape,
-        background: ColorConstants.appBlue,
-        color: ColorConstants.appWhite,
-        ...(disabled ? inactive : undefined),
-        ...layout,
-      }}
+      style={{ ...shape, ...look, ...(disabled ? inactive : undefined), ...layout }}
     >
       {children}
     </button>
   );
+}
+
+const filled: CSSProperties = {
+  background: ColorConstants.appBlue,
+  color: ColorConstants.appWhite,
+};
+
+/** The primary action: white, semi-bold text on `appBlue`. */
+export function FilledButton(props: AppButtonProps) {
+  return shapedButton(props, filled);
 }
 
 export interface OutlinedButtonProps extends AppButtonProps {
@@ -56,31 +66,9 @@ export interface OutlinedButtonProps extends AppButtonProps {
 
 /** The secondary action: transparent inside, outline and text in one colour. */
 export function OutlinedButton({
-  children,
-  onTap,
-  testId,
-  layout,
   color = ColorConstants.appBlue,
   text,
-  disabled,
+  ...props
 }: OutlinedButtonProps) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      disabled={disabled}
-      style={{
-        ...shape,
-        background: "transparent",
-        borderColor: color,
-        color,
-        ...text,
-        ...(disabled ? inactive : undefined),
-        ...layout,
-      }}
-    >
-      {children}
-    </button>
-  );
+  return shapedButton(props, { background: "transparent", borderColor: color, color, ...text });
 }

@@ -31,10 +31,9 @@ import {
 
 // The track runs between the thumb's centres at both ends (the thumb is 20 wide).
 const thumbRadius = 10;
-// The thumb and the blue part move by transforms (see controls.css), which cost no layout while
-// the thumb is dragged.
+// The thumb moves by a transform (see controls.css), which costs no layout while it is dragged;
+// the blue part moves with it.
 const laneTransform = (share: number) => `translateX(${share * 100}%)`;
-const blueTransform = (share: number) => `scaleX(${share})`;
 
 export interface AppSliderProps {
   /** The label, already translated; it also names the number box and the slider. */
@@ -130,10 +129,10 @@ export function AppSlider({
   };
 
   // A key step (the range input's change) is applied at once. A drag draws each position it
-  // reaches straight into the thumb, the blue part and the box, and hands it to the control's
-  // state and `onChanged` once per frame (the range input takes it then), so a pointer move
-  // redraws only this slider; the last position is handed over when the press ends, so none is
-  // lost.
+  // reaches straight into the thumb and the number (see `drawDragged`), and hands it to
+  // `onChanged` once per frame, so a pointer move redraws only this slider; the control's own
+  // state (the shown value, the box's text, the range input) takes the last position when the
+  // press ends, so none is lost.
   const slide = (next: number) => {
     typedSinceApplied.current = false;
     setShown(next);
@@ -142,7 +141,9 @@ export function AppSlider({
     latestOnChanged.current(next);
   };
   const thumbLane = useRef<HTMLDivElement>(null);
-  const blue = useRef<HTMLDivElement>(null);
+  const digits = useRef<HTMLSpanElement>(null);
+  // True while a drag draws the number in `digits` over the box.
+  const [dragging, setDragging] = useState(false);
   const drawn = useRef<number | undefined>(undefined);
   const handover = useRef<{ value: number; frame: number } | undefined>(undefined);
   const handOver = () => {
@@ -150,19 +151,37 @@ export function AppSlider({
     if (!pending) return;
     handover.current = undefined;
     cancelAnimationFrame(pending.frame);
-    slide(pending.value);
+    latestOnChanged.current(pending.value);
+  };
+  /** Ends a drag: the last position reached is applied, and becomes the control's own. */
+  const endDrag = () => {
+    const last = drawn.current;
+    drawn.current = undefined;
+    setDragging(false);
+    if (last === undefined) return;
+    const pending = handover.current;
+    handover.current = undefined;
+    if (pending) cancelAnimationFrame(pending.frame);
+    typedSinceApplied.current = false;
+    setShown(last);
+    setText(String(last));
+    setTyped(false);
+    if (pending) latestOnChanged.current(last);
   };
   const drawDragged = (next: number) => {
     const share = shareOfPosition(thumbPosition(next, minValue, maxValue), minValue, maxValue);
     if (thumbLane.current) thumbLane.current.style.transform = laneTransform(share);
-    if (blue.current) blue.current.style.transform = blueTransform(share);
-    if (box.current) box.current.value = String(next);
-    // In one synchronous render with the store's redraw that the edit sets off, so no render
-    // draws the control's state of a frame before.
+    // A text of its own rather than the entry's value: setting that would lay out the entry's
+    // inner editor anew for every position.
+    const number = digits.current;
+    if (number?.firstChild) number.firstChild.nodeValue = String(next);
+    else if (number) number.textContent = String(next);
+    // With the store's redraw that the edit sets off in one synchronous render, so the screen
+    // never draws a mark of a frame before.
     const frame = handover.current?.frame ?? requestAnimationFrame(() => flushSync(handOver));
     handover.current = { value: next, frame };
   };
-  usePageLeaving(handOver);
+  usePageLeaving(endDrag);
   // A screen taken away mid-drag still applies the last position reached.
   useEffect(
     () => () => {
@@ -213,6 +232,8 @@ export function AppSlider({
       }
       current.dragging = true;
       trackArea.current?.setPointerCapture?.(event.pointerId);
+      // The number is drawn over the box from here on; once, before the first position.
+      flushSync(() => setDragging(true));
     }
     const at = (event.clientX - current.offset - current.trackLeft) / current.trackLength;
     const next = valueAtPosition(positionAtShare(at, minValue, maxValue));
@@ -231,7 +252,7 @@ export function AppSlider({
   const pressEnd = (event: PointerEvent<HTMLDivElement>) => {
     if (press.current?.pointerId !== event.pointerId) return;
     press.current = undefined;
-    handOver();
+    endDrag();
   };
 
   const trackBlue = isEnabled ? ColorConstants.appBlue : withOpacity(ColorConstants.appBlue, 0.3);
@@ -275,9 +296,23 @@ export function AppSlider({
               background: isEnabled
                 ? ColorConstants.appWhite
                 : withOpacity(ColorConstants.appLightText, 0.1),
-              color: outside ? ColorConstants.appRed : ColorConstants.appText,
+              color: dragging
+                ? "transparent"
+                : outside
+                  ? ColorConstants.appRed
+                  : ColorConstants.appText,
             }}
           />
+          {/* While the thumb is dragged its number is drawn here, over the box. */}
+          {dragging && (
+            <span
+              ref={digits}
+              aria-hidden="true"
+              data-testid={testId && `${testId}-digits`}
+              className="slider-digits"
+              style={{ width: boxWidth, color: ColorConstants.appText }}
+            />
+          )}
           <div
             ref={trackArea}
             data-testid={testId && `${testId}-track`}
@@ -290,15 +325,11 @@ export function AppSlider({
             {/* Track, blue part and thumb are drawn beneath the slider. */}
             <div className="slider-line" />
             <div
-              ref={blue}
-              className="slider-line slider-blue"
-              style={{ background: trackBlue, transform: blueTransform(share) }}
-            />
-            <div
               ref={thumbLane}
               className="slider-lane"
               style={{ transform: laneTransform(share) }}
             >
+              <div className="slider-blue" style={{ background: trackBlue }} />
               <div className="slider-thumb" style={{ background: trackBlue }} />
             </div>
             {/* Pointers are taken by the track around it, which moves the thumb only when it is
