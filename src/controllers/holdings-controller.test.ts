@@ -172,6 +172,19 @@ describe("HoldingsController", () => {
     expect(redToastShown()).toBe(false);
   });
 
+  it("after a transfer, encodes the blocks at once and writes all seven in the next task", async () => {
+    const prefs = memoryPreferences(earlier);
+    await bindLoaded(prefs);
+    const store = storeOfAnotherFan();
+    const texts = textsOf(store);
+    const saved = HoldingsController.saveHoldingsAndBase(store, true);
+    expect(Object.fromEntries(prefs.values)).toEqual(earlier);
+    // The blocks as they were at the call are written, not as they are by the write.
+    store.holding1!.fanAddress.setValue = 16;
+    await expect(saved).resolves.toBe(true);
+    expect(Object.fromEntries(prefs.values)).toEqual(texts);
+  });
+
   describe("a save whose write fails lands not at all", () => {
     const operations = {
       saveHoldingsAndBase: HoldingsController.saveHoldingsAndBase,

@@ -37,8 +37,13 @@ function encodeBlocks(rows: readonly BlockRow[]): [TextPrefrenceKey, string][] |
  * texts stay wholly as they were. A save that does not land tells the technician with a red
  * toast; the store keeps its blocks, so the work goes on and the next save tries again.
  */
-async function saveBlocks(rows: readonly BlockRow[], tellFailure = true): Promise<boolean> {
+async function saveBlocks(
+  rows: readonly BlockRow[],
+  tellFailure = true,
+  writeApart = false,
+): Promise<boolean> {
   const texts = encodeBlocks(rows);
+  if (writeApart && texts !== undefined) await new Promise((resolve) => setTimeout(resolve, 0));
   const landed = texts !== undefined && (await SharedPrefrences.saveTogether(texts));
   if (!landed && tellFailure) PopupManager.toast(false, "save_preferences_failed");
   return landed;
@@ -97,8 +102,11 @@ export class HoldingsController {
   /**
    * The current, read-only and base blocks in one save, so that after a download or a
    * successful upload the stored current and base blocks never come from two different fans.
+   * With `writeApart` the blocks are encoded at once and written in the next task, so that on a
+   * slow phone neither makes one long task with the other in the second after a transfer's
+   * result; only for a save no other save of the blocks can overtake (nothing edits them then).
    */
-  static saveHoldingsAndBase(store: MainStore = mainStore): Promise<boolean> {
-    return saveBlocks(rowsOf(store, slotKeys));
+  static saveHoldingsAndBase(store: MainStore = mainStore, writeApart = false): Promise<boolean> {
+    return saveBlocks(rowsOf(store, slotKeys), true, writeApart);
   }
 }

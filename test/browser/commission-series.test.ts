@@ -253,9 +253,11 @@ describe("commissioning a series", () => {
       }
       return [JSON.stringify({ ...localStorage }), document.documentElement.outerHTML, ...dumps];
     });
+    // An entry's id is a random UUID, which holds any four hex digits now and then.
+    const uuid = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
     for (const trace of traces) {
       expect(trace).not.toMatch(/48151/);
-      expect(trace.toLowerCase()).not.toContain("bc17");
+      expect(trace.toLowerCase().replace(uuid, "")).not.toContain("bc17");
     }
   });
 

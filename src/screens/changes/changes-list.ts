@@ -8,7 +8,13 @@ import {
   unknownCodeOf,
 } from "../../data-models";
 import { baseSlotOf } from "../../stores/block-slots";
-import type { ChoiceControl, EditedSlot, SettingsControl } from "../settings/settings-declaration";
+import {
+  type ChoiceControl,
+  type EditedSlot,
+  isEditableControl,
+  recordOf,
+  type SettingsControl,
+} from "../settings/settings-declaration";
 import { settingsTable } from "../settings/settings-table";
 
 /** The blocks the changes list compares: the two written settings blocks and their bases. */
@@ -46,18 +52,11 @@ export interface ChangesList {
   readonly count: number;
 }
 
-function recordOf(
-  block: Holding1 | Holding2 | undefined,
-  field: string,
-): ComparedRecord | undefined {
-  return (block as unknown as Record<string, ComparedRecord | undefined> | undefined)?.[field];
-}
-
 type WrittenControl = SettingsControl & { block: EditedSlot };
 
 /** Whether writing the control sends its record: the third block is only shown, never written. */
 function isWritten(control: SettingsControl): control is WrittenControl {
-  return control.block !== "holding3" && (control.kind === "choice" || control.isEditable);
+  return control.block !== "holding3" && isEditableControl(control);
 }
 
 type GroupControls = readonly [HoldingGroupType, readonly WrittenControl[]];
@@ -100,8 +99,8 @@ export function shownValue(
 
 /** The control's record when writing it would change the fan, with the fan's record. */
 function changedRecord(control: WrittenControl, blocks: ComparedBlocks) {
-  const record = recordOf(blocks[control.block], control.record);
-  const base = recordOf(blocks[baseSlotOf(control.block)], control.record);
+  const record = recordOf(blocks[control.block], control);
+  const base = recordOf(blocks[baseSlotOf(control.block)], control);
   return record && differsFromFan(record, base) ? { record, base } : undefined;
 }
 

@@ -1,4 +1,5 @@
 import Papa from "papaparse";
+import { localClockText, localDayText } from "../../helpers/local-time";
 import type { SeriesFanLine } from "./commission-series";
 
 /** The texts of a series list in the technician's language: the column heads and each result. */
@@ -16,9 +17,7 @@ export interface SeriesCsvTexts {
 
 /** A time as the list gives it: local date and time to the second, as a spreadsheet reads it. */
 export function seriesTimeText(time: number): string {
-  const at = new Date(time);
-  const two = (value: number) => String(value).padStart(2, "0");
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+  return `${localDayText(time)} ${localClockText(time, true)}`;
 }
 
 /**

@@ -4,11 +4,12 @@ import { NFCManager } from "../../managers/nfc-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { basesAsCurrent } from "../../stores/block-slots";
 import { fanContact } from "../../stores/fan-contact";
+import { mainStore } from "../../stores/main-store";
 import type { DownloadFromFanProgressState } from "../../widgets/progress-indicators";
 import { recordRead } from "../logbook/transfer-records";
 import { afterDrawn } from "../transfer/after-drawn";
 import type { TransferFlow } from "../transfer/transfer-flow";
-import { downloadTransfer, TransferScreen } from "../transfer/transfer-screen";
+import { downloadTransfer, TransferScreen, type TransferTexts } from "../transfer/transfer-screen";
 import {
   decodeDownloadedHoldings,
   downloadRanges,
@@ -49,7 +50,7 @@ async function _getAllHoldings(flow: TransferFlow<DownloadFromFanProgressState>)
       // before (the controller tells the technician); the read itself has succeeded.
       void afterDrawn().then(() => {
         fanContact.noteKnown(readAt);
-        void HoldingsController.saveHoldingsAndBase();
+        void HoldingsController.saveHoldingsAndBase(mainStore, true);
       });
       // The logbook's database work waits until the main screen is back, out of the frames of
       // the result and the slide. It records the base copies, which no edit changes meanwhile,
@@ -60,19 +61,25 @@ async function _getAllHoldings(flow: TransferFlow<DownloadFromFanProgressState>)
   });
 }
 
+/** The read screen's texts. */
+export const downloadFanTexts: TransferTexts = {
+  title: "menu_download_from_fan",
+  busy: "download_from_fan_subtitle",
+  success: "download_from_fan_success_subtitle",
+  error: "download_from_fan_error_subtitle",
+  cancelled: "download_from_fan_cancelled",
+};
+
+/** The icon in the read screen's ring. */
+export const downloadFanIcon = "assets/icons/download.svg";
+
 export function DownloadFanScreen() {
   return (
     <TransferScreen
       testId="download-fan-screen"
       kind={downloadTransfer}
-      texts={{
-        title: "menu_download_from_fan",
-        busy: "download_from_fan_subtitle",
-        success: "download_from_fan_success_subtitle",
-        error: "download_from_fan_error_subtitle",
-        cancelled: "download_from_fan_cancelled",
-      }}
-      icon="assets/icons/download.svg"
+      texts={downloadFanTexts}
+      icon={downloadFanIcon}
       run={_getAllHoldings}
     />
   );

@@ -176,6 +176,12 @@ export async function _onStart(
   void hold.then(() => {
     holding = false;
   });
+  // The same for the result of a first read or write.
+  void mainScreen
+    .then(({ warmTransferResults }) =>
+      holding ? step("transfer warm-up", warmTransferResults) : undefined,
+    )
+    .catch(() => undefined);
   void import("../settings/settings-warm-up")
     .then(({ warmSettingsControls }) =>
       holding ? step("settings warm-up", warmSettingsControls) : undefined,
@@ -189,6 +195,10 @@ export async function _onStart(
     .catch((error: unknown) => startLog(`logbook not opened ahead: ${errorMessage(error)}`));
   // The engine's date formatting is set up once, before the main screen first shows a date.
   void step("date format", async () => (await import("../main/contact-time")).warmContactTime());
+  // The faces of text a read's screens draw are looked up once, before a read first draws them.
+  void step("text faces", async () =>
+    (await import("../../widgets/other/text-faces")).warmTextFaces(),
+  );
   void import("../../widgets/other/icon-drawings")
     .then(({ prefetchIconDrawings }) => prefetchIconDrawings())
     .catch((error: unknown) => startLog(`icons not read ahead: ${errorMessage(error)}`));

@@ -23,6 +23,7 @@ import {
   timeText,
   valueText,
 } from "../logbook/logbook-texts";
+import { recordOf } from "../settings/settings-declaration";
 import { settingsTable } from "../settings/settings-table";
 
 const log = debugLog("report");
@@ -77,11 +78,7 @@ function settingsTables(settings: LoggedSettings): ReportTable[] {
   return Object.values(settingsTable).map((declaration) => ({
     title: t(declaration.titleKey),
     rows: declaration.controls.map((control) => {
-      const block = blocks[control.block] as unknown as Record<
-        string,
-        Parameters<typeof shownValue>[1] | undefined
-      >;
-      const record = block[control.record];
+      const record = recordOf(blocks[control.block], control);
       const shown = record === undefined ? undefined : shownValue(control, record);
       return [t(control.labelKey), shown === undefined ? "–" : shownText(shown)];
     }),

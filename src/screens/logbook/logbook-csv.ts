@@ -1,6 +1,7 @@
 import Papa from "papaparse";
 import type { TranslationKey } from "../../constants/translation-keys";
 import type { LogbookEntry } from "../../data-models/logbook-entry";
+import { localClockText } from "../../helpers/local-time";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { dayKey, groupText, kindText, labelText, resultText, valueText } from "./logbook-texts";
 
@@ -21,9 +22,7 @@ const headerKeys: readonly TranslationKey[] = [
 
 /** Local time as "2026-12-21 07:05", which every spreadsheet reads the same. */
 function csvTime(time: number): string {
-  const date = new Date(time);
-  const two = (value: number) => String(value).padStart(2, "0");
-  return `${dayKey(time)} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return `${dayKey(time)} ${localClockText(time)}`;
 }
 
 /**

@@ -9,6 +9,7 @@ import type {
   LoggedValue,
 } from "../../data-models/logbook-entry";
 import { formatTime, prepareTimeFormat } from "../../helpers/date-time-format";
+import { localDayText } from "../../helpers/local-time";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { toName } from "../main/holding-group-type";
 import { choiceText } from "../settings/choice-texts";
@@ -33,9 +34,7 @@ export function dayText(time: number): string {
 
 /** The local calendar day of a time, as "2026-12-21": the same day whatever the language. */
 export function dayKey(time: number): string {
-  const date = new Date(time);
-  const two = (value: number) => String(value).padStart(2, "0");
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return localDayText(time);
 }
 
 // Each kind is named as the drawer names the transfer.

@@ -9,6 +9,7 @@ import type {
 } from "../../data-models/logbook-entry";
 import { debugLog } from "../../helpers/debug-log";
 import { LogbookManager } from "../../managers/logbook-manager";
+import { baseSlotOf } from "../../stores/block-slots";
 import { type MainStore, mainStore } from "../../stores/main-store";
 import {
   type ComparedBlocks,
@@ -17,6 +18,7 @@ import {
   writtenControlsByGroup,
 } from "../changes/changes-list";
 import type { DownloadedHoldings } from "../download-fan/download-holdings";
+import { recordOf } from "../settings/settings-declaration";
 import type { UploadTarget } from "../upload-fan/upload-write-map";
 
 const log = debugLog("logbook");
@@ -33,17 +35,6 @@ export function fanIdentity(readOnly: HoldingReadOnly | undefined): FanIdentity 
     productionDate: readOnly.productionDate,
   };
 }
-
-type ChoiceRecord = { setValue?: number };
-
-function memberOf(blocks: ComparedBlocks, slot: string, field: string): number | undefined {
-  const block = blocks[slot as keyof ComparedBlocks] as unknown as
-    | Record<string, ChoiceRecord | undefined>
-    | undefined;
-  return block?.[field]?.setValue;
-}
-
-const baseSlotOf = { holding1: "holding1Base", holding2: "holding2Base" } as const;
 
 function logged(value: ShownValue, member: number | undefined): LoggedValue {
   const result: LoggedValue = { text: value.text };
@@ -63,9 +54,9 @@ export function loggedChanges(blocks: ComparedBlocks): LoggedChange[] {
     for (const parameter of parameters) {
       const control = controlsOf.get(group)?.find((item) => item.labelKey === parameter.labelKey);
       const isChoice = control?.kind === "choice";
-      const newMember = isChoice ? memberOf(blocks, control.block, control.record) : undefined;
+      const newMember = isChoice ? recordOf(blocks[control.block], control)?.setValue : undefined;
       const fanMember = isChoice
-        ? memberOf(blocks, baseSlotOf[control.block], control.record)
+        ? recordOf(blocks[baseSlotOf(control.block)], control)?.setValue
         : undefined;
       const change: LoggedChange = {
         group,

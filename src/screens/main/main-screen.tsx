@@ -19,6 +19,9 @@ import { MainSeperator } from "./main-seperator";
 import { transferScreenOpeners } from "./transfer-screen-openers";
 import { usePartsInFrames } from "./use-parts-in-frames";
 
+// Comes with the main screen's chunk, which holds the transfer screens; the start runs it.
+export { warmTransferResults } from "../transfer/transfer-warm-up";
+
 /** Shows the main screen as home: no back goes beneath it to the start screen or the tour. */
 export function openMainScreen(): void {
   RouterManager.push(<MainScreen />, { home: true });

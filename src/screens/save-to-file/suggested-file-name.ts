@@ -1,10 +1,5 @@
 import type { ParameterFileFan } from "../../data-models";
-
-/** A day as the name shows it: year, month and day of the phone's calendar ("2026-12-21"). */
-function isoDay(day: Date): string {
-  const two = (value: number) => String(value).padStart(2, "0");
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
-}
+import { localDayText } from "../../helpers/local-time";
 
 /**
  * The name the save screen offers: the serial of the fan the values came from and today's date
@@ -12,5 +7,5 @@ function isoDay(day: Date): string {
  * a fan read, only the date: still a name that sorts by day and that no other day's file has.
  */
 export function suggestedFileName(fan: ParameterFileFan | undefined, today: Date): string {
-  return fan === undefined ? isoDay(today) : `${fan.serial} ${isoDay(today)}`;
+  return fan === undefined ? localDayText(today) : `${fan.serial} ${localDayText(today)}`;
 }

@@ -2,15 +2,10 @@ import { type ComparedRecord, differsFromFan, unknownCodeOf } from "../../data-m
 import { TranslatorManager } from "../../managers/translator-manager";
 import { baseSlotOf } from "../../stores/block-slots";
 import type { MainStore } from "../../stores/main-store";
-import type { SettingsControl } from "./settings-declaration";
+import { isEditableControl, recordOf, type SettingsControl } from "./settings-declaration";
 
 /** What a control of a block shows of its record: a number, or a member as its position. */
 type ShownRecord = ComparedRecord & { setValue: number | undefined };
-
-function recordOf(store: MainStore, slot: keyof MainStore, field: string): ShownRecord | undefined {
-  const block = store[slot] as unknown as Record<string, ShownRecord | undefined> | undefined;
-  return block?.[field];
-}
 
 /** What a control shows, drawn afresh from the store on every notification. */
 export interface ControlState {
@@ -31,14 +26,10 @@ export interface ControlState {
  * `differsFromFan`, as for its group on the main screen and in the changes list.
  */
 export function controlState(control: SettingsControl, store: MainStore): ControlState {
-  const record = recordOf(store, control.block, control.record);
+  const record = recordOf<ShownRecord>(store[control.block], control);
   const value = record?.setValue;
-  const isChanged = differsFromFan(
-    record,
-    recordOf(store, baseSlotOf(control.block), control.record),
-  );
-  const isEditable = control.kind === "choice" || control.isEditable;
-  const state = { value, isChanged, isEnabled: isEditable && value !== undefined };
+  const isChanged = differsFromFan(record, recordOf(store[baseSlotOf(control.block)], control));
+  const state = { value, isChanged, isEnabled: isEditableControl(control) && value !== undefined };
   const unknownCode = record && unknownCodeOf(record);
   return unknownCode === undefined ? state : { ...state, unknownCode };
 }
@@ -56,7 +47,7 @@ export function unknownCodeText(code: string): string {
  */
 export function editCurrentRecord(store: MainStore, control: SettingsControl, value: number): void {
   if (control.block === "holding3") throw new Error("holding3: the third block is never edited");
-  const record = recordOf(store, control.block, control.record);
+  const record = recordOf<ShownRecord>(store[control.block], control);
   if (record?.setValue === undefined) return;
   if (control.kind === "choice") {
     if (!control.enumeration.members.includes(value)) return;

@@ -1,5 +1,5 @@
 import type { TranslationKey } from "../../constants/translation-keys";
-import type { EnumRecord, NumberRecord } from "../../data-models";
+import type { ComparedRecord, EnumRecord, NumberRecord } from "../../data-models";
 import type { BasedSlot, SlotBlocks } from "../../stores/block-slots";
 
 /** The blocks of the store a settings control can show: the current settings blocks. */
@@ -47,6 +47,22 @@ export interface ChoiceControl {
 }
 
 export type SettingsControl = NumberControl | ChoiceControl;
+
+/**
+ * The record a control names in `block`, its field `control.record`; none while the block is
+ * absent. The declaration checked the field against the block's type, so here it is a name.
+ */
+export function recordOf<R = ComparedRecord>(
+  block: object | undefined,
+  control: Pick<SettingsControl, "record">,
+): R | undefined {
+  return (block as Record<string, R | undefined> | undefined)?.[control.record];
+}
+
+/** Whether the technician can change the control's value: any choice, a number if declared so. */
+export function isEditableControl(control: SettingsControl): boolean {
+  return control.kind === "choice" || control.isEditable;
+}
 
 /** One settings screen: the title on its bar and its controls from top to bottom. */
 export interface SettingsDeclaration {

@@ -14,7 +14,14 @@ import {
   UploadToFanProgressIndicator,
   UploadToFanProgressState,
 } from "../../widgets/progress-indicators";
-import type { TransferFlow, TransferStates, TransferText, TransferView } from "./transfer-flow";
+import { afterDrawn } from "./after-drawn";
+import type {
+  TransferAction,
+  TransferFlow,
+  TransferStates,
+  TransferText,
+  TransferView,
+} from "./transfer-flow";
 import { useTransferFlow } from "./use-transfer-flow";
 
 /** The direction of a transfer: its states and the progress display that shows them. */
@@ -96,6 +103,73 @@ function toastResult<S extends DownloadFromFanProgressState | UploadToFanProgres
   PopupManager.showToastPopup(result === "success", `${subtitleOf(view, texts)}${detail}`);
 }
 
+export interface TransferBodyProps<
+  S extends DownloadFromFanProgressState | UploadToFanProgressState,
+> {
+  kind: TransferKind<S>;
+  view: TransferView<S>;
+  texts: TransferTexts;
+  /** Asset path of the icon in the ring's centre. */
+  icon: string;
+  /** The tap on the result's choice, when the view offers one. */
+  onAction?: (action: TransferAction) => void;
+}
+
+/** What a transfer screen shows below its bar: the ring, the subtitle and the result. */
+export function TransferBody<S extends DownloadFromFanProgressState | UploadToFanProgressState>({
+  kind,
+  view,
+  texts,
+  icon,
+  onAction,
+}: TransferBodyProps<S>) {
+  const result = transferResultOf(view.state);
+  const { action } = view;
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        paddingTop: 32,
+      }}
+    >
+      {kind.display(view.state, icon, action === undefined)}
+      <p
+        data-testid="transfer-subtitle"
+        style={{
+          margin: "24px 32px",
+          textAlign: "center",
+          fontSize: 16,
+          color: result === undefined ? ColorConstants.appLightText : ColorConstants.appText,
+        }}
+      >
+        {subtitleOf(view, texts)}
+      </p>
+      {result === "success" && (
+        <div data-testid="transfer-result" data-result="success">
+          <AppIcon src="assets/icons/success.svg" color={ColorConstants.appGreen} size={48} />
+        </div>
+      )}
+      {result === "error" && (
+        <div data-testid="transfer-result" data-result="error">
+          <AppIcon src="assets/icons/error.svg" color={ColorConstants.appRed} size={48} />
+        </div>
+      )}
+      {action && (
+        <FilledButton
+          testId="transfer-action"
+          onTap={() => onAction?.(action)}
+          layout={{ marginTop: 24, width: "calc(100% - 64px)" }}
+        >
+          {TranslatorManager.string(action.key)}
+        </FilledButton>
+      )}
+    </div>
+  );
+}
+
 export interface TransferScreenProps<
   S extends DownloadFromFanProgressState | UploadToFanProgressState,
 > {
@@ -122,65 +196,30 @@ export function TransferScreen<S extends DownloadFromFanProgressState | UploadTo
   run,
 }: TransferScreenProps<S>) {
   const view = useTransferFlow(kind.states, run, (left) => toastResult(left, texts));
-  // A screen that offered a choice was left by the technician, who saw its result.
+  // A screen that offered a choice was left by the technician, who saw its result. The toast
+  // comes once the slide-out's first frame is drawn, not in it: it waits before sliding in all
+  // the same, and that frame has the screen beneath to show.
   usePageLeaving(() => {
-    if (view.action === undefined) toastResult(view, texts);
+    if (view.action === undefined) void afterDrawn().then(() => toastResult(view, texts));
   });
   const close = useCloseOwnPage();
-  const result = transferResultOf(view.state);
-  const subtitle = subtitleOf(view, texts);
-  const { action } = view;
   return (
     <ScreenFrame
       testId={testId}
       title={TranslatorManager.string(texts.title)}
       // A screen offering a choice stays until the technician leaves it.
-      backEnabled={action !== undefined}
+      backEnabled={view.action !== undefined}
     >
-      <div
-        style={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          paddingTop: 32,
+      <TransferBody
+        kind={kind}
+        view={view}
+        texts={texts}
+        icon={icon}
+        onAction={(action) => {
+          close();
+          action.run();
         }}
-      >
-        {kind.display(view.state, icon, action === undefined)}
-        <p
-          data-testid="transfer-subtitle"
-          style={{
-            margin: "24px 32px",
-            textAlign: "center",
-            fontSize: 16,
-            color: result === undefined ? ColorConstants.appLightText : ColorConstants.appText,
-          }}
-        >
-          {subtitle}
-        </p>
-        {result === "success" && (
-          <div data-testid="transfer-result" data-result="success">
-            <AppIcon src="assets/icons/success.svg" color={ColorConstants.appGreen} size={48} />
-          </div>
-        )}
-        {result === "error" && (
-          <div data-testid="transfer-result" data-result="error">
-            <AppIcon src="assets/icons/error.svg" color={ColorConstants.appRed} size={48} />
-          </div>
-        )}
-        {action && (
-          <FilledButton
-            testId="transfer-action"
-            onTap={() => {
-              close();
-              action.run();
-            }}
-            layout={{ marginTop: 24, width: "calc(100% - 64px)" }}
-          >
-            {TranslatorManager.string(action.key)}
-          </FilledButton>
-        )}
-      </div>
+      />
     </ScreenFrame>
   );
 }

@@ -2,7 +2,8 @@ import type { UploadDeclaration } from "./upload-flow";
 import { UploadScreen } from "./upload-screen";
 import { adoptAsBase, adoptWrittenBlocksAsBase } from "./written-blocks-as-base";
 
-const uploadToFan: UploadDeclaration = {
+/** The write to the fan's working registers. */
+export const uploadToFan: UploadDeclaration = {
   testId: "upload-fan-screen",
   texts: {
     title: "menu_upload_to_fan",

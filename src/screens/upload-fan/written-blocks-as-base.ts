@@ -42,5 +42,5 @@ export function adoptAsBase(
   // One save for all seven blocks, serialised once the result is drawn: a failed write leaves
   // the stored blocks wholly those of before (the controller tells the technician); the fan
   // holds its words all the same.
-  void afterDrawn().then(() => HoldingsController.saveHoldingsAndBase(store));
+  void afterDrawn().then(() => HoldingsController.saveHoldingsAndBase(store, true));
 }

@@ -1,11 +1,8 @@
 import { useLayoutEffect, useRef } from "react";
 import { ColorConstants } from "../../constants/color-constants";
+import type { PopupProps } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { useKeyboardHeight } from "../other/use-keyboard-height";
-
-export interface DonePopupProps {
-  action: () => void;
-}
 
 const gapAboveBar = 8;
 
@@ -39,7 +36,7 @@ function keepAboveBar(box: HTMLElement, bar: HTMLElement): (() => void) | undefi
  * A full-width bar sitting on the on-screen keyboard (or at the bottom without one). It never
  * covers the number box it belongs to: the box is scrolled into view above it.
  */
-export function DonePopup({ action }: DonePopupProps) {
+export function DonePopup({ action }: PopupProps<"done">) {
   const keyboardHeight = useKeyboardHeight();
   const bar = useRef<HTMLDivElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: read again whenever the bar moves with the keyboard or moves to another box

@@ -8,14 +8,8 @@ import {
 } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants } from "../../constants/screen-constants";
+import type { PopupProps } from "../../managers/popup-manager";
 import { easeInOutCubic, popupMoveMs } from "./popup-timing";
-
-export interface InfoPopupProps {
-  anchor: HTMLElement;
-  text: string;
-  /** Takes the hint out of the overlay once it has faded out. */
-  onClosed: () => void;
-}
 
 const minBubbleHeight = 40;
 const rightMargin = 8;
@@ -80,7 +74,7 @@ function besideCoversSubject(anchor: HTMLElement): boolean {
  * Where beside it would cover the text it is about (the value on the anchor's row), it stands
  * below the row instead, its pointer up at the anchor.
  */
-export function InfoPopup({ anchor, text, onClosed }: InfoPopupProps) {
+export function InfoPopup({ anchor, text, onClosed }: PopupProps<"info">) {
   const layer = useRef<HTMLDivElement>(null);
   const [place, setPlace] = useState<Place | null>(null);
   const [opacity, setOpacity] = useState(0);

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants } from "../../constants/screen-constants";
 import type { NfcPromptPhase, NfcPromptSession } from "../../managers/nfc-prompt-session";
+import type { PopupProps } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { CTAButtonSecondary } from "../controls/cta-button-secondary";
 import { AppIcon } from "../other/app-icon";
@@ -14,13 +15,6 @@ const ringPeriodMs = 1000;
 const sheetCurve = "cubic-bezier(0.25, 0.46, 0.45, 0.94)";
 // d = 1 − (1 − t)² is exactly this Bézier: the quadratic (0,0) (½,1) (1,1) raised to cubic.
 const ringCurve = "cubic-bezier(0.3333, 0.6667, 0.6667, 1)";
-
-export interface NfcOpeningPopupProps {
-  /** The request's cancel and phase; without one the cancel only slides the prompt away. */
-  session?: NfcPromptSession;
-  /** Takes the prompt out of the overlay once the user has slid it away. */
-  onClosed: () => void;
-}
 
 const noSubscription = () => () => {};
 
@@ -47,7 +41,7 @@ function usePromptSession(session: NfcPromptSession | undefined): {
  * phone at the fan and offers no cancel. Without a session the cancel only slides the prompt
  * away and the request goes on. The flow removes it at once through `PopupManager.closeNfcPopup`.
  */
-export function NfcOpeningPopup({ session, onClosed }: NfcOpeningPopupProps) {
+export function NfcOpeningPopup({ session, onClosed }: PopupProps<"nfc">) {
   const { phase, cancelAsked } = usePromptSession(session);
   const [sheetHeight, setSheetHeight] = useState(0);
   const [sheetBottom, setSheetBottom] = useState(0);

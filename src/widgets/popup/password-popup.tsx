@@ -1,21 +1,11 @@
 import { useEffect, useRef, useState } from "react";
 import { ColorConstants, withOpacity } from "../../constants/color-constants";
+import type { PopupProps } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { FilledButton } from "../controls/app-buttons";
 import { maskedEntry, passwordEntryAttributes } from "../controls/password-entry";
 import { AppIcon } from "../other/app-icon";
 import { useKeyboardHeight } from "../other/use-keyboard-height";
-
-export interface PasswordPopupProps {
-  onCancel: () => void;
-  onConfirm: (enteredText: string) => void;
-  /** A line under the title saying which password is asked for, already translated. */
-  hint?: string;
-  /** Why the password is asked again ("wrong password, try again"), already translated. */
-  problem?: string;
-  /** Takes the popup out of the overlay once its card has slid out, just before the answer. */
-  onClosed: () => void;
-}
 
 const slideMs = 350;
 const riseDelayMs = 250;
@@ -62,7 +52,7 @@ export function PasswordPopup({
   hint,
   problem,
   onClosed,
-}: PasswordPopupProps) {
+}: PopupProps<"password">) {
   const [phase, setPhase] = useState<"below" | "risen" | "leaving">("below");
   const [measures, setMeasures] = useState<Measures>({ visibleHeight: 0, cardHeight: 0 });
   const [entry, setEntry] = useState("");

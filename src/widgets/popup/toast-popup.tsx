@@ -1,14 +1,8 @@
 import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants } from "../../constants/screen-constants";
+import type { PopupProps } from "../../managers/popup-manager";
 import { afterFirstFrame, easeInOutCubic, popupMoveMs } from "./popup-timing";
-
-export interface ToastPopupProps {
-  success: boolean;
-  text: string;
-  /** Takes the toast out of the overlay once it has slid back out of view. */
-  onClosed: () => void;
-}
 
 const slideInAfterMs = 250;
 const leaveAfterMs = 3000;
@@ -19,7 +13,7 @@ const cardMargin = 16;
  * It takes no touch: taps on it reach the screen beneath. It is placed from the top of the
  * screen, so a window that has become shorter since the start still shows it.
  */
-export function ToastPopup({ success, text, onClosed }: ToastPopupProps) {
+export function ToastPopup({ success, text, onClosed }: PopupProps<"toast">) {
   const card = useRef<HTMLDivElement>(null);
   // Distance of the card's lower edge below the top of the screen; 0 is just out of view.
   const [lowerEdge, setLowerEdge] = useState(0);

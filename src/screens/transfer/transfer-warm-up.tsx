@@ -1,0 +1,61 @@
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import { afterNextPaint } from "../../widgets/other/after-next-paint";
+import { loadIconDrawing } from "../../widgets/other/icon-drawings";
+import { downloadFanIcon, downloadFanTexts } from "../download-fan/download-fan-screen";
+import { uploadToFan } from "../upload-fan/upload-fan-screen";
+import {
+  downloadTransfer,
+  TransferBody,
+  type TransferKind,
+  type TransferTexts,
+  uploadTransfer,
+} from "./transfer-screen";
+
+/** The result icons a transfer screen draws below its subtitle. */
+const resultIcons = ["assets/icons/success.svg", "assets/icons/error.svg"];
+
+/**
+ * Draws the body of the read screen and of the write screen once, unseen, busy and then through
+ * to their success, each step laid out in a frame, and takes them down: a first read's and a
+ * first write's result is then drawn on compiled code, with its styles and icons already set up
+ * by the browser. Called in the start screen's hold, once the main screen's chunk is in.
+ */
+export async function warmTransferResults(): Promise<void> {
+  await Promise.all([downloadFanIcon, uploadToFan.icon, ...resultIcons].map(loadIconDrawing));
+  const host = document.createElement("div");
+  host.setAttribute("aria-hidden", "true");
+  host.inert = true;
+  // Laid out like a screen, but never seen and never in the way.
+  Object.assign(host.style, {
+    position: "fixed",
+    left: "0",
+    top: "0",
+    width: "390px",
+    height: "0",
+    overflow: "hidden",
+    visibility: "hidden",
+    pointerEvents: "none",
+  });
+  document.body.append(host);
+  const root = createRoot(host);
+  const drawThrough = async <S extends Parameters<typeof TransferBody>[0]["view"]["state"]>(
+    kind: TransferKind<S>,
+    texts: TransferTexts,
+    icon: string,
+  ) => {
+    for (const state of [kind.states.busy, kind.states.success]) {
+      flushSync(() =>
+        root.render(<TransferBody kind={kind} view={{ state }} texts={texts} icon={icon} />),
+      );
+      await afterNextPaint();
+    }
+  };
+  try {
+    await drawThrough(downloadTransfer, downloadFanTexts, downloadFanIcon);
+    await drawThrough(uploadTransfer, uploadToFan.texts, uploadToFan.icon);
+  } finally {
+    root.unmount();
+    host.remove();
+  }
+}
