@@ -1,10 +1,10 @@
 import { memo } from "react";
 import { ColorConstants } from "../../constants/color-constants";
-import { ScreenConstants } from "../../constants/screen-constants";
 import type { ParameterFileFan } from "../../data-models";
 import { formatTime } from "../../helpers/date-time-format";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { AppIcon } from "../../widgets/other/app-icon";
+import "./file-list.css";
 
 /**
  * Every row has the same height (a line of name, a line of date and fan), so the list can tell
@@ -35,12 +35,6 @@ export function fileTimeText(modified: number, language: string): string {
   return formatTime(modified, language, "dateTime");
 }
 
-const oneLine = {
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  whiteSpace: "nowrap",
-} as const;
-
 /**
  * One row of the load list (drawn again only when one of its own props changes, so a fan read
  * for one row or a scroll redraws no other row): the entry in bold (cut with an ellipsis when longer than the row; the
@@ -59,52 +53,34 @@ export const FileItem = memo(function FileItem({
   onTap,
   onFocus,
 }: FileItemProps) {
-  const line = `${ScreenConstants.onePixel}px solid ${ColorConstants.appLines}`;
   const details = [
     modified === null ? undefined : fileTimeText(modified, TranslatorManager.currentTranslation),
     fan === undefined
       ? undefined
-      : TranslatorManager.filled("load_file_fan_serial", { serial: fan.serial }),
+      : TranslatorManager.string("load_file_fan_serial").replace("{serial}", fan.serial),
   ].filter((text) => text !== undefined);
   return (
     <li
-      style={{ listStyle: "none", height: fileItemHeight, boxSizing: "border-box" }}
+      className={isFirst ? "file-row file-row-first" : "file-row"}
+      style={{ height: fileItemHeight }}
       aria-posinset={index + 1}
       aria-setsize={count}
     >
       <button
         type="button"
+        className="file-row-button"
         data-testid="file-item"
         data-entry={entry}
         aria-pressed={selected}
         title={entry}
         onClick={() => onTap(index)}
         onFocus={() => onFocus(index)}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 16,
-          width: "100%",
-          height: "100%",
-          boxSizing: "border-box",
-          padding: "0 16px",
-          border: "none",
-          borderTop: isFirst ? line : "none",
-          borderBottom: line,
-          background: "transparent",
-          color: ColorConstants.appText,
-          textAlign: "left",
-          cursor: "pointer",
-        }}
       >
-        <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
-          <span data-testid="file-item-name" style={{ ...oneLine, fontSize: 16, fontWeight: 700 }}>
+        <span className="file-row-text">
+          <span data-testid="file-item-name" className="file-row-name">
             {entry}
           </span>
-          <span
-            data-testid="file-item-details"
-            style={{ ...oneLine, fontSize: 14, color: ColorConstants.appLightText, minHeight: 18 }}
-          >
+          <span data-testid="file-item-details" className="file-row-details">
             {details.join(" · ")}
           </span>
         </span>

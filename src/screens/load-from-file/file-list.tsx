@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { ColorConstants } from "../../constants/color-constants";
+import { ScreenConstants } from "../../constants/screen-constants";
 import type { ParameterFileFan } from "../../data-models";
 import type { ParameterFileEntry } from "../../managers/file-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
@@ -10,8 +11,9 @@ import { useFileFans } from "./use-file-fans";
 const listTop = 32;
 // Rows drawn beyond each edge of the view, so a flick or a Tab shows a drawn row at once.
 const overscanRows = 4;
-// Rows drawn before the view has been measured: more than a phone shows.
-const unmeasuredRows = 16;
+// Rows drawn before the view has been measured: as many as the whole window would hold, more
+// than the list shows (read without a layout, unlike the list's own height).
+const unmeasuredRows = () => Math.ceil(globalThis.innerHeight / fileItemHeight) || 16;
 
 export interface FileListProps {
   files: readonly ParameterFileEntry[];
@@ -33,7 +35,7 @@ export function drawnRows(
   viewHeight: number | undefined,
   focused = -1,
 ): [number, number] {
-  if (viewHeight === undefined) return [0, Math.min(count, unmeasuredRows)];
+  if (viewHeight === undefined) return [0, Math.min(count, unmeasuredRows())];
   const top = Math.max(0, scrollTop - listTop);
   // A list that shrank under a scroll position past its end draws nothing until the browser
   // has brought the position back inside it.
@@ -105,6 +107,7 @@ export function FileList({ files, listFailed, selectedIndex, onSelect }: FileLis
           style={{
             margin: 0,
             padding: `${listTop + first * fileItemHeight}px 0 ${(files.length - last) * fileItemHeight}px`,
+            ["--file-row-line" as string]: `${ScreenConstants.onePixel}px solid ${ColorConstants.appLines}`,
           }}
         >
           {drawn.map((file, offset) => {
