@@ -52,7 +52,10 @@ export function afterResultSettled(work: () => void): void {
   const sentAway = () => {
     if (document.visibilityState === "hidden") run();
   };
-  if (document.visibilityState === "hidden") return run();
+  if (document.visibilityState === "hidden") {
+    run();
+    return;
+  }
   document.addEventListener("visibilitychange", sentAway);
   const slidOut = new Promise((resolve) => setTimeout(resolve, popupMoveMs));
   void Promise.all([slidOut, whenCoveredCaughtUp()]).then(() => whenIdle(run));
