@@ -7,6 +7,7 @@ import {
   newEntryId,
 } from "../data-models/logbook-entry";
 import { debugLog, errorMessage } from "../helpers";
+import { Listeners } from "../helpers/listeners";
 import type { DocumentExportApi, MadeDocument } from "../platform/document-export";
 import type { LogbookDatabaseApi, PageRequest } from "../platform/logbook-database";
 import { PopupManager } from "./popup-manager";
@@ -51,7 +52,7 @@ export class LogbookManager {
   private static _database: Promise<LogbookDatabaseApi> | undefined;
   private static _failNext = false;
   private static _export: Promise<DocumentExportApi> | undefined;
-  private static readonly _listeners = new Set<() => void>();
+  private static readonly _listeners = new Listeners();
   private static _changes = 0;
 
   /** Binds the database (tests bind a memory twin); unbound, IndexedDB is opened on first use. */
@@ -104,13 +105,12 @@ export class LogbookManager {
 
   /** Calls `listener` after every change of the logbook; returns its unsubscribe. */
   static subscribe(listener: () => void): () => void {
-    LogbookManager._listeners.add(listener);
-    return () => LogbookManager._listeners.delete(listener);
+    return LogbookManager._listeners.add(listener);
   }
 
   private static _notify(): void {
     LogbookManager._changes++;
-    for (const listener of [...LogbookManager._listeners]) listener();
+    LogbookManager._listeners.notify();
   }
 
   /**

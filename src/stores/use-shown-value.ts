@@ -27,6 +27,26 @@ interface QuietWatch {
 /** One watch per source, however many covered parts wait on it: one timer per notification. */
 const quietWatches = new Map<Subscribe, QuietWatch>();
 
+/** Who waits for every covered part to have been told to catch up. */
+const caughtUpWaiters: (() => void)[] = [];
+
+function tellIfCaughtUp(): void {
+  for (const watch of quietWatches.values()) if (watch.timer !== undefined) return;
+  for (const resolve of caughtUpWaiters.splice(0)) resolve();
+}
+
+/**
+ * Resolves once no covered page waits for its source to be quiet: every catch-up due has been
+ * handed to React (which draws it in a transition, in the tasks that follow). At once when none
+ * is due.
+ */
+export function whenCoveredCaughtUp(): Promise<void> {
+  return new Promise((resolve) => {
+    caughtUpWaiters.push(resolve);
+    tellIfCaughtUp();
+  });
+}
+
 /**
  * Calls `listener` each time the source has been quiet for `coveredCatchUpAfterMs` after a
  * notification. Returns the removal of the listener.
@@ -38,7 +58,9 @@ function whenQuiet(subscribe: Subscribe, listener: () => void): () => void {
     made.stop = subscribe(() => {
       clearTimeout(made.timer);
       made.timer = setTimeout(() => {
+        made.timer = undefined;
         for (const waiting of [...made.waiting]) waiting();
+        tellIfCaughtUp();
       }, coveredCatchUpAfterMs);
     });
     quietWatches.set(subscribe, made);
@@ -52,6 +74,7 @@ function whenQuiet(subscribe: Subscribe, listener: () => void): () => void {
     clearTimeout(joined.timer);
     joined.stop();
     quietWatches.delete(subscribe);
+    tellIfCaughtUp();
   };
 }
 

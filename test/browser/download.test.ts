@@ -198,6 +198,23 @@ describe.concurrent("download from the fan", () => {
     },
   );
 
+  it("writes the read's logbook entry while its result is still shown", async (test) => {
+    const { page } = await openMainScreen(test);
+    await page.clock.install();
+    await page.getByTestId("main-empty-download").click();
+    const success = page.locator('[data-testid="progress-state"][data-state="success"]');
+    await runClockUntil(page, async () => (await success.count()) === 1);
+    // The screen closes 1000 ms after its result: an app ended in that second keeps the entry.
+    await runClockUntil(
+      page,
+      () =>
+        page.evaluate(async () => (await globalThis.fanLogbook!.entries("265000417")).length === 1),
+      50,
+      800,
+    );
+    await expect(page.getByTestId("download-fan-screen").count()).resolves.toBe(1);
+  });
+
   it("drops an answer that arrives after the screen was closed", async (test) => {
     const { page } = await openMainScreen(test, { pageScript: marksScript });
     // The page's clock decides when the fan answers: after the back, however busy the machine.

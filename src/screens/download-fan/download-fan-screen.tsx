@@ -7,7 +7,7 @@ import { fanContact } from "../../stores/fan-contact";
 import { mainStore } from "../../stores/main-store";
 import type { DownloadFromFanProgressState } from "../../widgets/progress-indicators";
 import { recordRead } from "../logbook/transfer-records";
-import { afterDrawn } from "../transfer/after-drawn";
+import { afterDrawn, afterResultSettled } from "../transfer/after-drawn";
 import type { TransferFlow } from "../transfer/transfer-flow";
 import { downloadTransfer, TransferScreen, type TransferTexts } from "../transfer/transfer-screen";
 import {
@@ -44,19 +44,20 @@ async function _getAllHoldings(flow: TransferFlow<DownloadFromFanProgressState>)
       flow.succeed({
         text: TranslatorManager.filled("download_from_fan_success_serial", { serial }),
       });
+      // The logbook records the base copies, which no edit changes meanwhile, with the time of
+      // the read.
+      const asRead = { ...decoding.holdings, ...basesAsCurrent(decoding.holdings) };
       // The contact is noted and the blocks are serialised for the preferences once the
       // success is drawn, not on the same frame; leaving the screen meanwhile does not stop it.
       // One save for all seven blocks: a failed write leaves the stored blocks wholly those of
-      // before (the controller tells the technician); the read itself has succeeded.
+      // before (the controller tells the technician); the read itself has succeeded. The
+      // logbook's database work follows once the prompt has slid out and the main screen has
+      // caught up, out of their frames, and long before the result's screen closes.
       void afterDrawn().then(() => {
         fanContact.noteKnown(readAt);
         void HoldingsController.saveHoldingsAndBase(mainStore, true);
+        afterResultSettled(() => recordRead(asRead, readAt));
       });
-      // The logbook's database work waits until the main screen is back, out of the frames of
-      // the result and the slide. It records the base copies, which no edit changes meanwhile,
-      // with the time of the read.
-      const asRead = { ...decoding.holdings, ...basesAsCurrent(decoding.holdings) };
-      flow.afterScreenGone(() => recordRead(asRead, readAt));
     },
   });
 }

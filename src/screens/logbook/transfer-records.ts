@@ -81,22 +81,22 @@ function record(
     log(`${kind} not recorded, no fan was read to name it`);
     return;
   }
-  void LogbookManager.record(
-    {
-      ...fan,
-      kind,
-      result,
-      changes: extra.changes ?? [],
-      ...(extra.settings && { settings: extra.settings }),
-      ...(extra.history && {
-        errorHistory: extra.history.allErrors.map(({ error, timing }) => ({
-          error: error.rawValue ?? "",
-          timing: timing.rawValue,
-        })),
-      }),
-    },
-    at,
-  );
+  const draft = {
+    ...fan,
+    kind,
+    result,
+    changes: extra.changes ?? [],
+    ...(extra.settings && { settings: extra.settings }),
+    ...(extra.history && {
+      errorHistory: extra.history.allErrors.map(({ error, timing }) => ({
+        error: error.rawValue ?? "",
+        timing: timing.rawValue,
+      })),
+    }),
+  };
+  // The entry is taken now, from the blocks as they are; the database work comes in the next
+  // task, so on a slow phone the two are not one long task.
+  setTimeout(() => void LogbookManager.record(draft, at), 0);
 }
 
 /**

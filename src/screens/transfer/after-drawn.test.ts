@@ -1,9 +1,8 @@
-import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RouterManager } from "../../managers/router-manager";
-import { afterPageGone } from "./after-drawn";
+import { popupMoveMs } from "../../widgets/popup/popup-timing";
+import { afterResultSettled } from "./after-drawn";
 
-/** A document whose visibility the test sets; only what afterPageGone uses. */
+/** A document whose visibility the test sets; only what afterResultSettled uses. */
 function fakeDocument() {
   const listeners = new Set<() => void>();
   const page = {
@@ -21,69 +20,59 @@ function fakeDocument() {
   };
 }
 
-/** A transfer screen's page, pushed and slid in. */
-function pushedPage(): number {
-  RouterManager.push(createElement("div"));
-  const page = RouterManager.pages.at(-1)!;
-  RouterManager.pageEntered(page.id);
-  return page.id;
-}
-
 let page: ReturnType<typeof fakeDocument>;
+/** The idle callbacks asked for and not yet run. */
+let idle: (() => void)[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   page = fakeDocument();
+  idle = [];
   vi.stubGlobal("document", page.page);
-  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) =>
-    setTimeout(() => callback(0), 16),
-  );
+  vi.stubGlobal("requestIdleCallback", (callback: () => void) => idle.push(callback));
 });
 afterEach(() => {
-  for (const shown of RouterManager.pages) {
-    RouterManager.closePage(shown.id);
-    RouterManager.pageLeft(shown.id);
-  }
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
-describe("afterPageGone", () => {
-  it("waits for the page's slide-out and the next frame, not for it being taken off", async () => {
-    const id = pushedPage();
+describe("afterResultSettled", () => {
+  it("waits for the prompt's slide-out, then for an idle moment, and runs once", async () => {
     const work = vi.fn();
-    afterPageGone(id, work);
-    RouterManager.closePage(id);
-    await vi.advanceTimersByTimeAsync(1000);
+    afterResultSettled(work);
+    await vi.advanceTimersByTimeAsync(popupMoveMs - 1);
+    expect(idle).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
     expect(work).not.toHaveBeenCalled();
-    RouterManager.pageLeft(id);
-    await vi.advanceTimersByTimeAsync(20);
+    for (const callback of idle.splice(0)) callback();
     expect(work).toHaveBeenCalledOnce();
     // Nothing is left watching the document.
     expect(page.listeners.size).toBe(0);
   });
 
-  it("runs at once, and only once, when the app is sent away before the page is gone", async () => {
-    const id = pushedPage();
+  it("runs at once, and only once, when the app is sent away before", async () => {
     const work = vi.fn();
-    afterPageGone(id, work);
+    afterResultSettled(work);
     page.hide();
     expect(work).toHaveBeenCalledOnce();
-    RouterManager.closePage(id);
-    RouterManager.pageLeft(id);
-    await vi.advanceTimersByTimeAsync(200);
+    await vi.advanceTimersByTimeAsync(popupMoveMs);
+    for (const callback of idle.splice(0)) callback();
     expect(work).toHaveBeenCalledOnce();
   });
 
-  it("runs after the frame for a page already gone, and after the task outside a page", async () => {
-    const gone = vi.fn();
-    const outside = vi.fn();
-    afterPageGone(12345, gone);
-    afterPageGone(undefined, outside);
-    expect(gone).not.toHaveBeenCalled();
-    expect(outside).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(20);
-    expect(gone).toHaveBeenCalledOnce();
-    expect(outside).toHaveBeenCalledOnce();
+  it("runs at once when the app is already in the background", () => {
+    page.page.visibilityState = "hidden";
+    const work = vi.fn();
+    afterResultSettled(work);
+    expect(work).toHaveBeenCalledOnce();
+    expect(page.listeners.size).toBe(0);
+  });
+
+  it("goes ahead after the task where the browser offers no idle callback", async () => {
+    vi.stubGlobal("requestIdleCallback", undefined);
+    const work = vi.fn();
+    afterResultSettled(work);
+    await vi.advanceTimersByTimeAsync(popupMoveMs + 1);
+    expect(work).toHaveBeenCalledOnce();
   });
 });

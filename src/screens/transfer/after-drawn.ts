@@ -1,4 +1,5 @@
-import { RouterManager } from "../../managers/router-manager";
+import { whenCoveredCaughtUp } from "../../stores/use-shown-value";
+import { popupMoveMs } from "../../widgets/popup/popup-timing";
 
 // A page in the background draws no frames; what waits for one goes ahead after this long.
 const longestFrameWaitMs = 100;
@@ -21,42 +22,41 @@ export function afterDrawn(): Promise<void> {
   });
 }
 
-const isGone = (id: number) => !RouterManager.pages.some((page) => page.id === id);
+/** The longest a settled result's work waits for an idle moment. */
+const idleWaitMs = 200;
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") {
+    requestIdleCallback(work, { timeout: idleWaitMs });
+  } else {
+    setTimeout(work, 0);
+  }
+}
 
 /**
- * Runs `work` once page `id` is off the navigation stack, its slide-out over and the screen
- * beneath drawn; at once when the app is sent to the background before that (a phone may end
- * it there). Work the technician need not wait for, a read's logbook entry say, so runs
- * outside the frames of the result and of the screen change. Outside a page it runs after the
- * current task.
+ * Runs `work` once a read's result has settled on screen: the NFC prompt has slid out and every
+ * covered page has caught up with the store (the store's quiet moment after the read), in an
+ * idle moment after that, at the latest `idleWaitMs` later; at once when the app is sent to the
+ * background before (a phone may end it there). Work that must happen but that the technician
+ * need not wait for, a read's logbook entry say, so runs within the second the result is shown,
+ * yet outside the frames of the result, of the prompt's slide-out and of the catch-up.
  */
-export function afterPageGone(id: number | undefined, work: () => void): void {
-  if (id === undefined) {
-    setTimeout(work, 0);
-    return;
-  }
+export function afterResultSettled(work: () => void): void {
   let done = false;
   const run = () => {
     if (done) return;
     done = true;
-    stopWatching();
+    document.removeEventListener("visibilitychange", sentAway);
     work();
   };
   const sentAway = () => {
     if (document.visibilityState === "hidden") run();
   };
-  const unsubscribe = RouterManager.subscribe(() => {
-    if (!isGone(id)) return;
-    stopWatching();
-    void afterDrawn().then(run);
-  });
-  const stopWatching = () => {
-    unsubscribe();
-    document.removeEventListener("visibilitychange", sentAway);
-  };
-  document.addEventListener("visibilitychange", sentAway);
-  if (isGone(id)) {
-    stopWatching();
-    void afterDrawn().then(run);
+  if (document.visibilityState === "hidden") {
+    run();
+    return;
   }
+  document.addEventListener("visibilitychange", sentAway);
+  const slidOut = new Promise((resolve) => setTimeout(resolve, popupMoveMs));
+  void Promise.all([slidOut, whenCoveredCaughtUp()]).then(() => whenIdle(run));
 }

@@ -4,7 +4,6 @@ import { debugLog, errorMessage } from "../../helpers";
 import { NFCManager } from "../../managers/nfc-manager";
 import { NfcPromptSession } from "../../managers/nfc-prompt-session";
 import { PopupManager } from "../../managers/popup-manager";
-import { afterPageGone } from "./after-drawn";
 
 /** Pause between showing the NFC prompt and sending a read or a default load. */
 export const requestDelayMs = 200;
@@ -87,22 +86,11 @@ export class TransferFlow<S> {
   private _cancelAsked = false;
   private resultsLeft = false;
 
-  /** `pageId`: the navigation page the flow's screen is drawn in, if any. */
   constructor(
     readonly states: TransferStates<S>,
     private readonly show: (view: TransferView<S>) => void,
     private readonly showLeft: LeftResult<S> = () => {},
-    private readonly pageId?: number,
   ) {}
-
-  /**
-   * Runs `work` once the flow's screen has closed and the screen beneath is drawn again (or the
-   * app was sent to the background first): for what the technician need not wait for, kept out
-   * of the frames of the result and of the screen change.
-   */
-  afterScreenGone(work: () => void): void {
-    afterPageGone(this.pageId, work);
-  }
 
   /** Moves the screen to `state` (no error text); nothing once the screen was left. */
   setState(state: S): void {

@@ -1,6 +1,6 @@
-import { useContext, useEffect, useEffectEvent, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { debugLog, errorMessage } from "../../helpers";
-import { RoutePageContext, usePageLeaving } from "../../widgets/navigation/page-leaving";
+import { usePageLeaving } from "../../widgets/navigation/page-leaving";
 import {
   type LeftResult,
   TransferFlow,
@@ -27,8 +27,6 @@ export function useTransferFlow<S>(
   const statesRef = useRef(states);
   // A result after the screen was left is shown the way the screen first gave.
   const showLeftRef = useRef(showLeft);
-  // The page a screen is drawn in never changes.
-  const pageId = useRef(useContext(RoutePageContext));
   usePageLeaving(() => {
     popped.current = true;
     flow.current?.leave();
@@ -40,11 +38,8 @@ export function useTransferFlow<S>(
     if (flow.current) {
       flow.current.shown = true;
     } else {
-      const started = new TransferFlow(
-        statesRef.current,
-        setView,
-        (view) => showLeftRef.current(view),
-        pageId.current,
+      const started = new TransferFlow(statesRef.current, setView, (view) =>
+        showLeftRef.current(view),
       );
       flow.current = started;
       void start(started).catch((error: unknown) => {
