@@ -7,6 +7,7 @@ import {
   newEntryId,
 } from "../data-models/logbook-entry";
 import { debugLog, errorMessage } from "../helpers";
+import { Listeners } from "../helpers/listeners";
 import type { DocumentExportApi, MadeDocument } from "../platform/document-export";
 import type { LogbookDatabaseApi, PageRequest } from "../platform/logbook-database";
 import { PopupManager } from "./popup-manager";
@@ -51,7 +52,8 @@ export class LogbookManager {
   private static _database: Promise<LogbookDatabaseApi> | undefined;
   private static _failNext = false;
   private static _export: Promise<DocumentExportApi> | undefined;
-  private static readonly _listeners = new Set<() => void>();
+  private static readonly _listeners = new Listeners();
+  private static _changes = 0;
 
   /** Binds the database (tests bind a memory twin); unbound, IndexedDB is opened on first use. */
   static bind(database: LogbookDatabaseApi): void {
@@ -103,12 +105,20 @@ export class LogbookManager {
 
   /** Calls `listener` after every change of the logbook; returns its unsubscribe. */
   static subscribe(listener: () => void): () => void {
-    LogbookManager._listeners.add(listener);
-    return () => LogbookManager._listeners.delete(listener);
+    return LogbookManager._listeners.add(listener);
   }
 
   private static _notify(): void {
-    for (const listener of [...LogbookManager._listeners]) listener();
+    LogbookManager._changes++;
+    LogbookManager._listeners.notify();
+  }
+
+  /**
+   * How many changes the logbook has told of in this process: what was read at one count is
+   * still current while the count stays.
+   */
+  static get changes(): number {
+    return LogbookManager._changes;
   }
 
   /**

@@ -1,4 +1,5 @@
 import { highContrastPalette } from "../constants/color-constants";
+import { Listeners } from "../helpers/listeners";
 import { setDocumentPalette } from "../platform/document-look";
 
 /** The app's looks: the design's palette, or high contrast for sunlight. */
@@ -12,7 +13,7 @@ export type Look = (typeof looks)[number];
  */
 export class LookManager {
   private static _current: Look = "design";
-  private static readonly _listeners = new Set<() => void>();
+  private static readonly _listeners = new Listeners();
 
   static get current(): Look {
     return LookManager._current;
@@ -21,7 +22,7 @@ export class LookManager {
   static set current(look: Look) {
     LookManager._current = look;
     setDocumentPalette(look === "highContrast" ? highContrastPalette : undefined, look);
-    for (const listener of [...LookManager._listeners]) listener();
+    LookManager._listeners.notify();
   }
 
   /** The look a stored text names; the design's for anything else (nothing stored, a corrupt value). */
@@ -31,9 +32,6 @@ export class LookManager {
 
   /** Registers an observer of look switches (the drawer's switch); returns its unsubscribe. */
   static subscribe(listener: () => void): () => void {
-    LookManager._listeners.add(listener);
-    return () => {
-      LookManager._listeners.delete(listener);
-    };
+    return LookManager._listeners.add(listener);
   }
 }

@@ -1,3 +1,4 @@
+import { Listeners } from "../helpers/listeners";
 /**
  * What the NFC prompt of one request offers. While the fan is being waited for the prompt offers
  * a cancel that really ends the request; once the transfer is under way (the tag was touched
@@ -8,7 +9,7 @@ export type NfcPromptPhase = "waiting" | "underWay";
 export class NfcPromptSession {
   private _phase: NfcPromptPhase = "waiting";
   private _cancelAsked = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   /** `onCancel` runs once, when the technician first asks to cancel while it is offered. */
   constructor(private readonly onCancel: () => void) {}
@@ -38,13 +39,10 @@ export class NfcPromptSession {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

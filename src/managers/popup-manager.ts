@@ -1,4 +1,5 @@
 import type { TranslationKey } from "../constants/translation-keys";
+import { Listeners } from "../helpers/listeners";
 import type { NfcPromptSession } from "./nfc-prompt-session";
 import { TranslatorManager } from "./translator-manager";
 
@@ -97,7 +98,7 @@ export class PopupManager {
   private static _entries: readonly OverlayEntry[] = [];
   private static _waiting: Waiting[] = [];
   private static _nextId = 1;
-  private static readonly _listeners = new Set<() => void>();
+  private static readonly _listeners = new Listeners();
 
   static showDonePopup(action: () => void): void {
     PopupManager._request({ slot: "done", request: { action } });
@@ -214,10 +215,7 @@ export class PopupManager {
   }
 
   static subscribe(listener: () => void): () => void {
-    PopupManager._listeners.add(listener);
-    return () => {
-      PopupManager._listeners.delete(listener);
-    };
+    return PopupManager._listeners.add(listener);
   }
 
   private static _request(wanted: Waiting): void {
@@ -259,6 +257,6 @@ export class PopupManager {
   }
 
   private static _notify(): void {
-    for (const listener of [...PopupManager._listeners]) listener();
+    PopupManager._listeners.notify();
   }
 }

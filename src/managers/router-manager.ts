@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { Listeners } from "../helpers/listeners";
 import type { BackButtonApi, BackOutcome } from "../platform/back-button";
 
 /** One page of the navigation stack, as the stack's view draws it. */
@@ -31,7 +32,7 @@ export interface PushOptions {
 export class RouterManager {
   private static _pages: readonly RoutePage[] = [];
   private static _nextId = 1;
-  private static readonly _listeners = new Set<() => void>();
+  private static readonly _listeners = new Listeners();
   private static readonly _leavingListeners = new Map<number, Set<() => void>>();
   private static readonly _leaveGuards = new Map<number, () => boolean>();
   private static _backButton: BackButtonApi | undefined;
@@ -116,10 +117,7 @@ export class RouterManager {
   }
 
   static subscribe(listener: () => void): () => void {
-    RouterManager._listeners.add(listener);
-    return () => {
-      RouterManager._listeners.delete(listener);
-    };
+    return RouterManager._listeners.add(listener);
   }
 
   /**
@@ -198,6 +196,6 @@ export class RouterManager {
   }
 
   private static _notify(): void {
-    for (const listener of [...RouterManager._listeners]) listener();
+    RouterManager._listeners.notify();
   }
 }

@@ -1,5 +1,6 @@
 import type { TranslationKey } from "../constants/translation-keys";
 import { debugLog, errorMessage, isJsonObject } from "../helpers";
+import { Listeners } from "../helpers/listeners";
 import { type AssetTextLoader, loadAssetText } from "../platform/assets";
 import { deviceLanguages } from "../platform/device-languages";
 import { setDocumentLanguage } from "../platform/document-language";
@@ -21,7 +22,7 @@ export class TranslatorManager {
   private static _translationsRaw: Array<Record<string, string>> = [];
   private static _currentTable: TranslationTable | undefined;
   private static _currentTranslation = fallbackLanguage;
-  private static readonly _listeners = new Set<() => void>();
+  private static readonly _listeners = new Listeners();
   private static _changes = 0;
 
   /** The language codes that have a loaded table, in the order of the asset manifest. */
@@ -57,10 +58,7 @@ export class TranslatorManager {
    * new language; the returned function unregisters it.
    */
   static subscribe(listener: () => void): () => void {
-    TranslatorManager._listeners.add(listener);
-    return () => {
-      TranslatorManager._listeners.delete(listener);
-    };
+    return TranslatorManager._listeners.add(listener);
   }
 
   /** Grows on every switch; a snapshot for views that redraw on a switch to the same language. */
@@ -213,7 +211,7 @@ export class TranslatorManager {
 
   private static _notify(): void {
     TranslatorManager._changes += 1;
-    for (const listener of [...TranslatorManager._listeners]) listener();
+    TranslatorManager._listeners.notify();
   }
 
   private static async _findAllAddedTranslations(loadText: AssetTextLoader): Promise<string[]> {

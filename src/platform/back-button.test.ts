@@ -151,6 +151,37 @@ describe("historyBackButton", () => {
     expect(poppedTo).toEqual([1]);
   });
 
+  it("adds a pushed page's entry once its frame is drawn; the app's own pop adds it first, so it never steps off the app", async () => {
+    // The app's first entry lies above another site's.
+    const browser = fakeWindow(["another site", null]);
+    const frames: (() => void)[] = [];
+    const drawFrame = () => {
+      for (const work of frames.splice(0)) work();
+    };
+    const backButton = historyBackButton(browser.view, (work) => frames.push(work));
+    const poppedTo: number[] = [];
+    backButton.listen((depth) => {
+      poppedTo.push(depth);
+      return { depth, beyondBottom: false };
+    });
+    backButton.pushed(1);
+    backButton.pushed(2);
+    expect(browser.length()).toBe(2);
+    drawFrame();
+    expect([browser.index(), browser.length()]).toEqual([3, 4]);
+    browser.userBack();
+    await settled();
+    browser.userBack();
+    await settled();
+    expect(poppedTo).toEqual([1, 0]);
+    // Closed before its frame was drawn.
+    backButton.pushed(1);
+    backButton.popped(0);
+    drawFrame();
+    await settled();
+    expect(browser.index()).toBe(1);
+  });
+
   // A load that ended two pages up: its entries lie beneath the one the page reloads on.
   const earlierLoad = [
     null,

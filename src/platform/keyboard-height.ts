@@ -1,3 +1,5 @@
+import { Listeners } from "../helpers/listeners";
+
 /** How much of the app's bottom edge the on-screen keyboard covers, in logical units. */
 export interface KeyboardApi {
   /** The covered height now; 0 while no keyboard is shown. */
@@ -11,25 +13,20 @@ export interface KeyboardApi {
  * adapter that measures it, `api` for the app, which only reads and listens.
  */
 export function heightNotifier(): { api: KeyboardApi; update(next: number): void } {
-  const listeners = new Set<(height: number) => void>();
+  const listeners = new Listeners<[height: number]>();
   let height = 0;
   return {
     api: {
       get height() {
         return height;
       },
-      subscribe(listener) {
-        listeners.add(listener);
-        return () => {
-          listeners.delete(listener);
-        };
-      },
+      subscribe: (listener) => listeners.add(listener),
     },
     update(next) {
       const rounded = Math.max(0, Math.round(next));
       if (rounded === height) return;
       height = rounded;
-      for (const listener of [...listeners]) listener(height);
+      listeners.notify(height);
     },
   };
 }

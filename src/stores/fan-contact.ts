@@ -1,4 +1,5 @@
 import { debugLog, Helpers } from "../helpers";
+import { Listeners } from "../helpers/listeners";
 import { SharedPrefrences } from "../managers/shared-prefrences";
 
 const log = debugLog("preferences");
@@ -37,7 +38,7 @@ export function fanContactFromText(text: string): FanContactState {
 
 export class FanContact {
   private state: FanContactState = nothingKnown;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   get snapshot(): FanContactState {
     return this.state;
@@ -64,16 +65,13 @@ export class FanContact {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   private set(state: FanContactState, save = true): void {
     this.state = state;
     if (save) void SharedPrefrences.save(JSON.stringify(state), "fanContact");
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

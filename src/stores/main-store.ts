@@ -1,4 +1,5 @@
 import type { Holding1, Holding2, Holding3, HoldingReadOnly } from "../data-models";
+import { Listeners } from "../helpers/listeners";
 import { type SlotBlocks, slotKeys } from "./block-slots";
 
 type Observer = () => void;
@@ -12,7 +13,7 @@ type Observer = () => void;
  */
 export class MainStore {
   private blocks: Partial<SlotBlocks> = {};
-  private readonly observers = new Set<Observer>();
+  private readonly observers = new Listeners();
   private changes = 0;
 
   get holding1(): Holding1 | undefined {
@@ -75,10 +76,7 @@ export class MainStore {
 
   /** Registers an observer; the returned function unregisters it. */
   subscribe(observer: Observer): () => void {
-    this.observers.add(observer);
-    return () => {
-      this.observers.delete(observer);
-    };
+    return this.observers.add(observer);
   }
 
   /** Grows on every notification; a snapshot for views that must redraw on in-place edits. */
@@ -88,7 +86,7 @@ export class MainStore {
 
   private notify(): void {
     this.changes += 1;
-    for (const observer of [...this.observers]) observer();
+    this.observers.notify();
   }
 }
 

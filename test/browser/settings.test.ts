@@ -353,7 +353,13 @@ describe.concurrent("settings screens", () => {
         touchPoints: [{ x, y: y + dy }],
       });
     }
-    await expect.poll(() => digits.textContent()).toBe(String(await storeValue()));
+    // The store takes a drag's value once a frame: the two agree once it has.
+    await expect
+      .poll(async () => {
+        const [shown, stored] = [await digits.textContent(), await storeValue()];
+        return stored !== 2700 && shown === String(stored);
+      })
+      .toBe(true);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     const value = await storeValue();
     expect(Math.abs(value! - 32768)).toBeLessThan(1000);

@@ -1,3 +1,4 @@
+import { Listeners } from "../../helpers/listeners";
 import type { TransferError } from "../transfer/transfer-flow";
 import { lastBusAddress, type SeriesTemplate } from "../upload-fan/series-write-map";
 
@@ -72,7 +73,7 @@ export class CommissionSeries {
   private _ended = false;
   private _version = 0;
   private _touches = 0;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   constructor(setup: CommissionSeriesSetup) {
     this.now = setup.now ?? Date.now;
@@ -213,10 +214,7 @@ export class CommissionSeries {
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   }
 
   private _line(serial: string): SeriesFanLine | undefined {
@@ -225,6 +223,6 @@ export class CommissionSeries {
 
   private _notify(): void {
     this._version += 1;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }

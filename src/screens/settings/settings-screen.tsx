@@ -17,6 +17,7 @@ import {
 } from "./control-state";
 import type { SettingsControl, SettingsDeclaration } from "./settings-declaration";
 import { settingsTable } from "./settings-table";
+import "./settings.css";
 import { SpeedLimitWarning } from "./speed-limit-warning";
 
 interface ControlRowProps extends ControlState {
@@ -137,19 +138,8 @@ export function SettingsBody({ declaration }: { declaration: SettingsDeclaration
   const store = useMainStore();
   const controls = useShownControls(declaration);
   return (
-    <div
-      data-testid="settings-body"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowX: "hidden",
-        overflowY: "auto",
-        display: "flex",
-        flexDirection: "column",
-        gap: 20,
-        padding: "20px 16px 32px",
-      }}
-    >
+    // The room at the end stays inline: the Done bar adds its height to it while it is up.
+    <div data-testid="settings-body" className="settings-body" style={{ paddingBottom: 32 }}>
       {controls.map((control) => (
         <ControlRow
           key={control.labelKey}

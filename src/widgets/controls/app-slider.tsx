@@ -8,7 +8,6 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
-import { ColorConstants, withOpacity } from "../../constants/color-constants";
 import { ScreenConstants } from "../../constants/screen-constants";
 import { PopupManager } from "../../managers/popup-manager";
 import { usePageLeaving } from "../navigation/page-leaving";
@@ -255,7 +254,6 @@ export function AppSlider({
     endDrag();
   };
 
-  const trackBlue = isEnabled ? ColorConstants.appBlue : withOpacity(ColorConstants.appBlue, 0.3);
   // A typed number outside the range is shown in red with the range until it is applied, when
   // Done limits it to the range.
   const outside = typed && isOutsideRange(text, minValue, maxValue);
@@ -281,27 +279,9 @@ export function AppSlider({
             onFocus={() => PopupManager.showDonePopup(done)}
             onClick={() => PopupManager.showDonePopup(done)}
             onBlur={leaveBox}
+            data-dragging={dragging || undefined}
             className="slider-box"
-            style={{
-              width: boxWidth,
-              border: `1px solid ${
-                outside
-                  ? ColorConstants.appRed
-                  : isChanged
-                    ? ColorConstants.appBlue
-                    : isEnabled
-                      ? ColorConstants.appLightText
-                      : withOpacity(ColorConstants.appLightText, 0.3)
-              }`,
-              background: isEnabled
-                ? ColorConstants.appWhite
-                : withOpacity(ColorConstants.appLightText, 0.1),
-              color: dragging
-                ? "transparent"
-                : outside
-                  ? ColorConstants.appRed
-                  : ColorConstants.appText,
-            }}
+            style={{ width: boxWidth }}
           />
           {/* While the thumb is dragged its number is drawn here, over the box. */}
           {dragging && (
@@ -310,7 +290,7 @@ export function AppSlider({
               aria-hidden="true"
               data-testid={testId && `${testId}-digits`}
               className="slider-digits"
-              style={{ width: boxWidth, color: ColorConstants.appText }}
+              style={{ width: boxWidth }}
             />
           )}
           <div
@@ -319,8 +299,9 @@ export function AppSlider({
             onPointerDown={pressDown}
             onPointerUp={pressEnd}
             onPointerCancel={pressEnd}
+            data-enabled={isEnabled}
             className="slider-track"
-            style={{ left: boxWidth + 12, cursor: isEnabled ? "pointer" : "default" }}
+            style={{ left: boxWidth + 12 }}
           >
             {/* Track, blue part and thumb are drawn beneath the slider. */}
             <div className="slider-line" />
@@ -329,8 +310,8 @@ export function AppSlider({
               className="slider-lane"
               style={{ transform: laneTransform(share) }}
             >
-              <div className="slider-blue" style={{ background: trackBlue }} />
-              <div className="slider-thumb" style={{ background: trackBlue }} />
+              <div className="slider-blue" />
+              <div className="slider-thumb" />
             </div>
             {/* Pointers are taken by the track around it, which moves the thumb only when it is
                 dragged sideways; the input keeps the keys and the slider's role, and its own
@@ -354,11 +335,7 @@ export function AppSlider({
           data-testid={testId && `${testId}-range`}
           data-outside={outside}
           className="slider-range"
-          style={{
-            width: boxWidth,
-            fontWeight: outside ? 700 : 400,
-            color: outside ? ColorConstants.appRed : ColorConstants.appLightText,
-          }}
+          style={{ width: boxWidth }}
         >
           {rangeText(minValue, maxValue)}
         </div>

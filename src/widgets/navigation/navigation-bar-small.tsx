@@ -4,6 +4,7 @@ import { PopupManager } from "../../managers/popup-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { AppIcon } from "../other/app-icon";
+import "./navigation.css";
 
 export interface NavigationBarSmallProps {
   title: string;
@@ -22,19 +23,13 @@ export function NavigationBarSmall({ title, backEnabled, onBack }: NavigationBar
   };
   return (
     <header
+      className="bar-small"
       style={{
-        flex: "none",
         height: ScreenConstants.smallBarShare * ScreenConstants.screenHeight,
-        width: "100%",
         background: ColorConstants.appBlueGradientLinear.css,
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "flex-end",
-        boxSizing: "border-box",
-        padding: "0 16px 16px 8px",
       }}
     >
-      <div style={{ display: "flex", alignItems: "center" }}>
+      <div className="bar-small-row">
         <button
           type="button"
           aria-label={TranslatorManager.string("button_back")}
@@ -42,17 +37,8 @@ export function NavigationBarSmall({ title, backEnabled, onBack }: NavigationBar
           aria-hidden={backEnabled ? undefined : true}
           inert={!backEnabled}
           data-testid="navigation-back"
-          className="tap-area"
+          className="tap-area bar-small-back"
           onClick={goBack}
-          style={{
-            flex: "none",
-            border: "none",
-            background: "transparent",
-            padding: "8px 16px 8px 8px",
-            // The arrow is small; its tap area is at least 44 high, as every tappable part.
-            minHeight: 44,
-            cursor: backEnabled ? "pointer" : "default",
-          }}
         >
           {/* A disabled arrow keeps its room, so the title stays where it is with back enabled. */}
           <AppIcon
@@ -61,22 +47,7 @@ export function NavigationBarSmall({ title, backEnabled, onBack }: NavigationBar
             size={20}
           />
         </button>
-        <h1
-          style={{
-            flex: 1,
-            margin: "0 16px 0 0",
-            color: ColorConstants.appWhite,
-            fontWeight: 700,
-            fontSize: 18,
-            lineHeight: 1.2,
-            textAlign: "center",
-            // A long translated title wraps onto a second line rather than being cut off.
-            overflowWrap: "anywhere",
-            minWidth: 0,
-          }}
-        >
-          {title}
-        </h1>
+        <h1 className="bar-small-title">{title}</h1>
       </div>
     </header>
   );

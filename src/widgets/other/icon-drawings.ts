@@ -1,4 +1,5 @@
 import { debugLog, errorMessage } from "../../helpers";
+import { Listeners } from "../../helpers/listeners";
 import { loadAssetText } from "../../platform/assets";
 
 const log = debugLog("icons");
@@ -75,7 +76,7 @@ export function parseIconDrawing(text: string): IconDrawing | undefined {
 type Known = IconDrawing | "from the file";
 const drawings = new Map<string, Known>();
 const loading = new Map<string, Promise<void>>();
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 
 /** The icon's drawing once read; "from the file" when it cannot be drawn inline. */
 export function iconDrawing(src: string): Known | undefined {
@@ -90,7 +91,7 @@ export function loadIconDrawing(src: string): Promise<void> {
     pending = loadAssetText(src)
       .then((text) => {
         drawings.set(src, parseIconDrawing(text) ?? "from the file");
-        for (const listener of listeners) listener();
+        listeners.notify();
       })
       .catch((error: unknown) => {
         log(`${src} not read: ${errorMessage(error)}`);
@@ -103,8 +104,7 @@ export function loadIconDrawing(src: string): Promise<void> {
 
 /** Notifies when another icon's drawing is in. */
 export function subscribeIconDrawings(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return listeners.add(listener);
 }
 
 /**

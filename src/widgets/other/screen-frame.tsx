@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { ColorConstants } from "../../constants/color-constants";
 import { NavigationBarSmall } from "../navigation/navigation-bar-small";
+import "../navigation/navigation.css";
 
 export interface ScreenFrameProps {
   testId: string;
@@ -13,15 +13,7 @@ export interface ScreenFrameProps {
 /** A full-height white screen under the small navigation bar; its content fills the rest. */
 export function ScreenFrame({ testId, title, backEnabled, children }: ScreenFrameProps) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        background: ColorConstants.appWhite,
-      }}
-    >
+    <div data-testid={testId} className="screen-frame">
       <NavigationBarSmall title={title} backEnabled={backEnabled} />
       {children}
     </div>
