@@ -34,6 +34,8 @@ const OnboardingScreen = lazyScreen(
 );
 
 const waitBeforeStartMs = 250;
+/** What is left of the hold at least when the transfer screens are drawn unseen. */
+const transferWarmUpRoomMs = 400;
 const holdStartScreenMs = 1000;
 
 function wait(ms: number): Promise<void> {
@@ -157,6 +159,7 @@ export async function _onStart(
   });
   // The hold is a full 1000 ms after the loading steps, whatever they took.
   const hold = wait(holdStartScreenMs);
+  const holdEndsAt = performance.now() + holdStartScreenMs;
   noteStartHolding();
   const mainScreen = loadMainScreen();
   // The hold has the main thread to itself: the first read's code runs once, and the screens off
@@ -181,10 +184,14 @@ export async function _onStart(
     )
     .catch(() => undefined)
     .then(prefetchLazyScreens);
-  // The result of a first read or write is drawn once, unseen, while the hold lasts.
+  // The result of a first read or write is drawn once, unseen, while the hold lasts, but only
+  // with room left in it: on a slow phone that first drawing is a long task that must not push
+  // the hold's end.
   void mainScreen
     .then(({ warmTransferResults }) =>
-      holding ? step("transfer warm-up", warmTransferResults) : undefined,
+      performance.now() < holdEndsAt - transferWarmUpRoomMs
+        ? step("transfer warm-up", warmTransferResults)
+        : undefined,
     )
     .catch(() => undefined);
   // So are the settings controls, so the first settings screen opened runs on warm code.
