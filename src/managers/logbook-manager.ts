@@ -53,6 +53,7 @@ export class LogbookManager {
   private static _failNext = false;
   private static _export: Promise<DocumentExportApi> | undefined;
   private static readonly _listeners = new Listeners();
+  private static _changes = 0;
 
   /** Binds the database (tests bind a memory twin); unbound, IndexedDB is opened on first use. */
   static bind(database: LogbookDatabaseApi): void {
@@ -108,7 +109,16 @@ export class LogbookManager {
   }
 
   private static _notify(): void {
+    LogbookManager._changes++;
     LogbookManager._listeners.notify();
+  }
+
+  /**
+   * How many changes the logbook has told of in this process: what was read at one count is
+   * still current while the count stays.
+   */
+  static get changes(): number {
+    return LogbookManager._changes;
   }
 
   /**

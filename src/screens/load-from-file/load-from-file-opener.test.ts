@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { readWaitMs } from "../../helpers/read-before-opening";
 import { FileManager, type ParameterFileEntry } from "../../managers/file-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { type FilesApi, memoryFiles } from "../../platform/files";
-import { listingWaitMs, openLoadFromFile } from "./load-from-file-opener";
+import { openLoadFromFile } from "./load-from-file-opener";
 import type { FileListing } from "./load-from-file-screen";
 
 type OpenedProps = { listing: FileListing; listed?: ParameterFileEntry[] | null };
@@ -42,7 +43,7 @@ describe("opening the load screen", () => {
       list: () => new Promise<[]>((resolve) => (answer = resolve)),
     } satisfies FilesApi);
     openLoadFromFile();
-    await vi.advanceTimersByTimeAsync(listingWaitMs - 1);
+    await vi.advanceTimersByTimeAsync(readWaitMs - 1);
     expect(RouterManager.pages).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     const { listed, listing } = await pushedScreen();

@@ -11,6 +11,7 @@ import { afterNextPaint } from "../../widgets/other/after-next-paint";
 import { HairLine } from "../../widgets/other/hair-line";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
 import { DeclaredRows, ListNote } from "../logbook/declared-rows";
+import { entriesFirstPageSize, entriesPageSize, type FanPageRead } from "../logbook/first-page";
 import { LogbookAction } from "../logbook/logbook-actions";
 import { fanIdentityRows } from "../logbook/logbook-texts";
 import { usePagedRows } from "../logbook/paged-rows";
@@ -20,10 +21,6 @@ import { makeServiceReport } from "./make-service-report";
 import { entryDays, type ReportDay } from "./report-content";
 
 const lastVisit = "lastVisit";
-// An entry with its changes stands taller than a fan's row (a phone shows two or three under
-// the fan's identity): fewer make a screen.
-const entriesPageSize = 10;
-const entriesFirstPageSize = 4;
 
 /**
  * The days of the fan's entries for the report's choice, read from the index once `ready`
@@ -94,12 +91,18 @@ function ReportRow({ serial, fan, ready }: { serial: string; fan: FanSummary; re
  * its changes, a page at a time as the list scrolls. Its entries can be deleted after a
  * confirmation, which closes the page.
  */
-export function LogbookFanScreen({ serial }: { serial: string }) {
+export function LogbookFanScreen({ serial, first }: { serial: string; first?: FanPageRead }) {
   const t = TranslatorManager.string;
   const close = useCloseOwnPage();
-  const fan = useFanSummary(serial);
+  const fan = useFanSummary(serial, first?.summary);
   const load = useCallback((page: PageRequest) => LogbookManager.entries(serial, page), [serial]);
-  const entries = usePagedRows<LogbookEntry>(load, serial, entriesPageSize, entriesFirstPageSize);
+  const entries = usePagedRows<LogbookEntry>(
+    load,
+    serial,
+    entriesPageSize,
+    entriesFirstPageSize,
+    first?.entries,
+  );
 
   const deleteEntries = async () => {
     const deleted = await LogbookManager.deleteFan(serial);

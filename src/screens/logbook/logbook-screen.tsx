@@ -7,6 +7,7 @@ import type { PageRequest } from "../../platform/logbook-database";
 import { HairLine } from "../../widgets/other/hair-line";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
 import { DeclaredRows, ListNote } from "./declared-rows";
+import { type FirstPage, logbookFirstPageSize, logbookPageSize } from "./first-page";
 import { LogbookAction, PickFileAction } from "./logbook-actions";
 import { openFanLogbook } from "./logbook-fan-opener";
 import { exportLogbookCsv, exportLogbookJson, importLogbookFile } from "./logbook-files";
@@ -44,7 +45,7 @@ function FanRow({ fan }: { fan: FanSummary }) {
  * a search keeps the fans whose serial number contains what is typed. A fan opens its page. The
  * whole logbook can be exported (JSON, CSV) and another phone's imported here.
  */
-export function LogbookScreen() {
+export function LogbookScreen({ first }: { first?: FirstPage<FanSummary> }) {
   const t = TranslatorManager.string;
   const [search, setSearch] = useState("");
   const serialPart = search.trim();
@@ -52,7 +53,7 @@ export function LogbookScreen() {
     (page: PageRequest) => LogbookManager.fans(serialPart === "" ? page : { ...page, serialPart }),
     [serialPart],
   );
-  const fans = usePagedRows(load, serialPart);
+  const fans = usePagedRows(load, serialPart, logbookPageSize, logbookFirstPageSize, first);
   const note = fans.failed
     ? t("logbook_read_failed")
     : fans.total === 0

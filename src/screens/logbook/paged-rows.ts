@@ -2,15 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from "react"
 import { flushSync } from "react-dom";
 import { LogbookManager, type LogbookPage } from "../../managers/logbook-manager";
 import type { PageRequest } from "../../platform/logbook-database";
-
-/** How many rows a page of the logbook brings unless told: a few screens of fans. */
-export const logbookPageSize = 20;
-/**
- * How many rows the first page brings unless told: a phone's screen of fans (about five) and a
- * few more, so the first screen draws no rows it does not show; the next page follows as the
- * end scrolls into view, at once where the screen is taller.
- */
-export const logbookFirstPageSize = 8;
+import { type FirstPage, logbookFirstPageSize, logbookPageSize } from "./first-page";
 
 export interface PagedRows<T> {
   rows: readonly T[];
@@ -21,22 +13,32 @@ export interface PagedRows<T> {
   endRef: (element: HTMLElement | null) => void;
 }
 
+/** The rows' state at the first drawing: the page read before the screen opened, or none. */
+function firstState<T>(first: FirstPage<T> | undefined) {
+  if (first === undefined) return { rows: [], failed: false };
+  if (first.page === null) return { rows: [], failed: true };
+  return { rows: first.page.rows, total: first.page.total, failed: false };
+}
+
 /**
  * Rows read from the logbook a page at a time: the first (a screenful) when shown (and again when `key`
  * changes or the logbook changes), the next one each time the end of the list scrolls into
  * view, so the first screen never waits for the whole logbook. An answer that comes after a
- * newer request is dropped.
+ * newer request is dropped. A first page read by the screen's opener (`first`) is drawn at once
+ * and not read again, unless the logbook changed since.
  */
 export function usePagedRows<T>(
   load: (page: PageRequest) => Promise<LogbookPage<T> | null>,
   key: string,
   pageSize: number = logbookPageSize,
   firstPageSize: number = logbookFirstPageSize,
+  first?: FirstPage<T>,
 ): PagedRows<T> {
-  const [state, setState] = useState<{ rows: readonly T[]; total?: number; failed: boolean }>({
-    rows: [],
-    failed: false,
-  });
+  const [state, setState] = useState<{ rows: readonly T[]; total?: number; failed: boolean }>(() =>
+    firstState(first),
+  );
+  // The opener's page stands for the first key's first read.
+  const firstRead = useRef(first);
   const generation = useRef(0);
   const loading = useRef(false);
 
@@ -66,7 +68,9 @@ export function usePagedRows<T>(
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: `key` names what is listed, a new key starts the list afresh
   useEffect(() => {
-    void loadPage(true);
+    const read = firstRead.current;
+    firstRead.current = undefined;
+    if (read === undefined || read.changes !== LogbookManager.changes) void loadPage(true);
     return LogbookManager.subscribe(() => void loadPage(true));
   }, [key]);
 
