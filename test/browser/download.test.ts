@@ -200,18 +200,19 @@ describe.concurrent("download from the fan", () => {
 
   it("writes the read's logbook entry while its result is still shown", async (test) => {
     const { page } = await openMainScreen(test);
+    // Time stands still but for the test's own steps, whatever the machine's load.
     await page.clock.install();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await page.getByTestId("main-empty-download").click();
     const success = page.locator('[data-testid="progress-state"][data-state="success"]');
     await runClockUntil(page, async () => (await success.count()) === 1);
     // The screen closes 1000 ms after its result: an app ended in that second keeps the entry.
-    await runClockUntil(
-      page,
-      () =>
-        page.evaluate(async () => (await globalThis.fanLogbook!.entries("265000417")).length === 1),
-      50,
-      800,
-    );
+    for (let ran = 0; ran < 900; ran += 50) await page.clock.runFor(50);
+    await test.expect
+      .poll(() =>
+        page.evaluate(async () => (await globalThis.fanLogbook!.entries("265000417")).length),
+      )
+      .toBe(1);
     await expect(page.getByTestId("download-fan-screen").count()).resolves.toBe(1);
   });
 

@@ -162,26 +162,32 @@ export async function _onStart(
   // The hold has the main thread to itself: the first read's code runs once, and the screens off
   // the start path come in, so neither costs the technician's first read or first open.
   await step("warm-up", async () => (await import("./warm-up")).warmRegisterModel());
-  // After the main screen's chunk, whose screens and popups are then fetched too.
-  void mainScreen
-    .then(({ MainScreen }) =>
-      step("first screen warm-up", async () => (await import("./warm-up")).warmScreen(MainScreen)),
-    )
-    .catch(() => undefined)
-    .then(prefetchLazyScreens);
-  // The settings controls are drawn once, unseen, while the hold lasts, so the first settings
-  // screen opened runs on warm code; one that misses the hold is left out rather than falling
-  // into the technician's first read.
+  // A warm-up that misses the hold is left out rather than falling into the technician's first
+  // screen or first read.
   let holding = true;
   void hold.then(() => {
     holding = false;
   });
-  // The same for the result of a first read or write.
+  // After the main screen's chunk, whose screens and popups are then fetched too. A chunk that
+  // comes in only after the hold is drawn for real straight away: drawing it unseen first would
+  // only hold the main screen up.
+  void mainScreen
+    .then(({ MainScreen }) =>
+      holding
+        ? step("first screen warm-up", async () =>
+            (await import("./warm-up")).warmScreen(MainScreen),
+          )
+        : undefined,
+    )
+    .catch(() => undefined)
+    .then(prefetchLazyScreens);
+  // The result of a first read or write is drawn once, unseen, while the hold lasts.
   void mainScreen
     .then(({ warmTransferResults }) =>
       holding ? step("transfer warm-up", warmTransferResults) : undefined,
     )
     .catch(() => undefined);
+  // So are the settings controls, so the first settings screen opened runs on warm code.
   void import("../settings/settings-warm-up")
     .then(({ warmSettingsControls }) =>
       holding ? step("settings warm-up", warmSettingsControls) : undefined,

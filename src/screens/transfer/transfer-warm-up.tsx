@@ -37,8 +37,12 @@ export async function warmTransferResults(): Promise<void> {
     visibility: "hidden",
     pointerEvents: "none",
   });
+  // Drawn in a closed shadow tree: nothing that looks for a transfer's state in the page (the
+  // technician's assistive tools, a test, a bench) ever finds this one.
+  const inside = document.createElement("div");
+  host.attachShadow({ mode: "closed" }).append(inside);
   document.body.append(host);
-  const root = createRoot(host);
+  const root = createRoot(inside);
   const drawThrough = async <S extends Parameters<typeof TransferBody>[0]["view"]["state"]>(
     kind: TransferKind<S>,
     texts: TransferTexts,
