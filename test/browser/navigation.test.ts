@@ -56,6 +56,26 @@ describe.concurrent("navigation history", () => {
     expect(await depth(page)).toBe(1);
   });
 
+  it("lets no tap or key through to the main screen while a settings screen slides in above it", async (test) => {
+    const { page } = await openMainScreen(test, { stored: readFan });
+    await page.getByTestId("main-settings-toggle").click();
+    const row = (await page.getByTestId("group-row-2").boundingBox())!;
+    const [x, y] = [row.x + 20, row.y + row.height / 2];
+    // The second tap and the key come while the screen is still sliding in: the row beneath
+    // is still seen there, and had the focus.
+    await page.mouse.click(x, y);
+    await page.mouse.click(x, y);
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() =>
+      globalThis.fanApp!.RouterManager.pages.every((entry) => !entry.entering),
+    );
+    expect(await depth(page)).toBe(2);
+    // Once in place, the page beneath is inert.
+    await expect(
+      page.getByTestId("main-screen").evaluate((main) => main.closest("[inert]") !== null),
+    ).resolves.toBe(true);
+  });
+
   it("after a reload on a screen above the main screen, starts on the main screen, which a back does not leave", async (test) => {
     const { page } = await openMainScreen(test, { stored: readFan });
     const entriesOnMain = await page.evaluate(() => history.length);

@@ -3,7 +3,7 @@ import { createPortal } from "react-dom";
 import { ColorConstants } from "../../constants/color-constants";
 import { usePageLeaving } from "../navigation/page-leaving";
 import { AppIcon } from "../other/app-icon";
-import { ControlFrame, controlPanel } from "./control-frame";
+import { ControlFrame } from "./control-frame";
 import { DropdownExpanded } from "./dropdown-expanded";
 
 export interface AppDropdownProps {
@@ -96,26 +96,9 @@ export function AppDropdown({
         onKeyDown={(event) => {
           if (event.key === "Escape") closeMenu();
         }}
-        style={{
-          ...controlPanel,
-          display: "flex",
-          alignItems: "center",
-          gap: 8,
-          width: "100%",
-          minHeight: 48,
-          padding: "0 16px",
-          border: `1px solid ${isExpanded ? ColorConstants.appLines : "transparent"}`,
-          borderBottomLeftRadius: isExpanded ? 0 : 8,
-          borderBottomRightRadius: isExpanded ? 0 : 8,
-          textAlign: "left",
-          fontSize: 16,
-          fontWeight: 500,
-          color: isChanged ? ColorConstants.appBlue : ColorConstants.appText,
-          cursor: isEnabled ? "pointer" : "default",
-          opacity: isEnabled ? 1 : 0.5,
-        }}
+        className="dropdown-panel"
       >
-        <span style={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>{shownText}</span>
+        <span className="dropdown-text">{shownText}</span>
         <AppIcon
           src={isExpanded ? "assets/icons/arrow-up.svg" : "assets/icons/arrow-down.svg"}
           color={ColorConstants.appText}

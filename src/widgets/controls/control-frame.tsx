@@ -1,5 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
-import { ColorConstants } from "../../constants/color-constants";
+import type { ReactNode } from "react";
 import { ChangeMark } from "../other/change-mark";
 import "./controls.css";
 
@@ -31,10 +30,3 @@ export function ControlFrame({
     </div>
   );
 }
-
-/** The rounded panel that holds a control's value. */
-export const controlPanel: CSSProperties = {
-  borderRadius: 8,
-  background: ColorConstants.appDirtyWhite,
-  boxSizing: "border-box",
-};
