@@ -41,16 +41,27 @@ describe.concurrent("download from the fan", () => {
     await expect(page.getByTestId("main-empty").isVisible()).resolves.toBe(true);
 
     await page.getByTestId("main-empty-download").click();
-    await page.locator('[data-testid="progress-state"][data-state="success"]').waitFor();
-    // The ring is full, green, and the icon below says success.
-    await page.locator('[data-testid="progress-state"][data-progress="1.00"]').waitFor();
-    const stops = await page
-      .locator('[data-testid="progress-state"] stop')
-      .evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).stopColor));
-    expect(stops).toEqual(["rgb(62, 176, 150)", "rgb(54, 152, 134)"]);
-    await expect(page.getByTestId("transfer-result").getAttribute("data-result")).resolves.toBe(
-      "success",
-    );
+    // The ring is full, green, and the icon below says success: all read in the moment the ring
+    // is full, since the screen closes itself a second later, which a busy machine can outrun.
+    const shown = await page
+      .waitForFunction(() => {
+        const ring = document.querySelector(
+          '[data-testid="progress-state"][data-state="success"][data-progress="1.00"]',
+        );
+        if (!ring) return undefined;
+        return {
+          stops: [...ring.querySelectorAll("stop")].map((node) => getComputedStyle(node).stopColor),
+          result:
+            document
+              .querySelector('[data-testid="transfer-result"]')
+              ?.getAttribute("data-result") ?? null,
+        };
+      })
+      .then((handle) => handle.jsonValue());
+    expect(shown).toEqual({
+      stops: ["rgb(62, 176, 150)", "rgb(54, 152, 134)"],
+      result: "success",
+    });
 
     await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
     const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);

@@ -401,8 +401,11 @@ describe.concurrent("transfer screens close themselves", () => {
   it("two reading screens opened in one moment both close, and only one talks to the fan", async (test) => {
     const { page, debugLines } = await openMainScreen(test);
     const depth = () => page.evaluate(() => globalThis.fanApp!.RouterManager.depth);
-    // The page's clock runs the reads and the screens' closing, however busy the machine.
+    // The page's clock runs the reads and the screens' closing, however busy the machine. The
+    // clock also moves with real time, so the two screens' pauses may end some frames apart: the
+    // fan waits long enough for the first request to be still out when the second is asked for.
     await page.clock.install();
+    await page.evaluate(() => globalThis.fanSimulator!.setLatency(1000));
     await page.evaluate(() => {
       globalThis.fanScreens!.downloadFan();
       globalThis.fanScreens!.downloadFan();
