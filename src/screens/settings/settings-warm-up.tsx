@@ -1,6 +1,7 @@
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { afterNextPaint } from "../../widgets/other/after-next-paint";
+import { appendUnseenHost } from "../../widgets/other/unseen-host";
 import { SettingsBody } from "./settings-screen";
 import { settingsTable } from "./settings-table";
 
@@ -12,20 +13,7 @@ import { settingsTable } from "./settings-table";
  * in.
  */
 export async function warmSettingsControls(): Promise<void> {
-  const host = document.createElement("div");
-  host.setAttribute("aria-hidden", "true");
-  host.inert = true;
-  // Laid out like a screen, but never seen and never in the way.
-  Object.assign(host.style, {
-    position: "fixed",
-    left: "0",
-    top: "0",
-    width: "390px",
-    height: "0",
-    visibility: "hidden",
-    pointerEvents: "none",
-  });
-  document.body.append(host);
+  const host = appendUnseenHost();
   const root = createRoot(host);
   try {
     flushSync(() => root.render(<SettingsBody declaration={settingsTable.communication} />));

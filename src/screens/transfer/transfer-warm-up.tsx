@@ -2,6 +2,7 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { afterNextPaint } from "../../widgets/other/after-next-paint";
 import { loadIconDrawing } from "../../widgets/other/icon-drawings";
+import { appendUnseenHost } from "../../widgets/other/unseen-host";
 import { downloadFanIcon, downloadFanTexts } from "../download-fan/download-fan-screen";
 import { uploadToFan } from "../upload-fan/upload-fan-screen";
 import {
@@ -23,25 +24,11 @@ const resultIcons = ["assets/icons/success.svg", "assets/icons/error.svg"];
  */
 export async function warmTransferResults(): Promise<void> {
   await Promise.all([downloadFanIcon, uploadToFan.icon, ...resultIcons].map(loadIconDrawing));
-  const host = document.createElement("div");
-  host.setAttribute("aria-hidden", "true");
-  host.inert = true;
-  // Laid out like a screen, but never seen and never in the way.
-  Object.assign(host.style, {
-    position: "fixed",
-    left: "0",
-    top: "0",
-    width: "390px",
-    height: "0",
-    overflow: "hidden",
-    visibility: "hidden",
-    pointerEvents: "none",
-  });
+  const host = appendUnseenHost();
   // Drawn in a closed shadow tree: nothing that looks for a transfer's state in the page (the
   // technician's assistive tools, a test, a bench) ever finds this one.
   const inside = document.createElement("div");
   host.attachShadow({ mode: "closed" }).append(inside);
-  document.body.append(host);
   const root = createRoot(inside);
   const drawThrough = async <S extends Parameters<typeof TransferBody>[0]["view"]["state"]>(
     kind: TransferKind<S>,

@@ -1,4 +1,5 @@
 import { afterNextPaint } from "./after-next-paint";
+import { appendUnseenHost } from "./unseen-host";
 
 /** A face of text at one size: its weight, its size in px and, if not the app's own, its family. */
 export interface TextFace {
@@ -30,21 +31,8 @@ const sampleText = "Fan 0123456789 · Äé";
  * there instead of in the frames of a read's result and of the main screen catching up.
  */
 export async function warmTextFaces(faces: readonly TextFace[] = transferTextFaces): Promise<void> {
-  const host = document.createElement("div");
-  host.setAttribute("aria-hidden", "true");
-  host.inert = true;
-  // Laid out, but never seen and never in the way; it takes its family from the page.
-  Object.assign(host.style, {
-    position: "fixed",
-    left: "0",
-    top: "0",
-    width: "390px",
-    height: "0",
-    overflow: "hidden",
-    visibility: "hidden",
-    pointerEvents: "none",
-  });
-  document.body.append(host);
+  // It takes its family from the page.
+  const host = appendUnseenHost();
   try {
     for (const face of faces) {
       const line = document.createElement("div");
