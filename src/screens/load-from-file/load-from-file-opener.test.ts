@@ -2,22 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readWaitMs } from "../../helpers/read-before-opening";
 import { FileManager, type ParameterFileEntry } from "../../managers/file-manager";
 import { RouterManager } from "../../managers/router-manager";
+import { clearPages, pushedScreenProps } from "../../managers/router-test-pages";
 import { type FilesApi, memoryFiles } from "../../platform/files";
 import { openLoadFromFile } from "./load-from-file-opener";
 import type { FileListing } from "./load-from-file-screen";
 
 type OpenedProps = { listing: FileListing; listed?: ParameterFileEntry[] | null };
 
-/** The props of the screen pushed on top, once one is. */
-async function pushedScreen(): Promise<OpenedProps> {
-  await vi.waitFor(() => expect(RouterManager.pages).toHaveLength(1));
-  return RouterManager.pages[0]!.screen.props as OpenedProps;
-}
-
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  for (const page of RouterManager.pages) RouterManager.closePage(page.id);
-  for (const page of RouterManager.pages) RouterManager.pageLeft(page.id);
+  clearPages();
 });
 
 afterEach(() => {
@@ -30,7 +24,7 @@ describe("opening the load screen", () => {
     openLoadFromFile();
     // Nothing slides in before the listing is in.
     expect(RouterManager.pages).toHaveLength(0);
-    const { listed } = await pushedScreen();
+    const { listed } = await pushedScreenProps<OpenedProps>();
     expect(listed?.map((file) => file.entry)).toEqual(["a.json", "b.json"]);
   });
 
@@ -46,7 +40,7 @@ describe("opening the load screen", () => {
     await vi.advanceTimersByTimeAsync(readWaitMs - 1);
     expect(RouterManager.pages).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    const { listed, listing } = await pushedScreen();
+    const { listed, listing } = await pushedScreenProps<OpenedProps>();
     expect(listed).toBeUndefined();
     answer([]);
     await expect(listing).resolves.toEqual([]);
@@ -55,6 +49,6 @@ describe("opening the load screen", () => {
   it("opens the screen on a folder that cannot be listed, which it then says", async () => {
     FileManager.bind(memoryFiles({}, null));
     openLoadFromFile();
-    await expect(pushedScreen()).resolves.toMatchObject({ listed: null });
+    await expect(pushedScreenProps<OpenedProps>()).resolves.toMatchObject({ listed: null });
   });
 });

@@ -3,20 +3,14 @@ import type { FanSummary } from "../../data-models/logbook-entry";
 import { writeEntry } from "../../data-models/logbook-test-fixtures";
 import { LogbookManager } from "../../managers/logbook-manager";
 import { RouterManager } from "../../managers/router-manager";
+import { clearPages, pushedScreenProps } from "../../managers/router-test-pages";
 import { memoryLogbookDatabase } from "../../platform/logbook-database";
 import type { FanPageRead, FirstPage } from "./first-page";
 import { logbookOpeners } from "./logbook-openers";
 
-/** The props of the screen pushed on top, once one is. */
-async function pushedScreen<P>(): Promise<P> {
-  await vi.waitFor(() => expect(RouterManager.pages).toHaveLength(1));
-  return RouterManager.pages[0]!.screen.props as P;
-}
-
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  for (const page of RouterManager.pages) RouterManager.closePage(page.id);
-  for (const page of RouterManager.pages) RouterManager.pageLeft(page.id);
+  clearPages();
 });
 
 describe("opening the logbook's screens", () => {
@@ -26,7 +20,7 @@ describe("opening the logbook's screens", () => {
     for (let time = 1; time <= 6; time++) await LogbookManager.record(draft, time);
     logbookOpeners.logbookFan("A");
     expect(RouterManager.pages).toHaveLength(0);
-    const { serial, first } = await pushedScreen<{ serial: string; first: FanPageRead }>();
+    const { serial, first } = await pushedScreenProps<{ serial: string; first: FanPageRead }>();
     expect(serial).toBe("A");
     expect(first.summary.fan?.entryCount).toBe(6);
     expect(first.entries.page?.rows.map((entry) => entry.time)).toEqual([6, 5, 4, 3]);
@@ -41,7 +35,7 @@ describe("opening the logbook's screens", () => {
       fans: () => Promise.reject(new Error("the database is gone")),
     });
     logbookOpeners.logbook();
-    const { first } = await pushedScreen<{ first: FirstPage<FanSummary> }>();
+    const { first } = await pushedScreenProps<{ first: FirstPage<FanSummary> }>();
     expect(first.page).toBeNull();
   });
 });
