@@ -2,13 +2,13 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { afterNextPaint } from "../../widgets/other/after-next-paint";
 import { appendUnseenHost } from "../../widgets/other/unseen-host";
-import { SettingsBody } from "./settings-screen";
+import { SettingsScreen } from "./settings-screen";
 import { settingsTable } from "./settings-table";
 
 /**
- * Draws the controls of a settings screen once, unseen, and takes them down after the frame that
- * laid them out: the first settings screen the technician opens then runs on compiled code, with
- * the faces and sizes of its texts already set up by the browser. A screen with both kinds of
+ * Draws a whole settings screen (its bar and its controls) once, unseen, and takes it down after
+ * the frame that laid it out: the first settings screen the technician opens then runs on
+ * compiled code, with the faces and sizes of its texts already set up by the browser. A screen with both kinds of
  * control stands for all fourteen. Called in the start screen's hold, once the settings chunk is
  * in.
  */
@@ -16,7 +16,7 @@ export async function warmSettingsControls(): Promise<void> {
   const host = appendUnseenHost();
   const root = createRoot(host);
   try {
-    flushSync(() => root.render(<SettingsBody declaration={settingsTable.communication} />));
+    flushSync(() => root.render(<SettingsScreen declaration={settingsTable.communication} />));
     await afterNextPaint();
   } finally {
     root.unmount();

@@ -19,8 +19,12 @@ const slideMs = 300;
 const slideEasing = "cubic-bezier(0.2, 0, 0, 1)";
 const offScreen = "translateX(100%)";
 
+// Asked for once: a fresh `matchMedia` for every slide parses the query again in the tap's task.
+let reducedMotion: MediaQueryList | undefined;
+
 function slideDuration(): number {
-  return window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ? 0 : slideMs;
+  reducedMotion ??= window.matchMedia?.("(prefers-reduced-motion: reduce)");
+  return reducedMotion?.matches ? 0 : slideMs;
 }
 
 /** Each page frame's last slide, so the next one ends it without asking the element. */
@@ -28,7 +32,8 @@ const lastSlides = new WeakMap<HTMLElement, Animation>();
 
 /** Runs a slide and calls `done` when it is over, also when the browser cannot animate. */
 function slide(element: HTMLElement | null, frames: Keyframe[], done: () => void): void {
-  if (!element || typeof element.animate !== "function" || slideDuration() === 0) {
+  const duration = slideDuration();
+  if (!element || typeof element.animate !== "function" || duration === 0) {
     done();
     return;
   }
@@ -36,7 +41,7 @@ function slide(element: HTMLElement | null, frames: Keyframe[], done: () => void
   // task that starts the slide, instead of in the frame that draws it.
   lastSlides.get(element)?.cancel();
   const animation = element.animate(frames, {
-    duration: slideDuration(),
+    duration,
     easing: slideEasing,
     fill: "forwards",
   });
