@@ -5,9 +5,10 @@ import { TranslatorManager } from "../../managers/translator-manager";
 import { basesAsCurrent } from "../../stores/block-slots";
 import { fanContact } from "../../stores/fan-contact";
 import { mainStore } from "../../stores/main-store";
+import { afterNextPaint } from "../../widgets/other/after-next-paint";
 import type { DownloadFromFanProgressState } from "../../widgets/progress-indicators";
 import { recordRead } from "../logbook/transfer-records";
-import { afterDrawn, afterResultSettled } from "../transfer/after-drawn";
+import { afterResultSettled } from "../transfer/after-result-settled";
 import type { TransferFlow } from "../transfer/transfer-flow";
 import { downloadTransfer, TransferScreen, type TransferTexts } from "../transfer/transfer-screen";
 import {
@@ -53,7 +54,7 @@ async function _getAllHoldings(flow: TransferFlow<DownloadFromFanProgressState>)
       // before (the controller tells the technician); the read itself has succeeded. The
       // logbook's database work follows once the prompt has slid out and the main screen has
       // caught up, out of their frames, and long before the result's screen closes.
-      void afterDrawn().then(() => {
+      void afterNextPaint().then(() => {
         fanContact.noteKnown(readAt);
         void HoldingsController.saveHoldingsAndBase(mainStore, true);
         afterResultSettled(() => recordRead(asRead, readAt));

@@ -5,6 +5,7 @@ import { PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { FilledButton } from "../../widgets/controls/app-buttons";
 import { useCloseOwnPage, usePageLeaving } from "../../widgets/navigation/page-leaving";
+import { afterNextPaint } from "../../widgets/other/after-next-paint";
 import { AppIcon } from "../../widgets/other/app-icon";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
 import {
@@ -14,7 +15,6 @@ import {
   UploadToFanProgressIndicator,
   UploadToFanProgressState,
 } from "../../widgets/progress-indicators";
-import { afterDrawn } from "./after-drawn";
 import type {
   TransferAction,
   TransferFlow,
@@ -200,7 +200,7 @@ export function TransferScreen<S extends DownloadFromFanProgressState | UploadTo
   // comes once the slide-out's first frame is drawn, not in it: it waits before sliding in all
   // the same, and that frame has the screen beneath to show.
   usePageLeaving(() => {
-    if (view.action === undefined) void afterDrawn().then(() => toastResult(view, texts));
+    if (view.action === undefined) void afterNextPaint().then(() => toastResult(view, texts));
   });
   const close = useCloseOwnPage();
   return (

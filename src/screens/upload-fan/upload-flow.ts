@@ -9,12 +9,12 @@ import { TranslatorManager } from "../../managers/translator-manager";
 import { blockSlots } from "../../stores/block-slots";
 import { fanContact } from "../../stores/fan-contact";
 import { mainStore } from "../../stores/main-store";
+import { afterNextPaint } from "../../widgets/other/after-next-paint";
 import type { UploadToFanProgressState } from "../../widgets/progress-indicators";
 import { askToDiscardChanges } from "../changes/discard-changes";
 import { DownloadFanScreen } from "../download-fan/download-fan-screen";
 import { syntheticReadResult } from "../init/warm-up";
 import { fanIdentity, recordWrite, writeRecord } from "../logbook/transfer-records";
-import { afterDrawn } from "../transfer/after-drawn";
 import { blockWordsIn } from "../transfer/read-result";
 import type { TransferFlow } from "../transfer/transfer-flow";
 import type { TransferTexts } from "../transfer/transfer-screen";
@@ -379,14 +379,14 @@ export async function _uploadToFanStep2(
   });
   const at = Date.now();
   if (settle !== undefined) {
-    await afterDrawn();
+    await afterNextPaint();
     settle();
   }
   if (record === undefined) return undefined;
   // The logbook's database work comes once the result is drawn; a failed record's toast then
   // still finds the result on screen.
   const done = record;
-  void afterDrawn().then(() => logWrite(logged, done, at));
+  void afterNextPaint().then(() => logWrite(logged, done, at));
   return finish(record);
 }
 

@@ -2,7 +2,7 @@ import { HoldingsController } from "../../controllers/holdings-controller";
 import type { Holding1, Holding2, HoldingReadOnly } from "../../data-models";
 import { asBases, copiesOf } from "../../stores/block-slots";
 import { type MainStore, mainStore } from "../../stores/main-store";
-import { afterDrawn } from "../transfer/after-drawn";
+import { afterNextPaint } from "../../widgets/other/after-next-paint";
 
 /** A first and a second settings block, as written to the fan or read back from it. */
 export interface SettingsBlocks {
@@ -42,5 +42,5 @@ export function adoptAsBase(
   // One save for all seven blocks, serialised once the result is drawn: a failed write leaves
   // the stored blocks wholly those of before (the controller tells the technician); the fan
   // holds its words all the same.
-  void afterDrawn().then(() => HoldingsController.saveHoldingsAndBase(store, true));
+  void afterNextPaint().then(() => HoldingsController.saveHoldingsAndBase(store, true));
 }

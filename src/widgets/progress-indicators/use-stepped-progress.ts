@@ -63,10 +63,17 @@ function useAnimatedStep(step: ProgressStep): number {
   useEffect(() => {
     let frame = 0;
     let start: number | undefined;
+    // The draw that brought the step shows its beginning already: a frame that would show the
+    // same value draws nothing (the first frame of a step, in which a result is drawn, above all).
+    let drawn = step.from;
     const tick = (now: number) => {
       start ??= now;
       const t = Math.min(1, (now - start) / progressStepMs);
-      setAnimated({ step, value: step.from + (step.to - step.from) * t });
+      const next = step.from + (step.to - step.from) * t;
+      if (next !== drawn) {
+        drawn = next;
+        setAnimated({ step, value: next });
+      }
       if (t < 1) frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);

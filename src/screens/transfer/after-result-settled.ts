@@ -1,27 +1,6 @@
 import { whenCoveredCaughtUp } from "../../stores/use-shown-value";
 import { popupMoveMs } from "../../widgets/popup/popup-timing";
 
-// A page in the background draws no frames; what waits for one goes ahead after this long.
-const longestFrameWaitMs = 100;
-
-/**
- * Resolves once the state just set has been drawn: after the next frame's paint, or after
- * `longestFrameWaitMs` when no frame comes. Work that must happen but need not be seen (saving
- * to the preferences) goes here, so it does not hold up the frame that shows the result.
- */
-export function afterDrawn(): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, longestFrameWaitMs);
-    requestAnimationFrame(() => {
-      // A task queued from the frame callback runs once the frame has been painted.
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0);
-    });
-  });
-}
-
 /** The longest a settled result's work waits for an idle moment. */
 const idleWaitMs = 200;
 

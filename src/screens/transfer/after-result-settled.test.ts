@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { popupMoveMs } from "../../widgets/popup/popup-timing";
-import { afterResultSettled } from "./after-drawn";
+import { afterResultSettled } from "./after-result-settled";
 
 /** A document whose visibility the test sets; only what afterResultSettled uses. */
 function fakeDocument() {
