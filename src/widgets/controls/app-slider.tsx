@@ -62,6 +62,19 @@ interface ThumbPress {
 }
 
 /**
+ * False until the frame that first shows the control has been drawn. The slider's range input
+ * draws nothing of its own (the thumb and track above it do), so it waits for that frame.
+ */
+function useKeysAfterFirstFrame(): boolean {
+  const [taken, setTaken] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTaken(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return taken;
+}
+
+/**
  * A whole number edited with a number box and a slider. The shown value and the box's text are
  * taken from `value` once, when the control is first shown, and from then on change only through
  * the control itself. Typing moves the slider but applies nothing; Done applies the typed number
@@ -193,6 +206,7 @@ export function AppSlider({
     [],
   );
 
+  const keysTaken = useKeysAfterFirstFrame();
   const thumb = thumbPosition(shown, minValue, maxValue);
   const share = shareOfPosition(thumb, minValue, maxValue);
   const press = useRef<ThumbPress | undefined>(undefined);
@@ -315,19 +329,23 @@ export function AppSlider({
             </div>
             {/* Pointers are taken by the track around it, which moves the thumb only when it is
                 dragged sideways; the input keeps the keys and the slider's role, and its own
-                thumb is not drawn (the one above is). */}
-            <input
-              type="range"
-              className="app-slider"
-              aria-labelledby={labelId}
-              data-testid={testId && `${testId}-slider`}
-              disabled={!isEnabled}
-              min={minValue}
-              max={maxValue}
-              step={sliderStep(minValue, maxValue)}
-              value={thumb}
-              onChange={(event) => slide(valueAtPosition(Number(event.target.value)))}
-            />
+                thumb is not drawn (the one above is). It draws nothing, so it comes in the
+                frame after the control's first: the tap that opens a screen lays out only what
+                is seen. */}
+            {keysTaken && (
+              <input
+                type="range"
+                className="app-slider"
+                aria-labelledby={labelId}
+                data-testid={testId && `${testId}-slider`}
+                disabled={!isEnabled}
+                min={minValue}
+                max={maxValue}
+                step={sliderStep(minValue, maxValue)}
+                value={thumb}
+                onChange={(event) => slide(valueAtPosition(Number(event.target.value)))}
+              />
+            )}
           </div>
         </div>
         {/* The range under the number box: the numbers a value may take. */}

@@ -1,6 +1,7 @@
 import {
   cloneElement,
   type ReactElement,
+  type SyntheticEvent,
   useDeferredValue,
   useLayoutEffect,
   useMemo,
@@ -67,10 +68,22 @@ interface PageFrameProps {
   page?: RoutePage;
   shown: boolean;
   interactive: boolean;
+  /** Not interactive, and covered only by pages still sliding in (see `swallowInput`). */
+  slidOver: boolean;
   children: ReactElement;
 }
 
-function PageFrame({ page, shown, interactive, children }: PageFrameProps) {
+/**
+ * Keeps a tap or a key from the screen of a page that pages sliding in cover. Such a page is
+ * made inert only once they are in place: making it inert at once would change what lies under
+ * the finger in the frame that starts the slide, which then runs the pointer's leave events.
+ */
+function swallowInput(event: SyntheticEvent): void {
+  event.stopPropagation();
+  event.preventDefault();
+}
+
+function PageFrame({ page, shown, interactive, slidOver, children }: PageFrameProps) {
   const frame = useRef<HTMLDivElement>(null);
   const id = page?.id;
   const entering = page?.entering ?? false;
@@ -101,7 +114,10 @@ function PageFrame({ page, shown, interactive, children }: PageFrameProps) {
       ref={frame}
       className="route-page"
       aria-hidden={!shown || undefined}
-      inert={!interactive}
+      inert={!interactive && !slidOver}
+      onClickCapture={slidOver ? swallowInput : undefined}
+      onPointerDownCapture={slidOver ? swallowInput : undefined}
+      onKeyDownCapture={slidOver ? swallowInput : undefined}
       style={{
         visibility: shown ? "visible" : "hidden",
         background: transparent ? "transparent" : ColorConstants.appWhite,
@@ -128,9 +144,13 @@ export function RouterOutlet({ home }: { home: ReactElement }) {
   const shown = RouterManager.shownPages(pages);
   // Only the top page takes taps, so a page sliding away or lying beneath cannot be used.
   const top = pages.findLastIndex((page) => !page.leaving);
+  // Pages from this index up are all still sliding in.
+  const slidingFrom = pages.findLastIndex((page) => !page.entering) + 1;
+  const slidOver = (index: number) =>
+    index !== top && slidingFrom <= index + 1 && index + 1 < pages.length;
   return (
     <div className="route-stack">
-      <PageFrame shown={shown[0] ?? false} interactive={top === -1}>
+      <PageFrame shown={shown[0] ?? false} interactive={top === -1} slidOver={slidOver(-1)}>
         {home}
       </PageFrame>
       {pages.map((page, index) => (
@@ -139,6 +159,7 @@ export function RouterOutlet({ home }: { home: ReactElement }) {
           page={page}
           shown={shown[index + 1] ?? false}
           interactive={index === top}
+          slidOver={slidOver(index)}
         >
           {page.screen}
         </PageFrame>
