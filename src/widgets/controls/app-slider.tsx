@@ -11,6 +11,7 @@ import { flushSync } from "react-dom";
 import { ScreenConstants } from "../../constants/screen-constants";
 import { PopupManager } from "../../managers/popup-manager";
 import { usePageLeaving } from "../navigation/page-leaving";
+import { afterNextPaint } from "../other/after-next-paint";
 import { ControlFrame } from "./control-frame";
 import "./controls.css";
 import {
@@ -62,14 +63,20 @@ interface ThumbPress {
 }
 
 /**
- * False until the frame that first shows the control has been drawn. The slider's range input
- * draws nothing of its own (the thumb and track above it do), so it waits for that frame.
+ * False until the frame that first shows the control has been painted. The slider's range input
+ * draws nothing of its own (the thumb and track above it do), so it waits for that frame, and
+ * is drawn in a task after it rather than in it.
  */
 function useKeysAfterFirstFrame(): boolean {
   const [taken, setTaken] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setTaken(true));
-    return () => cancelAnimationFrame(frame);
+    let shown = true;
+    void afterNextPaint().then(() => {
+      if (shown) setTaken(true);
+    });
+    return () => {
+      shown = false;
+    };
   }, []);
   return taken;
 }
