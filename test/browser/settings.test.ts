@@ -50,6 +50,45 @@ const stored = (page: Page, key: string) =>
 const groupChanged = (page: Page, index: number) =>
   page.getByTestId(`group-row-${index}`).getAttribute("data-changed");
 
+/**
+ * How many pixels differ visibly between the two screenshots of each pair, counted in a blank
+ * page. A difference of a few levels in a channel is the rounding of an edge's smoothing, which
+ * differs between drawing a circle and rounding a box's corners.
+ */
+async function differingPixels(page: Page, pairs: [Buffer, Buffer][]): Promise<number[]> {
+  const blank = await page.context().newPage();
+  try {
+    const sources = pairs.map(([one, other]) => [one.toString("base64"), other.toString("base64")]);
+    return await blank.evaluate(async (sources) => {
+      const pixelsOf = async (source: string) => {
+        const image = await createImageBitmap(
+          await (await fetch(`data:image/png;base64,${source}`)).blob(),
+        );
+        const context = new OffscreenCanvas(image.width, image.height).getContext("2d")!;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height).data;
+      };
+      const counts: number[] = [];
+      for (const [first, second] of sources) {
+        const [one, other] = [await pixelsOf(first!), await pixelsOf(second!)];
+        let count = 0;
+        for (let at = 0; at < one.length; at += 4) {
+          for (let channel = 0; channel < 4; channel++) {
+            if (Math.abs(one[at + channel]! - other[at + channel]!) > 4) {
+              count++;
+              break;
+            }
+          }
+        }
+        counts.push(count);
+      }
+      return counts;
+    }, sources);
+  } finally {
+    await blank.close();
+  }
+}
+
 describe.concurrent("settings screens", () => {
   it("opens every group's screen with its title and controls; nothing is wider than 360, every tappable part at least 44 high", async (test) => {
     const { page } = await openMainScreen(test, { width: 360, height: 740 });
@@ -356,7 +395,7 @@ describe.concurrent("settings screens", () => {
     // The store takes a drag's value once a frame: the two agree once it has.
     await expect
       .poll(async () => {
-        const [shown, stored] = [await digits.textContent(), await storeValue()];
+        const [shown, stored] = [await digits.getAttribute("data-number"), await storeValue()];
         return stored !== 2700 && shown === String(stored);
       })
       .toBe(true);
@@ -371,6 +410,46 @@ describe.concurrent("settings screens", () => {
       box(page, label).evaluate((element) => getComputedStyle(element).color),
     ).resolves.not.toBe("rgba(0, 0, 0, 0)");
   });
+
+  // The look taken over from the row: in the sunlight look the line, the thumb and the number
+  // have colours of their own.
+  it.for(["design", "highContrast"])(
+    "draws a held thumb, its line and its number as the row draws them at rest (%s look): nothing moves when it is taken or let go",
+    async (look, test) => {
+      const { page } = await openMainScreen(test, { stored: { selectedLook: look } });
+      await downloadFromMainScreen(page);
+      await openGroup(page, 9);
+      await page.waitForFunction(() =>
+        globalThis.fanApp!.RouterManager.pages.every((p) => !p.entering),
+      );
+      const row = page.getByTestId("speed_settings_maximal-track").locator("..");
+      const track = (await page.getByTestId("speed_settings_maximal-track").boundingBox())!;
+      const y = track.y + track.height / 2;
+      const thumbX = track.x + 10 + (2700 / 65535) * (track.width - 20);
+      const digits = page.getByTestId("speed_settings_maximal-digits");
+      const rest = await row.screenshot();
+
+      await page.mouse.move(thumbX, y);
+      await page.mouse.down();
+      // Not moved yet: the row still draws itself.
+      await expect(digits.count()).resolves.toBe(0);
+      for (let x = thumbX; x <= track.x + track.width * 0.7; x += 7) await page.mouse.move(x, y);
+      const held = await row.screenshot();
+      const number = await digits.getAttribute("data-number");
+      await page.mouse.up();
+      await expect(digits.count()).resolves.toBe(0);
+      await expect(box(page, "Maximum speed").inputValue()).resolves.toBe(number);
+      const letGo = await row.screenshot();
+
+      // The thumb and the number moved, so the row changed; held or let go, it looks the same.
+      const [moved, taken] = await differingPixels(page, [
+        [rest, held],
+        [held, letGo],
+      ]);
+      expect(moved).toBeGreaterThan(100);
+      expect(taken).toBe(0);
+    },
+  );
 
   it("moves a slider one step per arrow key and applies each step", async (test) => {
     const { page } = await openMainScreen(test);

@@ -14,6 +14,7 @@ import { usePageLeaving } from "../navigation/page-leaving";
 import { afterNextPaint } from "../other/after-next-paint";
 import { ControlFrame } from "./control-frame";
 import "./controls.css";
+import { type DragLook, drawDragged, takeDragLook, thumbRadius } from "./slider-drawing";
 import {
   digitsOnly,
   doneOfText,
@@ -29,10 +30,7 @@ import {
   valueAtPosition,
 } from "./slider-rules";
 
-// The track runs between the thumb's centres at both ends (the thumb is 20 wide).
-const thumbRadius = 10;
-// The thumb moves by a transform (see controls.css), which costs no layout while it is dragged;
-// the blue part moves with it.
+// At rest the thumb stands by a transform (see controls.css); the blue part moves with it.
 const laneTransform = (share: number) => `translateX(${share * 100}%)`;
 
 export interface AppSliderProps {
@@ -148,10 +146,10 @@ export function AppSlider({
   };
 
   // A key step (the range input's change) is applied at once. A drag draws each position it
-  // reaches straight into the thumb and the number (see `drawDragged`), and hands it to
-  // `onChanged` once per frame, so a pointer move redraws only this slider; the control's own
-  // state (the shown value, the box's text, the range input) takes the last position when the
-  // press ends, so none is lost.
+  // reaches on a canvas over the row (see `drawPosition`), and hands it to `onChanged` once per
+  // frame, so a pointer move changes no style and no layout; the control's own state (the shown
+  // value, the box's text, the range input) takes the last position when the press ends, so none
+  // is lost.
   const slide = (next: number) => {
     typedSinceApplied.current = false;
     setShown(next);
@@ -159,10 +157,12 @@ export function AppSlider({
     setTyped(false);
     latestOnChanged.current(next);
   };
-  const thumbLane = useRef<HTMLDivElement>(null);
-  const digits = useRef<HTMLSpanElement>(null);
-  // True while a drag draws the number in `digits` over the box.
+  const row = useRef<HTMLDivElement>(null);
+  const trackDrawing = useRef<HTMLCanvasElement>(null);
+  const numberDrawing = useRef<HTMLCanvasElement>(null);
+  // True while a drag draws the slider and its number on the two canvases, the row's own hidden.
   const [dragging, setDragging] = useState(false);
+  const dragLook = useRef<DragLook | undefined>(undefined);
   const drawn = useRef<number | undefined>(undefined);
   const handover = useRef<{ value: number; frame: number } | undefined>(undefined);
   const handOver = () => {
@@ -176,6 +176,7 @@ export function AppSlider({
   const endDrag = () => {
     const last = drawn.current;
     drawn.current = undefined;
+    dragLook.current = undefined;
     setDragging(false);
     if (last === undefined) return;
     const pending = handover.current;
@@ -187,14 +188,9 @@ export function AppSlider({
     setTyped(false);
     if (pending) latestOnChanged.current(last);
   };
-  const drawDragged = (next: number) => {
+  const drawPosition = (next: number) => {
     const share = shareOfPosition(thumbPosition(next, minValue, maxValue), minValue, maxValue);
-    if (thumbLane.current) thumbLane.current.style.transform = laneTransform(share);
-    // A text of its own rather than the entry's value: setting that would lay out the entry's
-    // inner editor anew for every position.
-    const number = digits.current;
-    if (number?.firstChild) number.firstChild.nodeValue = String(next);
-    else if (number) number.textContent = String(next);
+    if (dragLook.current) drawDragged(dragLook.current, share, String(next));
     // With the store's redraw that the edit sets off in one synchronous render, so the screen
     // never draws a mark of a frame before.
     const frame = handover.current?.frame ?? requestAnimationFrame(() => flushSync(handOver));
@@ -252,14 +248,20 @@ export function AppSlider({
       }
       current.dragging = true;
       trackArea.current?.setPointerCapture?.(event.pointerId);
-      // The number is drawn over the box from here on; once, before the first position.
+      // The slider is drawn on the canvas from here on; the canvas is put in place and the
+      // look taken once, before the first position.
       flushSync(() => setDragging(true));
+      if (row.current && trackDrawing.current && numberDrawing.current)
+        dragLook.current = takeDragLook(row.current, trackDrawing.current, numberDrawing.current);
+      // Without a canvas to draw on, the row draws itself again, and the thumb takes the last
+      // position when it is let go.
+      if (!dragLook.current) flushSync(() => setDragging(false));
     }
     const at = (event.clientX - current.offset - current.trackLeft) / current.trackLength;
     const next = valueAtPosition(positionAtShare(at, minValue, maxValue));
     if (next === drawn.current) return;
     drawn.current = next;
-    drawDragged(next);
+    drawPosition(next);
   });
   const trackArea = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -283,7 +285,7 @@ export function AppSlider({
   return (
     <ControlFrame labelId={labelId} title={title} isChanged={isChanged} testId={testId}>
       <div className="slider-panel">
-        <div className="slider-row">
+        <div ref={row} className="slider-row">
           <input
             ref={box}
             type="text"
@@ -306,12 +308,10 @@ export function AppSlider({
           />
           {/* While the thumb is dragged its number is drawn here, over the box. */}
           {dragging && (
-            <span
-              ref={digits}
-              aria-hidden="true"
+            <canvas
+              ref={numberDrawing}
               data-testid={testId && `${testId}-digits`}
-              className="slider-digits"
-              style={{ width: boxWidth }}
+              className="slider-number-drawing"
             />
           )}
           <div
@@ -321,19 +321,18 @@ export function AppSlider({
             onPointerUp={pressEnd}
             onPointerCancel={pressEnd}
             data-enabled={isEnabled}
+            data-dragging={dragging || undefined}
             className="slider-track"
             style={{ left: boxWidth + 12 }}
           >
             {/* Track, blue part and thumb are drawn beneath the slider. */}
             <div className="slider-line" />
-            <div
-              ref={thumbLane}
-              className="slider-lane"
-              style={{ transform: laneTransform(share) }}
-            >
+            <div className="slider-lane" style={{ transform: laneTransform(share) }}>
               <div className="slider-blue" />
               <div className="slider-thumb" />
             </div>
+            {/* While the thumb is dragged, line, blue part and thumb are drawn here instead. */}
+            {dragging && <canvas ref={trackDrawing} className="slider-track-drawing" />}
             {/* Pointers are taken by the track around it, which moves the thumb only when it is
                 dragged sideways; the input keeps the keys and the slider's role, and its own
                 thumb is not drawn (the one above is). It draws nothing, so it comes in the
