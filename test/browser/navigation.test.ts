@@ -74,6 +74,9 @@ describe.concurrent("navigation history", () => {
     await expect(
       page.getByTestId("main-screen").evaluate((main) => main.closest("[inert]") !== null),
     ).resolves.toBe(true);
+    // Slides that ended let go of their pages, which stand where their own style puts them.
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+    expect((await page.getByTestId("settings-screen").boundingBox())?.x).toBe(0);
   });
 
   it("after a reload on a screen above the main screen, starts on the main screen, which a back does not leave", async (test) => {

@@ -31,8 +31,18 @@ function slideDuration(): number {
 /** Each page frame's last slide, so the next one ends it without asking the element. */
 const lastSlides = new WeakMap<HTMLElement, Animation>();
 
-/** Runs a slide and calls `done` when it is over, also when the browser cannot animate. */
-function slide(element: HTMLElement | null, frames: Keyframe[], done: () => void): void {
+/**
+ * Runs a slide and calls `done` when it is over, also when the browser cannot animate. A slide
+ * that ends where the page's own style stands (`settles`) lets go of the page when it is over:
+ * a finished animation that keeps filling would stay part of every later style update and keep
+ * the page on a layer of its own beneath every page above it.
+ */
+function slide(
+  element: HTMLElement | null,
+  frames: Keyframe[],
+  done: () => void,
+  settles = false,
+): void {
   const duration = slideDuration();
   if (!element || typeof element.animate !== "function" || duration === 0) {
     done();
@@ -47,7 +57,14 @@ function slide(element: HTMLElement | null, frames: Keyframe[], done: () => void
     fill: "forwards",
   });
   lastSlides.set(element, animation);
-  animation.finished.then(done, done);
+  const over = () => {
+    if (settles && lastSlides.get(element) === animation) {
+      lastSlides.delete(element);
+      animation.cancel();
+    }
+    done();
+  };
+  animation.finished.then(over, done);
 }
 
 /**
@@ -97,8 +114,11 @@ function PageFrame({ page, shown, interactive, slidOver, children }: PageFramePr
 
   useLayoutEffect(() => {
     if (id !== undefined && slidesIn) {
-      slide(frame.current, [{ transform: offScreen }, { transform: "none" }], () =>
-        RouterManager.pageEntered(id),
+      slide(
+        frame.current,
+        [{ transform: offScreen }, { transform: "none" }],
+        () => RouterManager.pageEntered(id),
+        true,
       );
     }
   }, [id, slidesIn]);
