@@ -146,10 +146,10 @@ export function AppSlider({
   };
 
   // A key step (the range input's change) is applied at once. A drag draws each position it
-  // reaches on a canvas over the row (see `drawPosition`), and hands it to `onChanged` once per
-  // frame, so a pointer move changes no style and no layout; the control's own state (the shown
-  // value, the box's text, the range input) takes the last position when the press ends, so none
-  // is lost.
+  // reaches on two canvases, one in the track and one over the box (see `drawPosition`), and
+  // hands it to `onChanged` once per frame, so a pointer move changes no style and no layout; the
+  // control's own state (the shown value, the box's text, the range input) takes the last
+  // position when the press ends, so none is lost.
   const slide = (next: number) => {
     typedSinceApplied.current = false;
     setShown(next);
@@ -248,8 +248,8 @@ export function AppSlider({
       }
       current.dragging = true;
       trackArea.current?.setPointerCapture?.(event.pointerId);
-      // The slider is drawn on the canvas from here on; the canvas is put in place and the
-      // look taken once, before the first position.
+      // The slider is drawn on the canvases from here on; they are put in place and the look
+      // taken once, before the first position.
       flushSync(() => setDragging(true));
       if (row.current && trackDrawing.current && numberDrawing.current)
         dragLook.current = takeDragLook(
