@@ -252,7 +252,12 @@ export function AppSlider({
       // look taken once, before the first position.
       flushSync(() => setDragging(true));
       if (row.current && trackDrawing.current && numberDrawing.current)
-        dragLook.current = takeDragLook(row.current, trackDrawing.current, numberDrawing.current);
+        dragLook.current = takeDragLook(
+          row.current,
+          trackDrawing.current,
+          numberDrawing.current,
+          String(maxValue).length,
+        );
       // Without a canvas to draw on, the row draws itself again, and the thumb takes the last
       // position when it is let go.
       if (!dragLook.current) flushSync(() => setDragging(false));

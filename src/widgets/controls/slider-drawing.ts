@@ -1,3 +1,5 @@
+import { copyDigits, type DigitSheet, drawDigitSheet } from "./digit-sheet";
+
 // While its thumb is dragged, a slider is drawn on two canvases: one in its track (the line, the
 // blue part and the thumb) and one over its number box (the number). A new position then changes
 // no style and no layout, only the canvases' pixels. Each canvas lies in the same place as the
@@ -21,6 +23,8 @@ export interface DragLook {
   numberColor: string;
   numberLeft: number;
   numberBaseline: number;
+  /** The digits drawn once, copied out at each position; none where the face does not allow it. */
+  digits: DigitSheet | undefined;
 }
 
 const pixels = (text: string) => Number.parseFloat(text) || 0;
@@ -53,6 +57,7 @@ export function takeDragLook(
   row: HTMLElement,
   trackCanvas: HTMLCanvasElement,
   numberCanvas: HTMLCanvasElement,
+  places: number,
 ): DragLook | undefined {
   const part = (name: string) => row.querySelector<HTMLElement>(`.slider-${name}`);
   const [box, line, blue, thumb] = ["box", "line", "blue", "thumb"].map(part);
@@ -75,6 +80,11 @@ export function takeDragLook(
   const insideTop = pixels(boxStyle.borderTopWidth) + pixels(boxStyle.paddingTop);
   const insideBottom = pixels(boxStyle.borderBottomWidth) + pixels(boxStyle.paddingBottom);
   const insideMiddle = (boxArea.height + insideTop - insideBottom) / 2;
+  const numberLeft = pixels(boxStyle.borderLeftWidth) + pixels(boxStyle.paddingLeft);
+  const numberBaseline = Math.round(
+    insideMiddle + (metrics.fontBoundingBoxAscent - metrics.fontBoundingBoxDescent) / 2,
+  );
+  number.fillStyle = face.color;
   return {
     track,
     trackWidth: trackArea.width,
@@ -84,10 +94,9 @@ export function takeDragLook(
     thumbColor: getComputedStyle(thumb).backgroundColor,
     number,
     numberColor: face.color,
-    numberLeft: pixels(boxStyle.borderLeftWidth) + pixels(boxStyle.paddingLeft),
-    numberBaseline: Math.round(
-      insideMiddle + (metrics.fontBoundingBoxAscent - metrics.fontBoundingBoxDescent) / 2,
-    ),
+    numberLeft,
+    numberBaseline,
+    digits: drawDigitSheet(number, numberLeft, numberBaseline, places),
   };
 }
 
@@ -116,6 +125,7 @@ export function drawDragged(look: DragLook, share: number, text: string): void {
 
   number.canvas.setAttribute("data-number", text);
   number.clearRect(0, 0, number.canvas.width, number.canvas.height);
+  if (look.digits && copyDigits(number, look.digits, text)) return;
   number.fillStyle = look.numberColor;
   number.fillText(text, look.numberLeft, look.numberBaseline);
 }
