@@ -1,5 +1,6 @@
 import {
   cloneElement,
+  memo,
   type ReactElement,
   type SyntheticEvent,
   useDeferredValue,
@@ -9,7 +10,6 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { ColorConstants, withOpacity } from "../../constants/color-constants";
 import { type RoutePage, RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { PageErrorBoundary } from "./page-error-boundary";
@@ -100,7 +100,17 @@ function swallowInput(event: SyntheticEvent): void {
   event.preventDefault();
 }
 
-function PageFrame({ page, shown, interactive, slidOver, children }: PageFrameProps) {
+/**
+ * One page of the stack. Redrawn only when its own state changes: a push or a pop above it
+ * leaves the pages beneath as they were, so the tap that opens a screen draws that screen alone.
+ */
+const PageFrame = memo(function PageFrame({
+  page,
+  shown,
+  interactive,
+  slidOver,
+  children,
+}: PageFrameProps) {
   const frame = useRef<HTMLDivElement>(null);
   const id = page?.id;
   const entering = page?.entering ?? false;
@@ -138,14 +148,9 @@ function PageFrame({ page, shown, interactive, slidOver, children }: PageFramePr
       onClickCapture={slidOver ? swallowInput : undefined}
       onPointerDownCapture={slidOver ? swallowInput : undefined}
       onKeyDownCapture={slidOver ? swallowInput : undefined}
-      style={{
-        visibility: shown ? "visible" : "hidden",
-        background: transparent ? "transparent" : ColorConstants.appWhite,
-        boxShadow:
-          entering || leaving
-            ? `-4px 0 16px ${withOpacity(ColorConstants.appShade, 0.15)}`
-            : undefined,
-      }}
+      // Its look follows its state through its attributes (app.css), not a style of its own.
+      data-transparent={transparent || undefined}
+      data-sliding={entering || leaving || undefined}
     >
       <RoutePageContext value={id}>
         <PageShownContext value={observed}>
@@ -156,7 +161,7 @@ function PageFrame({ page, shown, interactive, slidOver, children }: PageFramePr
       </RoutePageContext>
     </div>
   );
-}
+});
 
 /** Draws the navigation stack: the start screen, then every pushed page above it. */
 export function RouterOutlet({ home }: { home: ReactElement }) {
