@@ -165,9 +165,15 @@ export async function openAppTimings(appDir: string, floorDir: string): Promise<
         });
         await measured(timings, "firstOpenMs", async () => {
           await page.getByTestId("main-settings-toggle").click();
-          await page.getByTestId("group-row-9").waitFor();
+          const row = page.getByTestId("group-row-9");
+          await row.waitFor();
+          await row.scrollIntoViewIfNeeded();
+          const box = (await row.boundingBox())!;
           await watch(page, "settingsControls", '[data-testid="settings-body"] input');
-          await page.getByTestId("group-row-9").click();
+          // A plain press and release at the row's centre: a locator's click() checks its hit
+          // target with listeners of its own on the page's pointer and mouse events, which would
+          // run inside the span measured.
+          await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
           const marks = await until(page, { drawn: "settingsControls" });
           const opened = marks.drawn.settingsControls! - marks.lastTap!;
           await page.evaluate(() => globalThis.fanApp!.RouterManager.pop());
