@@ -253,10 +253,12 @@ describe("commissioning a series", () => {
       }
       return [JSON.stringify({ ...localStorage }), document.documentElement.outerHTML, ...dumps];
     });
-    // An entry's id is a random UUID, which holds any four hex digits now and then.
+    // An entry's id is a random UUID, which holds any four hex digits now and then; its time
+    // (milliseconds since 1970) holds any five digits now and then, so the password counts only
+    // as a number of its own.
     const uuid = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
     for (const trace of traces) {
-      expect(trace).not.toMatch(/48151/);
+      expect(trace).not.toMatch(/(?<![0-9])48151(?![0-9])/);
       expect(trace.toLowerCase().replace(uuid, "")).not.toContain("bc17");
     }
   });

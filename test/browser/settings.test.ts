@@ -434,6 +434,11 @@ describe.concurrent("settings screens", () => {
       // Not moved yet: the row still draws itself.
       await expect(digits.count()).resolves.toBe(0);
       for (let x = thumbX; x <= track.x + track.width * 0.7; x += 7) await page.mouse.move(x, y);
+      // A move can still wait for the page's next frame when the automation has sent it; two
+      // frames later it has been drawn.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
       const held = await row.screenshot();
       const number = await digits.getAttribute("data-number");
       await page.mouse.up();
