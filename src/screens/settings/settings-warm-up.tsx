@@ -8,9 +8,9 @@ import { settingsTable } from "./settings-table";
 /**
  * Draws a whole settings screen (its bar and its controls) once, unseen, and takes it down after
  * the frame that laid it out: the first settings screen the technician opens then runs on
- * compiled code, with the faces and sizes of its texts already set up by the browser. A screen with both kinds of
- * control stands for all fourteen. Called in the start screen's hold, once the settings chunk is
- * in.
+ * compiled code, with the faces and sizes of its texts already set up by the browser. A screen
+ * with both kinds of control stands for all fourteen. Called in the start screen's hold, once the
+ * settings chunk is in.
  */
 export async function warmSettingsControls(): Promise<void> {
   const host = appendUnseenHost();
