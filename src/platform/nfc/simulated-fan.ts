@@ -1,5 +1,6 @@
 import { buildSettings } from "../../build-settings";
 import { factoryPasswordSuffix } from "../../constants/nfc-constants";
+import { tagPageBytes } from "../../data-models/holding-address";
 import { debugLog } from "../../helpers";
 import type {
   CancelAnswer,
@@ -22,7 +23,6 @@ import {
   type PageRange,
   TagMemory,
   tagMemoryBytes,
-  tagPageBytes,
   tagPageCount,
 } from "./tag-memory";
 import { nfcTimeoutMsOf } from "./time-limit";
