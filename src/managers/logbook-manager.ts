@@ -10,6 +10,9 @@ import { debugLog, errorMessage } from "../helpers";
 import { Listeners } from "../helpers/listeners";
 import type { FileExportApi, MadeDocument } from "../platform/file-export";
 import type { LogbookDatabaseApi, PageRequest } from "../platform/logbook-database";
+
+export type { PageRequest };
+
 import { PopupManager } from "./popup-manager";
 
 /** What a transfer hands over to be recorded; the id and time are added when it is recorded. */

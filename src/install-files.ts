@@ -1,7 +1,7 @@
-import { FileManager } from "../managers/file-manager";
-import { downloadExport, shareSheetExport } from "./file-export";
-import { capacitorFiles, type FileFault, type FilesApi, withFaults } from "./files";
-import { isNativeShell } from "./native-shell";
+import { FileManager } from "./managers/file-manager";
+import { downloadExport, shareSheetExport } from "./platform/file-export";
+import { capacitorFiles, type FileFault, type FilesApi, withFaults } from "./platform/files";
+import { isNativeShell } from "./platform/native-shell";
 
 /** The web binding's folder, unwrapped, and its fault switch: for the console hooks only. */
 export let webFilesForConsole: { files: FilesApi; failNext: (kind: FileFault) => void } | undefined;
