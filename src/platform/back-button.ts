@@ -51,9 +51,9 @@ function afterNextFrame(view: Window): (work: () => void) => void {
  * depth, since a page pushed meanwhile may have lost its entry (a browser drops a push made
  * while its own back step is still under way).
  *
- * A pushed page gets its entry once the frame that shows it is drawn (`later`): adding an entry
- * takes a tap's frame some 5 ms on a slow phone, and no one goes back from a page that is not yet
- * seen. The app's own pop adds what is still owed first, so it never steps beneath it.
+ * A pushed page gets its entry once the frame that shows it is drawn (`later`), so adding it costs
+ * the tap's frame nothing, and no one goes back from a page not yet seen. The app's own pop adds
+ * what is still owed first, so it never steps beneath it.
  */
 export function historyBackButton(
   view: Window = window,
