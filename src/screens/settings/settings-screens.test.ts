@@ -7,13 +7,12 @@ import {
   allHoldingGroupTypes,
   EnableMotorStopParameterSet1Enum,
   HoldingGroupType as G,
-  Holding1,
-  Holding2,
-  Holding3,
+  type Holding1,
+  type Holding2,
   ParameterSetSourceEnum,
 } from "../../data-models";
-import { demoFanBlocks } from "../../data-models/test-fixtures";
 import { MainStore } from "../../stores/main-store";
+import { demoFanHoldings } from "../logbook/logbook-test-setup";
 import { editCurrentRecord } from "./control-state";
 import * as screenModule from "./settings-screens";
 
@@ -28,18 +27,10 @@ function screenOf(group: G): () => ReactElement {
   return exported[settingsTable[group].screenName] as () => ReactElement;
 }
 
-/** A store as after reading the demo fan: current and base blocks built apart from one map. */
+/** A store as after reading the demo fan. */
 function readStore(): MainStore {
-  const blocks = demoFanBlocks();
   const store = new MainStore();
-  store.update({
-    holding1: Holding1.fromData(blocks["64"]),
-    holding2: Holding2.fromData(blocks["128"]),
-    holding3: Holding3.fromData(blocks["320"]),
-    holding1Base: Holding1.fromData(blocks["64"]),
-    holding2Base: Holding2.fromData(blocks["128"]),
-    holding3Base: Holding3.fromData(blocks["320"]),
-  });
+  store.update(demoFanHoldings());
   return store;
 }
 
