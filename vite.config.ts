@@ -2,10 +2,10 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { assetManifest } from "./vite-plugins/asset-manifest";
-import { buildFolder, buildSettingsFromEnvironment } from "./vite-plugins/build-settings";
-import { devServerWithoutPolicy } from "./vite-plugins/dev-server-policy";
-import { startScreenStyle } from "./vite-plugins/start-screen-style";
+import { assetManifest } from "./vite-plugins/asset-manifest.ts";
+import { buildFolder, buildSettingsFromEnvironment } from "./vite-plugins/build-settings.ts";
+import { devServerWithoutPolicy } from "./vite-plugins/dev-server-policy.ts";
+import { startScreenStyle } from "./vite-plugins/start-screen-style.ts";
 
 const buildSettings = buildSettingsFromEnvironment();
 

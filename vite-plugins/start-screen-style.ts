@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { ColorConstants } from "../src/constants/color-constants";
+import { ColorConstants } from "../src/constants/color-constants.ts";
 
 export const startScreenStyleId = "virtual:start-screen.css";
 const resolvedId = `\0${startScreenStyleId}`;

@@ -8,8 +8,11 @@ import {
 } from "../data-models/logbook-entry";
 import { debugLog, errorMessage } from "../helpers";
 import { Listeners } from "../helpers/listeners";
-import type { DocumentExportApi, MadeDocument } from "../platform/document-export";
+import type { FileExportApi, MadeDocument } from "../platform/file-export";
 import type { LogbookDatabaseApi, PageRequest } from "../platform/logbook-database";
+
+export type { PageRequest };
+
 import { PopupManager } from "./popup-manager";
 
 /** What a transfer hands over to be recorded; the id and time are added when it is recorded. */
@@ -51,7 +54,7 @@ function guarded<T>(
 export class LogbookManager {
   private static _database: Promise<LogbookDatabaseApi> | undefined;
   private static _failNext = false;
-  private static _export: Promise<DocumentExportApi> | undefined;
+  private static _export: Promise<FileExportApi> | undefined;
   private static readonly _listeners = new Listeners();
   private static _changes = 0;
 
@@ -69,7 +72,7 @@ export class LogbookManager {
   }
 
   /** Binds how a made file leaves the app (tests bind a memory twin). */
-  static bindExport(exporter: DocumentExportApi): void {
+  static bindExport(exporter: FileExportApi): void {
     LogbookManager._export = Promise.resolve(exporter);
   }
 
@@ -79,8 +82,8 @@ export class LogbookManager {
    */
   static async exportDocument(document: MadeDocument): Promise<boolean> {
     try {
-      LogbookManager._export ??= import("../platform/document-export").then((module) =>
-        module.platformDocumentExport(),
+      LogbookManager._export ??= import("../platform/file-export").then((module) =>
+        module.platformExport(),
       );
       await (await LogbookManager._export).exportDocument(document);
       return true;

@@ -1,9 +1,9 @@
 import { useCallback, useState } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import type { FanSummary } from "../../data-models/logbook-entry";
+import type { PageRequest } from "../../managers/logbook-manager";
 import { LogbookManager } from "../../managers/logbook-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
-import type { PageRequest } from "../../platform/logbook-database";
 import { HairLine } from "../../widgets/other/hair-line";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
 import { DeclaredRows, ListNote } from "./declared-rows";

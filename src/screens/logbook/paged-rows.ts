@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from "react";
 import { flushSync } from "react-dom";
+import type { PageRequest } from "../../managers/logbook-manager";
 import { LogbookManager, type LogbookPage } from "../../managers/logbook-manager";
-import type { PageRequest } from "../../platform/logbook-database";
 import { type FirstPage, logbookFirstPageSize, logbookPageSize } from "./first-page";
 
 export interface PagedRows<T> {

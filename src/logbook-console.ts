@@ -1,5 +1,5 @@
-import type { FanSummary, LogbookEntry } from "../data-models/logbook-entry";
-import { LogbookManager, logbookFileFormat } from "../managers/logbook-manager";
+import type { FanSummary, LogbookEntry } from "./data-models/logbook-entry";
+import { LogbookManager, logbookFileFormat } from "./managers/logbook-manager";
 
 /** The fan logbook, for browser tests and the console (web builds with the simulated fan only). */
 export interface LogbookConsole {
