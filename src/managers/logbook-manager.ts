@@ -9,16 +9,26 @@ import {
 import { debugLog, errorMessage } from "../helpers";
 import { Listeners } from "../helpers/listeners";
 import type { DocumentExportApi, MadeDocument } from "../platform/document-export";
-import type { LogbookDatabaseApi, PageRequest } from "../platform/logbook-database";
+import type {
+  DatabasePage,
+  LogbookDatabaseApi,
+  PageKey,
+  PageRequest,
+} from "../platform/logbook-database";
 import { PopupManager } from "./popup-manager";
 
 /** What a transfer hands over to be recorded; the id and time are added when it is recorded. */
 export type LogbookDraft = Omit<LogbookEntry, "version" | "id" | "time">;
 
-/** A page of well-formed records and how many the database holds in all. */
+/**
+ * A page of well-formed records, how many the database holds in all, and where the next page
+ * begins in the database (absent at the list's end): records skipped as malformed count as
+ * read, so no record is listed twice.
+ */
 export interface LogbookPage<T> {
   rows: T[];
   total: number;
+  next?: PageKey;
 }
 
 /** The form of a whole logbook as a file. */
@@ -27,6 +37,17 @@ export const logbookFileFormat = "fan-logbook";
 export type LogbookImport = { ok: true; added: number; skipped: number } | { ok: false };
 
 const log = debugLog("logbook");
+
+/** The page's well-formed records, with its total and its next page as the database gave them. */
+function guardedPage<T>(
+  page: DatabasePage,
+  guard: (record: unknown) => { ok: true; value: T } | { ok: false; reason: string },
+): LogbookPage<T> {
+  const rows = guarded(page.rows, guard);
+  return page.next === undefined
+    ? { rows, total: page.total }
+    : { rows, total: page.total, next: page.next };
+}
 
 /** The records that match their form; every other one is skipped with a debug line. */
 function guarded<T>(
@@ -159,8 +180,7 @@ export class LogbookManager {
   /** The fans most recently met first; `serialPart` keeps those whose serial contains it. */
   static fans(request: PageRequest & { serialPart?: string }) {
     return LogbookManager._read("fans", async (db): Promise<LogbookPage<FanSummary>> => {
-      const page = await db.fans(request);
-      return { rows: guarded(page.rows, guardFanSummary), total: page.total };
+      return guardedPage(await db.fans(request), guardFanSummary);
     });
   }
 
@@ -175,8 +195,7 @@ export class LogbookManager {
   /** The fan's entries, newest first. */
   static entries(serial: string, request: PageRequest) {
     return LogbookManager._read("entries", async (db): Promise<LogbookPage<LogbookEntry>> => {
-      const page = await db.entries(serial, request);
-      return { rows: guarded(page.rows, guardLogbookEntry), total: page.total };
+      return guardedPage(await db.entries(serial, request), guardLogbookEntry);
     });
   }
 
