@@ -55,8 +55,38 @@ describe("logbook manager", () => {
   ])("refuses a file with %s and adds nothing", async (_name, text) => {
     const database = memoryLogbookDatabase();
     LogbookManager.bind(database);
-    expect(await LogbookManager.importText(text)).toEqual({ ok: false });
+    expect(await LogbookManager.importText(text)).toEqual({ ok: false, reason: "noLogbook" });
     expect(database.entryRecords.size).toBe(0);
+  });
+
+  it("refuses and counts entries dated after a day past now or at no date; keeps one just within", async () => {
+    const database = memoryLogbookDatabase();
+    LogbookManager.bind(database);
+    const now = 1_800_000_000_000;
+    const day = 24 * 60 * 60 * 1000;
+    const times = { within: now + day, ahead: now + day + 1, far: 1e20, never: "2026-12-21" };
+    const entries = Object.entries(times).map(([id, time]) => ({ ...writeEntry({ id }), time }));
+    // 1e400 is read as Infinity.
+    const file = JSON.stringify({ format: "fan-logbook", version: 1, entries });
+    const text = `${file.slice(0, -2)},${JSON.stringify(writeEntry({ id: "infinite" })).replace(
+      /"time":\d+/,
+      '"time":1e400',
+    )}]}`;
+    expect(await LogbookManager.importText(text, now)).toEqual({ ok: true, added: 1, skipped: 4 });
+    expect([...database.entryRecords.keys()]).toEqual(["within"]);
+    expect(debugLines.some((line) => line.includes("entry ahead: dated after tomorrow"))).toBe(
+      true,
+    );
+  });
+
+  it("a database that refuses the entries is told as a storage failure, not as a file that is no logbook", async () => {
+    const database = memoryLogbookDatabase();
+    database.addMissing = async () => {
+      throw new Error("QuotaExceededError");
+    };
+    LogbookManager.bind(database);
+    const text = JSON.stringify({ format: "fan-logbook", version: 1, entries: [writeEntry()] });
+    expect(await LogbookManager.importText(text)).toEqual({ ok: false, reason: "storage" });
   });
 
   it("skips a malformed record with a debug line, and still lists the others", async () => {

@@ -1,6 +1,7 @@
 import {
   type FanSummary,
   guardFanSummary,
+  guardImportedEntry,
   guardLogbookEntry,
   type LogbookEntry,
   logbookEntryVersion,
@@ -34,7 +35,12 @@ export interface LogbookPage<T> {
 /** The form of a whole logbook as a file. */
 export const logbookFileFormat = "fan-logbook";
 
-export type LogbookImport = { ok: true; added: number; skipped: number } | { ok: false };
+/**
+ * What an import did: `skipped` entries were refused (malformed, or dated after tomorrow).
+ * A failure says whether the file is no logbook or the phone could not store its entries.
+ */
+export type LogbookImport =
+  { ok: true; added: number; skipped: number } | { ok: false; reason: "noLogbook" | "storage" };
 
 const log = debugLog("logbook");
 
@@ -220,15 +226,16 @@ export class LogbookManager {
 
   /**
    * Adds the entries of an exported logbook that this one lacks. Entries that do not match the
-   * form are skipped; a text that is no logbook file adds nothing.
+   * form or are dated after a day past `now` are skipped and counted; a text that is no logbook
+   * file adds nothing, nor does a failure to store (all or none are added).
    */
-  static async importText(text: string): Promise<LogbookImport> {
+  static async importText(text: string, now: number = Date.now()): Promise<LogbookImport> {
     let file: unknown;
     try {
       file = JSON.parse(text);
     } catch (error) {
       log(`import: the file is no JSON: ${errorMessage(error)}`);
-      return { ok: false };
+      return { ok: false, reason: "noLogbook" };
     }
     const entries = (file as { format?: unknown; entries?: unknown } | null)?.entries;
     if (
@@ -236,11 +243,11 @@ export class LogbookManager {
       !Array.isArray(entries)
     ) {
       log("import: the file is no logbook");
-      return { ok: false };
+      return { ok: false, reason: "noLogbook" };
     }
-    const kept = guarded(entries, guardLogbookEntry);
+    const kept = guarded(entries, (record) => guardImportedEntry(record, now));
     const added = await LogbookManager._read("import", (db) => db.addMissing(kept));
-    if (added === null) return { ok: false };
+    if (added === null) return { ok: false, reason: "storage" };
     if (added > 0) LogbookManager._notify();
     return { ok: true, added, skipped: entries.length - kept.length };
   }
