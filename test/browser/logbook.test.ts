@@ -392,6 +392,22 @@ describe("the logbook's screens", () => {
     expect(new Set(await entryTimes.allTextContents()).size).toBe(12);
   });
 
+  it("says the logbook is empty when every stored fan record fails its checks", async (test) => {
+    const { page } = await openMainScreen(test);
+    const broken = Array.from({ length: 12 }, (_, index) => ({
+      serial: String(400000000 + index),
+      lastContact: writeEntry().time + index,
+    }));
+    await putRaw(page, { fans: broken, entries: [] });
+    await openLogbook(page);
+    const note = page.getByTestId("logbook-note");
+    await note.waitFor();
+    await expect(note.textContent()).resolves.toBe(
+      "No fan has been read or written on this phone yet.",
+    );
+    expect(await listedSerials(page)).toEqual([]);
+  });
+
   it("opens the list with 2 000 fans planted, drawing a page and more as it scrolls", async (test) => {
     const { page } = await openMainScreen(test);
     const planted = Array.from({ length: 2000 }, (_, index) =>

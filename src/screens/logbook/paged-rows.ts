@@ -9,6 +9,8 @@ export interface PagedRows<T> {
   /** How many rows there are in all; undefined until the first page is in. */
   total: number | undefined;
   failed: boolean;
+  /** The list is read to its end: `rows` are all the well-formed records there are. */
+  complete: boolean;
   /** Put on an element after the last row: once it scrolls into view the next page comes. */
   endRef: (element: HTMLElement | null) => void;
 }
@@ -109,5 +111,6 @@ export function usePagedRows<T>(
     observer.current.observe(element);
   }, [state.rows]);
 
-  return { rows: state.rows, total: state.total, failed: state.failed, endRef };
+  const complete = state.total !== undefined && state.next === undefined && !state.failed;
+  return { rows: state.rows, total: state.total, failed: state.failed, complete, endRef };
 }
