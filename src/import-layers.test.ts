@@ -45,6 +45,8 @@ const exceptions: ReadonlyArray<readonly [from: string, to: string, reason: stri
   ["screens/main/main-screen.tsx", "platform/keyboard.ts", "hides the keyboard on a tap"],
   ["widgets/other/use-keyboard-height.ts", "platform/keyboard.ts", "the keyboard's height"],
   ["widgets/other/icon-drawings.ts", "platform/assets.ts", "the icons' drawings"],
+  ["controllers/holdings-controller.ts", "platform/page-hiding.ts", "stores a waiting edit at once"],
+  ["widgets/navigation/page-hiding.ts", "platform/page-hiding.ts", "controls apply a typed value"],
 ];
 
 /** The layer of a file by its path below src/: its folder, or the entry for a top-level file. */

@@ -19,7 +19,7 @@ declare global {
   var fanLogbook: LogbookConsole | undefined;
 }
 
-const everything = { offset: 0, limit: 1_000_000_000 };
+const everything = { limit: 1_000_000_000 };
 
 export function logbookConsole(): LogbookConsole {
   return {

@@ -1,5 +1,6 @@
 import Papa from "papaparse";
 import { localClockText, localDayText } from "../../helpers/local-time";
+import { spreadsheetFormulaStart } from "../../helpers/spreadsheet-formula";
 import type { SeriesFanLine } from "./commission-series";
 
 /** The texts of a series list in the technician's language: the column heads and each result. */
@@ -39,6 +40,6 @@ export function seriesCsv(lines: readonly SeriesFanLine[], texts: SeriesCsvTexts
         texts.result(line),
       ]),
     },
-    { escapeFormulae: true },
+    { escapeFormulae: spreadsheetFormulaStart },
   );
 }

@@ -54,9 +54,11 @@ export function LogbookScreen({ first }: { first?: FirstPage<FanSummary> }) {
     [serialPart],
   );
   const fans = usePagedRows(load, serialPart, logbookPageSize, logbookFirstPageSize, first);
+  // Stored records that all fail their checks leave the list as empty as no records do.
+  const empty = fans.complete && fans.rows.length === 0;
   const note = fans.failed
     ? t("logbook_read_failed")
-    : fans.total === 0
+    : empty
       ? t(serialPart === "" ? "logbook_empty" : "logbook_no_match")
       : undefined;
 
