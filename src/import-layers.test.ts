@@ -45,7 +45,11 @@ const exceptions: ReadonlyArray<readonly [from: string, to: string, reason: stri
   ["screens/main/main-screen.tsx", "platform/keyboard.ts", "hides the keyboard on a tap"],
   ["widgets/other/use-keyboard-height.ts", "platform/keyboard.ts", "the keyboard's height"],
   ["widgets/other/icon-drawings.ts", "platform/assets.ts", "the icons' drawings"],
-  ["controllers/holdings-controller.ts", "platform/page-hiding.ts", "stores a waiting edit at once"],
+  [
+    "controllers/holdings-controller.ts",
+    "platform/page-hiding.ts",
+    "stores a waiting edit at once",
+  ],
   ["widgets/navigation/page-hiding.ts", "platform/page-hiding.ts", "controls apply a typed value"],
 ];
 
