@@ -114,8 +114,11 @@ describe("seriesCsv", () => {
     result: () => "written",
   } as const;
 
-  it("lists each fan with its address and neutralises a formula cell", () => {
-    const text = seriesCsv([line("265000501", "ZVE", 10), line("265000502", "=1+1", 11)], texts);
+  it("lists each fan with its address and neutralises a formula cell", async () => {
+    const text = await seriesCsv(
+      [line("265000501", "ZVE", 10), line("265000502", "=1+1", 11)],
+      texts,
+    );
     const rows = Papa.parse<string[]>(text).data;
     expect(rows).toEqual([
       ["Serial", "Type", "Date", "Address", "Time", "Result"],
