@@ -1,7 +1,7 @@
 import { createElement } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants, type ScreenMetrics } from "../../constants/screen-constants";
-import { debugLog, errorMessage, Helpers } from "../../helpers";
+import { debugLog, errorMessage, parseJsonObject } from "../../helpers";
 import { LookManager } from "../../managers/look-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { blockPrefrenceKeys, SharedPrefrences } from "../../managers/shared-prefrences";
@@ -13,7 +13,7 @@ import {
   noteStartHolding,
   startScreenShownAt,
 } from "../../platform/start-screen";
-import { blockFromMap, type SlotBlocks } from "../../stores/block-slots";
+import type { SlotBlocks } from "../../stores/block-slots";
 import { fanContact } from "../../stores/fan-contact";
 import { type MainStore, mainStore } from "../../stores/main-store";
 import { lazyScreen, prefetchLazyScreens } from "../../widgets/navigation/lazy-screen";
@@ -43,17 +43,25 @@ function wait(ms: number): Promise<void> {
 }
 
 /**
+ * The register model with the slot table, a chunk of its own: the start screen is drawn and the
+ * start begins without it, and it comes in during the start's first wait, fetched as the process
+ * starts (`beginStartReads`).
+ */
+const loadBlockSlots = () => import("../../stores/block-slots");
+
+/**
  * Builds every stored block anew from its cached text and hands them all to the store in one
  * update, so a current block and its base never share an object. A text that is not a JSON
  * object or does not decode leaves its slot empty; the other slots are restored all the same.
  */
 export async function _setHoldingsFromPrefrences(store: MainStore = mainStore): Promise<void> {
+  const { blockFromMap } = await loadBlockSlots();
   const restored: Partial<SlotBlocks> = {};
   for (const slot of blockPrefrenceKeys) {
     const text = SharedPrefrences.getPrefrence(slot);
     if (text === "") continue;
     try {
-      Object.assign(restored, { [slot]: blockFromMap(slot, Helpers.parseJsonObject(text)) });
+      Object.assign(restored, { [slot]: blockFromMap(slot, parseJsonObject(text)) });
     } catch (error) {
       preferencesLog(
         `stored ${slot} could not be restored, the slot stays empty: ${errorMessage(error)}`,
@@ -106,6 +114,8 @@ let startReads: { preferences: () => Promise<void>; translations: () => Promise<
 export function beginStartReads(): NonNullable<typeof startReads> {
   if (startReads === undefined) {
     const preferences = SharedPrefrences.loadPrefrences();
+    // Fetched beside the reads; the restore step takes it (and reports a failure) in its turn.
+    void loadBlockSlots().catch(() => undefined);
     startReads = {
       preferences: begun(() => preferences),
       // Only the table the app starts in: the stored language's, known once the preferences are
