@@ -22,6 +22,8 @@ export function startScreenStyleText(): string {
 .start-screen img {
   width: 50%;
   max-width: 220px;
+  /* The logo's width and height attributes give its proportions before it has loaded. */
+  height: auto;
 }
 `;
 }

@@ -7,6 +7,9 @@ import { Holding2 } from "../data-models/holding2";
 import { Holding3 } from "../data-models/holding3";
 import type { RegisterMap, RegisterMapInput } from "../data-models/register-map";
 import { tagBlocks } from "../data-models/tag-layout";
+import { type SlotKey, slotKeys } from "./slot-keys";
+
+export { type SlotKey, slotKeys };
 
 /** A block class as a slot knows it: built anew from a register map, serialised back to one. */
 interface BlockClass {
@@ -35,10 +38,9 @@ export const blockSlots = {
   holding1Base: { block: Holding1 },
   holding2Base: { block: Holding2 },
   holding3Base: { block: Holding3 },
-} as const satisfies Record<string, SlotRow>;
+} as const satisfies Record<SlotKey, SlotRow>;
 
 type Slots = typeof blockSlots;
-export type SlotKey = keyof Slots;
 /** The block each slot holds. */
 export type SlotBlocks = { [K in SlotKey]: InstanceType<Slots[K]["block"]> };
 /** A current slot that has a base copy. */
@@ -48,8 +50,6 @@ export type CurrentSlot = Exclude<SlotKey, BaseSlot>;
 
 const rows = blockSlots as Record<SlotKey, SlotRow>;
 
-/** Every slot, in the order of the table. */
-export const slotKeys = Object.keys(blockSlots) as SlotKey[];
 /** The slots of base copies, in the order of the table. */
 export const baseSlotKeys = slotKeys.flatMap((key) => rows[key].base ?? []) as BaseSlot[];
 /** The current blocks and the read-only block, in the order of the table. */

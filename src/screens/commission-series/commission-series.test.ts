@@ -114,8 +114,8 @@ describe("seriesCsv", () => {
     result: () => "written",
   } as const;
 
-  it("lists each fan with its address and neutralises a formula cell, one with a line break too", () => {
-    const text = seriesCsv(
+  it("lists each fan with its address and neutralises a formula cell, one with a line break too", async () => {
+    const text = await seriesCsv(
       [
         line("265000501", "ZVE", 10),
         line("265000502", "=1+1", 11),

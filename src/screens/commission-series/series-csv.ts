@@ -1,4 +1,4 @@
-import Papa from "papaparse";
+import { csvLibrary } from "../../helpers/csv-library";
 import { localClockText, localDayText } from "../../helpers/local-time";
 import { spreadsheetFormulaStart } from "../../helpers/spreadsheet-formula";
 import type { SeriesFanLine } from "./commission-series";
@@ -27,7 +27,11 @@ export function seriesTimeText(time: number): string {
  * run as a formula (a fan type or an error text starting with "=", "+", "-" or "@") are
  * neutralised.
  */
-export function seriesCsv(lines: readonly SeriesFanLine[], texts: SeriesCsvTexts): string {
+export async function seriesCsv(
+  lines: readonly SeriesFanLine[],
+  texts: SeriesCsvTexts,
+): Promise<string> {
+  const Papa = await csvLibrary();
   return Papa.unparse(
     {
       fields: [...texts.headers],
