@@ -344,6 +344,11 @@ export const translationKeys = [
   "upload_other_fan",
   "upload_read_this_fan",
   "transfer_values_unknown",
+  // What a transfer did, on screen and in the records
+  "transfer_cancelled",
+  "transfer_other_fan",
+  "transfer_other_fan_at_read_back",
+  "transfer_wrong_password",
   "upload_to_user_default_subtitle",
   "upload_to_user_default_success_subtitle",
   "upload_to_user_default_user_cancel",
