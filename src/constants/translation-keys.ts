@@ -353,6 +353,18 @@ export const translationKeys = [
   "upload_to_user_default_success_subtitle",
   "upload_to_user_default_user_cancel",
   "upload_write_map_incomplete",
+  // Commissioning series: fans whose write may have landed in part, a fan's own password, what the set-up lacks
+  "series_result_not_known",
+  "series_result_not_written",
+  "series_not_known",
+  "series_not_known_ended",
+  "series_summary_not_known",
+  "series_end_not_known",
+  "series_fan_password",
+  "series_fan_refused_password",
+  "series_missing_settings",
+  "series_missing_address",
+  "series_missing_password",
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -60,11 +60,20 @@ export interface LoggedSettings {
   holding3: Record<string, string>;
 }
 
+/**
+ * What a fan of a series holds after a touch, as the series knows it: its write taken, a write
+ * that may have landed in part (so the address may be the fan's), or nothing of the series.
+ */
+export const seriesFanStates = ["written", "notKnown", "notWritten"] as const;
+export type SeriesFanState = (typeof seriesFanStates)[number];
+
 /** The commissioning series a write belongs to, and the bus address it gave the fan. */
 export interface LoggedSeries {
   id: string;
   name: string;
   busAddress: number;
+  /** What the fan holds after this touch; absent in entries of earlier builds. */
+  fanState?: SeriesFanState;
 }
 
 /** The fan as its read-only block names it. */
@@ -223,8 +232,11 @@ export function guardLogbookEntry(record: unknown): Guarded<LogbookEntry> {
   if (record.settings !== undefined) entry.settings = record.settings as LoggedSettings;
   if (record.errorHistory !== undefined) entry.errorHistory = record.errorHistory as LoggedError[];
   if (isSeries(record.series)) {
-    const { id: seriesId, name, busAddress } = record.series;
+    const { id: seriesId, name, busAddress, fanState } = record.series;
     entry.series = { id: seriesId, name, busAddress };
+    // A state this build does not know is left out, not the entry: the address stays readable.
+    if ((seriesFanStates as readonly unknown[]).includes(fanState))
+      entry.series.fanState = fanState;
   }
   return { ok: true, value: entry };
 }

@@ -1,4 +1,5 @@
 import Papa from "papaparse";
+import type { CsvSeparator } from "../../helpers/csv-separator";
 import { localClockText, localDayText } from "../../helpers/local-time";
 import type { SeriesFanLine } from "./commission-series";
 
@@ -13,6 +14,8 @@ export interface SeriesCsvTexts {
     result: string,
   ];
   result: (line: SeriesFanLine) => string;
+  /** The field separator a spreadsheet in the technician's language expects. */
+  separator: CsvSeparator;
 }
 
 /** A time as the list gives it: local date and time to the second, as a spreadsheet reads it. */
@@ -22,7 +25,8 @@ export function seriesTimeText(time: number): string {
 
 /**
  * The series list for the bus integrator: one line per fan in the order first touched, with its
- * serial, type, production date, bus address, time and result. Cells that a spreadsheet would
+ * serial, type, production date, bus address, time and result (what the fan holds: written,
+ * not known, not written), its fields separated as `texts.separator` says. Cells that a spreadsheet would
  * run as a formula (a fan type or an error text starting with "=", "+", "-" or "@") are
  * neutralised.
  */
@@ -34,11 +38,14 @@ export function seriesCsv(lines: readonly SeriesFanLine[], texts: SeriesCsvTexts
         line.serial,
         line.fanType,
         line.productionDate,
-        String(line.givenAddress ?? line.busAddress),
+        // A fan not written holds no address of the series; the one it was to get went on.
+        line.state === "notWritten" || line.givenAddress === undefined
+          ? ""
+          : String(line.givenAddress),
         seriesTimeText(line.time),
         texts.result(line),
       ]),
     },
-    { escapeFormulae: true },
+    { escapeFormulae: true, newline: "\r\n", delimiter: texts.separator },
   );
 }

@@ -1,6 +1,7 @@
 import Papa from "papaparse";
 import type { TranslationKey } from "../../constants/translation-keys";
 import type { LogbookEntry } from "../../data-models/logbook-entry";
+import { csvSeparatorFor } from "../../helpers/csv-separator";
 import { localClockText } from "../../helpers/local-time";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { dayKey, groupText, kindText, labelText, resultText, valueText } from "./logbook-texts";
@@ -26,7 +27,9 @@ function csvTime(time: number): string {
 }
 
 /**
- * One line per change, oldest first, under a header in the technician's language. Every cell
+ * One line per change, oldest first, under a header in the technician's language, its fields
+ * separated as a spreadsheet in that language expects (";" where the decimal mark is a comma).
+ * Every cell
  * that a spreadsheet would take for a formula (starting with =, +, -, @, a tab or a return) is
  * quoted with a leading apostrophe, so none runs: a fan type or an error text comes from outside.
  */
@@ -50,6 +53,10 @@ export function logbookCsv(entries: readonly LogbookEntry[]): string {
   }
   return Papa.unparse(
     { fields: headerKeys.map((key) => TranslatorManager.string(key)), data: rows },
-    { escapeFormulae: true, newline: "\r\n" },
+    {
+      escapeFormulae: true,
+      newline: "\r\n",
+      delimiter: csvSeparatorFor(TranslatorManager.currentTranslation),
+    },
   );
 }
