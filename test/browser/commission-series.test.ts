@@ -175,21 +175,77 @@ describe("commissioning a series", () => {
     expect(await readFile((await fromLogbook.path())!, "utf8")).toContain(serial(0));
   });
 
-  it("keeps address 13 when the tag is lost on the fourth fan, for the retry", async (test) => {
+  it("keeps the address of a torn write for its fan: no two fans of the row end with one address", async (test) => {
     const { page } = await openMainScreen(test);
     await readThenRow(page);
     await startSeries(page, 10);
-    for (const index of [0, 1, 2]) await touchFan(page, index);
+    await touchFan(page, 0);
+    // The second fan's write is torn after its first two pages: its bus address (11) may be
+    // in, the rest is not known.
     await page.evaluate(() => {
-      globalThis.fanSimulator!.touch(3);
+      globalThis.fanSimulator!.touch(1);
       globalThis.fanSimulator!.loseTagAfterPages(2);
     });
-    await touchFan(page, 3);
-    expect(await lineOf(page, serial(3)).getAttribute("data-result")).toBe("failed");
-    expect(await prompt(page).textContent()).toContain("bus address 13");
-    await touchFan(page, 3);
-    expect(await lineOf(page, serial(3)).getAttribute("data-result")).toBe("written");
-    expect(await fanWords(page, 3, ["100"])).toEqual(["000D"]);
+    await touchFan(page, 1);
+    expect(await fanWords(page, 1, ["100"])).toEqual(["000B"]);
+    const torn = lineOf(page, serial(1));
+    expect(await torn.getAttribute("data-result")).toBe("notKnown");
+    expect(await torn.getByTestId("series-line-result").textContent()).toBe(
+      `Not known whether fan ${serial(1)} took bus address 11: hold the phone to it again.`,
+    );
+    // The third fan gets the next free address, 12.
+    expect(await prompt(page).textContent()).toContain("bus address 12");
+    await touchFan(page, 2);
+    expect(await fanWords(page, 2, ["100"])).toEqual(["000C"]);
+
+    // Ending now asks first and names the fan not known; the technician goes on instead.
+    await page.getByTestId("series-end").click();
+    expect(await page.getByTestId("end-series-not-known").textContent()).toContain(serial(1));
+    await page.getByTestId("end-series-cancel").click();
+    await page.getByTestId("end-series-popup").waitFor({ state: "detached" });
+
+    for (const index of [3, 4]) await touchFan(page, index);
+    // The second fan touched again gets its reserved 11; the next new fan would still get 15.
+    await touchFan(page, 1);
+    expect(await torn.getAttribute("data-result")).toBe("written");
+    expect(await torn.getByTestId("series-line-reason").count()).toBe(0);
+    expect(await prompt(page).textContent()).toContain("bus address 15");
+
+    const words = await Promise.all(
+      [0, 1, 2, 3, 4].map(async (index) => (await fanWords(page, index, ["100"]))[0]),
+    );
+    expect(words).toEqual(["000A", "000B", "000C", "000D", "000E"]);
+    expect(new Set(words).size).toBe(5);
+    await endSeries(page);
+    const rows = await csvRows(page);
+    expect(rows.slice(1).map((row) => [row[0], row[3], row[5]])).toEqual(
+      [0, 1, 2, 3, 4].map((index) => [serial(index), String(10 + index), "Written"]),
+    );
+    // The torn write is in the logbook with the values it tried, and as not known.
+    const logged = await page.evaluate((s) => globalThis.fanLogbook!.entries(s), serial(1));
+    const tornEntry = logged.find((entry) => entry.series?.fanState === "notKnown");
+    expect(tornEntry?.series?.busAddress).toBe(11);
+    expect(tornEntry?.changes.map((change) => change.labelKey)).toContain("speed_settings_maximal");
+  });
+
+  it("marks a fan not known as such when the series ends before its retry", async (test) => {
+    const { page } = await openMainScreen(test);
+    await readThenRow(page);
+    await startSeries(page, 10);
+    await page.evaluate(() => globalThis.fanSimulator!.loseTagAfterPages(1));
+    await touchFan(page, 0);
+    await page.getByTestId("series-end").click();
+    await page.getByTestId("end-series-confirm").click();
+    await page.getByTestId("series-summary").waitFor();
+    expect(await page.getByTestId("series-summary").textContent()).toBe(
+      "0 fans written, 1 not known, 0 not written",
+    );
+    // After the end the line speaks of the end, not of the next touch.
+    expect(await lineOf(page, serial(0)).getByTestId("series-line-result").textContent()).toBe(
+      `Not known whether fan ${serial(0)} took bus address 10: read the fan to check.`,
+    );
+    const rows = await csvRows(page);
+    expect(rows[1]?.slice(3).filter((_, index) => index !== 1)).toEqual(["10", "Not known"]);
   });
 
   it("writes nothing when the prompt is cancelled before the fan is touched", async (test) => {
@@ -207,20 +263,40 @@ describe("commissioning a series", () => {
     expect(await prompt(page).textContent()).toContain("bus address 10");
   });
 
-  it("asks again for a wrong password and goes on with the right one", async (test) => {
+  it("asks a fan that refuses the series password for its own, for that fan only, and writes it at once", async (test) => {
     const { page } = await openMainScreen(test);
     await readThenRow(page);
-    await startSeries(page, 20, "1111");
+    await page.evaluate(() => {
+      const fan = globalThis.fanSimulator!;
+      fan.touch(1);
+      fan.setPasswords({ user: 4321 });
+    });
+    await startSeries(page, 20);
     await touchFan(page, 0);
-    expect(await lineOf(page, serial(0)).getAttribute("data-result")).toBe("failed");
+    await page.evaluate(() => globalThis.fanSimulator!.touch(1));
+    const touches = Number(await prompt(page).getAttribute("data-touches"));
+    await page.getByTestId("series-touch").click();
     await page.locator('[data-testid="password-popup-card"][data-phase="risen"]').waitFor();
-    await page.getByTestId("password-popup-entry").fill("1234");
+    expect(await page.getByTestId("password-popup").textContent()).toContain(serial(1));
+    await page.getByTestId("password-popup-entry").fill("4321");
     await page.getByTestId("password-popup-confirm").click();
-    await page.getByTestId("password-popup").waitFor({ state: "detached" });
-    await touchFan(page, 0);
-    await touchFan(page, 1);
+    // Confirm writes the fan at once: no second tap on the series' button.
+    await page
+      .locator(`[data-testid="series-prompt"][data-touches="${touches + 2}"][data-busy="false"]`)
+      .waitFor();
+    expect(await lineOf(page, serial(1)).getAttribute("data-result")).toBe("written");
+    await touchFan(page, 2);
     expect(await fanWords(page, 0, ["100"])).toEqual(["0014"]);
     expect(await fanWords(page, 1, ["100"])).toEqual(["0015"]);
+    expect(await fanWords(page, 2, ["100"])).toEqual(["0016"]);
+    // The third fan was written with the series password (1234 as 4d2), not the second's.
+    const passwords = await page.evaluate(() =>
+      globalThis
+        .fanSimulator!.calls()
+        .filter((call) => call.method === "writeAllHoldings")
+        .map((call) => (call.args as { password: string }).password),
+    );
+    expect(passwords).toEqual(["4d2", "4d2", "10e1", "4d2"]);
   });
 
   it("leaves the password nowhere in storage, the logbook or the page after the series", async (test) => {
