@@ -41,9 +41,12 @@ async function startSeries(page: Page, firstAddress: number, password = "1234") 
     .getByRole("button", { name: "Commission a series" })
     .click();
   await page.getByTestId("commission-setup-screen").waitFor();
-  await page.getByTestId("series-settings-choice").first().click();
-  // The address in the settings (the demo fan's 17) is proposed.
-  await expect.poll(() => page.getByTestId("series-first-address").inputValue()).toBe("17");
+  // The current settings are chosen from the start, and their address (the demo fan's 17) is
+  // proposed.
+  expect(
+    await page.getByTestId("series-settings-choice").first().getAttribute("aria-pressed"),
+  ).toBe("true");
+  expect(await page.getByTestId("series-first-address").inputValue()).toBe("17");
   await page.getByTestId("series-first-address").fill(String(firstAddress));
   await page.getByTestId("series-password").fill(password);
   await page.getByTestId("series-start").click();
@@ -360,5 +363,73 @@ describe("commissioning a series", () => {
     expect(await page.getByTestId("series-summary").textContent()).toBe(
       "2 fans written, 0 not written",
     );
+  });
+
+  it("sets up in seconds: the current settings chosen, the start saying what it still lacks", async (test) => {
+    const { page } = await openMainScreen(test);
+    const start = page.getByTestId("series-start");
+    // Nothing read and no file: no settings to choose, and the start says so.
+    await page.evaluate(() => globalThis.fanScreens!.commissionSeries());
+    await page.getByTestId("series-no-settings").waitFor();
+    expect(await start.textContent()).toBe("Choose the settings");
+    expect(await start.getAttribute("aria-disabled")).toBe("true");
+    await page.getByTestId("navigation-back").click();
+    await page.getByTestId("commission-setup-screen").waitFor({ state: "detached" });
+
+    await downloadFromMainScreen(page);
+    await page.evaluate(() => globalThis.fanScreens!.commissionSeries());
+    await page.getByTestId("commission-setup-screen").waitFor();
+    expect(
+      await page.getByTestId("series-settings-choice").first().getAttribute("aria-pressed"),
+    ).toBe("true");
+    expect(await page.getByTestId("series-first-address").inputValue()).toBe("17");
+    expect(await start.textContent()).toBe("Enter the password");
+    await page.getByTestId("series-first-address").fill("");
+    expect(await start.textContent()).toBe("Enter the first address");
+    await page.getByTestId("series-first-address").fill("300");
+    expect(await start.textContent()).toBe("Enter the first address");
+    await page.getByTestId("series-first-address").fill("12");
+    await page.getByTestId("series-password").fill("1234");
+    expect(await start.textContent()).toBe("Start the series");
+    expect(await start.getAttribute("aria-disabled")).toBe("false");
+    await start.click();
+    await page.getByTestId("commission-series-screen").waitFor();
+    expect(await prompt(page).textContent()).toContain("bus address 12");
+  });
+
+  it("lists the fan touched last on top, with its sign, and drops an old hint once it is written", async (test) => {
+    const { page } = await openMainScreen(test);
+    await readThenRow(page);
+    await startSeries(page, 10);
+    const first = page.getByTestId("series-line").first();
+    await page.evaluate(() => {
+      globalThis.fanSimulator!.touch(0);
+      globalThis.fanSimulator!.ignoreNextWriteOf(["204"]);
+    });
+    await touchFan(page, 0);
+    expect(await first.getAttribute("data-serial")).toBe(serial(0));
+    expect(await first.getByTestId("series-line-sign").getAttribute("aria-label")).toBe(
+      "Not known",
+    );
+    expect(await first.getByTestId("series-line-reason").textContent()).toBe("Values not taken: 1");
+    for (const index of [1, 2]) {
+      await touchFan(page, index);
+      expect(await first.getAttribute("data-serial")).toBe(serial(index));
+      expect(await first.getAttribute("data-newest")).toBe("true");
+      expect(await first.getByTestId("series-line-sign").getAttribute("aria-label")).toBe(
+        "Written",
+      );
+    }
+    // The first fan again: retried with its 10, back on top, its old hint gone.
+    await touchFan(page, 0);
+    expect(await first.getAttribute("data-serial")).toBe(serial(0));
+    expect(await first.getAttribute("data-result")).toBe("written");
+    expect(await first.getByTestId("series-line-reason").count()).toBe(0);
+    expect(await first.getByTestId("series-line-address").textContent()).toBe("Bus address 10");
+    expect(
+      await page
+        .getByTestId("series-line")
+        .evaluateAll((lines) => lines.map((line) => line.getAttribute("data-serial"))),
+    ).toEqual([serial(0), serial(2), serial(1)]);
   });
 });

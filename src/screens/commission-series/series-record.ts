@@ -5,7 +5,6 @@ import { LogbookManager } from "../../managers/logbook-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { loggedChanges } from "../logbook/transfer-records";
-import { notTakenText } from "../upload-fan/upload-flow";
 import {
   type CommissionSeries,
   lineAfterTouch,
@@ -14,7 +13,7 @@ import {
   touchState,
 } from "./commission-series";
 import { seriesCsv, seriesTimeText } from "./series-csv";
-import { errorText, lineStateWord } from "./series-texts";
+import { lineStateWord, resultReasonText } from "./series-texts";
 import type { SeriesTouchOutcome } from "./series-touch";
 
 function loggedResult(result: SeriesFanResult): LogbookResult {
@@ -26,7 +25,7 @@ function loggedResult(result: SeriesFanResult): LogbookResult {
     case "notTaken":
       return { outcome: "notTaken", count: result.notTaken ?? 0 };
     default:
-      return { outcome: "error", text: result.reason ? errorText(result.reason) : "" };
+      return { outcome: "error", text: resultReasonText(result) ?? "" };
   }
 }
 
@@ -89,7 +88,7 @@ function lineResult(result: LogbookResult): SeriesFanResult {
     case "notTaken":
       return {
         outcome: "notTaken",
-        reason: { text: notTakenText(result.count) },
+        reason: { key: "logbook_result_not_taken" },
         notTaken: result.count,
       };
     case "error":

@@ -1,9 +1,18 @@
 import { TranslatorManager } from "../../managers/translator-manager";
 import type { TransferError } from "../transfer/transfer-flow";
-import type { SeriesFanLine } from "./commission-series";
+import type { SeriesFanLine, SeriesFanResult } from "./commission-series";
 
 export function errorText(error: TransferError): string {
   return "key" in error ? TranslatorManager.string(error.key) : error.text;
+}
+
+/** Why a touch did not end in its write; the count of values not taken filled in. */
+export function resultReasonText(result: SeriesFanResult): string | undefined {
+  if (result.reason === undefined) return undefined;
+  if (result.notTaken !== undefined) {
+    return TranslatorManager.filled("logbook_result_not_taken", { count: result.notTaken });
+  }
+  return errorText(result.reason);
 }
 
 /** What a fan holds, in a word: for the list handed out after the series and its summary. */
@@ -33,10 +42,9 @@ export function lineResultText(line: SeriesFanLine, ended: boolean): string {
       address,
     });
   }
-  if (line.state === "written" || ended || line.result.reason === undefined) {
-    return lineStateWord(line);
-  }
-  return errorText(line.result.reason);
+  const reason = resultReasonText(line.result);
+  if (line.state === "written" || ended || reason === undefined) return lineStateWord(line);
+  return reason;
 }
 
 /**
@@ -50,5 +58,5 @@ export function lineReasonText(line: SeriesFanLine, ended: boolean): string | un
     return undefined;
   }
   if (line.state === "notWritten") return undefined;
-  return errorText(reason);
+  return resultReasonText(line.result);
 }

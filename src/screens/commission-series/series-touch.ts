@@ -11,7 +11,6 @@ import { decodeDownloadedHoldings, downloadRanges } from "../download-fan/downlo
 import { blockWordsIn } from "../transfer/read-result";
 import type { TransferError } from "../transfer/transfer-flow";
 import { buildSeriesWrite } from "../upload-fan/series-write-map";
-import { notTakenText } from "../upload-fan/upload-flow";
 import { readBackRanges, verifyWrite } from "../upload-fan/write-verification";
 import type { CommissionSeries, SeriesFanIdentity, SeriesTouch } from "./commission-series";
 
@@ -166,7 +165,7 @@ export async function touchSeriesFan(
       busAddress,
       result: {
         outcome: "notTaken",
-        reason: { text: notTakenText(verification.notTaken.length) },
+        reason: reasonOf("notTaken"),
         notTaken: verification.notTaken.length,
       },
       details: {
