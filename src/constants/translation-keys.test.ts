@@ -13,9 +13,9 @@ function readTable(code: string): Record<string, unknown> {
 }
 
 describe("translation key list", () => {
-  it("holds 320 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(320);
-    expect(new Set(translationKeys).size).toBe(320);
+  it("holds 321 distinct keys of lower-case words joined by underscores", () => {
+    expect(translationKeys).toHaveLength(321);
+    expect(new Set(translationKeys).size).toBe(321);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });
