@@ -13,9 +13,9 @@ function readTable(code: string): Record<string, unknown> {
 }
 
 describe("translation key list", () => {
-  it("holds 331 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(331);
-    expect(new Set(translationKeys).size).toBe(331);
+  it("holds 332 distinct keys of lower-case words joined by underscores", () => {
+    expect(translationKeys).toHaveLength(332);
+    expect(new Set(translationKeys).size).toBe(332);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });

@@ -346,6 +346,7 @@ export const translationKeys = [
   "transfer_values_unknown",
   // What a transfer did, on screen and in the records
   "transfer_cancelled",
+  "transfer_interrupted",
   "transfer_other_fan",
   "transfer_other_fan_at_read_back",
   "transfer_wrong_password",

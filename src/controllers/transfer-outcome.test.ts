@@ -40,7 +40,7 @@ describe("what each outcome of a write to the working registers means", () => {
 
   it("leaves the fan's own text only to a failure the app cannot name", () => {
     const withoutKey = transferOutcomes.filter((outcome) => !outcomeMeaning(outcome).textKey);
-    expect(withoutKey.sort()).toEqual(["notSent", "unknown"]);
+    expect(withoutKey).toEqual(["unknown"]);
   });
 
   it("keeps the edits whenever the fan's values become not known", () => {
@@ -67,10 +67,16 @@ describe("what an outcome means for the other kinds of transfer", () => {
     expect(outcomeMeaning("success", "writeImage").editsKept).toBe(true);
   });
 
-  it("a default load means what a write does", () => {
+  it("a default load means what a write does, but one not read back leaves the values unknown", () => {
     for (const outcome of transferOutcomes) {
+      if (outcome === "unchecked") continue;
       expect(outcomeMeaning(outcome, "loadDefault")).toEqual(outcomeMeaning(outcome, "write"));
     }
+    expect(outcomeMeaning("unchecked", "loadDefault")).toMatchObject({
+      mayHaveReachedFan: true,
+      valuesUnknown: true,
+      editsKept: true,
+    });
   });
 });
 

@@ -82,7 +82,7 @@ const writeMeanings: Record<TransferOutcome, OutcomeMeaning> = {
   otherFan: { ...nothingReached, textKey: "transfer_other_fan" },
   otherFanAtReadBack: { ...partlyReached, textKey: "transfer_other_fan_at_read_back" },
   notIdentified: { ...nothingReached, textKey: "upload_fan_not_identified" },
-  notSent: { ...nothingReached },
+  notSent: { ...nothingReached, textKey: "nfc_failure_invalid_write_map" },
   wrongPassword: { ...nothingReached, textKey: "transfer_wrong_password" },
   tagLost: { ...partlyReached, textKey: "nfc_failure_tag_lost" },
   timeout: { ...nothingReached, textKey: "nfc_failure_timed_out" },
@@ -97,7 +97,8 @@ const writeMeanings: Record<TransferOutcome, OutcomeMeaning> = {
 /**
  * What `outcome` means for a transfer of `kind`. A read never reaches the fan, and its success
  * replaces the edits with what was read; a write to a default image leaves the working values,
- * and the edits, as they were.
+ * and the edits, as they were; a default load the fan took but that could not be read back
+ * leaves its values not known.
  */
 export function outcomeMeaning(
   outcome: TransferOutcome,
@@ -106,8 +107,11 @@ export function outcomeMeaning(
   const meaning = writeMeanings[outcome];
   switch (kind) {
     case "write":
-    case "loadDefault":
       return meaning;
+    case "loadDefault":
+      return outcome === "unchecked"
+        ? { ...meaning, valuesUnknown: true, editsKept: true }
+        : meaning;
     case "writeImage":
       return { ...meaning, valuesUnknown: false, editsKept: true };
     case "read":

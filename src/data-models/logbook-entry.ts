@@ -18,11 +18,13 @@ export type LogbookEntryKind = (typeof logbookEntryKinds)[number];
 
 /**
  * How the transfer ended. `unchecked`: the fan confirmed a write whose read-back failed.
- * `notTaken`: the read-back shows `count` written values the fan did not take.
+ * `notTaken`: the read-back shows `count` written values the fan did not take. An error keeps
+ * the fan's own text and, from this build on, the outcome's `code` (transfer-outcome.ts), by
+ * which it reads in the language of whoever looks; an entry stored before has the text only.
  */
 export type LogbookResult =
   | { outcome: "success"; unchecked?: true }
-  | { outcome: "error"; text: string }
+  | { outcome: "error"; text: string; code?: string }
   | { outcome: "notTaken"; count: number };
 
 /**
@@ -155,7 +157,10 @@ function resultFault(result: unknown): string | undefined {
         ? undefined
         : "bad unchecked mark";
     case "error":
-      return isText(result.text) ? undefined : "an error without text";
+      if (!isText(result.text)) return "an error without text";
+      return result.code === undefined || isText(result.code)
+        ? undefined
+        : "a code that is no text";
     case "notTaken":
       return isCount(result.count) ? undefined : "values not taken without count";
     default:

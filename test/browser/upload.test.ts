@@ -86,7 +86,6 @@ async function changedGroups(page: Page): Promise<number[]> {
   return rows.flatMap((changed, index) => (changed === "true" ? [index] : []));
 }
 
-const identityRange = [{ startAddress: 512, length: 64 }];
 const readBackRanges = [
   { startAddress: 64, length: 64 },
   { startAddress: 128, length: 64 },
@@ -149,7 +148,9 @@ describe.concurrent("write to the fan", () => {
       "readAllHoldings",
     ]);
     // The fan's identity first, then the write, then the read-back with the identity again.
-    expect(calls[0]!.args).toEqual({ holdings: identityRange });
+    // The fan's own settings blocks with its identity, under the same prompt: the write carries
+    // the fan's words where the app models nothing.
+    expect(calls[0]!.args).toEqual({ holdings: readBackRanges });
     expect(calls[1]!.args.password === "4d2").toBe(true);
     expect(Object.keys(calls[1]!.args.holdings as object)).toHaveLength(56);
     expect(calls[2]!.args).toEqual({ holdings: readBackRanges });

@@ -1,6 +1,10 @@
 import { createElement } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants, type ScreenMetrics } from "../../constants/screen-constants";
+import {
+  settleTransferLeftUnderWay,
+  type TransferUnderWay,
+} from "../../controllers/settle-transfer";
 import { debugLog, errorMessage, Helpers } from "../../helpers";
 import { LookManager } from "../../managers/look-manager";
 import { RouterManager } from "../../managers/router-manager";
@@ -152,6 +156,11 @@ export async function _onStart(
   });
   await step("restore", () => _setHoldingsFromPrefrences(store));
   await step("fan contact", () => fanContact.restore());
+  // A write or default load the app was ended during: the fan's values are not known.
+  let leftUnderWay: TransferUnderWay | undefined;
+  await step("transfer under way", () => {
+    leftUnderWay = settleTransferLeftUnderWay();
+  });
   await step("translations", translations);
   await step("language", () => {
     // An empty or unknown code is ignored, so the language of the setup stays.
@@ -201,6 +210,15 @@ export async function _onStart(
     )
     .catch(() => undefined);
   void TranslatorManager.loadRemainingTables();
+  // Its logbook entry, in the language now set; the logbook's code is not on the start's path.
+  const interrupted = leftUnderWay;
+  if (interrupted !== undefined) {
+    void import("../logbook/transfer-records")
+      .then(({ recordInterruptedTransfer }) => recordInterruptedTransfer(interrupted, store))
+      .catch((error: unknown) =>
+        startLog(`interrupted transfer not recorded: ${errorMessage(error)}`),
+      );
+  }
   // The logbook's database, code and all: a read's entry is written in the second its result is
   // shown, and the logbook's list opens without waiting for the database.
   void import("../../managers/logbook-manager")
