@@ -14,7 +14,7 @@ import {
 import { AppIcon } from "../../widgets/other/app-icon";
 import { HairLine } from "../../widgets/other/hair-line";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
-import { TransferFlow } from "../transfer/transfer-flow";
+import { askPasswordUntilTaken, TransferFlow } from "../transfer/transfer-flow";
 import { type CommissionSeries, type SeriesFanLine, touchState } from "./commission-series";
 import { recordSeriesTouch, shareSeriesCsv } from "./series-record";
 import { errorText, lineReasonText, lineResultText, lineStateWord } from "./series-texts";
@@ -248,26 +248,38 @@ export function CommissionSeriesScreen({ series }: { series: CommissionSeries })
   }, []);
 
   /**
-   * The fan `serial` refused the password it was written with: asks for that fan's own. True
-   * once one is entered (to be tried at once), false when the technician cancels.
+   * The fan `serial` refused the password it was written with: asks for that fan's own until
+   * the fan takes it or the technician cancels, each entry tried at once. Resolves with the
+   * serial of another fan that refused its password meanwhile (the phone moved on), if any.
    */
-  const askFanPassword = async (serial: string): Promise<boolean> => {
-    let problem = series.hasOwnPassword(serial)
+  const askFanPassword = async (
+    current: TransferFlow<TouchState>,
+    serial: string,
+  ): Promise<string | undefined> => {
+    let refusedElsewhere: string | undefined;
+    let notANumber = false;
+    const firstProblem = series.hasOwnPassword(serial)
       ? t("password_wrong_try_again")
       : TranslatorManager.filled("series_fan_refused_password", { serial });
-    for (;;) {
-      const entry = await flow.current?.askPassword(
-        TranslatorManager.filled("series_fan_password", { serial }),
-        problem,
-      );
-      if (entry === null || entry === undefined || series.ended) return false;
-      const password = passwordTextFromEntry(entry);
-      if (password !== null) {
+    await askPasswordUntilTaken(
+      (problem) =>
+        current.askPassword(
+          TranslatorManager.filled("series_fan_password", { serial }),
+          notANumber ? t("upload_password_not_a_number") : (problem ?? firstProblem),
+        ),
+      async (entry) => {
+        const password = passwordTextFromEntry(entry);
+        notANumber = password === null;
+        if (password === null) return "refused";
         series.setFanPassword(serial, password);
-        return true;
-      }
-      problem = t("upload_password_not_a_number");
-    }
+        const refused = await touchOnce(current);
+        if (refused === serial) return "refused";
+        refusedElsewhere = refused;
+        return "done";
+      },
+      () => current.shown && !series.ended,
+    );
+    return refusedElsewhere;
   };
 
   /** One touch; the serial of a fan that refused its password, for the screen to ask. */
@@ -301,13 +313,13 @@ export function CommissionSeriesScreen({ series }: { series: CommissionSeries })
     touching.current = true;
     setBusy(true);
     // A fan that refuses its password is asked for its own and, once entered, tried at once.
-    for (;;) {
-      const refused = await touchOnce(current);
-      if (!current.shown) return;
-      if (refused === undefined || !(await askFanPassword(refused)) || !current.shown) break;
+    let refused = await touchOnce(current);
+    while (refused !== undefined && current.shown) {
+      refused = await askFanPassword(current, refused);
     }
+    if (!current.shown) return;
     touching.current = false;
-    if (current.shown) setBusy(false);
+    setBusy(false);
   };
 
   return (

@@ -1,10 +1,11 @@
+import { isTransferOutcome } from "../../controllers/transfer-outcome";
 import { Holding1, Holding2 } from "../../data-models";
 import type { LogbookEntry, LogbookResult, LoggedChange } from "../../data-models/logbook-entry";
 import { csvSeparatorFor } from "../../helpers/csv-separator";
 import { LogbookManager } from "../../managers/logbook-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
-import { loggedChanges } from "../logbook/transfer-records";
+import { loggedChanges, loggedResult } from "../logbook/transfer-records";
 import {
   type CommissionSeries,
   lineAfterTouch,
@@ -15,19 +16,6 @@ import {
 import { seriesCsv, seriesTimeText } from "./series-csv";
 import { lineStateWord, resultReasonText } from "./series-texts";
 import type { SeriesTouchOutcome } from "./series-touch";
-
-function loggedResult(result: SeriesFanResult): LogbookResult {
-  switch (result.outcome) {
-    case "success":
-      return { outcome: "success" };
-    case "unchecked":
-      return { outcome: "success", unchecked: true };
-    case "notTaken":
-      return { outcome: "notTaken", count: result.notTaken ?? 0 };
-    default:
-      return { outcome: "error", text: resultReasonText(result) ?? "" };
-  }
-}
 
 /**
  * The parameters a touch's entry lists: those its write changed on the fan, or, for a write
@@ -61,7 +49,11 @@ export function recordSeriesTouch(series: CommissionSeries, outcome: SeriesTouch
   void LogbookManager.record({
     ...fan,
     kind: "write",
-    result: loggedResult(outcome.result),
+    result: loggedResult(
+      outcome.result.outcome,
+      resultReasonText(outcome.result),
+      outcome.result.notTaken,
+    ),
     changes: touchChanges(outcome),
     series: {
       id: series.id,
@@ -92,8 +84,11 @@ function lineResult(result: LogbookResult): SeriesFanResult {
         notTaken: result.count,
       };
     case "error":
-      // What an error entry did to the fan is not known from its text alone.
-      return { outcome: "unknown", reason: { text: result.text } };
+      // An error stored without its code (an earlier build): what it did to the fan is not known.
+      return {
+        outcome: isTransferOutcome(result.code) ? result.code : "unknown",
+        reason: { text: result.text },
+      };
   }
 }
 
