@@ -432,4 +432,56 @@ describe("commissioning a series", () => {
         .evaluateAll((lines) => lines.map((line) => line.getAttribute("data-serial"))),
     ).toEqual([serial(0), serial(2), serial(1)]);
   });
+
+  it("keeps the focused password above the start button and both above an open keyboard", async (test) => {
+    // A keyboard that overlays the page, as a phone's does in a browser: the visual viewport
+    // loses its foot while the layout keeps its height.
+    const fakeKeyboard = `
+      const real = window.visualViewport;
+      const events = new EventTarget();
+      let covered = 0;
+      const viewport = {
+        get height() { return real.height - covered; },
+        get width() { return real.width; },
+        get offsetTop() { return real.offsetTop; },
+        get offsetLeft() { return real.offsetLeft; },
+        get pageTop() { return real.pageTop; },
+        get pageLeft() { return real.pageLeft; },
+        get scale() { return real.scale; },
+        addEventListener: (...args) => events.addEventListener(...args),
+        removeEventListener: (...args) => events.removeEventListener(...args),
+      };
+      Object.defineProperty(window, "visualViewport", { get: () => viewport });
+      globalThis.openTestKeyboard = (height) => {
+        covered = height;
+        events.dispatchEvent(new Event("resize"));
+      };
+    `;
+    const { page } = await openMainScreen(test, {
+      width: 360,
+      height: 740,
+      pageScript: fakeKeyboard,
+    });
+    await downloadFromMainScreen(page);
+    await page.evaluate(() => globalThis.fanScreens!.commissionSeries());
+    await page.getByTestId("commission-setup-screen").waitFor();
+    await page.getByTestId("series-password").focus();
+    await page.evaluate(() =>
+      (globalThis as unknown as { openTestKeyboard: (height: number) => void }).openTestKeyboard(
+        320,
+      ),
+    );
+    const boxes = () =>
+      page.evaluate(() => {
+        const box = (id: string) =>
+          document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+        return { field: box("series-password").bottom, start: box("series-start") };
+      });
+    await expect
+      .poll(async () => {
+        const { field, start } = await boxes();
+        return field <= start.top && start.bottom <= 740 - 320;
+      })
+      .toBe(true);
+  });
 });
