@@ -1,9 +1,11 @@
 import { Haptics, NotificationType } from "@capacitor/haptics";
 import { errorMessage } from "../helpers/error-message";
-import type { HapticsApi } from "./haptics";
 
-/** Phones: the system's success and error notification patterns, two different vibrations. */
-export function nativeHaptics(log: (line: string) => void): HapticsApi {
+/**
+ * Phones: the system's success and error notification patterns, two different vibrations (the
+ * `HapticsApi` of haptics.ts, which binds it).
+ */
+export function nativeHaptics(log: (line: string) => void) {
   const notify = (type: NotificationType) => {
     Haptics.notification({ type }).catch((error: unknown) =>
       log(`no vibration: ${errorMessage(error)}`),
@@ -12,5 +14,5 @@ export function nativeHaptics(log: (line: string) => void): HapticsApi {
   return {
     success: () => notify(NotificationType.Success),
     failure: () => notify(NotificationType.Error),
-  } satisfies HapticsApi;
+  };
 }
