@@ -1,12 +1,12 @@
 import { readFile } from "node:fs/promises";
-import type { Download, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { writeEntry } from "../../src/data-models/logbook-test-fixtures";
 import { downloadFromMainScreen, openMainScreen } from "./app";
 
 /** A file the page hands out, as its text. */
 async function downloadedText(page: Page, testId: string): Promise<string> {
-  const [download]: [Download, void] = await Promise.all([
+  const [download] = await Promise.all([
     page.waitForEvent("download"),
     page.getByTestId(testId).click(),
   ]);
