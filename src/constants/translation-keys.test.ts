@@ -13,9 +13,9 @@ function readTable(code: string): Record<string, unknown> {
 }
 
 describe("translation key list", () => {
-  it("holds 321 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(321);
-    expect(new Set(translationKeys).size).toBe(321);
+  it("holds 329 distinct keys of lower-case words joined by underscores", () => {
+    expect(translationKeys).toHaveLength(329);
+    expect(new Set(translationKeys).size).toBe(329);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });
