@@ -13,9 +13,9 @@ function readTable(code: string): Record<string, unknown> {
 }
 
 describe("translation key list", () => {
-  it("holds 332 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(332);
-    expect(new Set(translationKeys).size).toBe(332);
+  it("holds 340 distinct keys of lower-case words joined by underscores", () => {
+    expect(translationKeys).toHaveLength(340);
+    expect(new Set(translationKeys).size).toBe(340);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });

@@ -22,6 +22,7 @@ export const translationKeys = [
   "changes_discard_question",
   "changes_discard_question_one",
   "changes_fan_value",
+  "changes_last_read",
   "changes_new_value",
   "changes_no_base",
   "changes_none",
@@ -87,6 +88,7 @@ export const translationKeys = [
   "download_from_fan_cancelled",
   "download_from_fan_subtitle",
   "download_from_fan_success_subtitle",
+  "download_from_fan_success_kept_edits",
   "download_from_fan_success_serial",
   // Load user default and factory default from the fan
   "load_factory_default_subtitle",
@@ -194,6 +196,12 @@ export const translationKeys = [
   "logbook_search",
   "logbook_time",
   "logbook_title",
+  // A logbook entry's changes: the values before and after, or what was tried
+  "logbook_after",
+  "logbook_before",
+  "logbook_change_tried_one",
+  "logbook_changes_tried",
+  "logbook_not_known_whether_taken",
   // Input/output settings
   "io_settings_io1_mode_config",
   "io_settings_io2_mode_config",
@@ -343,6 +351,7 @@ export const translationKeys = [
   "upload_fan_not_identified",
   "upload_other_fan",
   "upload_read_this_fan",
+  "upload_write_again",
   "transfer_values_unknown",
   // What a transfer did, on screen and in the records
   "transfer_cancelled",

@@ -12,6 +12,7 @@ import {
   downloadRanges,
   storeDownloadedHoldings,
 } from "./download-holdings";
+import { readKeepsEdits, storeReadKeepingEdits } from "./read-over-edits";
 
 const log = debugLog("download");
 
@@ -39,9 +40,12 @@ async function _getAllHoldings(flow: TransferFlow<DownloadFromFanProgressState>)
       const at = Date.now();
       const { holdings } = decoding;
       const serial = holdings.holdingReadOnly.serialNumber;
-      flow.succeed({
-        text: TranslatorManager.filled("download_from_fan_success_serial", { serial }),
-      });
+      // The edits kept after a torn write stay, as the write's result promised.
+      const keepEdits = readKeepsEdits();
+      const successKey = keepEdits
+        ? "download_from_fan_success_kept_edits"
+        : "download_from_fan_success_serial";
+      flow.succeed({ text: TranslatorManager.filled(successKey, { serial }) });
       // The logbook records the base copies, which no edit changes meanwhile, with the time of
       // the read.
       const asRead = { ...holdings, ...basesAsCurrent(holdings) };
@@ -49,7 +53,8 @@ async function _getAllHoldings(flow: TransferFlow<DownloadFromFanProgressState>)
         kind: "read",
         outcome: "success",
         at,
-        adopt: () => storeDownloadedHoldings(holdings),
+        adopt: () =>
+          keepEdits ? storeReadKeepingEdits(holdings) : storeDownloadedHoldings(holdings),
         record: () => recordRead(asRead, at),
       };
     },

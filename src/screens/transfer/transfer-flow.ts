@@ -63,6 +63,8 @@ export type TransferError = TransferText;
 export interface TransferAction {
   key: TranslationKey;
   run: () => void;
+  /** Its button's test id; "transfer-action" when absent. */
+  testId?: string;
 }
 
 /** What a transfer screen shows: its state and, after the result, what explains it. */
@@ -74,7 +76,8 @@ export interface TransferView<S> {
   success?: TransferText;
   /** What the result's toast adds to the subtitle (the count of a write). */
   toastDetail?: TransferText;
-  action?: TransferAction;
+  /** The choices offered after the result, the first the main one. */
+  actions?: readonly TransferAction[];
 }
 
 /** How a result the screen no longer shows reaches the technician (a toast over any screen). */
@@ -139,9 +142,16 @@ export class TransferFlow<S> {
     });
   }
 
-  /** Ends in the error state, with `error` in place of the screen's own error subtitle. */
-  fail(error?: TransferError, action?: TransferAction): void {
-    this.result({ state: this.states.error, error, action });
+  /**
+   * Ends in the error state, with `error` in place of the screen's own error subtitle and the
+   * choices `actions`, if any.
+   */
+  fail(error?: TransferError, ...actions: TransferAction[]): void {
+    this.result({
+      state: this.states.error,
+      error,
+      ...(actions.length > 0 && { actions }),
+    });
   }
 
   /** Ends as cancelled by the technician: nothing was done, no failure. */

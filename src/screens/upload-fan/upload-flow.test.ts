@@ -173,7 +173,7 @@ describe("_uploadToFanStep2 to the working registers", () => {
     const text = "text" in shown.error! ? shown.error.text : "";
     expect(text).toContain(record!.readOnlyBefore!.serialNumber);
     expect(text).toContain(mainStore.holdingReadOnly!.serialNumber);
-    expect(shown.action?.key).toBe("upload_read_this_fan");
+    expect(shown.actions?.map((action) => action.key)).toEqual(["upload_read_this_fan"]);
     expect(record?.outcome).toBe("otherFan");
     expect(declaration.onSuccess).not.toHaveBeenCalled();
   });

@@ -25,6 +25,7 @@ import { mainStore } from "../../stores/main-store";
 import type { UploadToFanProgressState } from "../../widgets/progress-indicators";
 import { askToDiscardChanges } from "../changes/discard-changes";
 import { DownloadFanScreen } from "../download-fan/download-fan-screen";
+import { openReadOfFan } from "../download-fan/open-read";
 import { syntheticReadResult } from "../init/warm-up";
 import {
   fanIdentity,
@@ -90,6 +91,8 @@ export interface UploadDeclaration {
   onNotTaken?: (readBack: SettingsBlocks, readOnly?: HoldingReadOnly) => void;
   /** Runs once per write sent or refused before sending, with what it did. */
   onFinished?: (record: UploadRecord) => void;
+  /** Opens this writing screen anew: offered after a write that may have partly landed. */
+  again?: () => void;
 }
 
 /** The subtitle of a write the fan confirmed but whose read-back failed. */
@@ -361,7 +364,21 @@ function _takeWriteAnswer(
     const record: UploadRecord = { ...sent, outcome, errorText: failure.error };
     if (outcome === "wrongPassword") return { record };
     if (outcomeMeaning(outcome, kindOf(target)).valuesUnknown) {
-      flow.fail(valuesUnknownText(failure));
+      // The edits are kept: the technician writes them again, or reads what the fan now holds
+      // and keeps them as changes against it.
+      const readFan = {
+        key: "menu_download_from_fan",
+        run: openReadOfFan,
+        testId: "transfer-read-fan",
+      } as const;
+      const again = upload.again;
+      flow.fail(
+        valuesUnknownText(failure),
+        ...(again
+          ? [{ key: "upload_write_again", run: again, testId: "transfer-write-again" } as const]
+          : []),
+        readFan,
+      );
     } else {
       flow.fail(failureText(failure));
     }
