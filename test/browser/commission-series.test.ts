@@ -300,6 +300,13 @@ describe("commissioning a series", () => {
         .map((call) => (call.args as { password: string }).password),
     );
     expect(passwords).toEqual(["4d2", "4d2", "10e1", "4d2"]);
+    // The refused touch is in the logbook with what it tried, as nothing written.
+    const refused = (await page.evaluate((s) => globalThis.fanLogbook!.entries(s), serial(1))).find(
+      (entry) => entry.result.outcome === "error",
+    );
+    expect(refused?.result).toMatchObject({ code: "wrongPassword" });
+    expect(refused?.changes.length).toBeGreaterThan(0);
+    expect(refused?.series?.fanState).toBe("notWritten");
   });
 
   it("leaves the password nowhere in storage, the logbook or the page after the series", async (test) => {

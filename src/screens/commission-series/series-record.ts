@@ -19,14 +19,14 @@ import type { SeriesTouchOutcome } from "./series-touch";
 
 /**
  * The parameters a touch's entry lists: those its write changed on the fan, or, for a write
- * that may have landed in part, those it tried to write. A touch in which nothing reached the
- * fan lists none.
+ * that may have landed in part or did not reach the fan, those it tried to write (the logbook
+ * shows them as not known whether taken, or counts them as tried).
  */
 function touchChanges(outcome: SeriesTouchOutcome & { result: SeriesFanResult }): LoggedChange[] {
   const { before, tried, after } = outcome.details;
-  const state = touchState(outcome.result.outcome);
-  const values = state === "written" || outcome.result.outcome === "notTaken" ? after : tried;
-  if (before === undefined || values === undefined || state === "notWritten") return [];
+  const { outcome: ended } = outcome.result;
+  const values = touchState(ended) === "written" || ended === "notTaken" ? after : tried;
+  if (before === undefined || values === undefined) return [];
   return loggedChanges({
     holding1: Holding1.fromData(values.holding1),
     holding2: Holding2.fromData(values.holding2),
@@ -38,7 +38,7 @@ function touchChanges(outcome: SeriesTouchOutcome & { result: SeriesFanResult })
 /**
  * Records one touch of a series in the logbook as a write naming the series, the bus address
  * and what the fan holds after it: the fan, the result and the parameters written that
- * differed from the fan (for a write that may have landed in part, those it tried). A touch
+ * differed from the fan (for a write that did not end taken, those it tried). A touch
  * that wrote nothing (a fan already in the series, a read that failed) is not recorded. Never
  * waits on the database for the series to go on, and never holds the password.
  */
