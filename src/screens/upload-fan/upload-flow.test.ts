@@ -223,6 +223,20 @@ describe("_uploadToFanStep2 to the working registers", () => {
     expect(record?.outcome).toBe(outcome);
   });
 
+  it("a read-back from another fan: what this fan took is not known, the edits are kept", async () => {
+    const { views, declaration, record } = await run("working", () =>
+      fan.setRegisters({ "846": "3939" }),
+    );
+    expect(record?.outcome).toBe("otherFanAtReadBack");
+    expect(views.at(-1)).toMatchObject({
+      state: UploadToFanProgressState.error,
+      error: { key: "transfer_other_fan_at_read_back" },
+    });
+    expect(views.at(-1)?.actions?.map((action) => action.key)).toEqual(["menu_download_from_fan"]);
+    expect(declaration.onSuccess).not.toHaveBeenCalled();
+    expect(fanContact.snapshot.valuesUnknown).toBe(true);
+  });
+
   it("once the screen was left during the write, the answer is still taken and shown as a toast", async () => {
     const { methods, views, leftViews, declaration } = await run("working", (flow) => flow.leave());
     expect(methods).toEqual(["readAllHoldings", "writeAllHoldings", "readAllHoldings"]);

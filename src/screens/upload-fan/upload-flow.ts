@@ -36,7 +36,7 @@ import {
   writeRecord,
 } from "../logbook/transfer-records";
 import { blockWordsIn } from "../transfer/read-result";
-import type { TransferFlow } from "../transfer/transfer-flow";
+import type { TransferAction, TransferFlow } from "../transfer/transfer-flow";
 import type { TransferTexts } from "../transfer/transfer-screen";
 import { failureText, valuesUnknownText } from "../transfer/transfer-texts";
 import { buildFanWrite, type FanSettingsMaps, seriesTemplateOf } from "./series-write-map";
@@ -312,6 +312,23 @@ const writeKinds: Record<UploadTarget, LogbookEntryKind> = {
 const kindOf = (target: UploadTarget): TransferKind =>
   target === "working" ? "write" : "writeImage";
 
+/**
+ * The choices after a write that may have partly landed: the edits are kept, so the technician
+ * writes them again, or reads what the fan now holds and keeps them as changes against it.
+ */
+function editsKeptChoices(upload: UploadDeclaration): TransferAction[] {
+  const readFan: TransferAction = {
+    key: "menu_download_from_fan",
+    run: openReadOfFan,
+    testId: "transfer-read-fan",
+  };
+  if (upload.again === undefined) return [readFan];
+  return [
+    { key: "upload_write_again", run: upload.again, testId: "transfer-write-again" },
+    readFan,
+  ];
+}
+
 /** What a write's answer settles, besides the result the screen shows. */
 interface TakenWrite {
   record: UploadRecord;
@@ -364,21 +381,7 @@ function _takeWriteAnswer(
     const record: UploadRecord = { ...sent, outcome, errorText: failure.error };
     if (outcome === "wrongPassword") return { record };
     if (outcomeMeaning(outcome, kindOf(target)).valuesUnknown) {
-      // The edits are kept: the technician writes them again, or reads what the fan now holds
-      // and keeps them as changes against it.
-      const readFan = {
-        key: "menu_download_from_fan",
-        run: openReadOfFan,
-        testId: "transfer-read-fan",
-      } as const;
-      const again = upload.again;
-      flow.fail(
-        valuesUnknownText(failure),
-        ...(again
-          ? [{ key: "upload_write_again", run: again, testId: "transfer-write-again" } as const]
-          : []),
-        readFan,
-      );
+      flow.fail(valuesUnknownText(failure), ...editsKeptChoices(upload));
     } else {
       flow.fail(failureText(failure));
     }
@@ -395,24 +398,28 @@ function _takeWriteAnswer(
       adopt: upload.onSuccess && (() => upload.onSuccess?.(blocks)),
     };
   }
+  // The read-back names the fan it came from: another one means the phone moved on, and what
+  // the fan written took is not known.
+  const readOnlyAfter = readOnlyFrom(answer.readBack);
+  const readBackFan = typeof readOnlyAfter === "string" ? undefined : readOnlyAfter;
+  if (readBackFan && readOnlyBefore && readBackFan.serialNumber !== readOnlyBefore.serialNumber) {
+    log(`the read-back met fan ${readBackFan.serialNumber}; what this fan took is not known`);
+    flow.fail({ key: "transfer_other_fan_at_read_back" }, ...editsKeptChoices(upload));
+    return { record: { ...sent, outcome: "otherFanAtReadBack" } };
+  }
   const verification = verifyWrite(writeMap, answer.readBack);
-  // Only what the result needs comes before it is drawn; the fan's read-only block read back
-  // and what the store takes from the read-back come once it is (`adopt`).
-  const readOnlyRead = () => {
-    const readBackIdentity = readOnlyFrom(answer.readBack);
-    return typeof readBackIdentity === "string" ? undefined : readBackIdentity;
-  };
-  const record: UploadRecord = { ...sent, outcome: "success" };
+  // Only what the result needs comes before it is drawn; what the store takes from the
+  // read-back comes once it is (`adopt`). The read-only block read back describes the fan now
+  // written (its error history may have grown since it was last read).
+  const record: UploadRecord = { ...sent, outcome: "success", readOnlyAfter: readBackFan };
+  const readOnly = readBackFan ?? readOnlyBefore;
   if (!verification.checked) {
     log(`written, but not checked: ${verification.reason}`);
     flow.succeed({ key: uncheckedSuccessKey }, count);
     record.outcome = "unchecked";
     return {
       record,
-      adopt: () => {
-        record.readOnlyAfter = readOnlyRead();
-        upload.onSuccess?.(blocks, record.readOnlyAfter ?? readOnlyBefore);
-      },
+      adopt: () => upload.onSuccess?.(blocks, readOnly),
     };
   }
   const { notTaken } = verification;
@@ -421,10 +428,7 @@ function _takeWriteAnswer(
     flow.succeed(undefined, count);
     return {
       record,
-      adopt: () => {
-        record.readOnlyAfter = readOnlyRead();
-        upload.onSuccess?.(blocks, record.readOnlyAfter ?? readOnlyBefore, readBack);
-      },
+      adopt: () => upload.onSuccess?.(blocks, readOnly, readBack),
     };
   }
   log(`the fan did not take registers ${notTaken.join(", ")}`);
@@ -433,10 +437,7 @@ function _takeWriteAnswer(
   record.notTaken = notTaken;
   return {
     record,
-    adopt: () => {
-      record.readOnlyAfter = readOnlyRead();
-      upload.onNotTaken?.(readBack, record.readOnlyAfter ?? readOnlyBefore);
-    },
+    adopt: () => upload.onNotTaken?.(readBack, readOnly),
   };
 }
 
