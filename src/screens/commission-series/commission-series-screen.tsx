@@ -155,7 +155,7 @@ function FanLine({
   );
 }
 
-/** The lines as the screen lists them: the fan touched last first, then the latest first. */
+/** The lines as the screen lists them: the fan touched last on top, then the others, latest first. */
 function shownLines(series: CommissionSeries): SeriesFanLine[] {
   const last = series.lastSerial;
   return [...series.lines].sort((a, b) => {
