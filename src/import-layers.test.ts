@@ -45,6 +45,12 @@ const exceptions: ReadonlyArray<readonly [from: string, to: string, reason: stri
   ["screens/main/main-screen.tsx", "platform/keyboard.ts", "hides the keyboard on a tap"],
   ["widgets/other/use-keyboard-height.ts", "platform/keyboard.ts", "the keyboard's height"],
   ["widgets/other/icon-drawings.ts", "platform/assets.ts", "the icons' drawings"],
+  ["widgets/other/use-focused-field-in-view.ts", "platform/keyboard.ts", "the keyboard's top"],
+  // The transfers' settle function waits for the drawing of a result, and the NFC manager reads
+  // the outcome table: both are still to move to their layers.
+  ["controllers/settle-transfer.ts", "screens/transfer/after-result-settled.ts", "in the move"],
+  ["controllers/settle-transfer.ts", "widgets/other/after-next-paint.ts", "in the move"],
+  ["managers/nfc-manager.ts", "controllers/transfer-outcome.ts", "in the move"],
   [
     "controllers/holdings-controller.ts",
     "platform/page-hiding.ts",

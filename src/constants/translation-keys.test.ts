@@ -13,9 +13,9 @@ function readTable(code: string): Record<string, unknown> {
 }
 
 describe("translation key list", () => {
-  it("holds 318 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(318);
-    expect(new Set(translationKeys).size).toBe(318);
+  it("holds 342 distinct keys of lower-case words joined by underscores", () => {
+    expect(translationKeys).toHaveLength(342);
+    expect(new Set(translationKeys).size).toBe(342);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });

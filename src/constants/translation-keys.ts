@@ -22,6 +22,7 @@ export const translationKeys = [
   "changes_discard_question",
   "changes_discard_question_one",
   "changes_fan_value",
+  "changes_last_read",
   "changes_new_value",
   "changes_no_base",
   "changes_none",
@@ -87,6 +88,7 @@ export const translationKeys = [
   "download_from_fan_cancelled",
   "download_from_fan_subtitle",
   "download_from_fan_success_subtitle",
+  "download_from_fan_success_kept_edits",
   "download_from_fan_success_serial",
   // Load user default and factory default from the fan
   "load_factory_default_subtitle",
@@ -196,6 +198,12 @@ export const translationKeys = [
   "logbook_search",
   "logbook_time",
   "logbook_title",
+  // A logbook entry's changes: the values before and after, or what was tried
+  "logbook_after",
+  "logbook_before",
+  "logbook_change_tried_one",
+  "logbook_changes_tried",
+  "logbook_not_known_whether_taken",
   // Input/output settings
   "io_settings_io1_mode_config",
   "io_settings_io2_mode_config",
@@ -345,11 +353,30 @@ export const translationKeys = [
   "upload_fan_not_identified",
   "upload_other_fan",
   "upload_read_this_fan",
+  "upload_write_again",
   "transfer_values_unknown",
+  // What a transfer did, on screen and in the records
+  "transfer_cancelled",
+  "transfer_interrupted",
+  "transfer_other_fan",
+  "transfer_other_fan_at_read_back",
+  "transfer_wrong_password",
   "upload_to_user_default_subtitle",
   "upload_to_user_default_success_subtitle",
   "upload_to_user_default_user_cancel",
   "upload_write_map_incomplete",
+  // Commissioning series: fans whose write may have landed in part, a fan's own password, what the set-up lacks
+  "series_result_not_known",
+  "series_result_not_written",
+  "series_not_known",
+  "series_not_known_ended",
+  "series_summary_not_known",
+  "series_end_not_known",
+  "series_fan_password",
+  "series_fan_refused_password",
+  "series_missing_settings",
+  "series_missing_address",
+  "series_missing_password",
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -42,8 +42,10 @@ async function saveBlocks(
   rows: readonly BlockRow[],
   tellFailure = true,
   writeApart = false,
+  beside: ReadonlyArray<readonly [TextPrefrenceKey, string]> = [],
 ): Promise<boolean> {
-  const texts = encodeBlocks(rows);
+  const blockTexts = encodeBlocks(rows);
+  const texts = blockTexts && [...blockTexts, ...beside];
   if (writeApart && texts !== undefined) await new Promise((resolve) => setTimeout(resolve, 0));
   const landed = texts !== undefined && (await SharedPrefrences.saveTogether(texts));
   if (!landed && tellFailure) PopupManager.toast(false, "save_preferences_failed");
@@ -119,8 +121,13 @@ export class HoldingsController {
    * With `writeApart` the blocks are encoded at once and written in the next task, so that on a
    * slow phone neither makes one long task with the other in the second after a transfer's
    * result; only for a save no other save of the blocks can overtake (nothing edits them then).
+   * `beside`: further texts that land with the blocks or not at all (what a transfer noted).
    */
-  static saveHoldingsAndBase(store: MainStore = mainStore, writeApart = false): Promise<boolean> {
-    return saveBlocks(rowsOf(store, slotKeys), true, writeApart);
+  static saveHoldingsAndBase(
+    store: MainStore = mainStore,
+    writeApart = false,
+    beside: ReadonlyArray<readonly [TextPrefrenceKey, string]> = [],
+  ): Promise<boolean> {
+    return saveBlocks(rowsOf(store, slotKeys), true, writeApart, beside);
   }
 }

@@ -18,11 +18,13 @@ export type LogbookEntryKind = (typeof logbookEntryKinds)[number];
 
 /**
  * How the transfer ended. `unchecked`: the fan confirmed a write whose read-back failed.
- * `notTaken`: the read-back shows `count` written values the fan did not take.
+ * `notTaken`: the read-back shows `count` written values the fan did not take. An error keeps
+ * the fan's own text and, from this build on, the outcome's `code` (transfer-outcome.ts), by
+ * which it reads in the language of whoever looks; an entry stored before has the text only.
  */
 export type LogbookResult =
   | { outcome: "success"; unchecked?: true }
-  | { outcome: "error"; text: string }
+  | { outcome: "error"; text: string; code?: string }
   | { outcome: "notTaken"; count: number };
 
 /**
@@ -60,11 +62,20 @@ export interface LoggedSettings {
   holding3: Record<string, string>;
 }
 
+/**
+ * What a fan of a series holds after a touch, as the series knows it: its write taken, a write
+ * that may have landed in part (so the address may be the fan's), or nothing of the series.
+ */
+export const seriesFanStates = ["written", "notKnown", "notWritten"] as const;
+export type SeriesFanState = (typeof seriesFanStates)[number];
+
 /** The commissioning series a write belongs to, and the bus address it gave the fan. */
 export interface LoggedSeries {
   id: string;
   name: string;
   busAddress: number;
+  /** What the fan holds after this touch; absent in entries of earlier builds. */
+  fanState?: SeriesFanState;
 }
 
 /** The fan as its read-only block names it. */
@@ -148,7 +159,10 @@ function resultFault(result: unknown): string | undefined {
         ? undefined
         : "bad unchecked mark";
     case "error":
-      return isText(result.text) ? undefined : "an error without text";
+      if (!isText(result.text)) return "an error without text";
+      return result.code === undefined || isText(result.code)
+        ? undefined
+        : "a code that is no text";
     case "notTaken":
       return isCount(result.count) ? undefined : "values not taken without count";
     default:
@@ -225,8 +239,11 @@ export function guardLogbookEntry(record: unknown): Guarded<LogbookEntry> {
   if (record.settings !== undefined) entry.settings = record.settings as LoggedSettings;
   if (record.errorHistory !== undefined) entry.errorHistory = record.errorHistory as LoggedError[];
   if (isSeries(record.series)) {
-    const { id: seriesId, name, busAddress } = record.series;
+    const { id: seriesId, name, busAddress, fanState } = record.series;
     entry.series = { id: seriesId, name, busAddress };
+    // A state this build does not know is left out, not the entry: the address stays readable.
+    if ((seriesFanStates as readonly unknown[]).includes(fanState))
+      entry.series.fanState = fanState;
   }
   return { ok: true, value: entry };
 }

@@ -1,6 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { NfcPlugin, NfcRequestMethod } from "../platform/nfc/definitions";
-import { NFCManager, type NfcRead, nfcFailureKeys, withheldPassword } from "./nfc-manager";
+import { NFCManager, type NfcRead, withheldPassword } from "./nfc-manager";
+
+// Without a translation table a text is its key.
+const own = {
+  rejected: { error: "nfc_failure_rejected", outcome: "rejected" },
+  notAMap: { error: "nfc_failure_not_understood", outcome: "notUnderstood" },
+  timedOut: { error: "nfc_failure_timed_out", code: "timeout", outcome: "noAnswer" },
+  invalidWriteMap: {
+    error: "nfc_failure_invalid_write_map",
+    outcome: "notSent",
+    nothingWritten: true,
+  },
+  busy: { error: "nfc_failure_busy", code: "busy", outcome: "busy", nothingWritten: true },
+} as const;
 
 type Behaviour = (method: NfcRequestMethod, args: Record<string, unknown>) => Promise<unknown>;
 
@@ -87,25 +100,25 @@ describe("NFCManager answer classification", () => {
       answer: "an error that is not a text",
       behaviour: async () => ({ error: 17 }),
       read: undefined,
-      write: { error: nfcFailureKeys.refused },
+      write: { error: "nfc_failure_refused" },
     },
     {
       answer: "a text",
       behaviour: async () => "OK",
       read: undefined,
-      write: { error: nfcFailureKeys.notAMap },
+      write: own.notAMap,
     },
     {
       answer: "null",
       behaviour: async () => null,
       read: undefined,
-      write: { error: nfcFailureKeys.notAMap },
+      write: own.notAMap,
     },
     {
       answer: "a list",
       behaviour: async () => blocks,
       read: undefined,
-      write: { error: nfcFailureKeys.notAMap },
+      write: own.notAMap,
     },
     {
       // A map without prototype is what some codecs deliver; it is still a plain map.
@@ -119,7 +132,7 @@ describe("NFCManager answer classification", () => {
       answer: "a JavaScript Map holding an error",
       behaviour: async () => new Map([["error", "Tag lost"]]),
       read: undefined,
-      write: { error: nfcFailureKeys.notAMap },
+      write: own.notAMap,
     },
     {
       answer: "an object of a class holding an error",
@@ -128,25 +141,25 @@ describe("NFCManager answer classification", () => {
           error = "Tag lost";
         })(),
       read: undefined,
-      write: { error: nfcFailureKeys.notAMap },
+      write: own.notAMap,
     },
     {
       answer: "a rejection",
       behaviour: rejecting,
       read: undefined,
-      write: { error: nfcFailureKeys.rejected },
+      write: own.rejected,
     },
     {
       answer: "a channel throwing at once",
       behaviour: throwing,
       read: undefined,
-      write: { error: nfcFailureKeys.rejected },
+      write: own.rejected,
     },
     {
       answer: "no answer in time",
       behaviour: never,
       read: undefined,
-      write: { error: nfcFailureKeys.timedOut, code: "timeout" },
+      write: own.timedOut,
     },
     {
       answer: "an error map with a code",
@@ -192,8 +205,7 @@ describe("NFCManager answer classification", () => {
     let reject: (reason: unknown) => void = () => {};
     channelThat(() => new Promise((_, fail) => (reject = fail)));
     expect(await settle(() => NFCManager.writeAllHoldings(password, writeMap))).toEqual({
-      error: nfcFailureKeys.timedOut,
-      code: "timeout",
+      ...own.timedOut,
     });
     reject(new Error("tag gone"));
     await vi.runAllTimersAsync();
@@ -289,7 +301,7 @@ describe("NFCManager requests", () => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
     const channel = channelThat(async () => ({}));
     const result = await NFCManager.writeAllHoldings(password, new Map([...writeMap, ...holdings]));
-    expect(result).toEqual({ error: nfcFailureKeys.invalidWriteMap, nothingWritten: true });
+    expect(result).toEqual(own.invalidWriteMap);
     expect(channel.invokeMethod).not.toHaveBeenCalled();
   });
 });
@@ -303,11 +315,7 @@ describe("NFCManager one request at a time", () => {
     await expect(NFCManager.readAllHoldings(ranges)).resolves.toMatchObject({
       failure: { code: "busy" },
     });
-    await expect(NFCManager.loadUserDefault(password, ranges)).resolves.toEqual({
-      error: nfcFailureKeys.busy,
-      code: "busy",
-      nothingWritten: true,
-    });
+    await expect(NFCManager.loadUserDefault(password, ranges)).resolves.toEqual(own.busy);
     expect(channel.invokeMethod).toHaveBeenCalledTimes(1);
     answer({});
     await expect(first).resolves.toBeUndefined();

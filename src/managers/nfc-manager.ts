@@ -1,5 +1,6 @@
 import { buildSettings } from "../build-settings";
 import { factoryPasswordSuffix } from "../constants/nfc-constants";
+import { outcomeMeaning, type TransferOutcome } from "../controllers/transfer-outcome";
 import type { HoldingAddressJson, RegisterMap } from "../data-models";
 import { debugLog, errorMessage } from "../helpers";
 import {
@@ -31,44 +32,42 @@ export interface NfcFailure {
    * rejection, no answer in time, a failure without a code).
    */
   nothingWritten?: true;
+  /** The outcome the app itself found, where the code does not say it (its own time limit). */
+  outcome?: TransferOutcome;
 }
 
 /** A read: the answer's "result" as delivered (the caller checks it), or the failure. */
 export type NfcRead = { result: unknown } | { failure: NfcFailure };
 
-// Shown on screen after an upload, so they speak to the technician, not to a developer; looked
-// up in the language in use when the failure happens.
-export const nfcFailureKeys = {
-  rejected: "nfc_failure_rejected",
-  timedOut: "nfc_failure_timed_out",
-  notAMap: "nfc_failure_not_understood",
-  refused: "nfc_failure_refused",
-  invalidWriteMap: "nfc_failure_invalid_write_map",
-  busy: "nfc_failure_busy",
-} as const;
+// The app's own failures of a request, each one outcome of the transfer table, which gives its
+// text (looked up in the language in use when the failure happens).
+const ownFailures = {
+  rejected: "rejected",
+  timedOut: "noAnswer",
+  notAMap: "notUnderstood",
+  invalidWriteMap: "notSent",
+  busy: "busy",
+} as const satisfies Record<string, TransferOutcome>;
 
-type FailureKind = keyof typeof nfcFailureKeys;
+type FailureKind = keyof typeof ownFailures;
 
+// The layer's codes a failure of the app's own also carries, for callers that read the code.
 const failureCodes: Partial<Record<FailureKind, NfcFailureCode>> = {
   timedOut: "timeout",
   busy: "busy",
 };
 
-// The app's own failures of requests it never sent.
-const neverSent: ReadonlySet<FailureKind> = new Set(["busy", "invalidWriteMap"]);
-// The layer's codes that say nothing was done.
-const nothingDoneCodes: ReadonlySet<NfcFailureCode> = new Set([
-  "wrongPassword",
-  "cancelled",
-  "timeout",
-  "busy",
-]);
+/** Whether the fan's memory is sure to be as it was after `outcome`. */
+const nothingDone = (outcome: TransferOutcome) => !outcomeMeaning(outcome).mayHaveReachedFan;
 
 function failureOf(kind: FailureKind): NfcFailure {
-  const failure: NfcFailure = { error: TranslatorManager.string(nfcFailureKeys[kind]) };
+  const outcome = ownFailures[kind];
+  const key = outcomeMeaning(outcome).textKey;
+  const failure: NfcFailure = { error: key === undefined ? kind : TranslatorManager.string(key) };
   const code = failureCodes[kind];
   if (code !== undefined) failure.code = code;
-  if (neverSent.has(kind)) failure.nothingWritten = true;
+  failure.outcome = outcome;
+  if (nothingDone(outcome)) failure.nothingWritten = true;
   return failure;
 }
 
@@ -290,13 +289,16 @@ function failureFrom(answer: Record<string, unknown>, password: string | undefin
   const code = knownCode(answer.code);
   if (code === undefined) return failure;
   failure.code = code;
-  if (nothingDoneCodes.has(code)) failure.nothingWritten = true;
+  // The layer's own codes are outcomes of the table; its time-out comes before the tag.
+  if (nothingDone(code)) failure.nothingWritten = true;
   return failure;
 }
 
 /** The fan's error text with the password withheld, or a plain one when it gave none. */
 function describeError(error: unknown, password: string | undefined): string {
-  if (typeof error !== "string" || error.trim() === "") return failureOf("refused").error;
+  if (typeof error !== "string" || error.trim() === "") {
+    return TranslatorManager.string("nfc_failure_refused");
+  }
   return withholdPassword(error, password);
 }
 

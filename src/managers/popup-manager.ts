@@ -45,8 +45,11 @@ export interface PopupRequests {
   deleteFanEntries: ConfirmationAnswers & { serial: string };
   /** The prompt before `count` changes not yet written are replaced. */
   discardChanges: ConfirmationAnswers & { count: number };
-  /** The prompt before a commissioning series is ended. */
-  endSeries: ConfirmationAnswers;
+  /**
+   * The prompt before a commissioning series is ended; `notKnown` names the fans whose write
+   * may have landed in part.
+   */
+  endSeries: ConfirmationAnswers & { notKnown?: readonly string[] };
 }
 
 export type PopupSlot = keyof PopupRequests;
@@ -172,9 +175,16 @@ export class PopupManager {
     PopupManager._request({ slot: "undoChanges", request: { onCancel: () => {}, onConfirm } });
   }
 
-  /** The prompt before a commissioning series is ended; ignored while one is shown. */
-  static showEndSeriesPopup(onCancel: () => void, onConfirm: () => void): void {
-    PopupManager._request({ slot: "endSeries", request: { onCancel, onConfirm } });
+  /**
+   * The prompt before a commissioning series is ended, naming the fans (`notKnown`, serials)
+   * whose write may have landed in part; ignored while one is shown.
+   */
+  static showEndSeriesPopup(
+    onCancel: () => void,
+    onConfirm: () => void,
+    notKnown: readonly string[] = [],
+  ): void {
+    PopupManager._request({ slot: "endSeries", request: { onCancel, onConfirm, notKnown } });
   }
 
   static closeUndoChangesPopup(): void {

@@ -15,6 +15,9 @@ export const prefrenceKeys = [
   "selectedLook",
   // When the fan was last read or written, and whether what it holds is known (fan-contact.ts).
   "fanContact",
+  // A write or default load sent and not yet settled (settle-transfer.ts): found at a start, the
+  // app was ended while it was under way.
+  "transferUnderWay",
 ] as const;
 
 export type PrefrenceKey = (typeof prefrenceKeys)[number];
@@ -37,6 +40,7 @@ function defaultCache(): PrefrenceCache {
     selectedLanguage: "",
     selectedLook: "",
     fanContact: "",
+    transferUnderWay: "",
   };
 }
 

@@ -44,9 +44,14 @@ export class FanContact {
     return this.state;
   }
 
-  /** Takes the state stored by an earlier run (start sequence); saves nothing. */
+  /** The state as the preferences keep it under "fanContact". */
+  get text(): string {
+    return JSON.stringify(this.state);
+  }
+
+  /** Takes the state stored by an earlier run (start sequence). */
   restore(text: string = SharedPrefrences.getPrefrence("fanContact")): void {
-    this.set(fanContactFromText(text), false);
+    this.set(fanContactFromText(text));
   }
 
   /** A read or a verified write: the fan holds what the app shows as its values. */
@@ -68,9 +73,10 @@ export class FanContact {
     return this.listeners.add(listener);
   }
 
-  private set(state: FanContactState, save = true): void {
+  // Saves nothing: whoever settles the transfer stores the state together with what else the
+  // transfer changed, so the stored state and the stored blocks never tell two stories.
+  private set(state: FanContactState): void {
     this.state = state;
-    if (save) void SharedPrefrences.save(JSON.stringify(state), "fanContact");
     this.listeners.notify();
   }
 }

@@ -41,9 +41,12 @@ async function startSeries(page: Page, firstAddress: number, password = "1234") 
     .getByRole("button", { name: "Commission a series" })
     .click();
   await page.getByTestId("commission-setup-screen").waitFor();
-  await page.getByTestId("series-settings-choice").first().click();
-  // The address in the settings (the demo fan's 17) is proposed.
-  await expect.poll(() => page.getByTestId("series-first-address").inputValue()).toBe("17");
+  // The current settings are chosen from the start, and their address (the demo fan's 17) is
+  // proposed.
+  expect(
+    await page.getByTestId("series-settings-choice").first().getAttribute("aria-pressed"),
+  ).toBe("true");
+  expect(await page.getByTestId("series-first-address").inputValue()).toBe("17");
   await page.getByTestId("series-first-address").fill(String(firstAddress));
   await page.getByTestId("series-password").fill(password);
   await page.getByTestId("series-start").click();
@@ -175,21 +178,77 @@ describe("commissioning a series", () => {
     expect(await readFile((await fromLogbook.path())!, "utf8")).toContain(serial(0));
   });
 
-  it("keeps address 13 when the tag is lost on the fourth fan, for the retry", async (test) => {
+  it("keeps the address of a torn write for its fan: no two fans of the row end with one address", async (test) => {
     const { page } = await openMainScreen(test);
     await readThenRow(page);
     await startSeries(page, 10);
-    for (const index of [0, 1, 2]) await touchFan(page, index);
+    await touchFan(page, 0);
+    // The second fan's write is torn after its first two pages: its bus address (11) may be
+    // in, the rest is not known.
     await page.evaluate(() => {
-      globalThis.fanSimulator!.touch(3);
+      globalThis.fanSimulator!.touch(1);
       globalThis.fanSimulator!.loseTagAfterPages(2);
     });
-    await touchFan(page, 3);
-    expect(await lineOf(page, serial(3)).getAttribute("data-result")).toBe("failed");
-    expect(await prompt(page).textContent()).toContain("bus address 13");
-    await touchFan(page, 3);
-    expect(await lineOf(page, serial(3)).getAttribute("data-result")).toBe("written");
-    expect(await fanWords(page, 3, ["100"])).toEqual(["000D"]);
+    await touchFan(page, 1);
+    expect(await fanWords(page, 1, ["100"])).toEqual(["000B"]);
+    const torn = lineOf(page, serial(1));
+    expect(await torn.getAttribute("data-result")).toBe("notKnown");
+    expect(await torn.getByTestId("series-line-result").textContent()).toBe(
+      `Not known whether fan ${serial(1)} took bus address 11: hold the phone to it again.`,
+    );
+    // The third fan gets the next free address, 12.
+    expect(await prompt(page).textContent()).toContain("bus address 12");
+    await touchFan(page, 2);
+    expect(await fanWords(page, 2, ["100"])).toEqual(["000C"]);
+
+    // Ending now asks first and names the fan not known; the technician goes on instead.
+    await page.getByTestId("series-end").click();
+    expect(await page.getByTestId("end-series-not-known").textContent()).toContain(serial(1));
+    await page.getByTestId("end-series-cancel").click();
+    await page.getByTestId("end-series-popup").waitFor({ state: "detached" });
+
+    for (const index of [3, 4]) await touchFan(page, index);
+    // The second fan touched again gets its reserved 11; the next new fan would still get 15.
+    await touchFan(page, 1);
+    expect(await torn.getAttribute("data-result")).toBe("written");
+    expect(await torn.getByTestId("series-line-reason").count()).toBe(0);
+    expect(await prompt(page).textContent()).toContain("bus address 15");
+
+    const words = await Promise.all(
+      [0, 1, 2, 3, 4].map(async (index) => (await fanWords(page, index, ["100"]))[0]),
+    );
+    expect(words).toEqual(["000A", "000B", "000C", "000D", "000E"]);
+    expect(new Set(words).size).toBe(5);
+    await endSeries(page);
+    const rows = await csvRows(page);
+    expect(rows.slice(1).map((row) => [row[0], row[3], row[5]])).toEqual(
+      [0, 1, 2, 3, 4].map((index) => [serial(index), String(10 + index), "Written"]),
+    );
+    // The torn write is in the logbook with the values it tried, and as not known.
+    const logged = await page.evaluate((s) => globalThis.fanLogbook!.entries(s), serial(1));
+    const tornEntry = logged.find((entry) => entry.series?.fanState === "notKnown");
+    expect(tornEntry?.series?.busAddress).toBe(11);
+    expect(tornEntry?.changes.map((change) => change.labelKey)).toContain("speed_settings_maximal");
+  });
+
+  it("marks a fan not known as such when the series ends before its retry", async (test) => {
+    const { page } = await openMainScreen(test);
+    await readThenRow(page);
+    await startSeries(page, 10);
+    await page.evaluate(() => globalThis.fanSimulator!.loseTagAfterPages(1));
+    await touchFan(page, 0);
+    await page.getByTestId("series-end").click();
+    await page.getByTestId("end-series-confirm").click();
+    await page.getByTestId("series-summary").waitFor();
+    expect(await page.getByTestId("series-summary").textContent()).toBe(
+      "0 fans written, 1 not known, 0 not written",
+    );
+    // After the end the line speaks of the end, not of the next touch.
+    expect(await lineOf(page, serial(0)).getByTestId("series-line-result").textContent()).toBe(
+      `Not known whether fan ${serial(0)} took bus address 10: read the fan to check.`,
+    );
+    const rows = await csvRows(page);
+    expect(rows[1]?.slice(3).filter((_, index) => index !== 1)).toEqual(["10", "Not known"]);
   });
 
   it("writes nothing when the prompt is cancelled before the fan is touched", async (test) => {
@@ -207,20 +266,47 @@ describe("commissioning a series", () => {
     expect(await prompt(page).textContent()).toContain("bus address 10");
   });
 
-  it("asks again for a wrong password and goes on with the right one", async (test) => {
+  it("asks a fan that refuses the series password for its own, for that fan only, and writes it at once", async (test) => {
     const { page } = await openMainScreen(test);
     await readThenRow(page);
-    await startSeries(page, 20, "1111");
+    await page.evaluate(() => {
+      const fan = globalThis.fanSimulator!;
+      fan.touch(1);
+      fan.setPasswords({ user: 4321 });
+    });
+    await startSeries(page, 20);
     await touchFan(page, 0);
-    expect(await lineOf(page, serial(0)).getAttribute("data-result")).toBe("failed");
+    await page.evaluate(() => globalThis.fanSimulator!.touch(1));
+    const touches = Number(await prompt(page).getAttribute("data-touches"));
+    await page.getByTestId("series-touch").click();
     await page.locator('[data-testid="password-popup-card"][data-phase="risen"]').waitFor();
-    await page.getByTestId("password-popup-entry").fill("1234");
+    expect(await page.getByTestId("password-popup").textContent()).toContain(serial(1));
+    await page.getByTestId("password-popup-entry").fill("4321");
     await page.getByTestId("password-popup-confirm").click();
-    await page.getByTestId("password-popup").waitFor({ state: "detached" });
-    await touchFan(page, 0);
-    await touchFan(page, 1);
+    // Confirm writes the fan at once: no second tap on the series' button.
+    await page
+      .locator(`[data-testid="series-prompt"][data-touches="${touches + 2}"][data-busy="false"]`)
+      .waitFor();
+    expect(await lineOf(page, serial(1)).getAttribute("data-result")).toBe("written");
+    await touchFan(page, 2);
     expect(await fanWords(page, 0, ["100"])).toEqual(["0014"]);
     expect(await fanWords(page, 1, ["100"])).toEqual(["0015"]);
+    expect(await fanWords(page, 2, ["100"])).toEqual(["0016"]);
+    // The third fan was written with the series password (1234 as 4d2), not the second's.
+    const passwords = await page.evaluate(() =>
+      globalThis
+        .fanSimulator!.calls()
+        .filter((call) => call.method === "writeAllHoldings")
+        .map((call) => (call.args as { password: string }).password),
+    );
+    expect(passwords).toEqual(["4d2", "4d2", "10e1", "4d2"]);
+    // The refused touch is in the logbook with what it tried, as nothing written.
+    const refused = (await page.evaluate((s) => globalThis.fanLogbook!.entries(s), serial(1))).find(
+      (entry) => entry.result.outcome === "error",
+    );
+    expect(refused?.result).toMatchObject({ code: "wrongPassword" });
+    expect(refused?.changes.length).toBeGreaterThan(0);
+    expect(refused?.series?.fanState).toBe("notWritten");
   });
 
   it("leaves the password nowhere in storage, the logbook or the page after the series", async (test) => {
@@ -284,5 +370,125 @@ describe("commissioning a series", () => {
     expect(await page.getByTestId("series-summary").textContent()).toBe(
       "2 fans written, 0 not written",
     );
+  });
+
+  it("sets up in seconds: the current settings chosen, the start saying what it still lacks", async (test) => {
+    const { page } = await openMainScreen(test);
+    const start = page.getByTestId("series-start");
+    // Nothing read and no file: no settings to choose, and the start says so.
+    await page.evaluate(() => globalThis.fanScreens!.commissionSeries());
+    await page.getByTestId("series-no-settings").waitFor();
+    expect(await start.textContent()).toBe("Choose the settings");
+    expect(await start.getAttribute("aria-disabled")).toBe("true");
+    await page.getByTestId("navigation-back").click();
+    await page.getByTestId("commission-setup-screen").waitFor({ state: "detached" });
+
+    await downloadFromMainScreen(page);
+    await page.evaluate(() => globalThis.fanScreens!.commissionSeries());
+    await page.getByTestId("commission-setup-screen").waitFor();
+    expect(
+      await page.getByTestId("series-settings-choice").first().getAttribute("aria-pressed"),
+    ).toBe("true");
+    expect(await page.getByTestId("series-first-address").inputValue()).toBe("17");
+    expect(await start.textContent()).toBe("Enter the password");
+    await page.getByTestId("series-first-address").fill("");
+    expect(await start.textContent()).toBe("Enter the first address");
+    await page.getByTestId("series-first-address").fill("300");
+    expect(await start.textContent()).toBe("Enter the first address");
+    await page.getByTestId("series-first-address").fill("12");
+    await page.getByTestId("series-password").fill("1234");
+    expect(await start.textContent()).toBe("Start the series");
+    expect(await start.getAttribute("aria-disabled")).toBe("false");
+    await start.click();
+    await page.getByTestId("commission-series-screen").waitFor();
+    expect(await prompt(page).textContent()).toContain("bus address 12");
+  });
+
+  it("lists the fan touched last on top, with its sign, and drops an old hint once it is written", async (test) => {
+    const { page } = await openMainScreen(test);
+    await readThenRow(page);
+    await startSeries(page, 10);
+    const first = page.getByTestId("series-line").first();
+    await page.evaluate(() => {
+      globalThis.fanSimulator!.touch(0);
+      globalThis.fanSimulator!.ignoreNextWriteOf(["204"]);
+    });
+    await touchFan(page, 0);
+    expect(await first.getAttribute("data-serial")).toBe(serial(0));
+    expect(await first.getByTestId("series-line-sign").getAttribute("aria-label")).toBe(
+      "Not known",
+    );
+    expect(await first.getByTestId("series-line-reason").textContent()).toBe("Values not taken: 1");
+    for (const index of [1, 2]) {
+      await touchFan(page, index);
+      expect(await first.getAttribute("data-serial")).toBe(serial(index));
+      expect(await first.getAttribute("data-newest")).toBe("true");
+      expect(await first.getByTestId("series-line-sign").getAttribute("aria-label")).toBe(
+        "Written",
+      );
+    }
+    // The first fan again: retried with its 10, back on top, its old hint gone.
+    await touchFan(page, 0);
+    expect(await first.getAttribute("data-serial")).toBe(serial(0));
+    expect(await first.getAttribute("data-result")).toBe("written");
+    expect(await first.getByTestId("series-line-reason").count()).toBe(0);
+    expect(await first.getByTestId("series-line-address").textContent()).toBe("Bus address 10");
+    expect(
+      await page
+        .getByTestId("series-line")
+        .evaluateAll((lines) => lines.map((line) => line.getAttribute("data-serial"))),
+    ).toEqual([serial(0), serial(2), serial(1)]);
+  });
+
+  it("keeps the focused password above the start button and both above an open keyboard", async (test) => {
+    // A keyboard that overlays the page, as a phone's does in a browser: the visual viewport
+    // loses its foot while the layout keeps its height.
+    const fakeKeyboard = `
+      const real = window.visualViewport;
+      const events = new EventTarget();
+      let covered = 0;
+      const viewport = {
+        get height() { return real.height - covered; },
+        get width() { return real.width; },
+        get offsetTop() { return real.offsetTop; },
+        get offsetLeft() { return real.offsetLeft; },
+        get pageTop() { return real.pageTop; },
+        get pageLeft() { return real.pageLeft; },
+        get scale() { return real.scale; },
+        addEventListener: (...args) => events.addEventListener(...args),
+        removeEventListener: (...args) => events.removeEventListener(...args),
+      };
+      Object.defineProperty(window, "visualViewport", { get: () => viewport });
+      globalThis.openTestKeyboard = (height) => {
+        covered = height;
+        events.dispatchEvent(new Event("resize"));
+      };
+    `;
+    const { page } = await openMainScreen(test, {
+      width: 360,
+      height: 740,
+      pageScript: fakeKeyboard,
+    });
+    await downloadFromMainScreen(page);
+    await page.evaluate(() => globalThis.fanScreens!.commissionSeries());
+    await page.getByTestId("commission-setup-screen").waitFor();
+    await page.getByTestId("series-password").focus();
+    await page.evaluate(() =>
+      (globalThis as unknown as { openTestKeyboard: (height: number) => void }).openTestKeyboard(
+        320,
+      ),
+    );
+    const boxes = () =>
+      page.evaluate(() => {
+        const box = (id: string) =>
+          document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+        return { field: box("series-password").bottom, start: box("series-start") };
+      });
+    await expect
+      .poll(async () => {
+        const { field, start } = await boxes();
+        return field <= start.top && start.bottom <= 740 - 320;
+      })
+      .toBe(true);
   });
 });

@@ -86,7 +86,6 @@ async function changedGroups(page: Page): Promise<number[]> {
   return rows.flatMap((changed, index) => (changed === "true" ? [index] : []));
 }
 
-const identityRange = [{ startAddress: 512, length: 64 }];
 const readBackRanges = [
   { startAddress: 64, length: 64 },
   { startAddress: 128, length: 64 },
@@ -149,7 +148,9 @@ describe.concurrent("write to the fan", () => {
       "readAllHoldings",
     ]);
     // The fan's identity first, then the write, then the read-back with the identity again.
-    expect(calls[0]!.args).toEqual({ holdings: identityRange });
+    // The fan's own settings blocks with its identity, under the same prompt: the write carries
+    // the fan's words where the app models nothing.
+    expect(calls[0]!.args).toEqual({ holdings: readBackRanges });
     expect(calls[1]!.args.password === "4d2").toBe(true);
     expect(Object.keys(calls[1]!.args.holdings as object)).toHaveLength(56);
     expect(calls[2]!.args).toEqual({ holdings: readBackRanges });
@@ -204,11 +205,13 @@ describe.concurrent("write to the fan", () => {
       await expect(uploadResult(page)).resolves.toBe("error");
       await expect(resultSubtitle(page)).resolves.toBe(text);
       await expect(page.getByTestId("nfc-opening-popup").count()).resolves.toBe(0);
+      // The edits are kept: the result offers to write them again or to read the fan, and stays
+      // until the technician leaves it.
+      await page.getByTestId("transfer-write-again").waitFor();
+      await page.getByTestId("transfer-read-fan").waitFor();
+      expect((await marks(page)).success).toBeUndefined();
+      await page.getByTestId("upload-fan-screen").getByTestId("navigation-back").click();
       await page.getByTestId("upload-fan-screen").waitFor({ state: "detached" });
-      const seen = await marks(page);
-      expect(seen.success).toBeUndefined();
-      expect(seen.screenGone! - seen.error!).toBeGreaterThanOrEqual(2000);
-      expect(seen.screenGone! - seen.error!).toBeLessThan(3500);
       expect(await changedGroups(page)).toEqual([0]);
       expect(await storedBlocks(page)).toEqual(storedBefore);
       await page.getByTestId("fan-values-unknown").waitFor();
@@ -230,6 +233,49 @@ describe.concurrent("write to the fan", () => {
       await expect(page.getByTestId("fan-values-unknown").count()).resolves.toBe(0);
     },
   );
+
+  it("a read after a torn write keeps the edits, as changes against what the fan now holds", async (test) => {
+    const { page } = await openMainScreen(test, { pageScript: marksScript });
+    await downloadFromMainScreen(page);
+    await waitForStoredDownload(page);
+    await editFanAddress(page);
+    const fanBefore = await page.evaluate(() => globalThis.fanSimulator!.registers()["100"]);
+    // The tag goes before the first page: nothing landed, but the fan cannot say so.
+    await page.evaluate(() => globalThis.fanSimulator!.loseTagAfterPages(0));
+    await openUpload(page, "Write to fan");
+    await confirmPassword(page, "1234");
+    await expect(uploadResult(page)).resolves.toBe("error");
+    await page.getByTestId("transfer-read-fan").click();
+    await page.getByTestId("upload-fan-screen").waitFor({ state: "detached" });
+    // No question to discard the edit: the write's result promised to keep it.
+    await expect(transferResult(page)).resolves.toBe("success");
+    await expect(resultSubtitle(page)).resolves.toContain("changes not yet written are kept");
+    await expect(page.getByTestId("discard-changes-popup").count()).resolves.toBe(0);
+    await page.getByTestId("download-fan-screen").waitFor({ state: "detached" });
+    const address = await page.evaluate(() => {
+      const store = globalThis.fanApp!.mainStore;
+      return [store.holding1!.fanAddress.setValue, store.holding1Base!.fanAddress.rawValue];
+    });
+    expect(address).toEqual([99, fanBefore]);
+    expect(await changedGroups(page)).toEqual([0]);
+    await expect(page.getByTestId("fan-values-unknown").count()).resolves.toBe(0);
+  });
+
+  it("while the fan's values are not known, the changes screen heads the old values as last read", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    await waitForStoredDownload(page);
+    await editFanAddress(page);
+    await page.evaluate(() => globalThis.fanSimulator!.loseTagAfterPages(0));
+    await openUpload(page, "Write to fan");
+    await confirmPassword(page, "1234");
+    await expect(uploadResult(page)).resolves.toBe("error");
+    await page.getByTestId("upload-fan-screen").getByTestId("navigation-back").click();
+    await page.getByTestId("upload-fan-screen").waitFor({ state: "detached" });
+    await page.getByTestId("main-changes").click();
+    const caption = page.getByTestId("changes-screen").getByTestId("changes-fan-value-caption");
+    await expect(caption.first().textContent()).resolves.toBe("Last read");
+  });
 
   it.for<[string, Entry, string, string]>([
     ["the user default image", "Save as user default", "1234", "3"],

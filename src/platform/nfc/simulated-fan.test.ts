@@ -442,6 +442,20 @@ describe("SimulatedFan waiting for the tag", () => {
     expect(fan.registers()).toEqual(before);
   });
 
+  it("held away, the next call of a method meets no tag until its time limit; the call after does", async () => {
+    const fan = slowFan(10);
+    const before = fan.registers();
+    fan.holdAwayNext("writeAllHoldings");
+    const held = write(fan, user, { "100": "0042", "102": "0000" });
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(fan.registers()).toEqual(before);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(held).resolves.toMatchObject({ code: "timeout" });
+    const next = write(fan, user, { "100": "0042", "102": "0000" });
+    await vi.advanceTimersByTimeAsync(10);
+    await expect(next).resolves.toEqual({ result: "ok" });
+  });
+
   it("a request while another waits for its tag is refused as busy; the first goes on", async () => {
     const fan = slowFan(1_000);
     const first = write(fan, user, { "100": "0042", "102": "0000" });

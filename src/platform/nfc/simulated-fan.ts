@@ -147,6 +147,8 @@ export class SimulatedFan implements NfcPlugin {
   private fan: OneFan;
   // While a row of fans is in use: every fan's own state, the touched one among them.
   private row: OneFan[] | undefined;
+  // The method whose next call meets no tag: the phone is held away from the fan.
+  private heldAway: NfcRequestMethod | undefined;
   private touchedIndex = 0;
 
   constructor(options: SimulatedFanOptions = {}) {
@@ -210,7 +212,9 @@ export class SimulatedFan implements NfcPlugin {
     if (this.waitingForTag !== undefined) {
       return failure("Another request is still waiting for the fan.", "busy");
     }
-    const touch = await this.waitForTag();
+    const heldAway = this.heldAway === method;
+    if (heldAway) this.heldAway = undefined;
+    const touch = await this.waitForTag(heldAway);
     if (touch === "cancelled") return failure("Cancelled before the fan was touched.", "cancelled");
     if (touch === "timedOut") {
       log(`${method}: no tag within ${this.timeLimitMs} ms; given up, nothing done`);
@@ -230,11 +234,14 @@ export class SimulatedFan implements NfcPlugin {
     return act(received);
   }
 
-  /** Waits until the tag is touched (the latency), the time limit passes or a cancel comes. */
-  private waitForTag(): Promise<"touched" | "cancelled" | "timedOut"> {
+  /**
+   * Waits until the tag is touched (the latency), the time limit passes or a cancel comes; held
+   * away, no tag comes before the limit.
+   */
+  private waitForTag(heldAway = false): Promise<"touched" | "cancelled" | "timedOut"> {
     return new Promise((resolve) => {
       // A touch at the very limit comes too late, as on a phone.
-      const tooLate = this.latencyMs >= this.timeLimitMs;
+      const tooLate = heldAway || this.latencyMs >= this.timeLimitMs;
       const timer = setTimeout(
         () => end(tooLate ? "timedOut" : "touched"),
         tooLate ? this.timeLimitMs : this.latencyMs,
@@ -253,6 +260,7 @@ export class SimulatedFan implements NfcPlugin {
   /** Back to the demo fan (or to `image`, with every register it leaves out at 0000), the demo passwords and no pending fault. */
   reset(image?: FanImage | ReadonlyMap<string, string>): void {
     this.fan = freshFan(TagMemory.fromImage(image ?? demoFanImage()));
+    this.heldAway = undefined;
     this.row = undefined;
     this.touchedIndex = 0;
     this.saveMemory();
@@ -357,6 +365,14 @@ export class SimulatedFan implements NfcPlugin {
       addresses.add(address);
     }
     this.fan.ignoredOnNextWrite = addresses;
+  }
+
+  /**
+   * The next call of `method` finds no tag: it waits until its time limit or a cancel, as when
+   * the phone is held away from the fan (a test ends the app meanwhile).
+   */
+  holdAwayNext(method: NfcRequestMethod): void {
+    this.heldAway = method;
   }
 
   /** The next answer, of any method, is `value` (by default a text) instead of a map. */

@@ -3,6 +3,7 @@ import { toName } from "../../controllers/holding-group-type";
 import { PopupManager } from "../../managers/popup-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
+import { useFanContact } from "../../stores/use-fan-contact";
 import { useMainStore } from "../../stores/use-main-store";
 import { FilledButton, OutlinedButton } from "../../widgets/controls/app-buttons";
 import { useCloseOwnPage } from "../../widgets/navigation/page-leaving";
@@ -39,6 +40,9 @@ const captionStyle = { fontSize: 13, color: ColorConstants.appLightText } as con
 
 function ParameterRow({ parameter, fanRead }: { parameter: ChangedParameter; fanRead: boolean }) {
   const t = TranslatorManager.string;
+  // After a transfer that may have changed the fan part-way, the old values are what was last
+  // read, not what the fan holds.
+  const { valuesUnknown } = useFanContact();
   return (
     <li
       data-testid="changes-parameter"
@@ -51,7 +55,9 @@ function ParameterRow({ parameter, fanRead }: { parameter: ChangedParameter; fan
       <div style={{ display: "flex", gap: 16, marginTop: 4 }}>
         {fanRead && (
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={captionStyle}>{t("changes_fan_value")}</div>
+            <div data-testid="changes-fan-value-caption" style={captionStyle}>
+              {t(valuesUnknown ? "changes_last_read" : "changes_fan_value")}
+            </div>
             <div data-testid="changes-fan-value" style={{ color: ColorConstants.appText }}>
               {valueText(parameter.fanValue)}
             </div>

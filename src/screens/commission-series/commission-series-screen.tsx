@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { passwordTextFromEntry } from "../../managers/fan-password";
+import { HapticsManager } from "../../managers/haptics-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { FilledButton, OutlinedButton } from "../../widgets/controls/app-buttons";
@@ -10,13 +11,14 @@ import {
   useLeavingGuard,
   usePageLeaving,
 } from "../../widgets/navigation/page-leaving";
+import { AppIcon } from "../../widgets/other/app-icon";
 import { HairLine } from "../../widgets/other/hair-line";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
-import { TransferFlow } from "../transfer/transfer-flow";
-import type { CommissionSeries, SeriesFanLine } from "./commission-series";
+import { askPasswordUntilTaken, TransferFlow } from "../transfer/transfer-flow";
+import { type CommissionSeries, type SeriesFanLine, touchState } from "./commission-series";
 import { recordSeriesTouch, shareSeriesCsv } from "./series-record";
-import { errorText, lineResultText } from "./series-texts";
-import { touchSeriesFan } from "./series-touch";
+import { errorText, lineReasonText, lineResultText, lineStateWord } from "./series-texts";
+import { type SeriesTouchOutcome, touchSeriesFan } from "./series-touch";
 
 /** The line's prompt under the title: which address the next touch gives, or why none. */
 function promptText(series: CommissionSeries): string {
@@ -43,45 +45,93 @@ const touchStates = {
   cancelled: "cancelled",
 } as const;
 
+/** How each state of a fan looks: a sign of its own, so the list reads without colour. */
+const stateLooks = {
+  written: { icon: "assets/icons/success.svg", color: ColorConstants.appGreen },
+  notKnown: { icon: "assets/icons/warning.svg", color: ColorConstants.appText },
+  notWritten: { icon: "assets/icons/error.svg", color: ColorConstants.appRed },
+} as const;
+
+function LineAddress({ line }: { line: SeriesFanLine }) {
+  const t = TranslatorManager.string;
+  const address = line.givenAddress;
+  // A fan not written holds no address of the series: none is shown.
+  if (line.state === "notWritten" || address === undefined) return null;
+  const written = line.state === "written";
+  return (
+    <span
+      data-testid="series-line-address"
+      style={{
+        color: written ? ColorConstants.appDarkBlue : ColorConstants.appText,
+        fontWeight: written ? 700 : 400,
+        fontStyle: written ? "normal" : "italic",
+        // The address is this fan's, but whether it took it is not known: drawn as open.
+        textDecoration: written ? "none" : "underline dashed",
+      }}
+    >
+      {`${t("series_bus_address")} ${address}${written ? "" : " ?"}`}
+    </span>
+  );
+}
+
 function FanLine({
   line,
   ended,
+  newest,
   onWriteAgain,
 }: {
   line: SeriesFanLine;
   ended: boolean;
+  newest: boolean;
   onWriteAgain: () => void;
 }) {
   const t = TranslatorManager.string;
-  const failed = line.result.outcome === "failed";
+  const look = stateLooks[line.state];
+  const reason = lineReasonText(line, ended);
   return (
     <li
       data-testid="series-line"
       data-serial={line.serial}
-      data-result={line.result.outcome}
-      style={{ listStyle: "none", padding: "12px 16px" }}
+      data-result={line.state}
+      data-newest={newest}
+      style={{
+        listStyle: "none",
+        padding: "12px 16px",
+        // The fan just touched stands out while the phone is still at it.
+        background: newest ? ColorConstants.appDirtyWhite : "transparent",
+      }}
     >
-      <div style={{ display: "flex", gap: 16, alignItems: "baseline" }}>
+      <div style={{ display: "flex", gap: 12, alignItems: "center" }}>
+        <span role="img" aria-label={lineStateWord(line)} data-testid="series-line-sign">
+          <AppIcon src={look.icon} color={look.color} size={newest ? 28 : 20} />
+        </span>
         <span style={{ flex: 1, fontWeight: 700, color: ColorConstants.appText }}>
           {line.serial}
         </span>
-        <span
-          data-testid="series-line-address"
-          style={{ color: ColorConstants.appDarkBlue, fontWeight: 700 }}
-        >
-          {`${t("series_bus_address")} ${line.givenAddress ?? line.busAddress}`}
-        </span>
+        <LineAddress line={line} />
       </div>
       <div style={{ fontSize: 14, color: ColorConstants.appLightText, marginTop: 4 }}>
         {line.fanType}
       </div>
       <div
         data-testid="series-line-result"
-        style={{ marginTop: 4, color: failed ? ColorConstants.appRed : ColorConstants.appText }}
+        style={{
+          marginTop: 4,
+          color: line.state === "notWritten" ? ColorConstants.appRed : ColorConstants.appText,
+          fontWeight: line.state === "notKnown" ? 700 : 400,
+        }}
       >
-        {lineResultText(line)}
+        {lineResultText(line, ended)}
       </div>
-      {line.touchedAgain && line.result.outcome === "written" && (
+      {reason !== undefined && (
+        <div
+          data-testid="series-line-reason"
+          style={{ marginTop: 4, fontSize: 14, color: ColorConstants.appText }}
+        >
+          {reason}
+        </div>
+      )}
+      {line.touchedAgain && line.state === "written" && (
         <div
           data-testid="series-line-again"
           style={{ marginTop: 8, color: ColorConstants.appText }}
@@ -105,13 +155,45 @@ function FanLine({
   );
 }
 
+/** The lines as the screen lists them: the fan touched last on top, then the others, latest first. */
+function shownLines(series: CommissionSeries): SeriesFanLine[] {
+  const last = series.lastSerial;
+  return [...series.lines].sort((a, b) => {
+    if (a.serial === last) return -1;
+    if (b.serial === last) return 1;
+    return b.time - a.time;
+  });
+}
+
+/** The summary once the series has ended: fans written, not known, not written. */
+function summaryText(series: CommissionSeries): string {
+  const { written, notKnown, failed } = series.counts;
+  return notKnown > 0
+    ? TranslatorManager.filled("series_summary_not_known", { written, notKnown, failed })
+    : TranslatorManager.filled("series_summary", { written, failed });
+}
+
+/** How the technician feels a touch end: the fan done, or not (a cancel is felt as nothing). */
+function feelTouch(outcome: SeriesTouchOutcome): void {
+  if (outcome.fan === undefined) {
+    if (!("key" in outcome.reason && outcome.reason.key === "series_cancelled")) {
+      HapticsManager.failure();
+    }
+    return;
+  }
+  if ("alreadyWritten" in outcome || touchState(outcome.result.outcome) === "written") {
+    HapticsManager.success();
+  } else HapticsManager.failure();
+}
+
 /**
  * The series under way: which bus address the next fan gets, a button that starts the next
  * touch (the NFC prompt then waits for the fan), and the fans done with serial, type, address
- * and result. A wrong password asks for it again. Leaving while fans are listed asks first and
- * then shows the summary with the list as CSV; the password is forgotten when the series ends
- * or the screen is left. The store's blocks are never touched: the series writes from its own
- * copies.
+ * and result, the fan touched last on top. A fan that refuses the series password is asked for
+ * its own, for that fan only, and a confirm writes it at once. Leaving while fans are listed
+ * asks first (naming the fans whose write may have landed in part) and then shows the summary
+ * with the list as CSV; the passwords are forgotten when the series ends or the screen is left.
+ * The store's blocks are never touched: the series writes from its own copies.
  */
 export function CommissionSeriesScreen({ series }: { series: CommissionSeries }) {
   const t = TranslatorManager.string;
@@ -127,6 +209,13 @@ export function CommissionSeriesScreen({ series }: { series: CommissionSeries })
   const asking = useRef(false);
   // A second tap before the screen has redrawn must not start a second touch.
   const touching = useRef(false);
+  const list = useRef<HTMLUListElement>(null);
+
+  // The fan just touched is on top of the list: brought into view after every touch.
+  const touches = series.touches;
+  useEffect(() => {
+    if (touches > 0) list.current?.firstElementChild?.scrollIntoView?.({ block: "nearest" });
+  }, [touches]);
 
   const askEnd = () => {
     if (asking.current) return;
@@ -139,6 +228,7 @@ export function CommissionSeriesScreen({ series }: { series: CommissionSeries })
         asking.current = false;
         series.end();
       },
+      series.notKnown.map((line) => line.serial),
     );
   };
 
@@ -157,23 +247,44 @@ export function CommissionSeriesScreen({ series }: { series: CommissionSeries })
     return () => current?.leave();
   }, []);
 
-  const askPasswordAgain = async () => {
-    const entry = await flow.current?.askPassword(
-      t("password_hint_fan"),
-      t("password_wrong_try_again"),
+  /**
+   * The fan `serial` refused the password it was written with: asks for that fan's own until
+   * the fan takes it or the technician cancels, each entry tried at once. Resolves with the
+   * serial of another fan that refused its password meanwhile (the phone moved on), if any.
+   */
+  const askFanPassword = async (
+    current: TransferFlow<TouchState>,
+    serial: string,
+  ): Promise<string | undefined> => {
+    let refusedElsewhere: string | undefined;
+    let notANumber = false;
+    const firstProblem = series.hasOwnPassword(serial)
+      ? t("password_wrong_try_again")
+      : TranslatorManager.filled("series_fan_refused_password", { serial });
+    await askPasswordUntilTaken(
+      (problem) =>
+        current.askPassword(
+          TranslatorManager.filled("series_fan_password", { serial }),
+          notANumber ? t("upload_password_not_a_number") : (problem ?? firstProblem),
+        ),
+      async (entry) => {
+        const password = passwordTextFromEntry(entry);
+        notANumber = password === null;
+        if (password === null) return "refused";
+        series.setFanPassword(serial, password);
+        const refused = await touchOnce(current);
+        if (refused === serial) return "refused";
+        refusedElsewhere = refused;
+        return "done";
+      },
+      () => current.shown && !series.ended,
     );
-    if (entry === null || entry === undefined) return;
-    const password = passwordTextFromEntry(entry);
-    if (password === null) return void askPasswordAgain();
-    series.setPassword(password);
+    return refusedElsewhere;
   };
 
-  const touch = async () => {
-    const current = flow.current;
-    if (touching.current || current === undefined || !series.takesFans) return;
-    touching.current = true;
-    setBusy(true);
-    let wrongPassword = false;
+  /** One touch; the serial of a fan that refused its password, for the screen to ask. */
+  const touchOnce = async (current: TransferFlow<TouchState>): Promise<string | undefined> => {
+    let refused: string | undefined;
     await current.exchange({
       subsystem: "series",
       timing: "afterPause",
@@ -186,20 +297,30 @@ export function CommissionSeriesScreen({ series }: { series: CommissionSeries })
         }),
       take: (outcome) => {
         series.take(outcome);
-        wrongPassword =
-          "result" in outcome &&
-          outcome.result.outcome === "failed" &&
-          outcome.result.wrongPassword === true;
+        feelTouch(outcome);
+        if ("result" in outcome && outcome.result.outcome === "wrongPassword") {
+          refused = outcome.fan.serial;
+        }
         recordSeriesTouch(series, outcome);
       },
     });
-    touching.current = false;
-    if (!current.shown) return;
-    setBusy(false);
-    if (wrongPassword) await askPasswordAgain();
+    return refused;
   };
 
-  const { written, failed } = series.counts;
+  const touch = async () => {
+    const current = flow.current;
+    if (touching.current || current === undefined || !series.takesFans) return;
+    touching.current = true;
+    setBusy(true);
+    // A fan that refuses its password is asked for its own and, once entered, tried at once.
+    let refused = await touchOnce(current);
+    while (refused !== undefined && current.shown) {
+      refused = await askFanPassword(current, refused);
+    }
+    if (!current.shown) return;
+    touching.current = false;
+    setBusy(false);
+  };
 
   return (
     <ScreenFrame testId="commission-series-screen" title={t("menu_commission_series")} backEnabled>
@@ -244,7 +365,7 @@ export function CommissionSeriesScreen({ series }: { series: CommissionSeries })
               data-testid="series-summary"
               style={{ margin: "0 0 16px", color: ColorConstants.appText }}
             >
-              {TranslatorManager.filled("series_summary", { written, failed })}
+              {summaryText(series)}
             </p>
             <FilledButton
               testId="series-share-csv"
@@ -271,12 +392,13 @@ export function CommissionSeriesScreen({ series }: { series: CommissionSeries })
             {t("series_none_yet")}
           </p>
         ) : (
-          <ul data-testid="series-lines" style={{ margin: 0, padding: 0 }}>
-            {series.lines.map((line) => (
+          <ul ref={list} data-testid="series-lines" style={{ margin: 0, padding: 0 }}>
+            {shownLines(series).map((line) => (
               <FanLine
                 key={line.serial}
                 line={line}
                 ended={series.ended}
+                newest={line.serial === series.lastSerial && !series.ended}
                 onWriteAgain={() => series.writeAgain(line.serial)}
               />
             ))}

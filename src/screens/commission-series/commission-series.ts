@@ -1,3 +1,5 @@
+import { outcomeMeaning, type TransferOutcome } from "../../controllers/transfer-outcome";
+import type { SeriesFanState } from "../../data-models/logbook-entry";
 import { Listeners } from "../../helpers/listeners";
 import type { TransferError } from "../transfer/transfer-flow";
 import { lastBusAddress, type SeriesTemplate } from "../upload-fan/series-write-map";
@@ -9,21 +11,61 @@ export interface SeriesFanIdentity {
   productionDate: string;
 }
 
-/** How a fan's last touch ended. `unchecked`: the fan confirmed the write, the read-back failed. */
-export type SeriesFanResult =
-  | { outcome: "written"; unchecked?: true }
-  | { outcome: "failed"; reason: TransferError; wrongPassword?: true; notTaken?: number };
+/**
+ * How a fan's last touch ended: its outcome, which says whether anything may have reached the
+ * fan, and the text that explains it (the fan's own words for an outcome without a text of ours).
+ */
+export interface SeriesFanResult {
+  outcome: TransferOutcome;
+  reason?: TransferError;
+  /** Read back after the write: how many written values the fan did not take. */
+  notTaken?: number;
+}
+
+export type { SeriesFanState };
+
+/** What one touch's result makes of a fan, whatever it held before. */
+export function touchState(outcome: TransferOutcome): SeriesFanState {
+  if (outcome === "success" || outcome === "unchecked") return "written";
+  return outcomeMeaning(outcome, "write").mayHaveReachedFan ? "notKnown" : "notWritten";
+}
 
 /** One fan of the series list: the address it got (or was to get) and how that ended. */
 export interface SeriesFanLine extends SeriesFanIdentity {
   busAddress: number;
   /** Milliseconds since 1970, when its last touch ended. */
   time: number;
+  /** The last touch. */
   result: SeriesFanResult;
-  /** The address the fan got when it was written in this series, kept through a later failure. */
+  /**
+   * What the fan holds after all its touches: a touch in which nothing reached the fan leaves
+   * what an earlier one did.
+   */
+  state: SeriesFanState;
+  /**
+   * The address that is this fan's: the one it got, or the one that may have reached it in a
+   * write that may have landed in part. No other fan of the series gets it.
+   */
   givenAddress?: number;
   /** Touched again after it was written, and so not written a second time. */
   touchedAgain?: true;
+}
+
+/** The line of `fan` after a touch with `result`, from the line it had before (if any). */
+export function lineAfterTouch(
+  previous: SeriesFanLine | undefined,
+  fan: SeriesFanIdentity,
+  busAddress: number,
+  result: SeriesFanResult,
+  time: number,
+): SeriesFanLine {
+  const reached = touchState(result.outcome);
+  const state = reached === "notWritten" ? (previous?.state ?? "notWritten") : reached;
+  const line: SeriesFanLine = { ...fan, busAddress, time, result, state };
+  const givenAddress =
+    previous?.givenAddress ?? (reached === "notWritten" ? undefined : busAddress);
+  if (givenAddress !== undefined) line.givenAddress = givenAddress;
+  return line;
 }
 
 /** What a touch of a fan is to do: write it with `busAddress`, or leave it (written already). */
@@ -51,11 +93,14 @@ export interface CommissionSeriesSetup {
 
 /**
  * One commissioning series: the settings every fan gets, the bus address the next fan gets, and
- * the fans done so far. A written fan moves the next address on by one; a failure keeps it, so
- * the next touch tries again. A fan written already is not written again unless "write again"
- * was chosen for it, and then keeps its own address. Past the last bus address the series takes
- * no new fan. The fan password is held here only while the series runs and is never part of
- * what the series shows, records or exports.
+ * the fans done so far. An address that may have reached a fan is that fan's: a fan written, or
+ * one whose write may have landed in part, moves the next address on by one, and the uncertain
+ * fan is retried with its own address when touched again. A touch in which nothing reached the
+ * fan keeps the address for whichever fan comes next. A fan written already is not written
+ * again unless "write again" was chosen for it, and then keeps its own address. Past the last
+ * bus address the series takes no new fan. The fan password (and a fan's own, where it refused
+ * the series password) is held here only while the series runs and is never part of what the
+ * series shows, records or exports.
  */
 export class CommissionSeries {
   readonly id: string;
@@ -66,9 +111,12 @@ export class CommissionSeries {
   readonly startedAt: number;
   private readonly now: () => number;
   #password: string | undefined;
+  /** A fan's own password, by serial, for a fan that refused the series password. */
+  #fanPasswords = new Map<string, string>();
   private _nextAddress: number | undefined;
   private _lines: SeriesFanLine[] = [];
   private _writeAgain: string | undefined;
+  private _lastSerial: string | undefined;
   private _problem: TransferError | undefined;
   private _ended = false;
   private _version = 0;
@@ -97,6 +145,16 @@ export class CommissionSeries {
     return this._lines;
   }
 
+  /** The fan the last touch met, whose line the screen shows first. */
+  get lastSerial(): string | undefined {
+    return this._lastSerial;
+  }
+
+  /** The fans whose write may have landed in part, each holding its address for a retry. */
+  get notKnown(): readonly SeriesFanLine[] {
+    return this._lines.filter((line) => line.state === "notKnown");
+  }
+
   /** The serial chosen for "write again", until its fan is touched. */
   get writeAgainSerial(): string | undefined {
     return this._writeAgain;
@@ -111,9 +169,15 @@ export class CommissionSeries {
     return this._ended;
   }
 
-  /** Whether a touch can do anything: a new fan has an address left, or a fan is to be written again. */
+  /**
+   * Whether a touch can do anything: a new fan has an address left, a fan is to be written
+   * again, or a fan whose write may have landed in part waits for its retry.
+   */
   get takesFans(): boolean {
-    return !this._ended && (this._nextAddress !== undefined || this._writeAgain !== undefined);
+    if (this._ended) return false;
+    return (
+      this._nextAddress !== undefined || this._writeAgain !== undefined || this.notKnown.length > 0
+    );
   }
 
   /** How many touches the series has taken. */
@@ -126,39 +190,54 @@ export class CommissionSeries {
     return this._version;
   }
 
-  /** The password text to send; undefined once the series was ended. */
+  /** The series password text to send; undefined once the series was ended. */
   get password(): string | undefined {
     return this.#password;
   }
 
-  /** A new password text, after the fan refused the one held. */
-  setPassword(password: string): void {
-    if (this._ended) return;
-    this.#password = password;
+  /** The password text for the fan `serial`: its own if it was given one, else the series'. */
+  passwordFor(serial: string): string | undefined {
+    if (this._ended) return undefined;
+    return this.#fanPasswords.get(serial) ?? this.#password;
   }
 
-  /** Forgets the password: the series screen was left. */
+  /** Whether the fan `serial` is written with a password of its own. */
+  hasOwnPassword(serial: string): boolean {
+    return this.#fanPasswords.has(serial);
+  }
+
+  /**
+   * A password text for the fan `serial` only, after it refused the one held; the series
+   * password stays for the other fans.
+   */
+  setFanPassword(serial: string, password: string): void {
+    if (this._ended) return;
+    this.#fanPasswords.set(serial, password);
+  }
+
+  /** Forgets every password: the series screen was left. */
   forgetPassword(): void {
     this.#password = undefined;
+    this.#fanPasswords.clear();
   }
 
   /** What a touch of the fan with `serial` is to do; undefined when the series takes no fan. */
   plan(serial: string): SeriesPlan | undefined {
     if (this._ended) return undefined;
-    const given = this._line(serial)?.givenAddress;
-    if (given !== undefined) {
-      // Written once: only "write again" (or a retry of a failed write again) writes it, with
-      // its own address.
-      const written = this._line(serial)?.result.outcome === "written";
-      return written && this._writeAgain !== serial
+    const line = this._line(serial);
+    const given = line?.givenAddress;
+    if (line !== undefined && given !== undefined) {
+      // Written once: only "write again" writes it, with its own address. A fan whose write may
+      // have landed in part is retried with the address that may have reached it.
+      return line.state === "written" && this._writeAgain !== serial
         ? { write: false, busAddress: given }
-        : { write: true, busAddress: given, again: true };
+        : { write: true, busAddress: given, again: line.state === "written" };
     }
     if (this._nextAddress === undefined) return undefined;
     return { write: true, busAddress: this._nextAddress, again: false };
   }
 
-  /** Takes what a touch came to: the fan's line, and the next address after a new fan written. */
+  /** Takes what a touch came to: the fan's line, and the next address after a new fan claimed one. */
   take(touch: SeriesTouch): void {
     if (this._ended) return;
     this._touches += 1;
@@ -169,6 +248,7 @@ export class CommissionSeries {
     }
     this._problem = undefined;
     const { fan, busAddress } = touch;
+    this._lastSerial = fan.serial;
     const index = this._lines.findIndex((line) => line.serial === fan.serial);
     const previous = this._lines[index];
     if ("alreadyWritten" in touch) {
@@ -176,16 +256,17 @@ export class CommissionSeries {
       this._notify();
       return;
     }
-    const written = touch.result.outcome === "written";
-    const givenBefore = previous?.givenAddress;
-    const line: SeriesFanLine = { ...fan, busAddress, time: this.now(), result: touch.result };
-    const givenAddress = givenBefore ?? (written ? busAddress : undefined);
-    if (givenAddress !== undefined) line.givenAddress = givenAddress;
+    const line = lineAfterTouch(previous, fan, busAddress, touch.result, this.now());
     if (previous) this._lines[index] = line;
     else this._lines.push(line);
-    if (written && this._writeAgain === fan.serial) this._writeAgain = undefined;
-    // A fan written again keeps its address; only a fan new to the list takes the next one.
-    if (written && givenBefore === undefined && busAddress === this._nextAddress) {
+    // A write again that reached nothing is still to be done; one that may have reached the fan
+    // is done, or retried as a fan not known.
+    const reached = touchState(touch.result.outcome) !== "notWritten";
+    if (reached && this._writeAgain === fan.serial) this._writeAgain = undefined;
+    // Only a fan new to the series claims the next address, and only when the write may have
+    // reached it: from then on no other fan gets that address.
+    const claimed = previous?.givenAddress === undefined && line.givenAddress !== undefined;
+    if (claimed && busAddress === this._nextAddress) {
       this._nextAddress = busAddress < lastBusAddress ? busAddress + 1 : undefined;
     }
     this._notify();
@@ -198,7 +279,7 @@ export class CommissionSeries {
     this._notify();
   }
 
-  /** Ends the series: no more fans, and the password is forgotten. */
+  /** Ends the series: no more fans, and the passwords are forgotten. */
   end(): void {
     if (this._ended) return;
     this._ended = true;
@@ -207,10 +288,9 @@ export class CommissionSeries {
     this._notify();
   }
 
-  /** The fans written, and those whose last touch failed. */
-  get counts(): { written: number; failed: number } {
-    const written = this._lines.filter((line) => line.result.outcome === "written").length;
-    return { written, failed: this._lines.length - written };
+  /** The fans written, those whose write may have landed in part, and those not written. */
+  get counts(): { written: number; notKnown: number; failed: number } {
+    return seriesCounts(this._lines);
   }
 
   subscribe(listener: () => void): () => void {
@@ -225,4 +305,14 @@ export class CommissionSeries {
     this._version += 1;
     this._listeners.notify();
   }
+}
+
+/** How many lines hold each state. */
+export function seriesCounts(lines: readonly SeriesFanLine[]): {
+  written: number;
+  notKnown: number;
+  failed: number;
+} {
+  const count = (state: SeriesFanState) => lines.filter((line) => line.state === state).length;
+  return { written: count("written"), notKnown: count("notKnown"), failed: count("notWritten") };
 }

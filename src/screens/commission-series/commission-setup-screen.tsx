@@ -14,6 +14,8 @@ import { maskedEntry, passwordEntryAttributes } from "../../widgets/controls/pas
 import { useCloseOwnPage } from "../../widgets/navigation/page-leaving";
 import { useScreenWork } from "../../widgets/navigation/screen-work";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
+import { useFocusedFieldInView } from "../../widgets/other/use-focused-field-in-view";
+import { useKeyboardHeight } from "../../widgets/other/use-keyboard-height";
 import {
   isBusAddress,
   type SeriesTemplate,
@@ -35,6 +37,12 @@ export function proposedFirstAddress(template: SeriesTemplate): number {
   const word = template.holding1.get("100");
   const address = typeof word === "string" ? Number.parseInt(word, 16) : Number.NaN;
   return isBusAddress(address) ? address : 1;
+}
+
+/** The store's current settings as a series' template; undefined while it holds none. */
+function currentTemplate(): SeriesTemplate | undefined {
+  const { holding1, holding2 } = mainStore;
+  return holding1 && holding2 ? seriesTemplateOf(holding1, holding2) : undefined;
 }
 
 /** A typed bus address: digits only, 1 to 247; undefined otherwise. */
@@ -59,9 +67,10 @@ const fieldStyle: CSSProperties = {
 };
 
 /**
- * Sets up a commissioning series: the settings every fan gets (the current settings or a
- * parameter file), the first fan's bus address (proposed from those settings) and the fan
- * password, asked once. The password entry lives in this screen only until the series starts;
+ * Sets up a commissioning series: the settings every fan gets (the current settings, chosen
+ * from the start when the store holds them, or a parameter file), the first fan's bus address
+ * (proposed from those settings) and the fan password, asked once. The start button says what
+ * is still missing, and a focused field is never left under it or the keyboard. The password entry lives in this screen only until the series starts;
  * the series screen then holds it while it is open.
  */
 export function CommissionSetupScreen() {
@@ -70,11 +79,18 @@ export function CommissionSetupScreen() {
   const addressId = useId();
   const passwordId = useId();
   const hasCurrent = mainStore.holding1 !== undefined && mainStore.holding2 !== undefined;
+  // The current settings, when the store holds them, are chosen from the start.
+  const [initial] = useState(currentTemplate);
   const [files, setFiles] = useState<readonly string[]>([]);
-  const [choice, setChoice] = useState<SettingsChoice | undefined>(undefined);
-  const [template, setTemplate] = useState<SeriesTemplate | undefined>(undefined);
+  const [choice, setChoice] = useState<SettingsChoice | undefined>(initial && { kind: "current" });
+  const [template, setTemplate] = useState<SeriesTemplate | undefined>(initial);
   const [unusable, setUnusable] = useState<string | undefined>(undefined);
-  const [addressText, setAddressText] = useState("");
+  const [addressText, setAddressText] = useState(
+    initial ? String(proposedFirstAddress(initial)) : "",
+  );
+  const keyboardHeight = useKeyboardHeight();
+  const fields = useRef<HTMLDivElement>(null);
+  useFocusedFieldInView(fields);
   const [entry, setEntry] = useState("");
   const [earlier, setEarlier] = useState<readonly LoggedSeriesList[]>([]);
   const work = useScreenWork();
@@ -99,10 +115,10 @@ export function CommissionSetupScreen() {
   };
 
   const chooseCurrent = () => {
-    const { holding1, holding2 } = mainStore;
-    if (holding1 === undefined || holding2 === undefined) return;
+    const settings = currentTemplate();
+    if (settings === undefined) return;
     choices.current += 1;
-    take({ kind: "current" }, seriesTemplateOf(holding1, holding2));
+    take({ kind: "current" }, settings);
   };
 
   const chooseFile = async (fileEntry: string) => {
@@ -126,6 +142,16 @@ export function CommissionSetupScreen() {
   const firstAddress = typedAddress(addressText);
   const password = passwordTextFromEntry(entry);
   const ready = template !== undefined && firstAddress !== undefined && password !== null;
+  // While it cannot start, the button says what is missing, the first thing first.
+  const startText = t(
+    template === undefined
+      ? "series_missing_settings"
+      : firstAddress === undefined
+        ? "series_missing_address"
+        : password === null
+          ? "series_missing_password"
+          : "series_start",
+  );
 
   const start = () => {
     if (!ready || template === undefined || firstAddress === undefined || password === null) return;
@@ -162,7 +188,7 @@ export function CommissionSetupScreen() {
 
   return (
     <ScreenFrame testId="commission-setup-screen" title={t("menu_commission_series")} backEnabled>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: 16 }}>
+      <div ref={fields} style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: 16 }}>
         <h2 style={{ ...labelStyle, fontWeight: 400 }}>{t("series_settings")}</h2>
         {rows.length === 0 ? (
           <p
@@ -254,13 +280,9 @@ export function CommissionSetupScreen() {
           </section>
         )}
       </div>
-      <div style={{ padding: "16px 16px 32px", flex: "none" }}>
-        <FullWidthButton
-          testId="series-start"
-          text={t("series_start")}
-          enabled={ready}
-          onTap={start}
-        />
+      {/* Above the keyboard while one is open; the fields scroll above it. */}
+      <div style={{ padding: `16px 16px ${32 + keyboardHeight}px`, flex: "none" }}>
+        <FullWidthButton testId="series-start" text={startText} enabled={ready} onTap={start} />
       </div>
     </ScreenFrame>
   );

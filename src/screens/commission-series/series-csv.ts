@@ -1,4 +1,5 @@
 import { csvLibrary } from "../../helpers/csv-library";
+import type { CsvSeparator } from "../../helpers/csv-separator";
 import { localClockText, localDayText } from "../../helpers/local-time";
 import { spreadsheetFormulaStart } from "../../helpers/spreadsheet-formula";
 import type { SeriesFanLine } from "./commission-series";
@@ -14,6 +15,8 @@ export interface SeriesCsvTexts {
     result: string,
   ];
   result: (line: SeriesFanLine) => string;
+  /** The field separator a spreadsheet in the technician's language expects. */
+  separator: CsvSeparator;
 }
 
 /** A time as the list gives it: local date and time to the second, as a spreadsheet reads it. */
@@ -23,9 +26,10 @@ export function seriesTimeText(time: number): string {
 
 /**
  * The series list for the bus integrator: one line per fan in the order first touched, with its
- * serial, type, production date, bus address, time and result. Cells that a spreadsheet would
- * run as a formula (a fan type or an error text starting with "=", "+", "-" or "@") are
- * neutralised.
+ * serial, type, production date, bus address, time and result (what the fan holds: written,
+ * not known, not written), its fields separated as `texts.separator` says. Cells that a spreadsheet would
+ * run as a formula (a fan type or an error text starting with "=", "+", "-", "@", a tab or a return, also
+ * when it holds a line break) are neutralised.
  */
 export async function seriesCsv(
   lines: readonly SeriesFanLine[],
@@ -39,11 +43,14 @@ export async function seriesCsv(
         line.serial,
         line.fanType,
         line.productionDate,
-        String(line.givenAddress ?? line.busAddress),
+        // A fan not written holds no address of the series; the one it was to get went on.
+        line.state === "notWritten" || line.givenAddress === undefined
+          ? ""
+          : String(line.givenAddress),
         seriesTimeText(line.time),
         texts.result(line),
       ]),
     },
-    { escapeFormulae: spreadsheetFormulaStart },
+    { escapeFormulae: spreadsheetFormulaStart, newline: "\r\n", delimiter: texts.separator },
   );
 }

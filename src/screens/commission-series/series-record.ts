@@ -1,47 +1,66 @@
+import { isTransferOutcome } from "../../controllers/transfer-outcome";
 import { Holding1, Holding2 } from "../../data-models";
-import type { LogbookEntry, LogbookResult } from "../../data-models/logbook-entry";
+import type { LogbookEntry, LogbookResult, LoggedChange } from "../../data-models/logbook-entry";
+import { csvSeparatorFor } from "../../helpers/csv-separator";
 import { LogbookManager } from "../../managers/logbook-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
-import { loggedChanges } from "../logbook/transfer-records";
-import { notTakenText } from "../upload-fan/upload-flow";
-import type { CommissionSeries, SeriesFanLine, SeriesFanResult } from "./commission-series";
+import { loggedChanges, loggedResult } from "../logbook/transfer-records";
+import {
+  type CommissionSeries,
+  lineAfterTouch,
+  type SeriesFanLine,
+  type SeriesFanResult,
+  touchState,
+} from "./commission-series";
 import { seriesCsv, seriesTimeText } from "./series-csv";
-import { errorText, lineResultText } from "./series-texts";
+import { lineStateWord, resultReasonText } from "./series-texts";
 import type { SeriesTouchOutcome } from "./series-touch";
 
-function loggedResult(result: SeriesFanResult): LogbookResult {
-  if (result.outcome === "written") {
-    return result.unchecked ? { outcome: "success", unchecked: true } : { outcome: "success" };
-  }
-  if (result.notTaken !== undefined) return { outcome: "notTaken", count: result.notTaken };
-  return { outcome: "error", text: errorText(result.reason) };
+/**
+ * The parameters a touch's entry lists: those its write changed on the fan, or, for a write
+ * that may have landed in part or did not reach the fan, those it tried to write (the logbook
+ * shows them as not known whether taken, or counts them as tried).
+ */
+function touchChanges(outcome: SeriesTouchOutcome & { result: SeriesFanResult }): LoggedChange[] {
+  const { before, tried, after } = outcome.details;
+  const { outcome: ended } = outcome.result;
+  const values = touchState(ended) === "written" || ended === "notTaken" ? after : tried;
+  if (before === undefined || values === undefined) return [];
+  return loggedChanges({
+    holding1: Holding1.fromData(values.holding1),
+    holding2: Holding2.fromData(values.holding2),
+    holding1Base: Holding1.fromData(before.holding1),
+    holding2Base: Holding2.fromData(before.holding2),
+  });
 }
 
 /**
- * Records one touch of a series in the logbook as a write naming the series and the bus
- * address: the fan, the result and the parameters written that differed from the fan. A touch
+ * Records one touch of a series in the logbook as a write naming the series, the bus address
+ * and what the fan holds after it: the fan, the result and the parameters written that
+ * differed from the fan (for a write that did not end taken, those it tried). A touch
  * that wrote nothing (a fan already in the series, a read that failed) is not recorded. Never
  * waits on the database for the series to go on, and never holds the password.
  */
 export function recordSeriesTouch(series: CommissionSeries, outcome: SeriesTouchOutcome): void {
   if (outcome.fan === undefined || !("result" in outcome)) return;
-  const { before, after } = outcome.details;
-  const changes =
-    before && after
-      ? loggedChanges({
-          holding1: Holding1.fromData(after.holding1),
-          holding2: Holding2.fromData(after.holding2),
-          holding1Base: Holding1.fromData(before.holding1),
-          holding2Base: Holding2.fromData(before.holding2),
-        })
-      : [];
+  const { fan } = outcome;
+  const line = series.lines.find((known) => known.serial === fan.serial);
   void LogbookManager.record({
-    ...outcome.fan,
+    ...fan,
     kind: "write",
-    result: loggedResult(outcome.result),
-    changes,
-    series: { id: series.id, name: series.name, busAddress: outcome.busAddress },
+    result: loggedResult(
+      outcome.result.outcome,
+      resultReasonText(outcome.result),
+      outcome.result.notTaken,
+    ),
+    changes: touchChanges(outcome),
+    series: {
+      id: series.id,
+      name: series.name,
+      busAddress: outcome.busAddress,
+      fanState: line?.state ?? touchState(outcome.result.outcome),
+    },
   });
 }
 
@@ -53,24 +72,30 @@ export interface LoggedSeriesList {
   lines: SeriesFanLine[];
 }
 
+/** A logged touch as a series result: the outcome an entry's result stands for. */
 function lineResult(result: LogbookResult): SeriesFanResult {
   switch (result.outcome) {
     case "success":
-      return result.unchecked ? { outcome: "written", unchecked: true } : { outcome: "written" };
+      return { outcome: result.unchecked ? "unchecked" : "success" };
     case "notTaken":
       return {
-        outcome: "failed",
-        reason: { text: notTakenText(result.count) },
+        outcome: "notTaken",
+        reason: { key: "logbook_result_not_taken" },
         notTaken: result.count,
       };
     case "error":
-      return { outcome: "failed", reason: { text: result.text } };
+      // An error stored without its code (an earlier build): what it did to the fan is not known.
+      return {
+        outcome: isTransferOutcome(result.code) ? result.code : "unknown",
+        reason: { text: result.text },
+      };
   }
 }
 
 /**
  * The series the logbook holds, the latest first: each fan by its last entry in the series, in
- * the order the fans were first written to, with the address it got when it was written.
+ * the order the fans were first written to, with the address it got when it was written (or
+ * that may have reached it) and what it holds.
  */
 export function seriesFromEntries(entries: readonly LogbookEntry[]): LoggedSeriesList[] {
   const bySeries = new Map<string, LoggedSeriesList>();
@@ -82,19 +107,27 @@ export function seriesFromEntries(entries: readonly LogbookEntry[]): LoggedSerie
       list = { id: series.id, name: series.name, startedAt: entry.time, lines: [] };
       bySeries.set(series.id, list);
     }
-    const line: SeriesFanLine = {
+    const fan = {
       serial: entry.serial,
       fanType: entry.fanType,
       productionDate: entry.productionDate,
-      busAddress: series.busAddress,
-      time: entry.time,
-      result: lineResult(entry.result),
     };
     const index = list.lines.findIndex((known) => known.serial === entry.serial);
-    const given = list.lines[index]?.givenAddress;
-    const givenAddress =
-      given ?? (line.result.outcome === "written" ? series.busAddress : undefined);
-    if (givenAddress !== undefined) line.givenAddress = givenAddress;
+    const previous = list.lines[index];
+    const line = lineAfterTouch(
+      previous,
+      fan,
+      series.busAddress,
+      lineResult(entry.result),
+      entry.time,
+    );
+    // The state the entry was recorded with holds; an entry of an earlier build has none.
+    if (series.fanState !== undefined) {
+      line.state = series.fanState;
+      if (series.fanState === "notWritten" && previous?.givenAddress === undefined) {
+        delete line.givenAddress;
+      }
+    }
     if (index >= 0) list.lines[index] = line;
     else list.lines.push(line);
   }
@@ -119,7 +152,8 @@ export function seriesCsvText(lines: readonly SeriesFanLine[]): Promise<string> 
       t("series_time"),
       t("series_result"),
     ],
-    result: lineResultText,
+    result: lineStateWord,
+    separator: csvSeparatorFor(TranslatorManager.currentTranslation),
   });
 }
 
@@ -140,7 +174,8 @@ export async function shareSeriesCsv(startedAt: number, lines: readonly SeriesFa
     (await LogbookManager.exportDocument({
       name: seriesCsvName(startedAt),
       mimeType: "text/csv",
-      data: new Blob([text], { type: "text/csv" }),
+      // A byte order mark, so that a spreadsheet reads the letters of all four languages.
+      data: new Blob(["\uFEFF", text], { type: "text/csv" }),
     }));
   if (!shared) PopupManager.toast(false, "series_csv_failed");
 }

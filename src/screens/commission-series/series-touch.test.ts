@@ -41,7 +41,7 @@ describe("touchSeriesFan", () => {
     expect(outcome).toMatchObject({
       fan: { serial: "265000501" },
       busAddress: 40,
-      result: { outcome: "written" },
+      result: { outcome: "success" },
     });
     expect([fan.registers()["100"], fan.registers()["204"]]).toEqual(["0028", "0A8C"]);
   });
@@ -55,7 +55,7 @@ describe("touchSeriesFan", () => {
     expect(writes(fan)).toBe(before);
   });
 
-  it("counts a read-back of another fan as failed, so the address stays for the retry", async () => {
+  it("counts a read-back of another fan as not known: the address stays the first fan's", async () => {
     const fan = row();
     const series = seriesFrom(fan);
     const write = fan.writeAllHoldings.bind(fan);
@@ -68,25 +68,53 @@ describe("touchSeriesFan", () => {
     const outcome = await touchSeriesFan(series);
     expect(outcome).toMatchObject({
       busAddress: 40,
-      result: { outcome: "failed", reason: { key: "series_other_fan" } },
+      result: { outcome: "otherFanAtReadBack" },
     });
     series.take(outcome);
-    expect(series.nextAddress).toBe(40);
+    expect(series.nextAddress).toBe(41);
+    expect(series.plan("265000501")).toEqual({ write: true, busAddress: 40, again: false });
+  });
+
+  it("keeps the values a torn write tried, for the record", async () => {
+    const fan = row();
+    const series = seriesFrom(fan);
+    fan.loseTagAfterPages(1);
+    const outcome = await touchSeriesFan(series);
+    expect(outcome).toMatchObject({ busAddress: 40, result: { outcome: "tagLost" } });
+    expect(outcome.details.tried?.holding2.get("204")).toBe("0A8C");
+    expect(outcome.details.after).toBeUndefined();
+  });
+
+  it("writes a fan given its own password with it, the others with the series password", async () => {
+    const fan = row();
+    fan.setPasswords({ user: "255" });
+    const series = seriesFrom(fan);
+    const first = await touchSeriesFan(series);
+    expect(first).toMatchObject({ result: { outcome: "wrongPassword" } });
+    series.take(first);
+    series.setFanPassword("265000501", "ff");
+    series.take(await touchSeriesFan(series));
+    fan.touch(1);
+    series.take(await touchSeriesFan(series));
+    expect(series.lines.map((line) => [line.givenAddress, line.state])).toEqual([
+      [40, "written"],
+      [41, "written"],
+    ]);
   });
 
   it.each([
-    ["a wrong password", { cancelled: false, password: "ff" }, { wrongPassword: true }],
+    ["a wrong password", { cancelled: false, password: "ff" }, "wrongPassword"],
     ["a cancel before the write", { cancelled: true, password: "4d2" }, undefined],
-  ])("sends no write on %s", async (_, given, result) => {
+  ])("sends no write on %s", async (_, given, outcome) => {
     const fan = row();
     const series = seriesFrom(fan);
-    series.setPassword(given.password);
-    const outcome = await touchSeriesFan(series, {
+    series.setFanPassword("265000501", given.password);
+    const touched = await touchSeriesFan(series, {
       cancelled: () => given.cancelled,
       underWay: () => {},
     });
-    if (result) expect(outcome).toMatchObject({ result: { outcome: "failed", ...result } });
-    else expect(outcome).toMatchObject({ reason: { key: "series_cancelled" } });
+    if (outcome) expect(touched).toMatchObject({ result: { outcome } });
+    else expect(touched).toMatchObject({ reason: { key: "series_cancelled" } });
     expect(fan.registers()["100"]).toBe("0011");
   });
 });

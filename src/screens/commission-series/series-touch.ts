@@ -1,3 +1,8 @@
+import {
+  outcomeMeaning,
+  type TransferOutcome,
+  transferOutcomeOf,
+} from "../../controllers/transfer-outcome";
 import { HoldingReadOnly, type RegisterMap } from "../../data-models";
 import { debugLog } from "../../helpers";
 import { NFCManager } from "../../managers/nfc-manager";
@@ -6,7 +11,6 @@ import { decodeDownloadedHoldings, downloadRanges } from "../download-fan/downlo
 import { blockWordsIn } from "../transfer/read-result";
 import type { TransferError } from "../transfer/transfer-flow";
 import { buildSeriesWrite } from "../upload-fan/series-write-map";
-import { notTakenText } from "../upload-fan/upload-flow";
 import { readBackRanges, verifyWrite } from "../upload-fan/write-verification";
 import type { CommissionSeries, SeriesFanIdentity, SeriesTouch } from "./commission-series";
 
@@ -18,8 +22,17 @@ const log = debugLog("series");
 export interface SeriesTouchDetails {
   /** The fan's first and second blocks as read before the write. */
   before?: { holding1: RegisterMap; holding2: RegisterMap };
-  /** What the fan holds once the write was taken (the blocks the write was built to). */
+  /** The blocks the write was built to: what it tried, whether or not it was taken. */
+  tried?: { holding1: RegisterMap; holding2: RegisterMap };
+  /** What the fan holds once the write was taken (as read back, or as written). */
   after?: { holding1: RegisterMap; holding2: RegisterMap };
+}
+
+/** What explains a failed write: the table's text for its outcome, else the fan's own words. */
+function reasonOf(outcome: TransferOutcome, fanText?: string): TransferError {
+  const key = outcomeMeaning(outcome, "write").textKey;
+  if (key !== undefined) return { key };
+  return { text: fanText ?? "" };
 }
 
 export type SeriesTouchOutcome = SeriesTouch & { details: SeriesTouchDetails };
@@ -57,9 +70,9 @@ const noPrompt: SeriesTouchPrompt = { cancelled: () => false, underWay: () => {}
  * One touch of a fan, all under the one NFC prompt: the four blocks are read, the series says
  * what to do with this fan, its write is built from its own blocks and the series' settings,
  * written, and read back with the read-only block. A read-back that names another serial means
- * the phone moved on: what the first fan took is not known, so the touch counts as failed and
- * the fan keeps its address for the retry. Never throws for the fan's answers; the password
- * appears in no reason.
+ * the phone moved on: what the first fan took is not known, and the address may be that fan's.
+ * A fan that was given a password of its own is written with it. Never throws for the fan's
+ * answers; the password appears in no reason.
  */
 export async function touchSeriesFan(
   series: CommissionSeries,
@@ -95,13 +108,13 @@ export async function touchSeriesFan(
     return {
       fan,
       busAddress,
-      result: { outcome: "failed", reason: { key: "series_fan_incomplete" } },
+      result: { outcome: "notSent", reason: { key: "series_fan_incomplete" } },
       details: { before },
     };
   }
-  const password = series.password;
+  const password = series.passwordFor(fan.serial);
   if (password === undefined) return { reason: { key: "series_ended" }, details: { before } };
-  const after = {
+  const tried = {
     holding1: building.holding1.toWriteData(),
     holding2: building.holding2.toWriteData(),
   };
@@ -112,14 +125,13 @@ export async function touchSeriesFan(
   prompt.underWay();
   const failure = await NFCManager.writeAllHoldings(password, building.writeMap);
   if (failure !== undefined) {
-    const wrongPassword = failure.code === "wrongPassword";
+    const outcome = transferOutcomeOf(failure);
+    log(`fan ${fan.serial} not written: ${outcome}`);
     return {
       fan,
       busAddress,
-      result: wrongPassword
-        ? { outcome: "failed", reason: { key: "series_wrong_password" }, wrongPassword: true }
-        : { outcome: "failed", reason: { text: failure.error } },
-      details: { before },
+      result: { outcome, reason: reasonOf(outcome, failure.error) },
+      details: { before, tried },
     };
   }
   const readAnswer = await NFCManager.readAllHoldings(
@@ -132,8 +144,8 @@ export async function touchSeriesFan(
     return {
       fan,
       busAddress,
-      result: { outcome: "failed", reason: { key: "series_other_fan" } },
-      details: { before },
+      result: { outcome: "otherFanAtReadBack", reason: reasonOf("otherFanAtReadBack") },
+      details: { before, tried },
     };
   }
   const verification = verifyWrite(building.writeMap, readBack);
@@ -142,8 +154,8 @@ export async function touchSeriesFan(
     return {
       fan,
       busAddress,
-      result: { outcome: "written", unchecked: true },
-      details: { before, after },
+      result: { outcome: "unchecked" },
+      details: { before, after: tried },
     };
   }
   if (verification.notTaken.length > 0) {
@@ -152,12 +164,13 @@ export async function touchSeriesFan(
       fan,
       busAddress,
       result: {
-        outcome: "failed",
-        reason: { text: notTakenText(verification.notTaken.length) },
+        outcome: "notTaken",
+        reason: reasonOf("notTaken"),
         notTaken: verification.notTaken.length,
       },
       details: {
         before,
+        tried,
         after: {
           holding1: verification.holding1.toWriteData(),
           holding2: verification.holding2.toWriteData(),
@@ -165,5 +178,5 @@ export async function touchSeriesFan(
       },
     };
   }
-  return { fan, busAddress, result: { outcome: "written" }, details: { before, after } };
+  return { fan, busAddress, result: { outcome: "success" }, details: { before, after: tried } };
 }

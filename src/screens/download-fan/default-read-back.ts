@@ -1,4 +1,3 @@
-import { HoldingsController } from "../../controllers/holdings-controller";
 import {
   createRegisterMap,
   Holding1,
@@ -7,12 +6,9 @@ import {
   type RegisterMapInput,
 } from "../../data-models";
 import { errorMessage } from "../../helpers";
-import { blockSlots } from "../../stores/block-slots";
 import { type MainStore, mainStore } from "../../stores/main-store";
 import { blockWordsIn } from "../transfer/read-result";
-
-/** The working blocks read back after a default load, under the same prompt. */
-export const defaultReadBackRanges = [blockSlots.holding1.read, blockSlots.holding2.read] as const;
+import { readBackRanges } from "../upload-fan/write-verification";
 
 /** The first and second blocks as a default load left them on the fan. */
 export interface LoadedBlocks {
@@ -23,7 +19,7 @@ export interface LoadedBlocks {
 /** The blocks in a read result, each found under its block key, or the reason they are not. */
 export function loadedBlocksFrom(result: unknown): LoadedBlocks | string {
   const maps: Record<string, string>[] = [];
-  for (const range of defaultReadBackRanges) {
+  for (const range of readBackRanges) {
     const words = blockWordsIn(result, range);
     if (typeof words === "string") return words;
     maps.push(words);
@@ -64,9 +60,9 @@ export function followFan(
 }
 
 /**
- * After a default load read back: the blocks read become the first and second base blocks, the
- * current blocks follow them where they hold no unsent edit (with `discardEdits`, wholly), and
- * all blocks are saved in one save.
+ * After a default load read back: the blocks read become the first and second base blocks, and
+ * the current blocks follow them where they hold no unsent edit (with `discardEdits`, wholly).
+ * The transfer's settlement saves them.
  */
 export function adoptLoadedDefault(
   loaded: LoadedBlocks,
@@ -88,5 +84,4 @@ export function adoptLoadedDefault(
     holding1Base: loaded.holding1,
     holding2Base: loaded.holding2,
   });
-  void HoldingsController.saveHoldingsAndBase(store);
 }

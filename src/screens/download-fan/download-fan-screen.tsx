@@ -1,14 +1,10 @@
-import { HoldingsController } from "../../controllers/holdings-controller";
+import { type FinishedTransfer, settleTransfer } from "../../controllers/settle-transfer";
 import { debugLog } from "../../helpers/debug-log";
 import { NFCManager } from "../../managers/nfc-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { basesAsCurrent } from "../../stores/block-slots";
-import { fanContact } from "../../stores/fan-contact";
-import { mainStore } from "../../stores/main-store";
-import { afterNextPaint } from "../../widgets/other/after-next-paint";
 import type { DownloadFromFanProgressState } from "../../widgets/progress-indicators";
 import { recordRead } from "../logbook/transfer-records";
-import { afterResultSettled } from "../transfer/after-result-settled";
 import type { TransferFlow } from "../transfer/transfer-flow";
 import { downloadTransfer, TransferScreen, type TransferTexts } from "../transfer/transfer-screen";
 import {
@@ -16,16 +12,18 @@ import {
   downloadRanges,
   storeDownloadedHoldings,
 } from "./download-holdings";
+import { readKeepsEdits, storeReadKeepingEdits } from "./read-over-edits";
 
 const log = debugLog("download");
 
 /**
- * Reads the fan's four blocks and makes them the current and the base blocks of the store, then
- * persists them once the success is drawn; the success names the fan's serial, and the fan's
- * values are known again. Anything short of four decoded blocks changes nothing and ends in
- * `error`; a cancel before the tag was touched ends as cancelled.
+ * Reads the fan's four blocks; once the success naming the fan's serial is drawn, the transfer
+ * settles: they become the current and the base blocks of the store, the fan's values are known
+ * again, all is saved and the read is recorded. Anything short of four decoded blocks changes
+ * nothing and ends in `error`; a cancel before the tag was touched ends as cancelled.
  */
 async function _getAllHoldings(flow: TransferFlow<DownloadFromFanProgressState>): Promise<void> {
+  let settlement: FinishedTransfer | undefined;
   await flow.exchange({
     subsystem: "download",
     timing: "afterPause",
@@ -39,28 +37,30 @@ async function _getAllHoldings(flow: TransferFlow<DownloadFromFanProgressState>)
         log(`${decoding.reason}; nothing was changed`);
         return flow.fail();
       }
-      const readAt = Date.now();
-      storeDownloadedHoldings(decoding.holdings);
-      const serial = decoding.holdings.holdingReadOnly.serialNumber;
-      flow.succeed({
-        text: TranslatorManager.filled("download_from_fan_success_serial", { serial }),
-      });
+      const at = Date.now();
+      const { holdings } = decoding;
+      const serial = holdings.holdingReadOnly.serialNumber;
+      // The edits kept after a torn write stay, as the write's result promised.
+      const keepEdits = readKeepsEdits();
+      const successKey = keepEdits
+        ? "download_from_fan_success_kept_edits"
+        : "download_from_fan_success_serial";
+      flow.succeed({ text: TranslatorManager.filled(successKey, { serial }) });
       // The logbook records the base copies, which no edit changes meanwhile, with the time of
       // the read.
-      const asRead = { ...decoding.holdings, ...basesAsCurrent(decoding.holdings) };
-      // The contact is noted and the blocks are serialised for the preferences once the
-      // success is drawn, not on the same frame; leaving the screen meanwhile does not stop it.
-      // One save for all seven blocks: a failed write leaves the stored blocks wholly those of
-      // before (the controller tells the technician); the read itself has succeeded. The
-      // logbook's database work follows once the prompt has slid out and the main screen has
-      // caught up, out of their frames, and long before the result's screen closes.
-      void afterNextPaint().then(() => {
-        fanContact.noteKnown(readAt);
-        void HoldingsController.saveHoldingsAndBase(mainStore, true);
-        afterResultSettled(() => recordRead(asRead, readAt));
-      });
+      const asRead = { ...holdings, ...basesAsCurrent(holdings) };
+      settlement = {
+        kind: "read",
+        outcome: "success",
+        at,
+        adopt: () =>
+          keepEdits ? storeReadKeepingEdits(holdings) : storeDownloadedHoldings(holdings),
+        record: () => recordRead(asRead, at),
+      };
     },
   });
+  // Leaving the screen once the success is drawn does not stop it.
+  if (settlement !== undefined) await settleTransfer(settlement);
 }
 
 /** The read screen's texts. */

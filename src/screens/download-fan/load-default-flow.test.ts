@@ -67,7 +67,7 @@ describe("_setUserDefault and the unsent edits", () => {
       () => {},
     );
     const record = await _setUserDefault("user", "1234", flow, discardEdits);
-    expect(record?.outcome).toBe(readBackFails ? "notReadBack" : "success");
+    expect(record?.outcome).toBe(readBackFails ? "unchecked" : "success");
     expect(fanContact.snapshot.valuesUnknown).toBe(readBackFails);
     if (readBackFails) {
       expect(storeBlock(mainStore.holding1)).toEqual(current1Before);

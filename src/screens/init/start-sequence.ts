@@ -1,6 +1,10 @@
 import { createElement } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants, type ScreenMetrics } from "../../constants/screen-constants";
+import {
+  settleTransferLeftUnderWay,
+  type TransferUnderWay,
+} from "../../controllers/settle-transfer";
 import { debugLog, errorMessage, parseJsonObject } from "../../helpers";
 import { LookManager } from "../../managers/look-manager";
 import { RouterManager } from "../../managers/router-manager";
@@ -20,6 +24,7 @@ import { lazyScreen } from "../../widgets/navigation/lazy-screen";
 import { step } from "./start-step";
 
 const preferencesLog = debugLog("preferences");
+const startLog = debugLog("start");
 
 // The main screen with all it opens (the drawer, the read and write screens): a chunk fetched
 // as the hold begins, long in by its end. Should it not have come in by then, it slides in as a
@@ -151,6 +156,11 @@ export async function _onStart(
   });
   await step("restore", () => _setHoldingsFromPrefrences(store));
   await step("fan contact", () => fanContact.restore());
+  // A write or default load the app was ended during: the fan's values are not known.
+  let leftUnderWay: TransferUnderWay | undefined;
+  await step("transfer under way", () => {
+    leftUnderWay = settleTransferLeftUnderWay();
+  });
   await step("translations", translations);
   await step("language", () => {
     // An empty or unknown code is ignored, so the language of the setup stays.
@@ -161,6 +171,15 @@ export async function _onStart(
   const holdEndsAt = performance.now() + holdStartScreenMs;
   noteStartHolding();
   const mainScreen = loadMainScreen();
+  // Its logbook entry, in the language now set; the logbook's code is not on the start's path.
+  const interrupted = leftUnderWay;
+  if (interrupted !== undefined) {
+    void import("../logbook/transfer-records")
+      .then(({ recordInterruptedTransfer }) => recordInterruptedTransfer(interrupted, store))
+      .catch((error: unknown) =>
+        startLog(`interrupted transfer not recorded: ${errorMessage(error)}`),
+      );
+  }
   // What the hold does is a chunk of its own: the start screen needs none of it, and the hold's
   // first work waited for a chunk before. The warm-ups it imports are fetched beside it, not
   // after it.

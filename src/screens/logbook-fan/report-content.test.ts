@@ -52,7 +52,8 @@ describe("service report", () => {
     expect(content.changes.rows[0]?.slice(1)).toEqual(["Communication: Fan address", "1", "42"]);
     expect(content.changes.rows[1]?.slice(1)).toEqual([
       "Inputs / outputs: IO1 mode",
-      "Digital input 1 (unknown code 0001)",
+      // The fan's word is no member's code: it is named alone, not as the member it decodes to.
+      "unknown code 0001",
       "Analog input 1 (0 - 10 V)",
     ]);
     expect(content.history.rows.length).toBeGreaterThan(0);
@@ -71,12 +72,42 @@ describe("service report", () => {
       const setValue = content.settings.find((table) => table.title === "Sollwert");
       expect(setValue?.rows).toContainEqual(["Sollwert speichern", "Nein"]);
       expect(content.changes.rows[1]?.slice(2)).toEqual([
-        "Digitaleingang 1 (unbekannter Code 0001)",
+        "unbekannter Code 0001",
         "Analogeingang 1 (0 - 10 V)",
       ]);
     } finally {
       await shippedTranslations("en");
     }
+  });
+
+  it("heads the values Before and After; a write that reached nothing counts its changes, a torn one marks them", () => {
+    const wrongPassword = writeEntry({
+      id: "p",
+      result: {
+        outcome: "error",
+        text: "Wrong password; nothing was written.",
+        code: "wrongPassword",
+      },
+    });
+    const torn = writeEntry({
+      id: "t",
+      time: writeEntry().time + 60_000,
+      result: { outcome: "error", text: "The tag was lost.", code: "tagLost" },
+    });
+    const content = reportContent(
+      summaryOf([wrongPassword, torn]),
+      [wrongPassword, torn],
+      "lastVisit",
+    );
+    expect(content.changes.head?.slice(2)).toEqual(["Before", "After"]);
+    const [tried, ...tornRows] = content.changes.rows;
+    expect(tried?.[0]).toContain("The fan did not take the password.");
+    expect(tried?.slice(1)).toEqual(["2 changes tried, nothing written", "", ""]);
+    expect(tornRows[0]?.[0]).toContain("The connection to the fan was lost.");
+    expect(tornRows.map((row) => row[3])).toEqual([
+      "42 (Not known whether taken)",
+      "Analog input 1 (0 - 10 V) (Not known whether taken)",
+    ]);
   });
 
   it("says the fan was never read when no read is logged, and that nothing changed on the day", () => {

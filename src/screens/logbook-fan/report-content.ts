@@ -14,6 +14,8 @@ import { TranslatorManager } from "../../managers/translator-manager";
 import { shownValue } from "../changes/changes-list";
 import { timingText, toDescription } from "../error-history/holding-error-description";
 import {
+  afterHeading,
+  changesShown,
   dayKey,
   dayText,
   fanIdentityRows,
@@ -23,6 +25,7 @@ import {
   resultText,
   shownText,
   timeText,
+  triedText,
   valueText,
 } from "../logbook/logbook-texts";
 
@@ -113,14 +116,20 @@ export function reportContent(
   const changeRows: string[][] = [];
   for (const entry of writes) {
     const heading = `${timeText(entry.time)} · ${kindText(entry.kind)} · ${resultText(entry.result)}`;
+    const shown = changesShown(entry);
     if (entry.changes.length === 0) changeRows.push([heading, t("logbook_no_changes"), "", ""]);
+    else if (shown === "tried") {
+      changeRows.push([heading, triedText(entry.changes.length), "", ""]);
+      continue;
+    }
     for (const [index, change] of entry.changes.entries()) {
+      const after = valueText(change, change.newValue);
       changeRows.push([
         // The entry is named once, on its first change.
         index === 0 ? heading : "",
         `${groupText(change.group)}: ${labelText(change.labelKey)}`,
         valueText(change, change.fanValue),
-        valueText(change, change.newValue),
+        shown === "notKnown" ? `${after} (${afterHeading(shown)})` : after,
       ]);
     }
   }
@@ -139,12 +148,7 @@ export function reportContent(
     ...(lastRead ? {} : { settingsNote: t("logbook_report_not_read") }),
     changes: {
       title: daysTitle,
-      head: [
-        t("logbook_time"),
-        t("logbook_parameter"),
-        t("changes_fan_value"),
-        t("changes_new_value"),
-      ],
+      head: [t("logbook_time"), t("logbook_parameter"), t("logbook_before"), afterHeading()],
       rows: changeRows,
       empty: t("logbook_no_changes"),
     },

@@ -7,9 +7,14 @@ import { shippedTranslations } from "./logbook-test-setup";
 beforeAll(() => shippedTranslations("en"));
 
 describe("logbook as CSV", () => {
-  it("has a header and one line per change, oldest entry first; entries without changes add none", () => {
+  it("has a header and one line per change, oldest entry first; an entry without changes has one", () => {
     const later = writeEntry({ id: "b", time: writeEntry().time + 60_000 });
-    const read = writeEntry({ id: "r", kind: "read", changes: [] });
+    const read = writeEntry({
+      id: "r",
+      kind: "read",
+      changes: [],
+      time: writeEntry().time + 30_000,
+    });
     const rows = Papa.parse<string[]>(logbookCsv([later, read, writeEntry()])).data;
     expect(rows[0]).toEqual([
       "Time",
@@ -20,10 +25,10 @@ describe("logbook as CSV", () => {
       "Result",
       "Group",
       "Parameter",
-      "On the fan",
-      "New",
+      "Before",
+      "After",
     ]);
-    expect(rows).toHaveLength(5);
+    expect(rows).toHaveLength(6);
     expect(rows[1]?.slice(1)).toEqual([
       "265000417",
       "ZVE 250-4E EC RADIAL",
@@ -36,7 +41,51 @@ describe("logbook as CSV", () => {
       "42",
     ]);
     expect(rows[2]?.[9]).toBe("Analog input 1 (0 - 10 V)");
-    expect((rows[3]?.[0] ?? "") > (rows[1]?.[0] ?? "")).toBe(true);
+    expect(rows[3]?.slice(4)).toEqual(["Read from fan", "Done", "", "", "", ""]);
+    expect((rows[4]?.[0] ?? "") > (rows[1]?.[0] ?? "")).toBe(true);
+  });
+
+  it("gives a known failure in the technician's language and the fan's own text for one not known", async () => {
+    await shippedTranslations("de");
+    try {
+      const entries = [
+        writeEntry({
+          id: "p",
+          result: { outcome: "error", text: "Wrong password", code: "wrongPassword" },
+        }),
+        writeEntry({
+          id: "t",
+          time: writeEntry().time + 1,
+          result: { outcome: "error", text: "Tag lost", code: "tagLost" },
+        }),
+        writeEntry({
+          id: "u",
+          time: writeEntry().time + 2,
+          result: { outcome: "error", text: "E17 Fehler im Speicher", code: "0001" },
+        }),
+        // Stored before codes were kept: shown as it is.
+        writeEntry({
+          id: "o",
+          time: writeEntry().time + 3,
+          result: { outcome: "error", text: "Tag lost" },
+        }),
+      ];
+      const rows = Papa.parse<string[]>(logbookCsv(entries)).data.slice(1);
+      expect(rows[0]?.slice(5)).toEqual([
+        "Fehlgeschlagen: Der Lüfter hat das Passwort nicht angenommen. Es wurde nichts geschrieben.",
+        "",
+        "2 Änderungen versucht, nichts geschrieben",
+        "",
+        "",
+      ]);
+      expect(rows[1]?.[5]).toContain("Die Verbindung zum Lüfter");
+      expect(rows[1]?.[9]).toBe("42 (Nicht bekannt, ob übernommen)");
+      expect(rows[3]?.[5]).toBe("Fehlgeschlagen: E17 Fehler im Speicher");
+      expect(rows[5]?.[5]).toBe("Fehlgeschlagen: Tag lost");
+      expect(rows[5]?.[9]).toBe("42");
+    } finally {
+      await shippedTranslations("en");
+    }
   });
 
   // A cell with a line break is caught by its first line's start as well.

@@ -1,10 +1,21 @@
 import Papa from "papaparse";
 import type { TranslationKey } from "../../constants/translation-keys";
 import type { LogbookEntry } from "../../data-models/logbook-entry";
+import { csvSeparatorFor } from "../../helpers/csv-separator";
 import { localClockText } from "../../helpers/local-time";
 import { spreadsheetFormulaStart } from "../../helpers/spreadsheet-formula";
 import { TranslatorManager } from "../../managers/translator-manager";
-import { dayKey, groupText, kindText, labelText, resultText, valueText } from "./logbook-texts";
+import {
+  afterHeading,
+  changesShown,
+  dayKey,
+  groupText,
+  kindText,
+  labelText,
+  resultText,
+  triedText,
+  valueText,
+} from "./logbook-texts";
 
 // The whole logbook as CSV: a chunk of its own, loaded only when the CSV is made.
 
@@ -17,8 +28,8 @@ const headerKeys: readonly TranslationKey[] = [
   "logbook_result",
   "logbook_group",
   "logbook_parameter",
-  "changes_fan_value",
-  "changes_new_value",
+  "logbook_before",
+  "logbook_after",
 ];
 
 /** Local time as "2026-12-21 07:05", which every spreadsheet reads the same. */
@@ -27,14 +38,17 @@ function csvTime(time: number): string {
 }
 
 /**
- * One line per change, oldest first, under a header in the technician's language. Every cell
+ * One line per change, oldest first, under a header in the technician's language, its fields
+ * separated as a spreadsheet in that language expects (";" where the decimal mark is a comma);
+ * an entry without changes listed (a read, a default load, a write that reached nothing) has one
+ * line whose change cells are empty or say how many changes were tried. Every cell
  * that a spreadsheet would take for a formula (starting with =, +, -, @, a tab or a return) is
  * quoted with a leading apostrophe, so none runs: a fan type or an error text comes from outside.
  */
 export function logbookCsv(entries: readonly LogbookEntry[]): string {
   const rows: string[][] = [];
   for (const entry of [...entries].sort((a, b) => a.time - b.time)) {
-    for (const change of entry.changes) {
+    const line = (cells: string[]) =>
       rows.push([
         csvTime(entry.time),
         entry.serial,
@@ -42,15 +56,29 @@ export function logbookCsv(entries: readonly LogbookEntry[]): string {
         entry.productionDate,
         kindText(entry.kind),
         resultText(entry.result),
-        groupText(change.group),
-        labelText(change.labelKey),
-        valueText(change, change.fanValue),
-        valueText(change, change.newValue),
+        ...cells,
       ]);
+    const shown = changesShown(entry);
+    if (entry.changes.length === 0) line(["", "", "", ""]);
+    else if (shown === "tried") line(["", triedText(entry.changes.length), "", ""]);
+    else {
+      for (const change of entry.changes) {
+        const after = valueText(change, change.newValue);
+        line([
+          groupText(change.group),
+          labelText(change.labelKey),
+          valueText(change, change.fanValue),
+          shown === "notKnown" ? `${after} (${afterHeading(shown)})` : after,
+        ]);
+      }
     }
   }
   return Papa.unparse(
     { fields: headerKeys.map((key) => TranslatorManager.string(key)), data: rows },
-    { escapeFormulae: spreadsheetFormulaStart, newline: "\r\n" },
+    {
+      escapeFormulae: spreadsheetFormulaStart,
+      newline: "\r\n",
+      delimiter: csvSeparatorFor(TranslatorManager.currentTranslation),
+    },
   );
 }

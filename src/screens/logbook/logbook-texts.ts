@@ -1,6 +1,7 @@
 import type { TranslationKey } from "../../constants/translation-keys";
 import { toName } from "../../controllers/holding-group-type";
 import { settingsDeclarations } from "../../controllers/settings-table";
+import { isTransferOutcome, outcomeMeaning } from "../../controllers/transfer-outcome";
 import type { HoldingGroupType } from "../../data-models";
 import type {
   FanSummary,
@@ -52,17 +53,51 @@ export function kindText(kind: LogbookEntryKind): string {
   return t(kindKeys[kind]);
 }
 
+/**
+ * Why an error ended: the outcome's text in the current language for a code the app knows, else
+ * the fan's own text as stored (an entry stored before codes were kept has its text only).
+ */
+function errorReason(result: { text: string; code?: string }): string {
+  const key = isTransferOutcome(result.code) ? outcomeMeaning(result.code).textKey : undefined;
+  return key === undefined ? result.text : t(key);
+}
+
 export function resultText(result: LogbookResult): string {
   switch (result.outcome) {
     case "success":
       return t(result.unchecked ? "logbook_result_unchecked" : "logbook_result_success");
-    case "error":
-      return result.text === ""
-        ? t("logbook_result_error")
-        : `${t("logbook_result_error")}: ${result.text}`;
+    case "error": {
+      const reason = errorReason(result);
+      return reason === "" ? t("logbook_result_error") : `${t("logbook_result_error")}: ${reason}`;
+    }
     case "notTaken":
       return TranslatorManager.filled("logbook_result_not_taken", { count: result.count });
   }
+}
+
+/**
+ * How an entry's changes are shown: `listed`, as values before and after; `tried`, only their
+ * count, as nothing reached the fan; `notKnown`, the values tried, as whether the fan took them
+ * is not known. An error stored without a code lists its changes as they are.
+ */
+export type ChangesShown = "listed" | "tried" | "notKnown";
+
+export function changesShown(entry: LogbookEntry): ChangesShown {
+  const { result } = entry;
+  if (result.outcome !== "error" || !isTransferOutcome(result.code)) return "listed";
+  return outcomeMeaning(result.code).mayHaveReachedFan ? "notKnown" : "tried";
+}
+
+/** "3 changes tried, nothing written". */
+export function triedText(count: number): string {
+  return count === 1
+    ? t("logbook_change_tried_one")
+    : TranslatorManager.filled("logbook_changes_tried", { count });
+}
+
+/** The heading of the values after: what the fan holds, or the values whose fate is not known. */
+export function afterHeading(shown: ChangesShown = "listed"): string {
+  return t(shown === "notKnown" ? "logbook_not_known_whether_taken" : "logbook_after");
 }
 
 export function groupText(group: number): string {
@@ -92,13 +127,13 @@ export function valueText(change: LoggedChange, value: LoggedValue | undefined):
 
 /**
  * A value's text in the current language (a choice's English text translated as its settings
- * control shows it), with a fan word that is no member's code beside it.
+ * control shows it). A fan word that is no member's code is named alone: the member it decodes
+ * to is not what the fan holds.
  */
 export function shownText(value: { text: string; unknownCode?: string }): string {
-  const text = choiceText(value.text);
   return value.unknownCode === undefined
-    ? text
-    : `${text} (${t("changes_unknown_code")} ${value.unknownCode})`;
+    ? choiceText(value.text)
+    : `${t("changes_unknown_code")} ${value.unknownCode}`;
 }
 
 /** A parameter's label: its key's text, or the key itself when this build does not know it. */

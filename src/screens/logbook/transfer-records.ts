@@ -1,4 +1,6 @@
 import { recordOf } from "../../controllers/settings-declaration";
+import type { TransferUnderWay } from "../../controllers/settle-transfer";
+import type { TransferOutcome } from "../../controllers/transfer-outcome";
 import type { DefaultImage, HoldingReadOnly } from "../../data-models";
 import type {
   FanIdentity,
@@ -10,6 +12,7 @@ import type {
 } from "../../data-models/logbook-entry";
 import { debugLog } from "../../helpers/debug-log";
 import { LogbookManager } from "../../managers/logbook-manager";
+import { TranslatorManager } from "../../managers/translator-manager";
 import { baseSlotOf } from "../../stores/block-slots";
 import { type MainStore, mainStore } from "../../stores/main-store";
 import {
@@ -162,16 +165,37 @@ export function recordWrite(
   record(write.kind, fan, result, { changes: write.changes }, at);
 }
 
-/** A default image loaded, or refused, on the fan last read. */
+/**
+ * The result an entry keeps of a transfer's outcome: for a failure the outcome's code beside
+ * `text`, the fan's own words (or the app's, as shown); `count`, the values not taken.
+ */
+export function loggedResult(outcome: TransferOutcome, text = "", count = 0): LogbookResult {
+  switch (outcome) {
+    case "success":
+      return { outcome: "success" };
+    case "unchecked":
+      return { outcome: "success", unchecked: true };
+    case "notTaken":
+      return { outcome: "notTaken", count };
+    default:
+      return { outcome: "error", text, code: outcome };
+  }
+}
+
+/** A default image loaded, or not, on the fan last read; `text`: the failure's own text. */
 export function recordDefaultLoad(
   image: DefaultImage,
-  failure: { error: string } | undefined,
+  outcome: TransferOutcome,
+  text = "",
+  at: number = Date.now(),
   store: MainStore = mainStore,
 ) {
   record(
     image === "user" ? "loadUserDefault" : "loadFactoryDefault",
     fanIdentity(store.holdingReadOnly),
-    failure === undefined ? { outcome: "success" } : { outcome: "error", text: failure.error },
+    loggedResult(outcome, text),
+    {},
+    at,
   );
 }
 
@@ -184,5 +208,27 @@ export function recordFileLoad(store: MainStore = mainStore): void {
     {
       changes: loggedChanges(store),
     },
+  );
+}
+
+/**
+ * A write or default load the app was ended during, found at the next start: recorded as an
+ * outcome not known, on the fan the store names when it is the fan the transfer went to.
+ */
+export function recordInterruptedTransfer(
+  underWay: TransferUnderWay,
+  store: MainStore = mainStore,
+): void {
+  const fan = fanIdentity(store.holdingReadOnly);
+  if (underWay.entry === undefined || fan === undefined || fan.serial !== underWay.serial) {
+    log("the interrupted transfer is not recorded: the fan it went to is not known");
+    return;
+  }
+  record(
+    underWay.entry,
+    fan,
+    loggedResult("unknown", TranslatorManager.string("transfer_interrupted")),
+    {},
+    underWay.at,
   );
 }

@@ -4,8 +4,7 @@ import { TranslatorManager } from "../../managers/translator-manager";
 import { useFanContact } from "../../stores/use-fan-contact";
 import { useMainStoreValue } from "../../stores/use-main-store";
 import { FilledButton } from "../../widgets/controls/app-buttons";
-import { askToDiscardChanges } from "../changes/discard-changes";
-import { DownloadFanScreen } from "../download-fan/download-fan-screen";
+import { openReadOfFan } from "../download-fan/open-read";
 import { contactTime } from "./contact-time";
 import { MainSeperator } from "./main-seperator";
 
@@ -78,8 +77,8 @@ export function FanValuesUnknownLine() {
         </p>
         <FilledButton
           testId="fan-values-unknown-read"
-          // The read replaces the changes kept since the failed write: it asks first.
-          onTap={() => askToDiscardChanges(() => RouterManager.push(<DownloadFanScreen />))}
+          // The read keeps the changes kept since the failed write, against what the fan holds.
+          onTap={openReadOfFan}
         >
           {TranslatorManager.string("menu_download_from_fan")}
         </FilledButton>

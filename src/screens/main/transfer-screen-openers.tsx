@@ -2,6 +2,7 @@ import { RouterManager } from "../../managers/router-manager";
 import { lazyScreen } from "../../widgets/navigation/lazy-screen";
 import { askToDiscardChanges } from "../changes/discard-changes";
 import { DownloadFanScreen } from "../download-fan/download-fan-screen";
+import { openReadOfFan } from "../download-fan/open-read";
 import { openLoadFromFile } from "../load-from-file/load-from-file-opener";
 import { LazyChangesScreen } from "./lazy-screens";
 
@@ -63,12 +64,13 @@ export const screenOpeners = {
 
 /**
  * The app's own ways into those screens: a read and a default load replace the current blocks,
- * so over changes not yet written they ask first, and open nothing on no. A default load told
+ * so over changes not yet written they ask first, and open nothing on no (a read while what the
+ * fan holds is not known keeps them instead). A default load told
  * that the changes were discarded drops them once the fan's new values are read back.
  */
 export const transferScreenOpeners = {
   ...screenOpeners,
-  downloadFan: () => askToDiscardChanges(screenOpeners.downloadFan),
+  downloadFan: openReadOfFan,
   loadUserDefault: () => askToDiscardChanges(screenOpeners.loadUserDefault),
   loadFactoryDefault: () => askToDiscardChanges(screenOpeners.loadFactoryDefault),
 };

@@ -21,6 +21,11 @@ function whenIdle(work: () => void): void {
  * yet outside the frames of the result, of the prompt's slide-out and of the catch-up.
  */
 export function afterResultSettled(work: () => void): void {
+  // Without a page (a flow run on its own) nothing is drawn to wait for.
+  if (typeof document === "undefined") {
+    setTimeout(work, 0);
+    return;
+  }
   let done = false;
   const run = () => {
     if (done) return;

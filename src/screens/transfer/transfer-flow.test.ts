@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PopupManager } from "../../managers/popup-manager";
-import { requestDelayMs, TransferFlow, type TransferView } from "./transfer-flow";
+import {
+  askPasswordUntilTaken,
+  type PasswordTry,
+  requestDelayMs,
+  TransferFlow,
+  type TransferView,
+} from "./transfer-flow";
 
 type State = "busy" | "success" | "error" | "cancelled";
 
@@ -199,5 +205,50 @@ describe("TransferFlow cancel and late answers", () => {
     expect(views).toEqual([]);
     expect(leftViews).toEqual([{ state: "success" }]);
     unsubscribe();
+  });
+});
+
+describe("askPasswordUntilTaken", () => {
+  /** Entries typed in turn (null: a cancel), each try's answer in turn, and what was asked. */
+  function round(entries: (string | null)[], tries: PasswordTry[], wanted = () => true) {
+    const asked: (string | undefined)[] = [];
+    const tried: string[] = [];
+    const ended = askPasswordUntilTaken(
+      async (problem) => {
+        asked.push(problem);
+        return entries.shift() ?? null;
+      },
+      async (entry) => {
+        tried.push(entry);
+        return tries.shift() ?? "done";
+      },
+      wanted,
+    );
+    return { ended, asked, tried };
+  }
+
+  it("asks again, saying why, until the fan takes a password", async () => {
+    const { ended, asked, tried } = round(["1", "2", "3"], ["refused", "refused", "done"]);
+    await expect(ended).resolves.toBe("done");
+    expect(tried).toEqual(["1", "2", "3"]);
+    expect(asked).toEqual([undefined, "password_wrong_try_again", "password_wrong_try_again"]);
+  });
+
+  it("ends on a cancel, trying nothing more", async () => {
+    const { ended, tried } = round(["1", null], ["refused"]);
+    await expect(ended).resolves.toBe("cancelled");
+    expect(tried).toEqual(["1"]);
+  });
+
+  it("tries nothing typed after the screen was left", async () => {
+    let wanted = true;
+    const { ended, asked, tried } = round(["1", "2"], ["refused"], () => {
+      const now = wanted;
+      wanted = false;
+      return now;
+    });
+    await expect(ended).resolves.toBe("left");
+    expect(asked).toEqual([undefined]);
+    expect(tried).toEqual([]);
   });
 });

@@ -4,9 +4,39 @@ import { debugLog, errorMessage } from "../../helpers";
 import { NFCManager } from "../../managers/nfc-manager";
 import { NfcPromptSession } from "../../managers/nfc-prompt-session";
 import { PopupManager } from "../../managers/popup-manager";
+import { TranslatorManager } from "../../managers/translator-manager";
 
 /** Pause between showing the NFC prompt and sending a read or a default load. */
 export const requestDelayMs = 200;
+
+/** How one try of a password ended: the fan refused the password, or anything else. */
+export type PasswordTry = "refused" | "done";
+
+/** How asking for the password until the fan takes it ended. */
+export type PasswordRound = "done" | "cancelled" | "left";
+
+/**
+ * Asks for the password until the fan takes it or the technician cancels: `ask` shows the
+ * password popup (`problem`: why it is asked again) and resolves with the entry, or null on a
+ * cancel; `attempt` tries the entry with the fan. A password the fan refuses is asked for again,
+ * saying so; anything else ends the round. Once `wanted` is false (the screen was left) nothing
+ * more is asked or tried. The entry is handed on only, never kept here.
+ */
+export async function askPasswordUntilTaken(
+  ask: (problem: string | undefined) => Promise<string | null>,
+  attempt: (entry: string) => Promise<PasswordTry>,
+  wanted: () => boolean = () => true,
+): Promise<PasswordRound> {
+  let problem: string | undefined;
+  for (;;) {
+    if (!wanted()) return "left";
+    const entry = await ask(problem);
+    if (!wanted()) return "left";
+    if (entry === null) return "cancelled";
+    if ((await attempt(entry)) !== "refused") return "done";
+    problem = TranslatorManager.string("password_wrong_try_again");
+  }
+}
 
 /** The states a transfer flow moves its screen through: one of each kind. */
 export interface TransferStates<S> {
@@ -33,6 +63,8 @@ export type TransferError = TransferText;
 export interface TransferAction {
   key: TranslationKey;
   run: () => void;
+  /** Its button's test id; "transfer-action" when absent. */
+  testId?: string;
 }
 
 /** What a transfer screen shows: its state and, after the result, what explains it. */
@@ -44,7 +76,8 @@ export interface TransferView<S> {
   success?: TransferText;
   /** What the result's toast adds to the subtitle (the count of a write). */
   toastDetail?: TransferText;
-  action?: TransferAction;
+  /** The choices offered after the result, the first the main one. */
+  actions?: readonly TransferAction[];
 }
 
 /** How a result the screen no longer shows reaches the technician (a toast over any screen). */
@@ -109,9 +142,16 @@ export class TransferFlow<S> {
     });
   }
 
-  /** Ends in the error state, with `error` in place of the screen's own error subtitle. */
-  fail(error?: TransferError, action?: TransferAction): void {
-    this.result({ state: this.states.error, error, action });
+  /**
+   * Ends in the error state, with `error` in place of the screen's own error subtitle and the
+   * choices `actions`, if any.
+   */
+  fail(error?: TransferError, ...actions: TransferAction[]): void {
+    this.result({
+      state: this.states.error,
+      error,
+      ...(actions.length > 0 && { actions }),
+    });
   }
 
   /** Ends as cancelled by the technician: nothing was done, no failure. */
@@ -189,6 +229,29 @@ export class TransferFlow<S> {
         problem,
       );
     });
+  }
+
+  /**
+   * Asks for the password (`hint` says which one) until the fan takes it or the technician
+   * cancels, a cancel ending the flow as cancelled. The screen is busy while an entry is tried
+   * and back in its first state when the password is asked for again.
+   */
+  async askPasswordUntilTaken(
+    hint: () => string,
+    attempt: (entry: string) => Promise<PasswordTry>,
+  ): Promise<PasswordRound> {
+    const round = await askPasswordUntilTaken(
+      (problem) => this.askPassword(hint(), problem),
+      async (entry) => {
+        this.setState(this.states.busy);
+        const tried = await attempt(entry);
+        if (tried === "refused") this.setState(this.states.initial);
+        return tried;
+      },
+      () => this.shown,
+    );
+    if (round === "cancelled") this.cancel();
+    return round;
   }
 
   /**

@@ -3,7 +3,7 @@ import { ColorConstants } from "../../constants/color-constants";
 import type { TranslationKey } from "../../constants/translation-keys";
 import { PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
-import { FilledButton } from "../../widgets/controls/app-buttons";
+import { FilledButton, OutlinedButton } from "../../widgets/controls/app-buttons";
 import { useCloseOwnPage, usePageLeaving } from "../../widgets/navigation/page-leaving";
 import { afterNextPaint } from "../../widgets/other/after-next-paint";
 import { AppIcon } from "../../widgets/other/app-icon";
@@ -124,7 +124,7 @@ export function TransferBody<S extends DownloadFromFanProgressState | UploadToFa
   onAction,
 }: TransferBodyProps<S>) {
   const result = transferResultOf(view.state);
-  const { action } = view;
+  const actions = view.actions ?? [];
   return (
     <div
       style={{
@@ -135,7 +135,7 @@ export function TransferBody<S extends DownloadFromFanProgressState | UploadToFa
         paddingTop: 32,
       }}
     >
-      {kind.display(view.state, icon, action === undefined)}
+      {kind.display(view.state, icon, actions.length === 0)}
       <p
         data-testid="transfer-subtitle"
         style={{
@@ -157,15 +157,20 @@ export function TransferBody<S extends DownloadFromFanProgressState | UploadToFa
           <AppIcon src="assets/icons/error.svg" color={ColorConstants.appRed} size={48} />
         </div>
       )}
-      {action && (
-        <FilledButton
-          testId="transfer-action"
-          onTap={() => onAction?.(action)}
-          layout={{ marginTop: 24, width: "calc(100% - 64px)" }}
-        >
-          {TranslatorManager.string(action.key)}
-        </FilledButton>
-      )}
+      {actions.map((action, index) => {
+        // The first choice is the main one; any other is drawn as a secondary button.
+        const Button = index === 0 ? FilledButton : OutlinedButton;
+        return (
+          <Button
+            key={action.key}
+            testId={action.testId ?? "transfer-action"}
+            onTap={() => onAction?.(action)}
+            layout={{ marginTop: index === 0 ? 24 : 12, width: "calc(100% - 64px)" }}
+          >
+            {TranslatorManager.string(action.key)}
+          </Button>
+        );
+      })}
     </div>
   );
 }
@@ -200,7 +205,7 @@ export function TransferScreen<S extends DownloadFromFanProgressState | UploadTo
   // comes once the slide-out's first frame is drawn, not in it: it waits before sliding in all
   // the same, and that frame has the screen beneath to show.
   usePageLeaving(() => {
-    if (view.action === undefined) void afterNextPaint().then(() => toastResult(view, texts));
+    if (view.actions === undefined) void afterNextPaint().then(() => toastResult(view, texts));
   });
   const close = useCloseOwnPage();
   return (
@@ -208,7 +213,7 @@ export function TransferScreen<S extends DownloadFromFanProgressState | UploadTo
       testId={testId}
       title={TranslatorManager.string(texts.title)}
       // A screen offering a choice stays until the technician leaves it.
-      backEnabled={view.action !== undefined}
+      backEnabled={view.actions !== undefined}
     >
       <TransferBody
         kind={kind}

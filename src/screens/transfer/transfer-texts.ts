@@ -1,27 +1,22 @@
-import type { TranslationKey } from "../../constants/translation-keys";
+import { outcomeMeaning, transferOutcomeOf } from "../../controllers/transfer-outcome";
 import type { NfcFailure } from "../../managers/nfc-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
+import type { TransferText } from "./transfer-flow";
 
-// The failures whose kind the screens say in their own words; the fan's text is shown only for
-// the rest. A wrong password is asked for again and a cancel has its own result, so neither is
-// here.
-const failureKeys: Partial<Record<NonNullable<NfcFailure["code"]>, TranslationKey>> = {
-  tagLost: "nfc_failure_tag_lost",
-  timeout: "nfc_failure_timed_out",
-  busy: "nfc_failure_busy",
-};
-
-/** What a failed request shows: our text for a kind we know, else the failure's own text. */
-export function failureText(failure: NfcFailure): { key: TranslationKey } | { text: string } {
-  const key = failure.code === undefined ? undefined : failureKeys[failure.code];
+/** What a failed request shows: the outcome's text, or the fan's own for a failure not known. */
+export function failureText(failure: NfcFailure): TransferText {
+  const key = outcomeMeaning(transferOutcomeOf(failure)).textKey;
   return key === undefined ? { text: failure.error } : { key };
 }
 
 /**
- * What a failure after which the fan may hold part of a transfer shows: our text for a lost tag
- * or no answer in time; else the fan's own text, followed by what to do next.
+ * What a failure after which the fan may hold part of a transfer shows: that the edits are kept
+ * and the fan is to be read, for an outcome the app knows; else the fan's own text, followed by
+ * what to do next.
  */
-export function valuesUnknownText(failure: NfcFailure): { key: TranslationKey } | { text: string } {
-  if (failure.code !== undefined) return { key: "transfer_values_unknown" };
+export function valuesUnknownText(failure: NfcFailure): TransferText {
+  if (outcomeMeaning(transferOutcomeOf(failure)).textKey !== undefined) {
+    return { key: "transfer_values_unknown" };
+  }
   return { text: `${failure.error} ${TranslatorManager.string("main_values_unknown")}` };
 }

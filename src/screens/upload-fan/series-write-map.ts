@@ -48,12 +48,7 @@ export function isBusAddress(address: number): boolean {
 
 /**
  * The write of one fan of a series: the fan's own blocks with the word of every modelled
- * parameter taken from the template and the bus address set to `busAddress`. Registers the app
- * does not model keep the fan's own words, also where they share a page with a parameter, so a
- * fan's calibration or maker data never travels from one fan to the next. The blocks returned
- * are what the fan holds once the write is taken. Nothing is built when the template or the fan
- * lacks a parameter's register, or a word does not decode: a write that left a setting out
- * would be taken for a complete one.
+ * parameter taken from the template and the bus address set to `busAddress` (`buildFanWrite`).
  */
 export function buildSeriesWrite(
   template: SeriesTemplate,
@@ -63,10 +58,25 @@ export function buildSeriesWrite(
   if (!isBusAddress(busAddress)) {
     return { ok: false, reason: `bus address ${busAddress} is not one of 1 to 247` };
   }
+  return buildFanWrite(template, fan, { [FanAddress.defaultAddress]: toHexWord(busAddress) });
+}
+
+/**
+ * The write of the template's settings onto a fan: the fan's own blocks with the word of every
+ * modelled parameter taken from the template, then the words of `overrides`. Registers the app
+ * does not model keep the fan's own words, also where they share a page with a parameter, so a
+ * fan's calibration or maker data never travels from one fan to another. The blocks returned
+ * are what the fan holds once the write is taken. Nothing is built when the template or the fan
+ * lacks a parameter's register, or a word does not decode: a write that left a setting out
+ * would be taken for a complete one.
+ */
+export function buildFanWrite(
+  template: SeriesTemplate,
+  fan: FanSettingsMaps,
+  overrides: Record<string, string> = {},
+): SeriesWriteBuilding {
   try {
-    const holding1 = appliedBlock<Holding1>(Holding1, template.holding1, fan.holding1, {
-      [FanAddress.defaultAddress]: toHexWord(busAddress),
-    });
+    const holding1 = appliedBlock<Holding1>(Holding1, template.holding1, fan.holding1, overrides);
     const holding2 = appliedBlock<Holding2>(Holding2, template.holding2, fan.holding2, {});
     const writeMap = createRegisterMap();
     for (const block of [holding1, holding2]) {

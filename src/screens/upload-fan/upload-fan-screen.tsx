@@ -1,3 +1,4 @@
+import { RouterManager } from "../../managers/router-manager";
 import type { UploadDeclaration } from "./upload-flow";
 import { UploadScreen } from "./upload-screen";
 import { adoptAsBase, adoptWrittenBlocksAsBase } from "./written-blocks-as-base";
@@ -20,6 +21,7 @@ export const uploadToFan: UploadDeclaration = {
       ? adoptWrittenBlocksAsBase(written, readOnly)
       : adoptAsBase(readBack, readOnly),
   onNotTaken: (readBack, readOnly) => adoptAsBase(readBack, readOnly),
+  again: () => RouterManager.push(<UploadFanScreen />),
 };
 
 /**

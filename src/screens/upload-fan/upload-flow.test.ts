@@ -145,6 +145,21 @@ describe("_uploadToFanStep2 to the working registers", () => {
     expect(declaration.onFinished).toHaveBeenCalledWith(record);
   });
 
+  it("carries the fan's own words where the app models nothing, and the edits where it does", async () => {
+    // Words the fan holds now, which the blocks in the store (another fan's, or an older read)
+    // do not: registers of no parameter, sharing pages with parameters.
+    const unmodelled = { "130": "abcd", "13A": "1234", "21C": "0f0f" };
+    fan.setRegisters(unmodelled);
+    const { record } = await run("working");
+    expect(record?.outcome).toBe("success");
+    const held = fan.registers();
+    for (const [key, word] of Object.entries(unmodelled)) {
+      expect(held[key]?.toLowerCase(), key).toBe(word);
+    }
+    // The edit of the fan address (171) reached the fan.
+    expect(Number.parseInt(held["100"]!, 16)).toBe(171);
+  });
+
   it("a different fan is not written: its serial and the one read are named, reading it is offered", async () => {
     await useEnglish();
     const before = fan.registers();
@@ -158,7 +173,7 @@ describe("_uploadToFanStep2 to the working registers", () => {
     const text = "text" in shown.error! ? shown.error.text : "";
     expect(text).toContain(record!.readOnlyBefore!.serialNumber);
     expect(text).toContain(mainStore.holdingReadOnly!.serialNumber);
-    expect(shown.action?.key).toBe("upload_read_this_fan");
+    expect(shown.actions?.map((action) => action.key)).toEqual(["upload_read_this_fan"]);
     expect(record?.outcome).toBe("otherFan");
     expect(declaration.onSuccess).not.toHaveBeenCalled();
   });
@@ -191,16 +206,35 @@ describe("_uploadToFanStep2 to the working registers", () => {
     expect(declaration.onSuccess).toHaveBeenCalledOnce();
   });
 
-  it.each<[string, () => void, boolean]>([
-    ["a torn write", () => fan.loseTagAfterPages(3), true],
-    ["a layer's failure without a code", () => fan.failNext("writeAllHoldings", "E17"), true],
-    ["a refused password", () => fan.setPasswords({ user: 99 }), false],
-  ])("%s: the fan's values are not known afterwards: %s", async (_, fault, unknown) => {
+  it.each<[string, () => void, boolean, string]>([
+    ["a torn write", () => fan.loseTagAfterPages(3), true, "tagLost"],
+    [
+      "a layer's failure without a code",
+      () => fan.failNext("writeAllHoldings", "E17"),
+      true,
+      "unknown",
+    ],
+    ["a refused password", () => fan.setPasswords({ user: 99 }), false, "wrongPassword"],
+  ])("%s: the fan's values are not known afterwards: %s", async (_, fault, unknown, outcome) => {
     fault();
     const { declaration, record } = await run("working");
     expect(fanContact.snapshot.valuesUnknown).toBe(unknown);
     expect(declaration.onSuccess).not.toHaveBeenCalled();
-    expect(record?.outcome).toBe(unknown ? "valuesUnknown" : "wrongPassword");
+    expect(record?.outcome).toBe(outcome);
+  });
+
+  it("a read-back from another fan: what this fan took is not known, the edits are kept", async () => {
+    const { views, declaration, record } = await run("working", () =>
+      fan.setRegisters({ "846": "3939" }),
+    );
+    expect(record?.outcome).toBe("otherFanAtReadBack");
+    expect(views.at(-1)).toMatchObject({
+      state: UploadToFanProgressState.error,
+      error: { key: "transfer_other_fan_at_read_back" },
+    });
+    expect(views.at(-1)?.actions?.map((action) => action.key)).toEqual(["menu_download_from_fan"]);
+    expect(declaration.onSuccess).not.toHaveBeenCalled();
+    expect(fanContact.snapshot.valuesUnknown).toBe(true);
   });
 
   it("once the screen was left during the write, the answer is still taken and shown as a toast", async () => {

@@ -1,24 +1,45 @@
 import { createElement } from "react";
 import type { TranslationKey } from "../../constants/translation-keys";
-import { createRegisterMap, HoldingReadOnly, type RegisterMap } from "../../data-models";
+import { noteTransferUnderWay, settleTransfer } from "../../controllers/settle-transfer";
+import {
+  outcomeMeaning,
+  type TransferKind,
+  type TransferOutcome,
+  transferOutcomeOf,
+} from "../../controllers/transfer-outcome";
+import {
+  createRegisterMap,
+  Holding1,
+  Holding2,
+  HoldingReadOnly,
+  type RegisterMap,
+} from "../../data-models";
+import type { LogbookEntryKind } from "../../data-models/logbook-entry";
 import { debugLog, errorMessage } from "../../helpers";
 import { factoryPasswordTextFromEntry, passwordTextFromEntry } from "../../managers/fan-password";
 import { NFCManager, type NfcFailure } from "../../managers/nfc-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { blockSlots } from "../../stores/block-slots";
-import { fanContact } from "../../stores/fan-contact";
 import { mainStore } from "../../stores/main-store";
-import { afterNextPaint } from "../../widgets/other/after-next-paint";
 import type { UploadToFanProgressState } from "../../widgets/progress-indicators";
 import { askToDiscardChanges } from "../changes/discard-changes";
 import { DownloadFanScreen } from "../download-fan/download-fan-screen";
+import { openReadOfFan } from "../download-fan/open-read";
 import { syntheticReadResult } from "../init/warm-up";
-import { fanIdentity, recordWrite, writeRecord } from "../logbook/transfer-records";
+import {
+  fanIdentity,
+  loggedChanges,
+  loggedResult,
+  recordWrite,
+  type WriteRecord,
+  writeRecord,
+} from "../logbook/transfer-records";
 import { blockWordsIn } from "../transfer/read-result";
-import type { TransferFlow } from "../transfer/transfer-flow";
+import type { TransferAction, TransferFlow } from "../transfer/transfer-flow";
 import type { TransferTexts } from "../transfer/transfer-screen";
 import { failureText, valuesUnknownText } from "../transfer/transfer-texts";
+import { buildFanWrite, type FanSettingsMaps, seriesTemplateOf } from "./series-write-map";
 import { buildWriteMap, type UploadTarget } from "./upload-write-map";
 import { readBackRanges, verifyWrite } from "./write-verification";
 import type { SettingsBlocks } from "./written-blocks-as-base";
@@ -28,22 +49,17 @@ const log = debugLog("upload");
 /** What one write did, for whoever keeps a record of transfers. */
 export interface UploadRecord {
   target: UploadTarget;
-  outcome:
-    | "success"
-    | "unchecked"
-    | "notTaken"
-    | "failed"
-    | "valuesUnknown"
-    | "otherFan"
-    | "notIdentified"
-    | "cancelled"
-    | "wrongPassword";
+  outcome: TransferOutcome;
   /** The fan's read-only block as read just before the write (working registers only). */
   readOnlyBefore?: HoldingReadOnly;
   /** The fan's read-only block as read back after the write (working registers only). */
   readOnlyAfter?: HoldingReadOnly;
   /** The registers sent; absent when nothing was sent. */
   writeMap?: RegisterMap;
+  /** The blocks the write map came from: what the fan holds once it has taken the write. */
+  written?: SettingsBlocks;
+  /** The fan's working blocks as read just before the write. */
+  fanBefore?: SettingsBlocks;
   /** The written registers the fan did not take. */
   notTaken?: string[];
   /** The failure's text, as the fan or the app gave it. */
@@ -75,6 +91,8 @@ export interface UploadDeclaration {
   onNotTaken?: (readBack: SettingsBlocks, readOnly?: HoldingReadOnly) => void;
   /** Runs once per write sent or refused before sending, with what it did. */
   onFinished?: (record: UploadRecord) => void;
+  /** Opens this writing screen anew: offered after a write that may have partly landed. */
+  again?: () => void;
 }
 
 /** The subtitle of a write the fan confirmed but whose read-back failed. */
@@ -109,35 +127,47 @@ const passwordHints: Record<UploadTarget, TranslationKey> = {
 };
 
 /**
- * First half: asks for the password; a cancel ends as cancelled with the cancel text, sending
- * nothing. A password the fan refuses is asked for again in the same popup, saying so.
+ * First half: asks for the password until the fan takes it or the technician cancels; a cancel
+ * ends as cancelled with the cancel text, sending nothing. A password the fan refuses is asked
+ * for again in the same popup, saying so.
  */
 export async function _uploadToFan(upload: UploadDeclaration, flow: UploadFlow): Promise<void> {
   await flow.nextFrame();
-  let problem: string | undefined;
-  for (;;) {
-    if (!flow.shown) return;
-    const hint = TranslatorManager.string(passwordHints[upload.target]);
-    const entry = await flow.askPassword(hint, problem);
-    if (!flow.shown) return;
-    if (entry === null) return flow.cancel();
-    flow.setState(flow.states.busy);
-    const record = await _uploadToFanStep2(upload, entry, flow);
-    if (record?.outcome !== "wrongPassword") return;
-    flow.setState(flow.states.initial);
-    problem = TranslatorManager.string("password_wrong_try_again");
-  }
+  await flow.askPasswordUntilTaken(
+    () => TranslatorManager.string(passwordHints[upload.target]),
+    async (entry) => {
+      const record = await _uploadToFanStep2(upload, entry, flow);
+      return record?.outcome === "wrongPassword" ? "refused" : "done";
+    },
+  );
 }
 
-/** The working blocks and the read-only block, read back after a write to the working registers. */
-const readBackWithIdentity = [...readBackRanges, blockSlots.holdingReadOnly.read];
+/** The working blocks and the read-only block, read before and after a write to the fan. */
+const blocksWithIdentity = [...readBackRanges, blockSlots.holdingReadOnly.read];
+
+/** The write that goes out: its map and what the fan holds once it has taken it. */
+interface PlannedWrite {
+  writeMap: RegisterMap;
+  /** The blocks the map comes from; for the working registers, the fan's own with the edits. */
+  blocks: SettingsBlocks;
+  /** The fan's working blocks as read just before the write. */
+  fanBefore?: SettingsBlocks;
+}
+
+type IdentityCheck =
+  | { kind: "stopped"; outcome: "cancelled" | "notIdentified" | "notSent"; reason?: string }
+  | { kind: "otherFan"; readOnlyBefore: HoldingReadOnly }
+  | { kind: "checked"; readOnlyBefore: HoldingReadOnly; write: PlannedWrite };
 
 type WriteAnswer =
-  | { kind: "cancelled" }
-  | { kind: "notIdentified"; reason: string }
-  | { kind: "otherFan"; readOnlyBefore: HoldingReadOnly }
-  | { kind: "failed"; failure: NfcFailure; readOnlyBefore?: HoldingReadOnly }
-  | { kind: "written"; readBack: unknown; readOnlyBefore?: HoldingReadOnly };
+  | Exclude<IdentityCheck, { kind: "checked" }>
+  | {
+      kind: "failed";
+      failure: NfcFailure;
+      write: PlannedWrite;
+      readOnlyBefore?: HoldingReadOnly;
+    }
+  | { kind: "written"; readBack: unknown; write: PlannedWrite; readOnlyBefore?: HoldingReadOnly };
 
 /** The read-only block in a read result, or the reason it is not there. */
 function readOnlyFrom(result: unknown): HoldingReadOnly | string {
@@ -149,6 +179,16 @@ function readOnlyFrom(result: unknown): HoldingReadOnly | string {
   } catch (error) {
     return `block ${range.startAddress} does not decode: ${errorMessage(error)}`;
   }
+}
+
+/** The first and second blocks in a read result, or the reason they are not there. */
+function settingsBlocksFrom(result: unknown): FanSettingsMaps | string {
+  const [first, second] = readBackRanges;
+  const holding1 = blockWordsIn(result, first);
+  if (typeof holding1 === "string") return holding1;
+  const holding2 = blockWordsIn(result, second);
+  if (typeof holding2 === "string") return holding2;
+  return { holding1, holding2 };
 }
 
 /**
@@ -174,27 +214,246 @@ const readThisFan = () =>
   askToDiscardChanges(() => RouterManager.push(createElement(DownloadFanScreen)));
 
 /**
- * Second half: the password text and the write map from the blocks as they are now, then the
- * write. An entry that is no decimal whole number or a map that cannot be built sends nothing.
- * Only a write the fan answered without "error" counts as success; a failure shows our text for
- * a kind we know, else the fan's (the password withheld).
- *
- * A write to the working registers first reads the fan's read-only block under the same prompt
- * and compares its serial with the fan last read: another fan is not written, and the screen
- * offers to read it. While that read waits for the tag the prompt's cancel ends the flow with
- * nothing written; once the write is sent the prompt offers no cancel. After the write the first
- * and second blocks and the read-only block are read back and every written register compared.
- * All taken: success. Some not taken: `error` with their count, and `onNotTaken` gets the blocks
- * read back. A read-back that fails or does not decode: the fan confirmed the write, so success,
- * with the subtitle that the values could not be checked. A failure after which the fan may hold
- * part of the write marks the fan's values as not known. The default images are not read back:
- * the app never reads those areas, and a fan may not allow it.
+ * The identity check of a write to the working registers, under the write's prompt: reads the
+ * fan's first, second and read-only blocks and compares the serial with the fan last read.
+ * Another fan is not written. For this fan the write is built from its own blocks as just read
+ * with every parameter the technician's: registers the app does not model keep the fan's words,
+ * so nothing of a parameter file's fan, nor of an older read, reaches this one. While the read
+ * waits for the tag the prompt's cancel ends the flow with nothing written.
+ */
+async function _checkFanIdentity(
+  flow: UploadFlow,
+  current: SettingsBlocks,
+  fanRead: HoldingReadOnly | undefined,
+): Promise<IdentityCheck> {
+  const identity = await NFCManager.readAllHoldings(blocksWithIdentity.map((r) => r.toJSON()));
+  if ("failure" in identity) {
+    if (identity.failure.code === "cancelled") return { kind: "stopped", outcome: "cancelled" };
+    return { kind: "stopped", outcome: "notIdentified", reason: identity.failure.error };
+  }
+  const readOnly = readOnlyFrom(identity.result);
+  if (typeof readOnly === "string") {
+    return { kind: "stopped", outcome: "notIdentified", reason: readOnly };
+  }
+  // Asked while the identity was read, or the screen left: the tag answered, but nothing is
+  // written (a request not yet sent is not sent).
+  if (flow.cancelAsked || !flow.shown) return { kind: "stopped", outcome: "cancelled" };
+  if (fanRead !== undefined && readOnly.serialNumber !== fanRead.serialNumber) {
+    return { kind: "otherFan", readOnlyBefore: readOnly };
+  }
+  const fanMaps = settingsBlocksFrom(identity.result);
+  if (typeof fanMaps === "string") {
+    return { kind: "stopped", outcome: "notIdentified", reason: fanMaps };
+  }
+  const building = buildFanWrite(seriesTemplateOf(current.holding1, current.holding2), fanMaps);
+  if (!building.ok) return { kind: "stopped", outcome: "notSent", reason: building.reason };
+  let fanBefore: SettingsBlocks;
+  try {
+    fanBefore = {
+      holding1: Holding1.fromData(fanMaps.holding1),
+      holding2: Holding2.fromData(fanMaps.holding2),
+    };
+  } catch (error) {
+    return { kind: "stopped", outcome: "notIdentified", reason: errorMessage(error) };
+  }
+  const { writeMap, holding1, holding2 } = building;
+  return {
+    kind: "checked",
+    readOnlyBefore: readOnly,
+    write: { writeMap, blocks: { holding1, holding2 }, fanBefore },
+  };
+}
+
+/**
+ * Notes the write as under way, sends it and, to the working registers, reads the blocks and
+ * the read-only block back, also when the screen was left meanwhile: the read-back goes out only
+ * once the write's answer is in (one request at a time), and what the fan then holds becomes
+ * the base. Once the write is sent the prompt offers no cancel.
+ */
+async function _writeAndVerify(
+  flow: UploadFlow,
+  target: UploadTarget,
+  password: string,
+  write: PlannedWrite,
+  readOnlyBefore: HoldingReadOnly | undefined,
+): Promise<WriteAnswer> {
+  const working = target === "working";
+  await noteTransferUnderWay(
+    kindOf(target),
+    writeKinds[target],
+    (readOnlyBefore ?? mainStore.holdingReadOnly)?.serialNumber,
+  );
+  if (working) flow.underWay();
+  const writing = NFCManager.writeAllHoldings(password, write.writeMap);
+  if (working) warmReadBackCheck();
+  const failure = await writing;
+  if (failure !== undefined) {
+    return failure.code === "cancelled"
+      ? { kind: "stopped", outcome: "cancelled" }
+      : { kind: "failed", failure, write, readOnlyBefore };
+  }
+  if (!working) return { kind: "written", readBack: undefined, write };
+  const read = await NFCManager.readAllHoldings(blocksWithIdentity.map((r) => r.toJSON()));
+  return {
+    kind: "written",
+    readBack: "result" in read ? read.result : undefined,
+    write,
+    readOnlyBefore,
+  };
+}
+
+const writeKinds: Record<UploadTarget, LogbookEntryKind> = {
+  working: "write",
+  user: "writeUserDefault",
+  factory: "writeFactoryDefault",
+};
+
+/** What a write to `target` is, for what its outcome means. */
+const kindOf = (target: UploadTarget): TransferKind =>
+  target === "working" ? "write" : "writeImage";
+
+/**
+ * The choices after a write that may have partly landed: the edits are kept, so the technician
+ * writes them again, or reads what the fan now holds and keeps them as changes against it.
+ */
+function editsKeptChoices(upload: UploadDeclaration): TransferAction[] {
+  const readFan: TransferAction = {
+    key: "menu_download_from_fan",
+    run: openReadOfFan,
+    testId: "transfer-read-fan",
+  };
+  if (upload.again === undefined) return [readFan];
+  return [
+    { key: "upload_write_again", run: upload.again, testId: "transfer-write-again" },
+    readFan,
+  ];
+}
+
+/** What a write's answer settles, besides the result the screen shows. */
+interface TakenWrite {
+  record: UploadRecord;
+  /** What the store takes from the write, once the result is drawn. */
+  adopt?: () => void;
+}
+
+/**
+ * Shows the result of a write's answer and says what it settles. A refused password shows
+ * nothing (it is asked for again). A failure after which the fan may hold part of the write
+ * keeps the edits and says so; one that left the fan as it was shows what happened. After a
+ * read-back: all taken is success; some not taken is `error` with their count, and the blocks
+ * read back become the base; a read-back that fails or does not decode is success, as the fan
+ * confirmed the write, with the subtitle that the values could not be checked.
+ */
+function _takeWriteAnswer(
+  upload: UploadDeclaration,
+  flow: UploadFlow,
+  answer: WriteAnswer,
+  fanRead: HoldingReadOnly | undefined,
+): TakenWrite {
+  const { target } = upload;
+  if (answer.kind === "stopped") {
+    if (answer.outcome === "cancelled") flow.cancel();
+    else if (answer.outcome === "notIdentified") {
+      log(`the fan could not be identified (${answer.reason}); nothing written`);
+      flow.fail({ key: "upload_fan_not_identified" });
+    } else {
+      log(`${answer.reason}; nothing sent`);
+      flow.fail({ key: "upload_write_map_incomplete" });
+    }
+    return { record: { target, outcome: answer.outcome } };
+  }
+  const { readOnlyBefore } = answer;
+  if (answer.kind === "otherFan") {
+    log("the phone is at another fan than the one read; nothing written");
+    const text = TranslatorManager.filled("upload_other_fan", {
+      fan: answer.readOnlyBefore.serialNumber,
+      read: fanRead?.serialNumber ?? "",
+    });
+    flow.fail({ text }, { key: "upload_read_this_fan", run: readThisFan });
+    return { record: { target, outcome: "otherFan", readOnlyBefore } };
+  }
+  const { write } = answer;
+  const { writeMap, blocks } = write;
+  const sent = { target, readOnlyBefore, writeMap, written: blocks, fanBefore: write.fanBefore };
+  if (answer.kind === "failed") {
+    const { failure } = answer;
+    const outcome = transferOutcomeOf(failure);
+    const record: UploadRecord = { ...sent, outcome, errorText: failure.error };
+    if (outcome === "wrongPassword") return { record };
+    if (outcomeMeaning(outcome, kindOf(target)).valuesUnknown) {
+      flow.fail(valuesUnknownText(failure), ...editsKeptChoices(upload));
+    } else {
+      flow.fail(failureText(failure));
+    }
+    return { record };
+  }
+  // The result's toast names how many registers the write sent.
+  const count = {
+    text: TranslatorManager.filled("upload_registers_written", { count: String(writeMap.size) }),
+  };
+  if (target !== "working") {
+    flow.succeed(undefined, count);
+    return {
+      record: { ...sent, outcome: "success" },
+      adopt: upload.onSuccess && (() => upload.onSuccess?.(blocks)),
+    };
+  }
+  // The read-back names the fan it came from: another one means the phone moved on, and what
+  // the fan written took is not known.
+  const readOnlyAfter = readOnlyFrom(answer.readBack);
+  const readBackFan = typeof readOnlyAfter === "string" ? undefined : readOnlyAfter;
+  if (readBackFan && readOnlyBefore && readBackFan.serialNumber !== readOnlyBefore.serialNumber) {
+    log(`the read-back met fan ${readBackFan.serialNumber}; what this fan took is not known`);
+    flow.fail({ key: "transfer_other_fan_at_read_back" }, ...editsKeptChoices(upload));
+    return { record: { ...sent, outcome: "otherFanAtReadBack" } };
+  }
+  const verification = verifyWrite(writeMap, answer.readBack);
+  // Only what the result needs comes before it is drawn; what the store takes from the
+  // read-back comes once it is (`adopt`). The read-only block read back describes the fan now
+  // written (its error history may have grown since it was last read).
+  const record: UploadRecord = { ...sent, outcome: "success", readOnlyAfter: readBackFan };
+  const readOnly = readBackFan ?? readOnlyBefore;
+  if (!verification.checked) {
+    log(`written, but not checked: ${verification.reason}`);
+    flow.succeed({ key: uncheckedSuccessKey }, count);
+    record.outcome = "unchecked";
+    return {
+      record,
+      adopt: () => upload.onSuccess?.(blocks, readOnly),
+    };
+  }
+  const { notTaken } = verification;
+  const readBack = { holding1: verification.holding1, holding2: verification.holding2 };
+  if (notTaken.length === 0) {
+    flow.succeed(undefined, count);
+    return {
+      record,
+      adopt: () => upload.onSuccess?.(blocks, readOnly, readBack),
+    };
+  }
+  log(`the fan did not take registers ${notTaken.join(", ")}`);
+  flow.fail({ text: notTakenText(notTaken.length) });
+  record.outcome = "notTaken";
+  record.notTaken = notTaken;
+  return {
+    record,
+    adopt: () => upload.onNotTaken?.(readBack, readOnly),
+  };
+}
+
+/**
+ * Second half: the password text and the write, then its answer and what it settles. An entry
+ * that is no decimal whole number or a map that cannot be built sends nothing. A write to the
+ * working registers first checks the fan under the same prompt (`_checkFanIdentity`), then
+ * writes and verifies (`_writeAndVerify`); the default images are not read back: the app never
+ * reads those areas, and a fan may not allow it. Only a write the fan answered without "error"
+ * counts as success; a failure shows our text for an outcome we know, else the fan's (the
+ * password withheld).
  *
  * The answer is taken also when the screen was left meanwhile (the native layer finishes the
- * write), with its result as a toast. The store and the preferences change only through
- * `onSuccess` and `onNotTaken`, which after a read-back run once the result is drawn (the result
- * needs only the comparison). Resolves with what the write did, or undefined when the screen
- * was left before anything was sent.
+ * write), with its result as a toast. The store, the fan contact, the preferences and the
+ * logbook change only in the settlement (`_recordWrite`), once the result is drawn. Resolves
+ * with what the write did, or undefined when the screen was left before anything was sent.
  */
 export async function _uploadToFanStep2(
   upload: UploadDeclaration,
@@ -210,196 +469,84 @@ export async function _uploadToFanStep2(
   if (password === null) {
     log("the password entry is not a decimal whole number; nothing sent");
     flow.fail({ key: "upload_password_not_a_number" });
-    return finish({ target, outcome: "failed" });
+    return finish({ target, outcome: "notSent" });
   }
   const { holding1, holding2 } = mainStore;
+  // The default images take the blocks as they are; the working registers, the fan's own words
+  // with the edits applied, built once the fan is read.
   const building = buildWriteMap(target, holding1, holding2);
   if (!building.ok || holding1 === undefined || holding2 === undefined) {
     log(`${building.ok ? "no blocks" : building.reason}; nothing sent`);
     flow.fail({ key: "upload_write_map_incomplete" });
-    return finish({ target, outcome: "failed" });
+    return finish({ target, outcome: "notSent" });
   }
-  const { writeMap } = building;
-  const working = target === "working";
-  // The result's toast names how many registers the write sent.
-  const written = {
-    text: TranslatorManager.filled("upload_registers_written", { count: String(writeMap.size) }),
-  };
-  // Taken with the write map, before a success makes the written blocks the base.
+  const current = { holding1, holding2 };
+  // Taken before a success makes the written blocks the base: the values tried.
   const logged = writeRecord(target);
   // The fan whose values the write carries; none after a file loaded before any read.
   const fanRead = mainStore.holdingReadOnly;
-  let record: UploadRecord | undefined;
-  // What a read-back gives the store, run once the write's result is drawn.
-  let settle: (() => void) | undefined;
-
-  const send = async (): Promise<WriteAnswer> => {
-    let readOnlyBefore: HoldingReadOnly | undefined;
-    if (working) {
-      const identity = await NFCManager.readAllHoldings([blockSlots.holdingReadOnly.read.toJSON()]);
-      if ("failure" in identity) {
-        if (identity.failure.code === "cancelled") return { kind: "cancelled" };
-        return { kind: "notIdentified", reason: identity.failure.error };
-      }
-      const readOnly = readOnlyFrom(identity.result);
-      if (typeof readOnly === "string") return { kind: "notIdentified", reason: readOnly };
-      readOnlyBefore = readOnly;
-      // Asked while the identity was read, or the screen left: the tag answered, but nothing
-      // is written (a request not yet sent is not sent).
-      if (flow.cancelAsked || !flow.shown) return { kind: "cancelled" };
-      if (fanRead !== undefined && readOnly.serialNumber !== fanRead.serialNumber) {
-        return { kind: "otherFan", readOnlyBefore };
-      }
-      flow.underWay();
-    }
-    const writing = NFCManager.writeAllHoldings(password, writeMap);
-    if (working) warmReadBackCheck();
-    const failure = await writing;
-    if (failure !== undefined) {
-      return failure.code === "cancelled"
-        ? { kind: "cancelled" }
-        : { kind: "failed", failure, readOnlyBefore };
-    }
-    if (!working) return { kind: "written", readBack: undefined };
-    // The read-back goes out only once the write's answer is in (one request at a time), also
-    // when the screen was left: what the fan now holds becomes the base.
-    const read = await NFCManager.readAllHoldings(readBackWithIdentity.map((r) => r.toJSON()));
-    return {
-      kind: "written",
-      readBack: "result" in read ? read.result : undefined,
-      readOnlyBefore,
-    };
-  };
-
-  const take = (answer: WriteAnswer): void => {
-    if (answer.kind === "cancelled") {
-      flow.cancel();
-      record = { target, outcome: "cancelled" };
-      return;
-    }
-    if (answer.kind === "notIdentified") {
-      log(`the fan could not be identified (${answer.reason}); nothing written`);
-      flow.fail({ key: "upload_fan_not_identified" });
-      record = { target, outcome: "notIdentified" };
-      return;
-    }
-    const { readOnlyBefore } = answer;
-    if (answer.kind === "otherFan") {
-      log("the phone is at another fan than the one read; nothing written");
-      const text = TranslatorManager.filled("upload_other_fan", {
-        fan: answer.readOnlyBefore.serialNumber,
-        read: fanRead?.serialNumber ?? "",
-      });
-      flow.fail({ text }, { key: "upload_read_this_fan", run: readThisFan });
-      record = { target, outcome: "otherFan", readOnlyBefore };
-      return;
-    }
-    if (answer.kind === "failed") {
-      const { failure } = answer;
-      if (failure.code === "wrongPassword") {
-        record = {
-          target,
-          outcome: "wrongPassword",
-          readOnlyBefore,
-          writeMap,
-          errorText: failure.error,
-        };
-        return;
-      }
-      // Only the working registers are what the app shows as the fan's values.
-      if (working && !failure.nothingWritten) {
-        fanContact.noteUnknown();
-        flow.fail(valuesUnknownText(failure));
-        record = {
-          target,
-          outcome: "valuesUnknown",
-          readOnlyBefore,
-          writeMap,
-          errorText: failure.error,
-        };
-        return;
-      }
-      flow.fail(failureText(failure));
-      record = { target, outcome: "failed", readOnlyBefore, writeMap, errorText: failure.error };
-      return;
-    }
-    if (!working) {
-      upload.onSuccess?.({ holding1, holding2 });
-      flow.succeed(undefined, written);
-      record = { target, outcome: "success", writeMap };
-      return;
-    }
-    const verification = verifyWrite(writeMap, answer.readBack);
-    // Only what the result needs comes before it is drawn; the fan's read-only block read back
-    // and what the store takes from the read-back come in the task after (`settle`).
-    const readOnlyRead = () => {
-      const readBackIdentity = readOnlyFrom(answer.readBack);
-      return typeof readBackIdentity === "string" ? undefined : readBackIdentity;
-    };
-    if (!verification.checked) {
-      log(`written, but not checked: ${verification.reason}`);
-      flow.succeed({ key: uncheckedSuccessKey }, written);
-      settle = () => {
-        const readOnlyAfter = readOnlyRead();
-        upload.onSuccess?.({ holding1, holding2 }, readOnlyAfter ?? readOnlyBefore);
-        fanContact.noteContact();
-        record = { target, outcome: "unchecked", readOnlyBefore, readOnlyAfter, writeMap };
-      };
-      return;
-    }
-    const { notTaken } = verification;
-    const readBack = { holding1: verification.holding1, holding2: verification.holding2 };
-    if (notTaken.length === 0) {
-      flow.succeed(undefined, written);
-      settle = () => {
-        const readOnlyAfter = readOnlyRead();
-        fanContact.noteKnown();
-        upload.onSuccess?.({ holding1, holding2 }, readOnlyAfter ?? readOnlyBefore, readBack);
-        record = { target, outcome: "success", readOnlyBefore, readOnlyAfter, writeMap };
-      };
-      return;
-    }
-    log(`the fan did not take registers ${notTaken.join(", ")}`);
-    flow.fail({ text: notTakenText(notTaken.length) });
-    settle = () => {
-      const readOnlyAfter = readOnlyRead();
-      fanContact.noteKnown();
-      upload.onNotTaken?.(readBack, readOnlyAfter ?? readOnlyBefore);
-      record = { target, outcome: "notTaken", readOnlyBefore, readOnlyAfter, writeMap, notTaken };
-    };
-  };
-
+  let taken: TakenWrite | undefined;
   await flow.exchange({
     subsystem: "upload",
     timing: "atOnce",
     takenWhenLeft: true,
-    send,
-    take,
+    send: async (): Promise<WriteAnswer> => {
+      if (target !== "working") {
+        return _writeAndVerify(
+          flow,
+          target,
+          password,
+          { writeMap: building.writeMap, blocks: current },
+          undefined,
+        );
+      }
+      const check = await _checkFanIdentity(flow, current, fanRead);
+      if (check.kind !== "checked") return check;
+      return _writeAndVerify(flow, target, password, check.write, check.readOnlyBefore);
+    },
+    take: (answer) => {
+      taken = _takeWriteAnswer(upload, flow, answer, fanRead);
+    },
     failure: { key: "nfc_failure_rejected" },
   });
-  const at = Date.now();
-  if (settle !== undefined) {
-    await afterNextPaint();
-    settle();
-  }
-  if (record === undefined) return undefined;
-  // The logbook's database work comes once the result is drawn; a failed record's toast then
-  // still finds the result on screen.
-  const done = record;
-  void afterNextPaint().then(() => logWrite(logged, done, at));
-  return finish(record);
+  if (taken === undefined) return undefined;
+  await _recordWrite(taken, logged, Date.now());
+  return finish(taken.record);
 }
 
-/** The logbook's entry of a write that reached the fan; a write never sent records nothing. */
-function logWrite(logged: ReturnType<typeof writeRecord>, record: UploadRecord, at: number): void {
-  const fan = fanIdentity(record.readOnlyAfter ?? record.readOnlyBefore) ?? logged.fan;
-  const { outcome } = record;
-  if (outcome === "success") recordWrite(logged, { outcome: "success" }, fan, at);
-  else if (outcome === "unchecked")
-    recordWrite(logged, { outcome: "success", unchecked: true }, fan, at);
-  else if (outcome === "notTaken") {
-    recordWrite(logged, { outcome: "notTaken", count: record.notTaken?.length ?? 0 }, fan, at);
-  } else if (record.errorText !== undefined) {
-    recordWrite(logged, { outcome: "error", text: record.errorText }, fan, at);
-  }
+/**
+ * Settles the write: the store takes what it gives, the fan contact and the blocks are saved,
+ * and the logbook records the fan, the outcome and the values tried: against the fan's words
+ * read just before, when the write read them, else against the values last read.
+ */
+function _recordWrite(taken: TakenWrite, logged: WriteRecord, at: number): Promise<void> {
+  const { record, adopt } = taken;
+  return settleTransfer({
+    kind: kindOf(record.target),
+    outcome: record.outcome,
+    at,
+    adopt,
+    record: () => {
+      // The fan met is named, but another fan than the one read gets no entry of a write to it.
+      const fan =
+        record.outcome === "otherFan"
+          ? logged.fan
+          : (fanIdentity(record.readOnlyAfter ?? record.readOnlyBefore) ?? logged.fan);
+      const { written, fanBefore: before } = record;
+      const changes =
+        written !== undefined && before !== undefined
+          ? loggedChanges({
+              ...written,
+              holding1Base: before.holding1,
+              holding2Base: before.holding2,
+            })
+          : logged.changes;
+      recordWrite(
+        { ...logged, changes },
+        loggedResult(record.outcome, record.errorText ?? "", record.notTaken?.length),
+        fan,
+        at,
+      );
+    },
+  });
 }

@@ -3,7 +3,10 @@ import { errorMessage } from "../../helpers";
 import { blockSlots } from "../../stores/block-slots";
 import { blockWordsIn } from "../transfer/read-result";
 
-/** The first and second blocks, read back after a write to the working registers. */
+/**
+ * The first and second blocks: read back after a write to the working registers and after a
+ * default load, and read before a write with the fan's identity.
+ */
 export const readBackRanges = [blockSlots.holding1.read, blockSlots.holding2.read] as const;
 
 /**

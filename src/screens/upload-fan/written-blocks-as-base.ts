@@ -1,8 +1,6 @@
-import { HoldingsController } from "../../controllers/holdings-controller";
 import type { Holding1, Holding2, HoldingReadOnly } from "../../data-models";
 import { asBases, copiesOf } from "../../stores/block-slots";
 import { type MainStore, mainStore } from "../../stores/main-store";
-import { afterNextPaint } from "../../widgets/other/after-next-paint";
 
 /** A first and a second settings block, as written to the fan or read back from it. */
 export interface SettingsBlocks {
@@ -12,8 +10,9 @@ export interface SettingsBlocks {
 
 /**
  * After the fan took the written blocks into its working registers: they become the new base
- * blocks, as separate objects with the same words, and all blocks are saved in one save, so
- * nothing is marked any more, also after a restart. The third base block stays as it was.
+ * blocks, as separate objects with the same words, so nothing is marked any more (the
+ * transfer's settlement saves them, so also after a restart). The third base block stays as it
+ * was.
  */
 export function adoptWrittenBlocksAsBase(
   written: SettingsBlocks,
@@ -25,9 +24,9 @@ export function adoptWrittenBlocksAsBase(
 
 /**
  * Blocks that show what the fan's working registers hold, objects of their own (the blocks read
- * back after a write, taken whole or not), become the first and second base blocks and are saved
- * with the current blocks in one save. The current blocks stay, so whatever still differs from
- * the fan stays marked.
+ * back after a write, taken whole or not), become the first and second base blocks; the
+ * transfer's settlement saves them with the current blocks. The current blocks stay, so whatever
+ * still differs from the fan stays marked.
  */
 export function adoptAsBase(
   blocks: SettingsBlocks,
@@ -39,8 +38,4 @@ export function adoptAsBase(
   store.update(
     readOnly === undefined ? asBases(blocks) : { ...asBases(blocks), holdingReadOnly: readOnly },
   );
-  // One save for all seven blocks, serialised once the result is drawn: a failed write leaves
-  // the stored blocks wholly those of before (the controller tells the technician); the fan
-  // holds its words all the same.
-  void afterNextPaint().then(() => HoldingsController.saveHoldingsAndBase(store, true));
 }
