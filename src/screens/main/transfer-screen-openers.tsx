@@ -9,27 +9,20 @@ import { LazyChangesScreen } from "./lazy-screens";
 // Only the download from the fan lies on the way from the start; every other screen here is a
 // chunk loaded when it is first opened.
 const DownloadFanUserDefaultScreen = lazyScreen(
-  async () =>
-    (await import("../download-fan-user-default/download-fan-user-default-screen"))
-      .DownloadFanUserDefaultScreen,
+  async () => (await import("../download-fan/default-load-screens")).DownloadFanUserDefaultScreen,
 );
 const DownloadFanFactoryDefaultScreen = lazyScreen(
   async () =>
-    (await import("../download-fan-factory-default/download-fan-factory-default-screen"))
-      .DownloadFanFactoryDefaultScreen,
+    (await import("../download-fan/default-load-screens")).DownloadFanFactoryDefaultScreen,
 );
 const UploadFanScreen = lazyScreen(
   async () => (await import("../upload-fan/upload-fan-screen")).UploadFanScreen,
 );
 const UploadFanUserDefaultScreen = lazyScreen(
-  async () =>
-    (await import("../upload-fan-user-default/upload-fan-user-default-screen"))
-      .UploadFanUserDefaultScreen,
+  async () => (await import("../upload-fan/default-upload-screens")).UploadFanUserDefaultScreen,
 );
 const UploadFanFactoryDefaultScreen = lazyScreen(
-  async () =>
-    (await import("../upload-fan-factory-default/upload-fan-factory-default-screen"))
-      .UploadFanFactoryDefaultScreen,
+  async () => (await import("../upload-fan/default-upload-screens")).UploadFanFactoryDefaultScreen,
 );
 const SaveToFileScreen = lazyScreen(
   async () => (await import("../save-to-file/save-to-file-screen")).SaveToFileScreen,
