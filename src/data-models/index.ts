@@ -23,6 +23,7 @@ export {
   StoreSetValueEnum,
   TransmissionRateEnum,
 } from "./enumerations";
+export { type FanIdentity, fanIdentityOf, fanTypeText } from "./fan-identity";
 export {
   allHoldingGroupTypes,
   Holding3GroupType,

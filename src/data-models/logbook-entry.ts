@@ -1,3 +1,5 @@
+import { type FanIdentity, fanTypeText } from "./fan-identity";
+
 // The fan logbook's records: what the app did to which fan, and when. Plain data, so that a
 // logbook exported as JSON on one phone reads back on another.
 
@@ -78,12 +80,7 @@ export interface LoggedSeries {
   fanState?: SeriesFanState;
 }
 
-/** The fan as its read-only block names it. */
-export interface FanIdentity {
-  serial: string;
-  fanType: string;
-  productionDate: string;
-}
+export type { FanIdentity };
 
 /** One thing done to a fan. Never changed once written; `id` is random, so logbooks merge. */
 export interface LogbookEntry extends FanIdentity {
@@ -229,7 +226,8 @@ export function guardLogbookEntry(record: unknown): Guarded<LogbookEntry> {
     version: logbookEntryVersion,
     id,
     serial: record.serial,
-    fanType: record.fanType,
+    // Entries recorded before identities dropped the fan's padding still carry it.
+    fanType: fanTypeText(record.fanType),
     productionDate: record.productionDate,
     time: record.time,
     kind: record.kind as LogbookEntryKind,
@@ -287,7 +285,14 @@ export function guardFanSummary(record: unknown): Guarded<FanSummary> {
   }
   return {
     ok: true,
-    value: { serial, fanType, productionDate, firstContact, lastContact, entryCount },
+    value: {
+      serial,
+      fanType: fanTypeText(fanType),
+      productionDate,
+      firstContact,
+      lastContact,
+      entryCount,
+    },
   };
 }
 

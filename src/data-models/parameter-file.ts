@@ -1,4 +1,5 @@
 import { errorMessage, Helpers } from "../helpers";
+import { fanIdentityOf } from "./fan-identity";
 import type { HoldingReadOnly } from "./holding-read-only";
 import { Holding1 } from "./holding1";
 import { Holding2 } from "./holding2";
@@ -29,7 +30,8 @@ export function fanOfReadOnlyBlock(
   if (identity.some((info) => parseFourDigitWord(info?.rawValue) === undefined)) {
     return undefined;
   }
-  return { serial: block.serialNumber, type: block.fanType.trim() };
+  const { serial, fanType } = fanIdentityOf(block);
+  return { serial, type: fanType };
 }
 
 /**

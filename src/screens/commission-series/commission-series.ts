@@ -1,15 +1,11 @@
 import { outcomeMeaning, type TransferOutcome } from "../../controllers/transfer-outcome";
-import type { SeriesFanState } from "../../data-models/logbook-entry";
+import type { FanIdentity, SeriesFanState } from "../../data-models/logbook-entry";
 import { Listeners } from "../../helpers/listeners";
 import type { TransferError } from "../transfer/transfer-flow";
 import { lastBusAddress, type SeriesTemplate } from "../upload-fan/series-write-map";
 
 /** A fan as its read-only block names it. */
-export interface SeriesFanIdentity {
-  serial: string;
-  fanType: string;
-  productionDate: string;
-}
+export type SeriesFanIdentity = FanIdentity;
 
 /**
  * How a fan's last touch ended: its outcome, which says whether anything may have reached the

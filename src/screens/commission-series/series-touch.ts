@@ -3,7 +3,7 @@ import {
   type TransferOutcome,
   transferOutcomeOf,
 } from "../../controllers/transfer-outcome";
-import { HoldingReadOnly, type RegisterMap } from "../../data-models";
+import { fanIdentityOf, HoldingReadOnly, type RegisterMap } from "../../data-models";
 import { debugLog } from "../../helpers";
 import { NFCManager } from "../../managers/nfc-manager";
 import { blockSlots } from "../../stores/block-slots";
@@ -12,7 +12,7 @@ import { blockWordsIn } from "../transfer/read-result";
 import type { TransferError } from "../transfer/transfer-flow";
 import { buildSeriesWrite } from "../upload-fan/series-write-map";
 import { readBackRanges, verifyWrite } from "../upload-fan/write-verification";
-import type { CommissionSeries, SeriesFanIdentity, SeriesTouch } from "./commission-series";
+import type { CommissionSeries, SeriesTouch } from "./commission-series";
 
 const readOnlyRange = blockSlots.holdingReadOnly.read;
 
@@ -36,14 +36,6 @@ function reasonOf(outcome: TransferOutcome, fanText?: string): TransferError {
 }
 
 export type SeriesTouchOutcome = SeriesTouch & { details: SeriesTouchDetails };
-
-function identityOf(readOnly: HoldingReadOnly): SeriesFanIdentity {
-  return {
-    serial: readOnly.serialNumber,
-    fanType: readOnly.fanType.trim(),
-    productionDate: readOnly.productionDate,
-  };
-}
 
 /** The serial the read-only block of a "readAllHoldings" result names; undefined when it is not there. */
 function serialIn(result: unknown): string | undefined {
@@ -93,7 +85,7 @@ export async function touchSeriesFan(
     return { reason: { key: "series_read_failed" }, details: {} };
   }
   const { holdings } = decoding;
-  const fan = identityOf(holdings.holdingReadOnly);
+  const fan = fanIdentityOf(holdings.holdingReadOnly);
   const before = {
     holding1: holdings.holding1.toWriteData(),
     holding2: holdings.holding2.toWriteData(),

@@ -52,7 +52,7 @@ export function logbookCsv(entries: readonly LogbookEntry[]): string {
       rows.push([
         csvTime(entry.time),
         entry.serial,
-        entry.fanType.trim(),
+        entry.fanType,
         entry.productionDate,
         kindText(entry.kind),
         resultText(entry.result),

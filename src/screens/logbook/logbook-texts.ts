@@ -151,7 +151,7 @@ export interface DeclaredRow<T> {
 // biome-ignore format: one row a line keeps the tables readable
 export const fanListColumns: readonly DeclaredRow<FanSummary>[] = [
   { labelKey: "fan_info_serial_number", testId: "logbook-fan-serial", value: (fan) => fan.serial },
-  { labelKey: "fan_info_fan_type", testId: "logbook-fan-type", value: (fan) => fan.fanType.trim() },
+  { labelKey: "fan_info_fan_type", testId: "logbook-fan-type", value: (fan) => fan.fanType },
   { labelKey: "logbook_last_contact", testId: "logbook-fan-last-contact", value: (fan) => timeText(fan.lastContact) },
   { labelKey: "logbook_entry_count", testId: "logbook-fan-entry-count", value: (fan) => String(fan.entryCount) },
 ];
@@ -159,7 +159,7 @@ export const fanListColumns: readonly DeclaredRow<FanSummary>[] = [
 // biome-ignore format: one row a line keeps the tables readable
 export const fanIdentityRows: readonly DeclaredRow<FanSummary>[] = [
   { labelKey: "fan_info_serial_number", testId: "logbook-identity-serial", value: (fan) => fan.serial },
-  { labelKey: "fan_info_fan_type", testId: "logbook-identity-type", value: (fan) => fan.fanType.trim() },
+  { labelKey: "fan_info_fan_type", testId: "logbook-identity-type", value: (fan) => fan.fanType },
   { labelKey: "fan_info_production_date", testId: "logbook-identity-production-date", value: (fan) => fan.productionDate },
   { labelKey: "logbook_last_contact", testId: "logbook-identity-last-contact", value: (fan) => timeText(fan.lastContact) },
   { labelKey: "logbook_entry_count", testId: "logbook-identity-entry-count", value: (fan) => String(fan.entryCount) },

@@ -36,7 +36,7 @@ describe("recording the transfers", () => {
       result: { outcome: "success" },
       changes: [],
     });
-    expect(read?.fanType).toBe(demoFanHoldings().holdingReadOnly.fanType);
+    expect(read?.fanType).toBe(demoFanHoldings().holdingReadOnly.fanType.trimEnd());
     expect(read?.settings?.holding1["100"]).toBeDefined();
     expect(read?.settings?.holding3).toHaveProperty("50A");
     expect(read?.errorHistory?.length).toBeGreaterThan(0);

@@ -1,7 +1,7 @@
 import { recordOf } from "../../controllers/settings-declaration";
 import type { TransferUnderWay } from "../../controllers/settle-transfer";
 import type { TransferOutcome } from "../../controllers/transfer-outcome";
-import type { DefaultImage, HoldingReadOnly } from "../../data-models";
+import { type DefaultImage, fanIdentityOf, type HoldingReadOnly } from "../../data-models";
 import type {
   FanIdentity,
   LogbookEntryKind,
@@ -28,16 +28,6 @@ const log = debugLog("logbook");
 
 // What the transfer flows hand to the logbook. Recording runs beside the flow: it never waits
 // for the database and never changes what the transfer screen shows.
-
-/** The fan a read-only block names; undefined when no read-only block is held. */
-export function fanIdentity(readOnly: HoldingReadOnly | undefined): FanIdentity | undefined {
-  if (readOnly === undefined) return undefined;
-  return {
-    serial: readOnly.serialNumber,
-    fanType: readOnly.fanType,
-    productionDate: readOnly.productionDate,
-  };
-}
 
 function logged(value: ShownValue, member: number | undefined): LoggedValue {
   const result: LoggedValue = { text: value.text };
@@ -114,7 +104,7 @@ export function recordRead(holdings: DownloadedHoldings, at: number = Date.now()
   };
   record(
     "read",
-    fanIdentity(holdings.holdingReadOnly),
+    fanIdentityOf(holdings.holdingReadOnly),
     { outcome: "success" },
     {
       settings,
@@ -147,7 +137,7 @@ export interface WriteRecord {
 export function writeRecord(target: UploadTarget, store: MainStore = mainStore): WriteRecord {
   return {
     kind: writeKinds[target],
-    fan: fanIdentity(store.holdingReadOnly),
+    fan: fanIdentityOf(store.holdingReadOnly),
     changes: loggedChanges(store),
   };
 }
@@ -192,7 +182,7 @@ export function recordDefaultLoad(
 ) {
   record(
     image === "user" ? "loadUserDefault" : "loadFactoryDefault",
-    fanIdentity(store.holdingReadOnly),
+    fanIdentityOf(store.holdingReadOnly),
     loggedResult(outcome, text),
     {},
     at,
@@ -203,7 +193,7 @@ export function recordDefaultLoad(
 export function recordFileLoad(store: MainStore = mainStore): void {
   record(
     "loadFile",
-    fanIdentity(store.holdingReadOnly),
+    fanIdentityOf(store.holdingReadOnly),
     { outcome: "success" },
     {
       changes: loggedChanges(store),
@@ -219,7 +209,7 @@ export function recordInterruptedTransfer(
   underWay: TransferUnderWay,
   store: MainStore = mainStore,
 ): void {
-  const fan = fanIdentity(store.holdingReadOnly);
+  const fan = fanIdentityOf(store.holdingReadOnly);
   if (underWay.entry === undefined || fan === undefined || fan.serial !== underWay.serial) {
     log("the interrupted transfer is not recorded: the fan it went to is not known");
     return;

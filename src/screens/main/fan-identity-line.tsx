@@ -1,4 +1,5 @@
 import { ColorConstants } from "../../constants/color-constants";
+import { fanTypeText } from "../../data-models";
 import { RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { useFanContact } from "../../stores/use-fan-contact";
@@ -27,7 +28,9 @@ function readable(read: () => string | undefined): string | undefined {
  */
 export function FanIdentityLine() {
   const serial = useMainStoreValue((store) => readable(() => store.holdingReadOnly?.serialNumber));
-  const type = useMainStoreValue((store) => readable(() => store.holdingReadOnly?.fanType.trim()));
+  const type = useMainStoreValue((store) =>
+    readable(() => store.holdingReadOnly && fanTypeText(store.holdingReadOnly.fanType)),
+  );
   const { lastContactAt } = useFanContact();
   const lineStyle = { margin: 0, fontSize: 14, color: ColorConstants.appLightText } as const;
   return (

@@ -9,6 +9,7 @@ import {
 } from "../../controllers/transfer-outcome";
 import {
   createRegisterMap,
+  fanIdentityOf,
   Holding1,
   Holding2,
   HoldingReadOnly,
@@ -28,7 +29,6 @@ import { DownloadFanScreen } from "../download-fan/download-fan-screen";
 import { openReadOfFan } from "../download-fan/open-read";
 import { syntheticReadResult } from "../init/warm-up";
 import {
-  fanIdentity,
   loggedChanges,
   loggedResult,
   recordWrite,
@@ -531,7 +531,7 @@ function _recordWrite(taken: TakenWrite, logged: WriteRecord, at: number): Promi
       const fan =
         record.outcome === "otherFan"
           ? logged.fan
-          : (fanIdentity(record.readOnlyAfter ?? record.readOnlyBefore) ?? logged.fan);
+          : (fanIdentityOf(record.readOnlyAfter ?? record.readOnlyBefore) ?? logged.fan);
       const { written, fanBefore: before } = record;
       const changes =
         written !== undefined && before !== undefined
