@@ -15,7 +15,13 @@ export type Subscribe = (onChange: () => void) => () => void;
 
 const ignoreChanges = () => () => {};
 
-/** How long the source stays quiet before a covered page catches up (a drag never waits it out). */
+/**
+ * How long the source stays quiet before a covered page catches up (a drag never waits it out).
+ * A timer, not React's useDeferredValue: a deferred value still redraws each covered part at
+ * once (with its old value) on every notification, then again; with it the bench's main screen
+ * after a read at 4x took 11.4 ms against 8.3 ms, the download at 4x 15.1 ms against 12.8 ms and
+ * the first open of a screen 23.8 ms against 19.5 ms, the slider drag 0.9 ms either way.
+ */
 const coveredCatchUpAfterMs = 250;
 
 interface QuietWatch {
