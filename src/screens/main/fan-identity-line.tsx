@@ -1,5 +1,4 @@
 import { ColorConstants } from "../../constants/color-constants";
-import { RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { useFanContact } from "../../stores/use-fan-contact";
 import { useMainStoreValue } from "../../stores/use-main-store";
