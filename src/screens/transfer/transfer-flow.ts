@@ -1,10 +1,17 @@
 import { flushSync } from "react-dom";
 import type { TranslationKey } from "../../constants/translation-keys";
+import { bindSettleDrawing } from "../../controllers/settle-transfer";
 import { debugLog, errorMessage } from "../../helpers";
 import { NFCManager } from "../../managers/nfc-manager";
 import { NfcPromptSession } from "../../managers/nfc-prompt-session";
 import { PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
+import { afterNextPaint } from "../../widgets/other/after-next-paint";
+import { afterResultSettled } from "./after-result-settled";
+
+// Every transfer that settles runs through a flow: the settlement waits for its result's
+// drawing as the screens draw it.
+bindSettleDrawing({ afterDrawn: afterNextPaint, afterSettled: afterResultSettled });
 
 /** Pause between showing the NFC prompt and sending a read or a default load. */
 export const requestDelayMs = 200;

@@ -1,4 +1,4 @@
-import { outcomeMeaning, transferOutcomeOf } from "../../controllers/transfer-outcome";
+import { outcomeMeaning, transferOutcomeOf } from "../../data-models/transfer-outcome";
 import type { NfcFailure } from "../../managers/nfc-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import type { TransferText } from "./transfer-flow";

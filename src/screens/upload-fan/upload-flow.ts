@@ -2,12 +2,6 @@ import { createElement } from "react";
 import type { TranslationKey } from "../../constants/translation-keys";
 import { noteTransferUnderWay, settleTransfer } from "../../controllers/settle-transfer";
 import {
-  outcomeMeaning,
-  type TransferKind,
-  type TransferOutcome,
-  transferOutcomeOf,
-} from "../../controllers/transfer-outcome";
-import {
   createRegisterMap,
   Holding1,
   Holding2,
@@ -15,6 +9,12 @@ import {
   type RegisterMap,
 } from "../../data-models";
 import type { LogbookEntryKind } from "../../data-models/logbook-entry";
+import {
+  outcomeMeaning,
+  type TransferKind,
+  type TransferOutcome,
+  transferOutcomeOf,
+} from "../../data-models/transfer-outcome";
 import { debugLog, errorMessage } from "../../helpers";
 import { factoryPasswordTextFromEntry, passwordTextFromEntry } from "../../managers/fan-password";
 import { NFCManager, type NfcFailure } from "../../managers/nfc-manager";
