@@ -348,6 +348,10 @@ export const translationKeys = [
   "upload_to_user_default_success_subtitle",
   "upload_to_user_default_user_cancel",
   "upload_write_map_incomplete",
+  // Said under a number box when Done could not apply the typed number as it stands
+  "number_done_above",
+  "number_done_below",
+  "number_done_empty",
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];
