@@ -122,3 +122,58 @@ describe.concurrent("number boxes and sliders", () => {
     await expect(box(page, "Maximum speed").inputValue()).resolves.toBe(String(half));
   });
 });
+
+describe.concurrent("choices", () => {
+  it("keeps a code the fan sent that is no member listed after another is chosen, and marks the chosen entry", async (test) => {
+    const { page } = await openMainScreen(test);
+    await downloadFromMainScreen(page);
+    await openGroup(page, 7);
+    const panel = page.getByRole("combobox", { name: "IO1 mode" });
+    const list = page.getByRole("listbox", { name: "IO1 mode" });
+    const word = () =>
+      page.evaluate(() => globalThis.fanApp!.mainStore.holding1!.io1ModeConfig.rawValue);
+    // The demo fan's IO1 mode holds "0001", which is no member's code.
+    await expect(panel.textContent()).resolves.toBe("unknown code 0001");
+    await panel.click();
+    const chosen = list.getByRole("option", { selected: true });
+    await expect(chosen.textContent()).resolves.toBe("unknown code 0001");
+    await expect(chosen.getByTestId("dropdown-chosen-mark").count()).resolves.toBe(1);
+    await expect(list.getByTestId("dropdown-chosen-mark").count()).resolves.toBe(1);
+    const options = await list.getByRole("option").allTextContents();
+    const first = options[0]!;
+    await list.getByRole("option").first().click();
+    await expect(panel.textContent()).resolves.toBe(first);
+    await expect(panel.getAttribute("data-changed")).resolves.toBe("true");
+    await expect(word()).resolves.toBe("0000");
+
+    // Still listed, and chosen back it is the fan's word again: nothing differs.
+    await panel.click();
+    await expect(list.getByRole("option").allTextContents()).resolves.toEqual(options);
+    await expect(chosen.textContent()).resolves.toBe(first);
+    await list.getByRole("option", { name: "unknown code 0001" }).click();
+    await expect(panel.textContent()).resolves.toBe("unknown code 0001");
+    await expect(panel.getAttribute("data-changed")).resolves.toBe("false");
+    await expect(word()).resolves.toBe("0001");
+  });
+
+  it("scrolls an open list near the screen's end into view", async (test) => {
+    const { page } = await openMainScreen(test, { width: 360, height: 460 });
+    await downloadFromMainScreen(page);
+    await openGroup(page, 7);
+    const panel = page.getByRole("combobox", { name: "IO3 mode" });
+    // The third choice stands low on this short screen; its list would reach past the end.
+    await panel.click();
+    const list = page.getByRole("listbox", { name: "IO3 mode" });
+    await list.waitFor();
+    const [listBox, panelBox] = [(await list.boundingBox())!, (await panel.boundingBox())!];
+    // Drawn under the panel where it stood, the list would have reached past the screen's end.
+    expect(panelBox.y + panelBox.height + listBox.height).toBeGreaterThan(460);
+    expect(listBox.y + listBox.height).toBeLessThanOrEqual(460);
+    expect(panelBox.y).toBeGreaterThanOrEqual(0);
+    // The list stands right under its panel (or right above it), never over it.
+    expect(
+      Math.abs(listBox.y - (panelBox.y + panelBox.height)) < 1 ||
+        Math.abs(listBox.y + listBox.height - panelBox.y) < 1,
+    ).toBe(true);
+  });
+});
