@@ -352,6 +352,10 @@ export const translationKeys = [
   "number_done_above",
   "number_done_below",
   "number_done_empty",
+  // The password step of a write: which fan it writes, and a maximum speed above its permissible one
+  "password_title_fan",
+  "password_fan_not_known",
+  "password_above_permissible",
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

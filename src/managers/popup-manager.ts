@@ -13,6 +13,13 @@ interface ConfirmationAnswers {
  * What each kind of popup is shown with. The overlay builds the popup from it and adds the one
  * callback every popup gets, `onClosed`, which takes that popup (and only that one) away.
  */
+
+/** What a write's password prompt says of the fan it writes, already translated. */
+export interface PasswordWrites {
+  title?: string;
+  fan?: string;
+  warning?: string;
+}
 export interface PopupRequests {
   /** The keyboard's Done bar; its button runs `action`. */
   done: { action: () => void };
@@ -34,6 +41,11 @@ export interface PopupRequests {
     onConfirm: (entry: string) => void;
     hint?: string;
     problem?: string;
+    /**
+     * A write's password step, translated: `title` names the fan it writes (in place of the
+     * usual title), `fan` says when none can be named, `warning` repeats a warning of the settings.
+     */
+    writes?: PasswordWrites;
   };
   /** The prompt before a parameter file is overwritten. */
   fileExists: ConfirmationAnswers;
@@ -144,8 +156,12 @@ export class PopupManager {
     onConfirm: (entry: string) => void,
     hint?: string,
     problem?: string,
+    writes?: PasswordWrites,
   ): void {
-    PopupManager._request({ slot: "password", request: { onCancel, onConfirm, hint, problem } });
+    PopupManager._request({
+      slot: "password",
+      request: { onCancel, onConfirm, hint, problem, writes },
+    });
   }
 
   static closePasswordPopup(): void {

@@ -3,7 +3,7 @@ import type { TranslationKey } from "../../constants/translation-keys";
 import { debugLog, errorMessage } from "../../helpers";
 import { NFCManager } from "../../managers/nfc-manager";
 import { NfcPromptSession } from "../../managers/nfc-prompt-session";
-import { PopupManager } from "../../managers/popup-manager";
+import { type PasswordWrites, PopupManager } from "../../managers/popup-manager";
 
 /** Pause between showing the NFC prompt and sending a read or a default load. */
 export const requestDelayMs = 200;
@@ -170,10 +170,11 @@ export class TransferFlow<S> {
 
   /**
    * Asks for a password; resolves with the entry, or null when the user cancels. `hint` says
-   * which password is meant; `problem`, when given, why it is asked again. The entry is handed
-   * on only, never kept here.
+   * which password is meant; `problem`, when given, why it is asked again; `writes`, for a
+   * write, which fan it writes and a warning to repeat. The entry is handed on only, never kept
+   * here.
    */
-  askPassword(hint: string, problem?: string): Promise<string | null> {
+  askPassword(hint: string, problem?: string, writes?: PasswordWrites): Promise<string | null> {
     return new Promise((resolve) => {
       this.passwordPromptOpen = true;
       PopupManager.showPasswordEntryPopup(
@@ -187,6 +188,7 @@ export class TransferFlow<S> {
         },
         hint,
         problem,
+        writes,
       );
     });
   }

@@ -19,6 +19,7 @@ import { blockWordsIn } from "../transfer/read-result";
 import type { TransferFlow } from "../transfer/transfer-flow";
 import type { TransferTexts } from "../transfer/transfer-screen";
 import { failureText, valuesUnknownText } from "../transfer/transfer-texts";
+import { passwordStepNotes } from "./password-step-notes";
 import { buildWriteMap, type UploadTarget } from "./upload-write-map";
 import { readBackRanges, verifyWrite } from "./write-verification";
 import type { SettingsBlocks } from "./written-blocks-as-base";
@@ -118,7 +119,12 @@ export async function _uploadToFan(upload: UploadDeclaration, flow: UploadFlow):
   for (;;) {
     if (!flow.shown) return;
     const hint = TranslatorManager.string(passwordHints[upload.target]);
-    const entry = await flow.askPassword(hint, problem);
+    const notes = passwordStepNotes(mainStore);
+    const entry = await flow.askPassword(hint, problem, {
+      title: notes.title,
+      fan: notes.fanNotKnown,
+      warning: notes.overSpeed,
+    });
     if (!flow.shown) return;
     if (entry === null) return flow.cancel();
     flow.setState(flow.states.busy);
