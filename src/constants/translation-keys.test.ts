@@ -14,8 +14,8 @@ function readTable(code: string): Record<string, unknown> {
 
 describe("translation key list", () => {
   it("holds 316 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(322);
-    expect(new Set(translationKeys).size).toBe(322);
+    expect(translationKeys).toHaveLength(325);
+    expect(new Set(translationKeys).size).toBe(325);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });

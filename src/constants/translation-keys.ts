@@ -356,6 +356,10 @@ export const translationKeys = [
   "password_title_fan",
   "password_fan_not_known",
   "password_above_permissible",
+  // Before loading a parameter file saved from another fan
+  "load_other_fan_title",
+  "load_other_fan_hint",
+  "load_other_fan_take_address",
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -59,6 +59,18 @@ export interface PopupRequests {
   discardChanges: ConfirmationAnswers & { count: number };
   /** The prompt before a commissioning series is ended. */
   endSeries: ConfirmationAnswers;
+  /**
+   * The prompt before a parameter file saved from fan `fileSerial` is loaded while the values of
+   * fan `thisSerial` are shown; confirmed with whether the file's bus address is taken too.
+   */
+  otherFanFile: {
+    fileSerial: string;
+    thisSerial: string;
+    fileAddress: number | undefined;
+    thisAddress: number | undefined;
+    onCancel: () => void;
+    onConfirm: (takeFileAddress: boolean) => void;
+  };
 }
 
 export type PopupSlot = keyof PopupRequests;
@@ -87,6 +99,7 @@ export const popupSlots: Readonly<Record<PopupSlot, WhenOccupied>> = {
   deleteFanEntries: "ignore",
   discardChanges: "ignore",
   endSeries: "ignore",
+  otherFanFile: "ignore",
   // A message is never lost: one asked for while another is up follows it.
   toast: "queue",
   // A prompt left from an earlier request could not be closed any more once the slot held a new one.
@@ -182,6 +195,14 @@ export class PopupManager {
 
   static closeDeleteFilePopup(): void {
     PopupManager._close("deleteFile");
+  }
+
+  static showOtherFanFilePopup(request: PopupRequests["otherFanFile"]): void {
+    PopupManager._request({ slot: "otherFanFile", request });
+  }
+
+  static closeOtherFanFilePopup(): void {
+    PopupManager._close("otherFanFile");
   }
 
   static showUndoChangesPopup(onConfirm: () => void): void {
