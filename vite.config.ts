@@ -2,10 +2,10 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { assetManifest } from "./vite-plugins/asset-manifest";
-import { buildFolder, buildSettingsFromEnvironment } from "./vite-plugins/build-settings";
-import { devServerWithoutPolicy } from "./vite-plugins/dev-server-policy";
-import { startScreenStyle } from "./vite-plugins/start-screen-style";
+import { assetManifest } from "./vite-plugins/asset-manifest.ts";
+import { buildFolder, buildSettingsFromEnvironment } from "./vite-plugins/build-settings.ts";
+import { devServerWithoutPolicy } from "./vite-plugins/dev-server-policy.ts";
+import { startScreenStyle } from "./vite-plugins/start-screen-style.ts";
 
 const buildSettings = buildSettingsFromEnvironment();
 
@@ -42,13 +42,18 @@ export default defineConfig({
     __BUILD_SETTINGS__: JSON.stringify(buildSettings),
   },
   resolve: {
-    // jsPDF loads these only to draw HTML or SVG, which the service report never does.
-    alias: Object.fromEntries(
-      ["html2canvas", "canvg", "dompurify"].map((name) => [
-        name,
-        fileURLToPath(new URL("./src/platform/unavailable-module.ts", import.meta.url)),
-      ]),
-    ),
+    alias: {
+      // jsPDF loads these only to draw HTML or SVG, which the service report never does.
+      ...Object.fromEntries(
+        ["html2canvas", "canvg", "dompurify"].map((name) => [
+          name,
+          fileURLToPath(new URL("./src/platform/unavailable-module.ts", import.meta.url)),
+        ]),
+      ),
+      // jsPDF decodes PNG images with it, and the service report has none: it and the pako it
+      // brings stay out of the report's chunk.
+      "fast-png": fileURLToPath(new URL("./src/platform/no-png-decoder.ts", import.meta.url)),
+    },
   },
   build: {
     outDir: buildFolder,

@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
-import { buildSettingsFromEnvironment } from "./vite-plugins/build-settings";
-import { startScreenStyle } from "./vite-plugins/start-screen-style";
+import { buildSettingsFromEnvironment } from "./vite-plugins/build-settings.ts";
+import { startScreenStyle } from "./vite-plugins/start-screen-style.ts";
 
 export default defineConfig({
   plugins: [startScreenStyle()],

@@ -1,21 +1,30 @@
 import { openAppTimings, plantedFiles, type VisitFigure, type VisitTimings } from "./app-timings";
 import { buildApp, buildFloorPage, buildHelloWorld, initialGzipBytes } from "./build";
-import type { Figure } from "./runner";
+import { best, type Figure, median } from "./runner";
 
-// BENCH_VISITS=1 gives a quick look at every figure; the figures themselves take the best of 7.
+// BENCH_VISITS=1 gives a quick look at every figure; the figures themselves take the best of 7,
+// printed with the median of the 7 beside it.
 const visitsPerFigure = Number(process.env.BENCH_VISITS ?? 7);
 /** A 60 Hz frame. */
 export const frameMs = 1000 / 60;
 /** What opening the load screen and drawing its list may take, whatever the folder holds. */
 const loadScreenFloorMs = 100;
 
-/**
- * The best of several visits: the one least disturbed by other work on the machine. NaN when
- * no visit measured the figure.
- */
-function best(visits: readonly VisitTimings[], figure: VisitFigure): number {
-  const values = visits.flatMap((visit) => (visit[figure] === undefined ? [] : [visit[figure]]));
-  return values.length === 0 ? Number.NaN : Math.min(...values);
+/** One figure of each visit that measured it. */
+function taken(visits: readonly VisitTimings[], figure: VisitFigure): number[] {
+  return visits.flatMap((visit) => (visit[figure] === undefined ? [] : [visit[figure]]));
+}
+
+/** The best of the visits (the one least disturbed by other work) and their median. */
+function fromVisits(visits: readonly VisitTimings[], figure: VisitFigure) {
+  const values = taken(visits, figure);
+  return { value: best(values), median: median(values) };
+}
+
+/** The same for a floor measured in visits of its own. */
+function floorFromVisits(visits: readonly VisitTimings[], figure: VisitFigure) {
+  const values = taken(visits, figure);
+  return { floor: best(values), floorMedian: median(values) };
 }
 
 /**
@@ -51,59 +60,61 @@ export async function appFigures(): Promise<Figure[]> {
   return [
     {
       name: "start",
-      value: best(unslowed, "startMs"),
+      ...fromVisits(unslowed, "startMs"),
       unit: ms,
       floorName: "HTML interactive + 1250 ms",
-      floor: best(unslowed, "startFloorMs"),
-      target: 1.02,
+      ...floorFromVisits(unslowed, "startFloorMs"),
+      target: { ratio: 1.02 },
     },
     {
       name: "start at 4x",
-      value: best(slowed, "startMs"),
+      ...fromVisits(slowed, "startMs"),
       unit: ms,
       floorName: "HTML interactive + 1250 ms, 4x",
-      floor: best(slowed, "startFloorMs"),
-      target: 1.1,
+      ...floorFromVisits(slowed, "startFloorMs"),
+      target: { ratio: 1.05 },
     },
     {
       name: "download",
-      value: best(unslowed, "downloadMs"),
+      ...fromVisits(unslowed, "downloadMs"),
       unit: ms,
       floorName: "floor page, answer to success drawn",
-      floor: best(floorUnslowed, "downloadMs"),
-      target: 1.1,
+      ...floorFromVisits(floorUnslowed, "downloadMs"),
+      target: { ratio: 1.1 },
     },
     {
       name: "download at 4x",
-      value: best(slowed, "downloadMs"),
+      ...fromVisits(slowed, "downloadMs"),
       unit: ms,
       floorName: "floor page, answer to success drawn, 4x",
-      floor: best(floorSlowed, "downloadMs"),
-      target: 1.2,
+      ...floorFromVisits(floorSlowed, "downloadMs"),
+      target: { ratio: 1.2 },
     },
     {
+      // Held to a frame, not a ratio: the ratio swings widely on the same code while the
+      // difference stays below a frame.
       name: "verified write at 4x",
-      value: best(slowed, "writeMs"),
+      ...fromVisits(slowed, "writeMs"),
       unit: ms,
       floorName: "floor page, read-back to result drawn, 4x",
-      floor: best(floorSlowed, "writeMs"),
-      target: 1.2,
+      ...floorFromVisits(floorSlowed, "writeMs"),
+      target: { withinMs: Number(frameMs.toFixed(1)) },
     },
     {
       name: "first open of a screen",
-      value: best(slowed, "firstOpenMs"),
+      ...fromVisits(slowed, "firstOpenMs"),
       unit: ms,
       floorName: "one frame",
       floor: frameMs,
-      target: 2,
+      target: { ratio: 1.5 },
     },
     {
       name: "main screen after a read at 4x",
-      value: best(slowed, "mainAfterReadLongestTaskMs"),
+      ...fromVisits(slowed, "mainAfterReadLongestTaskMs"),
       unit: ms,
       floorName: "one frame",
       floor: frameMs,
-      target: 1,
+      target: { ratio: 1 },
     },
     {
       name: "initial script and style",
@@ -111,15 +122,15 @@ export async function appFigures(): Promise<Figure[]> {
       unit: "bytes",
       floorName: "React hello world, gzip",
       floor: helloBytes,
-      target: 1.3,
+      target: { ratio: 1.2 },
     },
     {
       name: "load screen with 1 000 files",
-      value: best(slowed, "loadScreenMs"),
+      ...fromVisits(slowed, "loadScreenMs"),
       unit: ms,
       floorName: `open to list drawn with ${plantedFiles} files, 4x`,
       floor: loadScreenFloorMs,
-      target: 1,
+      target: { ratio: 0.7 },
     },
   ];
 }

@@ -1,11 +1,11 @@
 // The logbook at the size of a busy service team: 2 000 fans and 50 000 entries, planted by the
 // bench itself. In Chromium with the CPU slowed 4x: from opening the list to its first rows
 // drawn, and from opening the fan with the most entries to its first entries drawn, each the best
-// of several fresh visits (a reload before each, so the screens' code and the database are
+// of several fresh visits (printed with their median) (a reload before each, so the screens' code and the database are
 // opened anew). The figure is the slower of the two, as a ratio of 100 ms.
 import type { Page } from "playwright-core";
 import { withMainScreen } from "./main-screen-page";
-import type { Figure } from "./runner";
+import { best, type Figure, median } from "./runner";
 
 const fans = 2000;
 const entries = 50_000;
@@ -100,15 +100,16 @@ export async function logbookFigure(buildDir: string): Promise<Figure> {
       fanPage.push(await timeToDrawn(page, "logbookFan", '[data-testid="logbook-entry"]'));
     }
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    const bestList = Math.min(...list);
-    const bestFanPage = Math.min(...fanPage);
+    const bestList = best(list);
+    const bestFanPage = best(fanPage);
     return {
       name: "logbook",
       value: Math.max(bestList, bestFanPage),
+      median: Math.max(median(list), median(fanPage)),
       unit: "ms",
       floorName: `the slower of the list (${bestList.toFixed(0)} ms) and a fan's page with ${busiestFanEntries} entries (${bestFanPage.toFixed(0)} ms), ${fans} fans, ${entries} entries, ${throttling}x`,
       floor: floorMs,
-      target: 1,
+      target: { ratio: 0.8 },
     };
   });
 }

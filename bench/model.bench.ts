@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { Helpers, Holding1, Holding2, Holding3, HoldingReadOnly } from "../src/data-models";
 import { asPlainObject, demoFanBlocks } from "../src/data-models/test-fixtures";
 import { completeDownload, type DeliveredMaps, plainJson } from "./model-work";
-import type { Comparison, Figure } from "./runner";
+import { best, type Comparison, type Figure, median } from "./runner";
 
 /**
  * A complete download through the register model: decode the four blocks as the NFC layer
@@ -19,7 +19,7 @@ export function modelComparison(): Comparison {
   return {
     name: "register model, warm",
     floorName: "JSON.parse + JSON.stringify of the four maps",
-    target: 1.6,
+    target: 1.2,
     subject: () => completeDownload(delivered),
     floor: () => plainJson(texts),
   };
@@ -55,7 +55,7 @@ export function jsonTextComparison(): Comparison {
   return {
     name: "block JSON texts",
     floorName: "JSON.stringify of the same maps",
-    target: 1.4,
+    target: 1,
     subject: () =>
       [holding1, holding2, holding3, readOnly].map((block) => Helpers.toJsonText(block.toJSON())),
     floor: () => objects.map((object) => JSON.stringify(object)),
@@ -65,9 +65,11 @@ export function jsonTextComparison(): Comparison {
 const coldRuns = 7;
 
 /**
- * The register model's first call in a process against the floor's first call, each run in a
- * fresh Node process (bench/model-cold.ts) so nothing has run the model before; the best of
- * several processes.
+ * The register model's first call in a process, each run in a fresh Node process
+ * (bench/model-cold.ts) so nothing has run the model before; the best of several processes and
+ * their median. Information only: the technician never meets the cold call, as the start warms
+ * the model during its hold, and its cost is inside "start at 4x". A floor of built-ins that
+ * compile nothing would say nothing about it.
  */
 export function coldModelFigure(): Figure {
   const folder = mkdtempSync(join(tmpdir(), "bench-model-"));
@@ -80,15 +82,15 @@ export function coldModelFigure(): Figure {
         ["--import", "tsx", join(import.meta.dirname, "model-cold.ts"), file],
         { encoding: "utf8" },
       );
-      return JSON.parse(printed) as { subjectMicros: number; floorMicros: number };
+      return (JSON.parse(printed) as { subjectMicros: number }).subjectMicros;
     });
     return {
       name: "register model, cold",
-      value: Math.min(...runs.map((run) => run.subjectMicros)),
+      value: best(runs),
+      median: median(runs),
       unit: "µs",
-      floorName: "JSON.parse + JSON.stringify of the four maps, first call",
-      floor: Math.min(...runs.map((run) => run.floorMicros)),
-      target: 3,
+      floorName: `first call in a fresh Node process, best of ${coldRuns}`,
+      target: { information: 'warmed in the start\'s hold, its cost inside "start at 4x"' },
     };
   } finally {
     rmSync(folder, { recursive: true, force: true });

@@ -79,21 +79,45 @@ export function comparisonFigure(result: ComparisonResult): Figure {
     unit: "µs",
     floorName: result.floorName,
     floor: result.floorMicros,
-    target: result.target,
+    target: { ratio: result.target },
   };
 }
+
+/**
+ * What a figure is held to: a highest ratio of figure to floor, a largest difference between
+ * them (for a figure that swings in ratio while it stays within a frame of its floor), or
+ * nothing, for a figure printed as information.
+ */
+export type Target = { ratio: number } | { withinMs: number } | { information: string };
 
 /** A figure of the bench, held against a fixed or measured floor. */
 export interface Figure {
   /** The figure's name as the README's table of speed figures names it. */
   name: string;
-  /** The app's figure; NaN when this run could not measure it. */
+  /** The app's figure, the best of its visits; NaN when this run could not measure it. */
   value: number;
+  /** The median of the visits, for a figure taken from several: it shows the spread. */
+  median?: number;
   unit: string;
   floorName: string;
-  floor: number;
-  /** The highest acceptable ratio of value to floor. */
-  target: number;
+  /** The floor; undefined for a figure with no floor. */
+  floor?: number;
+  /** The median of the floor's visits, for a floor measured in visits of its own. */
+  floorMedian?: number;
+  target: Target;
+}
+
+/** The best of several visits: the one least disturbed by other work; NaN when none measured. */
+export function best(values: readonly number[]): number {
+  return values.length === 0 ? Number.NaN : Math.min(...values);
+}
+
+/** The median of several visits (the mean of the middle two of an even count); NaN when none. */
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 /**
@@ -127,23 +151,53 @@ export function inFigureOrder(figures: readonly Figure[]): Figure[] {
 
 const digitsOf = (unit: string) => (unit === "bytes" ? 0 : unit === "µs" ? 2 : 1);
 
+/** The verdict and the target it was judged by, as the line ends. */
+function judged(figure: Figure, amount: (value: number) => string): string {
+  const { target } = figure;
+  if ("information" in target) return `information, no target (${target.information})`;
+  if ("withinMs" in target) {
+    const limit = `target within ${target.withinMs.toFixed(1)} ms of the floor`;
+    if (!Number.isFinite(figure.value) || figure.floor === undefined) {
+      return `within -.- ms of the floor | OVER TARGET (${limit})`;
+    }
+    const difference = figure.value - figure.floor;
+    // Judged as printed, so a line never reads "16.7 ms" against a limit of 16.7 and fails.
+    const verdict = Number(difference.toFixed(1)) <= target.withinMs ? "ok" : "OVER TARGET";
+    const within =
+      difference < 0
+        ? `${amount(-difference)} under the floor`
+        : `within ${amount(difference)} of the floor`;
+    return `${within} | ${verdict} (${limit})`;
+  }
+  const limit = `target at most ${target.ratio.toFixed(2)}x`;
+  if (!Number.isFinite(figure.value) || figure.floor === undefined) {
+    return `ratio -.--x | OVER TARGET (${limit})`;
+  }
+  const ratio = figure.value / figure.floor;
+  // Judged as printed, so a line never reads "1.02x" against a target of 1.02 and fails.
+  const verdict = Number(ratio.toFixed(2)) <= target.ratio ? "ok" : "OVER TARGET";
+  return `ratio ${ratio.toFixed(2)}x | ${verdict} (${limit})`;
+}
+
 /**
- * One line per figure: its name, the app's figure, the floor, "ratio N.NNx", then "ok" or
- * "OVER TARGET" with the target.
+ * One line per figure: its name, the app's figure (with the median of its visits), the floor,
+ * then the ratio or the difference, "ok" or "OVER TARGET" and the target; a figure of
+ * information says so in place of a verdict.
  */
 export function formatFigure(figure: Figure): string {
   const digits = digitsOf(figure.unit);
   const amount = (value: number) => `${value.toFixed(digits)} ${figure.unit}`;
-  if (!Number.isFinite(figure.value)) {
-    return `${figure.name}: not measured | floor: ${amount(figure.floor)} (${figure.floorName}) | ratio -.--x | OVER TARGET (target at most ${figure.target.toFixed(2)}x)`;
-  }
-  const ratio = figure.value / figure.floor;
-  // Judged as printed, so a line never reads "1.02x" against a target of 1.02 and fails.
-  const verdict = Number(ratio.toFixed(2)) <= figure.target ? "ok" : "OVER TARGET";
+  const withMedian = (value: number, middle: number | undefined) =>
+    Number.isFinite(value)
+      ? `${amount(value)}${middle === undefined || !Number.isFinite(middle) ? "" : ` (median ${amount(middle)})`}`
+      : "not measured";
+  const floor =
+    figure.floor === undefined
+      ? figure.floorName
+      : `floor: ${withMedian(figure.floor, figure.floorMedian)} (${figure.floorName})`;
   return [
-    `${figure.name}: ${amount(figure.value)}`,
-    `floor: ${amount(figure.floor)} (${figure.floorName})`,
-    `ratio ${ratio.toFixed(2)}x`,
-    `${verdict} (target at most ${figure.target.toFixed(2)}x)`,
+    `${figure.name}: ${withMedian(figure.value, figure.median)}`,
+    floor,
+    judged(figure, amount),
   ].join(" | ");
 }

@@ -1,8 +1,8 @@
 import { withMainScreen } from "./main-screen-page";
-import type { Figure } from "./runner";
+import { best, type Figure, median } from "./runner";
 
 const frameMs = 1000 / 60;
-const target = 0.25;
+const target = 0.15;
 const throttling = 4;
 const passes = 3;
 
@@ -74,11 +74,12 @@ export async function sliderDragFigure(buildDir: string): Promise<Figure> {
 
     return {
       name: "slider drag",
-      value: Math.min(...passP95),
+      value: best(passP95),
+      median: median(passP95),
       unit: "ms",
       floorName: `one frame; p95 per step of the best of ${passes} passes of ${Math.round(steps / passes)} steps, ${throttling}x`,
       floor: frameMs,
-      target,
+      target: { ratio: target },
     };
   });
 }

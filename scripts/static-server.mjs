@@ -2,7 +2,7 @@
 import { createReadStream } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
 import { createServer } from "node:http";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { extname, join, normalize, relative, resolve, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
 const mimeTypes = {
@@ -13,6 +13,8 @@ const mimeTypes = {
   ".webmanifest": "application/manifest+json",
   ".svg": "image/svg+xml",
   ".png": "image/png",
+  ".webp": "image/webp",
+  ".avif": "image/avif",
   ".ico": "image/x-icon",
   ".woff2": "font/woff2",
   ".woff": "font/woff",
@@ -62,6 +64,28 @@ async function compressed(filePath, modified, encoding) {
 }
 
 /**
+ * Files whose name carries a hash of their content: a new build names them anew, so what is
+ * sent under a name never changes. The build writes them to "bundle/"; the offline worker's
+ * runtime is "workbox-<hash>.js".
+ */
+const contentHashed = [
+  /^bundle\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+  /^workbox-[0-9a-f]{8}\.js$/,
+];
+
+/**
+ * The cache-control header of a file, by its path below the root ("bundle/index-C0ffee12.js"):
+ * content-hashed files are kept a year and never revalidated; every other file (index.html,
+ * sw.js, the manifest, translations, icons) is revalidated on every use, so a new build is seen
+ * at the next start.
+ */
+export function cacheControlFor(relativePath) {
+  return contentHashed.some((pattern) => pattern.test(relativePath))
+    ? "public, max-age=31536000, immutable"
+    : "no-cache";
+}
+
+/**
  * The app's content security policy: everything from the app's own origin, nothing inline, no
  * frames. index.html carries the same policy in a meta element, without frame-ancestors, which a
  * meta element cannot carry.
@@ -87,9 +111,9 @@ export function serveStatic(root, port = 0) {
   const server = createServer(async (request, response) => {
     try {
       const url = new URL(request.url ?? "/", "http://localhost");
-      let relative = decodeURIComponent(url.pathname);
-      if (relative.endsWith("/")) relative += "index.html";
-      const filePath = normalize(join(rootDir, relative));
+      let requested = decodeURIComponent(url.pathname);
+      if (requested.endsWith("/")) requested += "index.html";
+      const filePath = normalize(join(rootDir, requested));
       if (filePath !== rootDir && !filePath.startsWith(rootDir + sep)) {
         response.writeHead(403).end();
         return;
@@ -101,7 +125,7 @@ export function serveStatic(root, port = 0) {
       }
       const headers = {
         "content-type": mimeTypes[extname(filePath)] ?? "application/octet-stream",
-        "cache-control": "no-cache",
+        "cache-control": cacheControlFor(relative(rootDir, filePath).split(sep).join("/")),
         "content-security-policy": contentSecurityPolicy,
       };
       if (!compressible.has(extname(filePath))) {

@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import type { Server } from "node:http";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
@@ -6,7 +6,12 @@ import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterEach, describe, expect, it } from "vitest";
 import { withoutPolicyMeta } from "../vite-plugins/dev-server-policy";
-import { chosenEncoding, contentSecurityPolicy, serveStatic } from "./static-server.mjs";
+import {
+  cacheControlFor,
+  chosenEncoding,
+  contentSecurityPolicy,
+  serveStatic,
+} from "./static-server.mjs";
 
 let server: Server | undefined;
 let root: string | undefined;
@@ -99,5 +104,43 @@ describe("compression", () => {
     const image = await get(`${started.url}icon.png`, "gzip, br");
     expect(image.headers["content-encoding"]).toBeUndefined();
     expect(image.body.equals(picture)).toBe(true);
+  });
+});
+
+describe("caching", () => {
+  const forever = "public, max-age=31536000, immutable";
+
+  it.each([
+    ["bundle/index-BAbU8Ca-.js", forever],
+    ["bundle/download-fan-user-default-screen-DH9--ge4.js", forever],
+    ["bundle/index-C0ffee_1.css", forever],
+    ["bundle/nunito-sans-latin-400-normal-BrgKDlAm.woff2", forever],
+    ["workbox-9c191d2f.js", forever],
+    // Unhashed: the start page, the worker and the manifest must be revalidated, or a new build
+    // would never be seen; so must the files named by what they hold.
+    ["index.html", "no-cache"],
+    ["sw.js", "no-cache"],
+    ["manifest.webmanifest", "no-cache"],
+    ["AssetManifest.json", "no-cache"],
+    ["assets/translations/en-US.json", "no-cache"],
+    ["assets/icons/settings.svg", "no-cache"],
+    ["assets/images/tour-settings.png", "no-cache"],
+    ["bundle/notes.txt", "no-cache"],
+    ["workbox-config.js", "no-cache"],
+  ])("%s is sent %j", (path, header) => {
+    expect(cacheControlFor(path)).toBe(header);
+  });
+
+  it("sends the header by the file's path below the root", async () => {
+    root = await mkdtemp(join(tmpdir(), "static-server-"));
+    await mkdir(join(root, "bundle"));
+    await writeFile(join(root, "index.html"), "<!doctype html>");
+    await writeFile(join(root, "bundle", "index-BAbU8Ca-.js"), "export {};");
+    const started = await serveStatic(root, 0);
+    server = started.server;
+    expect((await get(`${started.url}bundle/index-BAbU8Ca-.js`)).headers["cache-control"]).toBe(
+      forever,
+    );
+    expect((await get(started.url)).headers["cache-control"]).toBe("no-cache");
   });
 });

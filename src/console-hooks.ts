@@ -1,9 +1,9 @@
+import { fileConsole } from "./file-console";
+import { webFilesForConsole } from "./install-files";
+import { logbookConsole } from "./logbook-console";
 import { PopupManager } from "./managers/popup-manager";
 import { RouterManager } from "./managers/router-manager";
 import { SharedPrefrences } from "./managers/shared-prefrences";
-import { fileConsole } from "./platform/file-console";
-import { webFilesForConsole } from "./platform/install-files";
-import { logbookConsole } from "./platform/logbook-console";
 import { consoleScreenOpeners } from "./screens/main/console-screen-openers";
 import { type MainStore, mainStore } from "./stores/main-store";
 

@@ -35,7 +35,7 @@ export async function startApp(
   // once the start screen holds, after the start's own reads. Until it is bound the file manager
   // holds the same platform folder, without the web build's planted faults.
   const filesInstalled = whenStartHolds()
-    .then(() => import("./platform/install-files"))
+    .then(() => import("./install-files"))
     .then(({ installFiles }) => installFiles());
   RouterManager.bindBackButton(platformBackButton());
   // Bound now, so the first keyboard is seen and the page's unshrunk height is known.

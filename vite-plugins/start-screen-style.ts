@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { ColorConstants } from "../src/constants/color-constants";
+import { ColorConstants } from "../src/constants/color-constants.ts";
 
 export const startScreenStyleId = "virtual:start-screen.css";
 const resolvedId = `\0${startScreenStyleId}`;
@@ -22,6 +22,8 @@ export function startScreenStyleText(): string {
 .start-screen img {
   width: 50%;
   max-width: 220px;
+  /* The logo's width and height attributes give its proportions before it has loaded. */
+  height: auto;
 }
 `;
 }

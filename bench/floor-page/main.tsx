@@ -1,7 +1,10 @@
 // The bench's floor page: the least a React 19 page can do with a fan's answer. It asks the
 // simulated fan for the same maps the app asks for, decodes them with the app's register model
-// and draws one success state; the bench measures it exactly as it measures the app.
-import { StrictMode, useState } from "react";
+// and draws one success state; the bench measures it exactly as it measures the app. While it
+// waits it shows a ring that changes size and opacity on every frame, as the app's NFC prompt
+// does, and its success ring fills over a few frames, as the app's does: both pages then draw
+// their result into a page that is redrawn frame by frame, and pay the same frame alignment.
+import { StrictMode, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import {
   Helpers,
@@ -44,6 +47,91 @@ function saveLater(blocks: { toJSON(): unknown }[]): void {
 }
 
 type State = "idle" | "busy" | "success" | "error";
+
+const ringColour = "#36629a";
+const successColour = "#2bb673";
+
+/** The waiting ring: 60 to 100 wide and fading out, once a second, animated as the NFC prompt's. */
+function WaitingRing() {
+  const ring = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const animation = ring.current?.animate(
+      [
+        { width: "60px", height: "60px", opacity: 1 },
+        { width: "100px", height: "100px", opacity: 0 },
+      ],
+      {
+        duration: 1000,
+        iterations: Number.POSITIVE_INFINITY,
+        easing: "cubic-bezier(0.3333, 0.6667, 0.6667, 1)",
+      },
+    );
+    return () => animation?.cancel();
+  }, []);
+  return (
+    <div style={{ position: "relative", width: 100, height: 100 }}>
+      <div
+        ref={ring}
+        style={{
+          position: "absolute",
+          left: "50%",
+          top: "50%",
+          width: 60,
+          height: 60,
+          transform: "translate(-50%, -50%)",
+          boxSizing: "border-box",
+          border: `2px solid ${ringColour}`,
+          borderRadius: "50%",
+        }}
+      />
+    </div>
+  );
+}
+
+/** Fills the success ring from 0.6 to 1 over 50 ms, a redraw a frame; the first frame shows 0.6. */
+function useFilling(from: number, to: number, durationMs: number): number {
+  const [value, setValue] = useState(from);
+  useEffect(() => {
+    let frame = 0;
+    let start: number | undefined;
+    let drawn = from;
+    const tick = (now: number) => {
+      start ??= now;
+      const t = Math.min(1, (now - start) / durationMs);
+      const next = from + (to - from) * t;
+      if (next !== drawn) {
+        drawn = next;
+        setValue(next);
+      }
+      if (t < 1) frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [from, to, durationMs]);
+  return value;
+}
+
+const successRadius = 54;
+const successCircumference = 2 * Math.PI * successRadius;
+
+function SuccessRing() {
+  const filled = useFilling(0.6, 1, 50);
+  return (
+    <svg width="120" height="120" viewBox="0 0 120 120" aria-label="done">
+      <circle
+        cx="60"
+        cy="60"
+        r={successRadius}
+        fill="none"
+        stroke={successColour}
+        strokeWidth="8"
+        strokeDasharray={`${filled * successCircumference} ${successCircumference}`}
+        transform="rotate(-90 60 60)"
+      />
+      <path d="M38 62l15 15 30-32" fill="none" stroke={successColour} strokeWidth="8" />
+    </svg>
+  );
+}
 
 function FloorPage() {
   const [state, setState] = useState<State>("idle");
@@ -97,12 +185,8 @@ function FloorPage() {
         Write
       </button>
       <div data-testid="progress-state" data-state={state}>
-        {state === "success" && (
-          <svg width="120" height="120" viewBox="0 0 120 120" aria-label="done">
-            <circle cx="60" cy="60" r="54" fill="none" stroke="#2bb673" strokeWidth="8" />
-            <path d="M38 62l15 15 30-32" fill="none" stroke="#2bb673" strokeWidth="8" />
-          </svg>
-        )}
+        {state === "busy" && <WaitingRing />}
+        {state === "success" && <SuccessRing />}
       </div>
     </main>
   );

@@ -13,9 +13,9 @@ function readTable(code: string): Record<string, unknown> {
 }
 
 describe("translation key list", () => {
-  it("holds 316 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(325);
-    expect(new Set(translationKeys).size).toBe(325);
+  it("holds 327 distinct keys of lower-case words joined by underscores", () => {
+    expect(translationKeys).toHaveLength(327);
+    expect(new Set(translationKeys).size).toBe(327);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });

@@ -2,6 +2,7 @@ import { Helpers, type RegisterMap } from "../data-models";
 import { debugLog, errorMessage } from "../helpers";
 import { PopupManager } from "../managers/popup-manager";
 import { SharedPrefrences, type TextPrefrenceKey } from "../managers/shared-prefrences";
+import { pageHiding } from "../platform/page-hiding";
 import { baseSlotKeys, currentSlotKeys, type SlotKey, slotKeys } from "../stores/block-slots";
 import { type MainStore, mainStore } from "../stores/main-store";
 
@@ -52,7 +53,9 @@ async function saveBlocks(
 /** The longest an edit on a settings screen waits before it reaches the preferences. */
 export const editSaveDelayMs = 1000;
 
-let pendingEditSave: { timer: ReturnType<typeof setTimeout>; store: MainStore } | undefined;
+let pendingEditSave:
+  | { timer: ReturnType<typeof setTimeout>; store: MainStore; stopWatching: () => void }
+  | undefined;
 // While the saves of edits keep failing (a full storage, say), the technician is told once,
 // not once a second of dragging.
 let editSavesFailing = false;
@@ -60,7 +63,14 @@ let editSavesFailing = false;
 function cancelPendingEditSave(store: MainStore): void {
   if (pendingEditSave?.store !== store) return;
   clearTimeout(pendingEditSave.timer);
+  pendingEditSave.stopWatching();
   pendingEditSave = undefined;
+}
+
+function saveEdits(store: MainStore): void {
+  void saveBlocks(rowsOf(store, currentSlotKeys), !editSavesFailing).then((landed) => {
+    editSavesFailing = !landed;
+  });
 }
 
 /**
@@ -83,15 +93,19 @@ export class HoldingsController {
   static saveHoldingsSoon(store: MainStore = mainStore): void {
     if (pendingEditSave !== undefined) {
       if (pendingEditSave.store === store) return;
-      clearTimeout(pendingEditSave.timer);
+      cancelPendingEditSave(pendingEditSave.store);
     }
-    const timer = setTimeout(() => {
-      pendingEditSave = undefined;
-      void saveBlocks(rowsOf(store, currentSlotKeys), !editSavesFailing).then((landed) => {
-        editSavesFailing = !landed;
-      });
-    }, editSaveDelayMs);
-    pendingEditSave = { timer, store };
+    const saveNow = () => {
+      cancelPendingEditSave(store);
+      saveEdits(store);
+    };
+    // A page that goes out of sight may never run again (an app switched away from, a tab
+    // closed): the edits waiting are saved then and there, after the values typed are applied.
+    pendingEditSave = {
+      timer: setTimeout(saveNow, editSaveDelayMs),
+      store,
+      stopWatching: pageHiding.thenStore(saveNow),
+    };
   }
 
   /** The three base blocks. */

@@ -134,30 +134,52 @@ export class ErrorHistory {
   }
 }
 
+const historyPairCount = 14;
+const fanInfoCount = 15;
+
+/** The whole numbers from 0 up to N - 1: `Below<3>` is 0 | 1 | 2. */
+type Below<N extends number, Counted extends number[] = []> = Counted["length"] extends N
+  ? Counted[number]
+  : Below<N, [...Counted, Counted["length"]]>;
+type HistoryNumber = Exclude<Below<typeof historyPairCount> | typeof historyPairCount, 0>;
+type FanInfoNumber = Below<typeof fanInfoCount>;
+type ErrorField = "error0" | `error${HistoryNumber}`;
+type TimingField = `errorTiming${HistoryNumber}`;
+type FanInfoField = `fanInfo${FanInfoNumber}`;
+
+/** The block's 44 fields and the record each holds. */
+type ReadOnlyFields = Record<ErrorField, HoldingError> &
+  Record<TimingField, HoldingErrorTiming> &
+  Record<FanInfoField, FanInfo>;
+
 const hexKey = (address: number) => address.toString(16).toUpperCase();
 /** History pair k (1 to 14): error word at 808 + 4(k - 1), timing word 2 bytes later. */
-const historyKeys = Array.from({ length: 14 }, (_, index) => {
+const historyKeys = Array.from({ length: historyPairCount }, (_, index) => {
   const address = 0x808 + 4 * index;
   return [hexKey(address), hexKey(address + 2)] as const;
 });
 /** Identity words fanInfo0 to fanInfo14 at 844 to 860. */
-const fanInfoKeys = Array.from({ length: 15 }, (_, index) => hexKey(0x844 + 2 * index));
-const errorFields = historyKeys.map((_, index) => `error${index + 1}`);
-const timingFields = historyKeys.map((_, index) => `errorTiming${index + 1}`);
-const fanInfoFields = fanInfoKeys.map((_, index) => `fanInfo${index}`);
+const fanInfoKeys = Array.from({ length: fanInfoCount }, (_, index) => hexKey(0x844 + 2 * index));
+const errorFields = historyKeys.map((_, index) => `error${index + 1}` as ErrorField);
+const timingFields = historyKeys.map((_, index) => `errorTiming${index + 1}` as TimingField);
+const fanInfoFields = fanInfoKeys.map((_, index) => `fanInfo${index}` as FanInfoField);
 
 /** What a field of the block holds: an error word, a timing word or an identity word. */
 type RecordClass = typeof HoldingError | typeof HoldingErrorTiming | typeof FanInfo;
 type ReadOnlyRecord = HoldingError | HoldingErrorTiming | FanInfo;
 
 /** The 44 fields in field order (which is also key order): name, key and record class. */
-const readOnlyFields: readonly (readonly [name: string, key: string, type: RecordClass])[] = [
+const readOnlyFields: readonly (readonly [
+  name: keyof ReadOnlyFields,
+  key: string,
+  type: RecordClass,
+])[] = [
   ["error0", "804", HoldingError],
   ...historyKeys.flatMap(([errorKey, timingKey], index) => [
-    [errorFields[index] as string, errorKey, HoldingError] as const,
-    [timingFields[index] as string, timingKey, HoldingErrorTiming] as const,
+    [errorFields[index] as ErrorField, errorKey, HoldingError] as const,
+    [timingFields[index] as TimingField, timingKey, HoldingErrorTiming] as const,
   ]),
-  ...fanInfoKeys.map((key, index) => [fanInfoFields[index] as string, key, FanInfo] as const),
+  ...fanInfoKeys.map((key, index) => [fanInfoFields[index] as FanInfoField, key, FanInfo] as const),
 ];
 // The same table as three lists, read by index: a loop that takes rows apart costs more.
 const fieldNames = readOnlyFields.map((field) => field[0]);
@@ -180,55 +202,17 @@ function wordBytes(word: string): [number, number] | undefined {
 }
 
 /**
+ * The 44 fields by name, typed from the field list: each reads the record at its place in the
+ * list, put on the class's prototype by defineRecordFields (after the class).
+ */
+export interface HoldingReadOnly extends Readonly<ReadOnlyFields> {}
+
+/**
  * The read-only block (tag bytes 0800 to 08FF): the fan's identity words and error history.
  * The derived texts and the history are computed on every read; nothing is cached.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: its fields are getters defined at run time
 export class HoldingReadOnly {
-  declare error0: HoldingError;
-  declare error1: HoldingError;
-  declare errorTiming1: HoldingErrorTiming;
-  declare error2: HoldingError;
-  declare errorTiming2: HoldingErrorTiming;
-  declare error3: HoldingError;
-  declare errorTiming3: HoldingErrorTiming;
-  declare error4: HoldingError;
-  declare errorTiming4: HoldingErrorTiming;
-  declare error5: HoldingError;
-  declare errorTiming5: HoldingErrorTiming;
-  declare error6: HoldingError;
-  declare errorTiming6: HoldingErrorTiming;
-  declare error7: HoldingError;
-  declare errorTiming7: HoldingErrorTiming;
-  declare error8: HoldingError;
-  declare errorTiming8: HoldingErrorTiming;
-  declare error9: HoldingError;
-  declare errorTiming9: HoldingErrorTiming;
-  declare error10: HoldingError;
-  declare errorTiming10: HoldingErrorTiming;
-  declare error11: HoldingError;
-  declare errorTiming11: HoldingErrorTiming;
-  declare error12: HoldingError;
-  declare errorTiming12: HoldingErrorTiming;
-  declare error13: HoldingError;
-  declare errorTiming13: HoldingErrorTiming;
-  declare error14: HoldingError;
-  declare errorTiming14: HoldingErrorTiming;
-  declare fanInfo0: FanInfo;
-  declare fanInfo1: FanInfo;
-  declare fanInfo2: FanInfo;
-  declare fanInfo3: FanInfo;
-  declare fanInfo4: FanInfo;
-  declare fanInfo5: FanInfo;
-  declare fanInfo6: FanInfo;
-  declare fanInfo7: FanInfo;
-  declare fanInfo8: FanInfo;
-  declare fanInfo9: FanInfo;
-  declare fanInfo10: FanInfo;
-  declare fanInfo11: FanInfo;
-  declare fanInfo12: FanInfo;
-  declare fanInfo13: FanInfo;
-  declare fanInfo14: FanInfo;
-
   /** The 44 records in field order, as filled; each field's property reads its own. */
   declare private _records: readonly ReadOnlyRecord[] | undefined;
 
@@ -328,16 +312,11 @@ export class HoldingReadOnly {
   }
 
   private _historyPairs(): [HoldingError, HoldingErrorTiming][] {
-    const fields = this as unknown as Record<string, HoldingError & HoldingErrorTiming>;
-    return errorFields.map((name, index) => [
-      fields[name] as HoldingError,
-      fields[timingFields[index] as string] as HoldingErrorTiming,
-    ]);
+    return errorFields.map((name, index) => [this[name], this[timingFields[index] as TimingField]]);
   }
 
   private _fanInfos(): FanInfo[] {
-    const fields = this as unknown as Record<string, FanInfo>;
-    return fanInfoFields.map((name) => fields[name] as FanInfo);
+    return fanInfoFields.map((name) => this[name]);
   }
 }
 defineRecordFields(HoldingReadOnly, fieldNames);

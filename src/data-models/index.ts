@@ -32,7 +32,7 @@ export {
   holdingGroupTypeText,
   holdingReadOnlyGroupTypeText,
 } from "./group-types";
-export { HoldingAddress, type HoldingAddressJson } from "./holding-address";
+export { HoldingAddress, type HoldingAddressJson, tagPageBytes } from "./holding-address";
 export {
   ErrorHistory,
   FanInfo,
@@ -105,3 +105,4 @@ export {
   requireTextWords,
 } from "./register-map";
 export type { DefaultImage } from "./settings-block";
+export { defaultImageRanges, tagBlocks } from "./tag-layout";

@@ -113,8 +113,10 @@ function isObject(value: unknown): value is Fields {
 }
 
 const isText = (value: unknown): value is string => typeof value === "string";
+/** The latest time a date can hold (milliseconds since 1970): later ones are no date at all. */
+const latestDateTime = 8.64e15;
 const isTime = (value: unknown): value is number =>
-  typeof value === "number" && Number.isFinite(value) && value >= 0;
+  typeof value === "number" && Number.isFinite(value) && value >= 0 && value <= latestDateTime;
 const isCount = (value: unknown): value is number =>
   typeof value === "number" && Number.isInteger(value) && value >= 0;
 
@@ -227,6 +229,19 @@ export function guardLogbookEntry(record: unknown): Guarded<LogbookEntry> {
     entry.series = { id: seriesId, name, busAddress };
   }
   return { ok: true, value: entry };
+}
+
+/** How far past the phone's clock an imported entry may be dated (another phone's clock runs ahead). */
+export const importedTimeLeadMs = 24 * 60 * 60 * 1000;
+
+/**
+ * Checks an entry of an imported file: its form, and a time no later than a day after `now`,
+ * since no transfer can have ended later and such a time would stand first in every list.
+ */
+export function guardImportedEntry(record: unknown, now: number): Guarded<LogbookEntry> {
+  const guarded = guardLogbookEntry(record);
+  if (!guarded.ok || guarded.value.time <= now + importedTimeLeadMs) return guarded;
+  return { ok: false, reason: `entry ${guarded.value.id}: dated after tomorrow` };
 }
 
 function isSeries(value: unknown): value is LoggedSeries {

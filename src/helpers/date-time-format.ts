@@ -1,8 +1,7 @@
 /** How a time is written: its day and time of day ("21 Dec 2026, 14:05"), or its day alone. */
 export type TimeStyle = "dateTime" | "date";
 
-// Making a formatter costs far more than using one (10–30 ms on a slow phone, where formatting
-// a time takes microseconds): one per language and style is kept.
+// Making a formatter costs far more than using one: one per language and style is kept.
 const formats = new Map<string, Intl.DateTimeFormat | null>();
 
 /** The formatter of `language` and `style`; null for a language the platform cannot format in. */

@@ -1,4 +1,4 @@
-import { errorMessage } from "./error-message";
+import { parseJsonObject } from "./json-object";
 
 type MapInput<V> = ReadonlyMap<string, V> | Readonly<Record<string, V>>;
 
@@ -52,11 +52,6 @@ export function notePlainKeyMap(map: ReadonlyMap<string, unknown>): void {
 /** Whether `map` was noted as a plain-key map. */
 export function hasPlainKeys(map: ReadonlyMap<string, unknown>): boolean {
   return plainKeyMaps.has(map);
-}
-
-/** Whether a parsed JSON value is an object (not null, not a list), as decoders expect a map. */
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** Writes a JSON string, skipping JSON.stringify for the common text that needs no escape. */
@@ -172,16 +167,6 @@ export class Helpers {
 
   /** Parses a text that must hold a JSON object; throws an Error that says what was wrong. */
   static parseJsonObject(text: string): Record<string, unknown> {
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch (error) {
-      throw new Error(`not a JSON text: ${errorMessage(error)}`);
-    }
-    if (!isJsonObject(value)) {
-      const kind = value === null ? "null" : Array.isArray(value) ? "a list" : typeof value;
-      throw new Error(`not a JSON object: the text holds ${kind}`);
-    }
-    return value;
+    return parseJsonObject(text);
   }
 }

@@ -1,3 +1,4 @@
 export { debugDumpsOn, debugLog } from "./debug-log";
 export { errorMessage } from "./error-message";
-export { Helpers, hasPlainKeys, inTextOrder, isJsonObject, notePlainKeyMap } from "./helpers";
+export { Helpers, hasPlainKeys, inTextOrder, notePlainKeyMap } from "./helpers";
+export { isJsonObject, parseJsonObject } from "./json-object";

@@ -1,6 +1,7 @@
 import {
   type FanSummary,
   guardFanSummary,
+  guardImportedEntry,
   guardLogbookEntry,
   type LogbookEntry,
   logbookEntryVersion,
@@ -8,25 +9,54 @@ import {
 } from "../data-models/logbook-entry";
 import { debugLog, errorMessage } from "../helpers";
 import { Listeners } from "../helpers/listeners";
-import type { DocumentExportApi, MadeDocument } from "../platform/document-export";
-import type { LogbookDatabaseApi, PageRequest } from "../platform/logbook-database";
+import type { FileExportApi, MadeDocument } from "../platform/file-export";
+import type {
+  DatabasePage,
+  LogbookDatabaseApi,
+  PageKey,
+  PageRequest,
+} from "../platform/logbook-database";
+
+export type { PageKey, PageRequest };
+
 import { PopupManager } from "./popup-manager";
 
 /** What a transfer hands over to be recorded; the id and time are added when it is recorded. */
 export type LogbookDraft = Omit<LogbookEntry, "version" | "id" | "time">;
 
-/** A page of well-formed records and how many the database holds in all. */
+/**
+ * A page of well-formed records, how many the database holds in all, and where the next page
+ * begins in the database (absent at the list's end): records skipped as malformed count as
+ * read, so no record is listed twice.
+ */
 export interface LogbookPage<T> {
   rows: T[];
   total: number;
+  next?: PageKey;
 }
 
 /** The form of a whole logbook as a file. */
 export const logbookFileFormat = "fan-logbook";
 
-export type LogbookImport = { ok: true; added: number; skipped: number } | { ok: false };
+/**
+ * What an import did: `skipped` entries were refused (malformed, or dated after tomorrow).
+ * A failure says whether the file is no logbook or the phone could not store its entries.
+ */
+export type LogbookImport =
+  { ok: true; added: number; skipped: number } | { ok: false; reason: "noLogbook" | "storage" };
 
 const log = debugLog("logbook");
+
+/** The page's well-formed records, with its total and its next page as the database gave them. */
+function guardedPage<T>(
+  page: DatabasePage,
+  guard: (record: unknown) => { ok: true; value: T } | { ok: false; reason: string },
+): LogbookPage<T> {
+  const rows = guarded(page.rows, guard);
+  return page.next === undefined
+    ? { rows, total: page.total }
+    : { rows, total: page.total, next: page.next };
+}
 
 /** The records that match their form; every other one is skipped with a debug line. */
 function guarded<T>(
@@ -51,7 +81,7 @@ function guarded<T>(
 export class LogbookManager {
   private static _database: Promise<LogbookDatabaseApi> | undefined;
   private static _failNext = false;
-  private static _export: Promise<DocumentExportApi> | undefined;
+  private static _export: Promise<FileExportApi> | undefined;
   private static readonly _listeners = new Listeners();
   private static _changes = 0;
 
@@ -69,7 +99,7 @@ export class LogbookManager {
   }
 
   /** Binds how a made file leaves the app (tests bind a memory twin). */
-  static bindExport(exporter: DocumentExportApi): void {
+  static bindExport(exporter: FileExportApi): void {
     LogbookManager._export = Promise.resolve(exporter);
   }
 
@@ -79,8 +109,8 @@ export class LogbookManager {
    */
   static async exportDocument(document: MadeDocument): Promise<boolean> {
     try {
-      LogbookManager._export ??= import("../platform/document-export").then((module) =>
-        module.platformDocumentExport(),
+      LogbookManager._export ??= import("../platform/file-export").then((module) =>
+        module.platformExport(),
       );
       await (await LogbookManager._export).exportDocument(document);
       return true;
@@ -159,8 +189,7 @@ export class LogbookManager {
   /** The fans most recently met first; `serialPart` keeps those whose serial contains it. */
   static fans(request: PageRequest & { serialPart?: string }) {
     return LogbookManager._read("fans", async (db): Promise<LogbookPage<FanSummary>> => {
-      const page = await db.fans(request);
-      return { rows: guarded(page.rows, guardFanSummary), total: page.total };
+      return guardedPage(await db.fans(request), guardFanSummary);
     });
   }
 
@@ -175,8 +204,7 @@ export class LogbookManager {
   /** The fan's entries, newest first. */
   static entries(serial: string, request: PageRequest) {
     return LogbookManager._read("entries", async (db): Promise<LogbookPage<LogbookEntry>> => {
-      const page = await db.entries(serial, request);
-      return { rows: guarded(page.rows, guardLogbookEntry), total: page.total };
+      return guardedPage(await db.entries(serial, request), guardLogbookEntry);
     });
   }
 
@@ -201,15 +229,16 @@ export class LogbookManager {
 
   /**
    * Adds the entries of an exported logbook that this one lacks. Entries that do not match the
-   * form are skipped; a text that is no logbook file adds nothing.
+   * form or are dated after a day past `now` are skipped and counted; a text that is no logbook
+   * file adds nothing, nor does a failure to store (all or none are added).
    */
-  static async importText(text: string): Promise<LogbookImport> {
+  static async importText(text: string, now: number = Date.now()): Promise<LogbookImport> {
     let file: unknown;
     try {
       file = JSON.parse(text);
     } catch (error) {
       log(`import: the file is no JSON: ${errorMessage(error)}`);
-      return { ok: false };
+      return { ok: false, reason: "noLogbook" };
     }
     const entries = (file as { format?: unknown; entries?: unknown } | null)?.entries;
     if (
@@ -217,11 +246,11 @@ export class LogbookManager {
       !Array.isArray(entries)
     ) {
       log("import: the file is no logbook");
-      return { ok: false };
+      return { ok: false, reason: "noLogbook" };
     }
-    const kept = guarded(entries, guardLogbookEntry);
+    const kept = guarded(entries, (record) => guardImportedEntry(record, now));
     const added = await LogbookManager._read("import", (db) => db.addMissing(kept));
-    if (added === null) return { ok: false };
+    if (added === null) return { ok: false, reason: "storage" };
     if (added > 0) LogbookManager._notify();
     return { ok: true, added, skipped: entries.length - kept.length };
   }

@@ -405,29 +405,29 @@ describe("NFCManager keeps the password secret", () => {
   });
 
   it.each<[entry: string, sent: string, fanText: string, shown: string]>([
-    // A one- or two-digit password hides inside ordinary words; only whole tokens are withheld.
-    [
-      "10",
-      "a",
-      "Tag lost, hold the phone still and try again",
-      "Tag lost, hold the phone still and try again",
-    ],
-    ["10", "a", "Wrong password a", `Wrong password ${withheldPassword}`],
+    // Wherever it stands, glued to other characters too; a one- or two-digit password costs the
+    // text the letters it shares with it.
+    ["10", "a", "Tag lost", `T${withheldPassword}g lost`],
+    ["10", "a", "Wrong password a", `Wrong p${withheldPassword}ssword ${withheldPassword}`],
     ["10", "a", "PW=A; retry", `PW=${withheldPassword}; retry`],
-    ["10", "a", "PIN 10 refused after 100 ms", `PIN ${withheldPassword} refused after 100 ms`],
-    ["255", "ff", "Buffer full, stuff lost", "Buffer full, stuff lost"],
+    ["10", "a", "PIN 10 refused", `PIN ${withheldPassword} refused`],
     ["255", "ff", "expected 255, got FF", `expected ${withheldPassword}, got ${withheldPassword}`],
+    ["255", "ff", "stuff lost", `stu${withheldPassword} lost`],
     ["255", "ff+1", "Wrong factory password ff+1!", `Wrong factory password ${withheldPassword}!`],
-    ["255", "ff+1", "ff+12 is no password", `${withheldPassword}+12 is no password`],
+    ["255", "ff+1", "ff+12 is no password", `${withheldPassword}2 is no password`],
     ["1234", "4d2", "Tag lost after 4 of 12 pages", "Tag lost after 4 of 12 pages"],
     ["1234", "4d2", "4d2", withheldPassword],
+    ["1234", "4d2", "auth4d2 failed", `auth${withheldPassword} failed`],
+    ["1234", "4d2", "PIN 1234x refused", `PIN ${withheldPassword}x refused`],
+    ["1234", "4d2", "key=04D2;", `key=${withheldPassword};`],
     // Every form the app sends it in: hexadecimal with or without "0x" and leading zeros, and
     // the decimal number typed.
     ["1234", "4d2", "Wrong password 0x4D2", `Wrong password ${withheldPassword}`],
     ["1234", "4d2", "PIN 0x04d2 refused", `PIN ${withheldPassword} refused`],
     ["1234", "4d2", "got 01234 and 1234", `got ${withheldPassword} and ${withheldPassword}`],
-    ["1234", "4d2", "0x4d20 is another number", "0x4d20 is another number"],
+    ["1234", "4d2", "0x4d20 is another number", `${withheldPassword}0 is another number`],
     ["56789", "ddd5+1", "0xDDD5 refused", `${withheldPassword} refused`],
+    ["56789", "ddd5+1", "pw56789pw", `pw${withheldPassword}pw`],
   ])(
     "password %s (sent %j): the fan's %j is shown and logged as %j",
     async (_, sent, fanText, shown) => {
@@ -444,9 +444,9 @@ describe("NFCManager keeps the password secret", () => {
   it("a rejection's text is logged with the password withheld, the rest kept", async () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     channelThat(async () => {
-      throw new Error("NFC_OFF: cannot send password a");
+      throw new Error("NFC_OFF: cannot send password 4d2");
     });
-    await NFCManager.writeAllHoldings("a", writeMap);
+    await NFCManager.writeAllHoldings("4d2", writeMap);
     expect(debug).toHaveBeenCalledWith(
       `nfc: writeAllHoldings: rejected: NFC_OFF: cannot send password ${withheldPassword}`,
     );

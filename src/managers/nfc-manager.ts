@@ -304,8 +304,9 @@ function describeError(error: unknown, password: string | undefined): string {
  * The text with every appearance of the password replaced by •••, in every form the app sends
  * or the technician typed it: the text as sent, its hexadecimal digits without the factory
  * suffix, each with or without "0x" and leading zeros, and the decimal number typed, in any
- * letter case. Only whole tokens count (bounded by non-alphanumeric characters or the text's
- * ends), so a short password ("a" for 10) leaves the rest of a layer's message readable.
+ * letter case. It is withheld wherever it stands, glued to other characters too ("auth4d2",
+ * "1234x"): a layer's message may run it into a word. A short password ("a" for 10) costs the
+ * message the letters it shares with it; the password is never shown.
  */
 export function withholdPassword(text: string, password: string | undefined): string {
   if (!password) return text;
@@ -319,6 +320,5 @@ export function withholdPassword(text: string, password: string | undefined): st
   if (/^[0-9a-f]+$/i.test(digits)) forms.push(`0*${BigInt(`0x${digits}`).toString(10)}`);
   // The longest first, so "ddd5+1" is withheld whole rather than leaving "+1" behind.
   const alternatives = [...new Set(forms)].sort((a, b) => b.length - a.length);
-  const token = new RegExp(`(?<![0-9A-Za-z])(?:${alternatives.join("|")})(?![0-9A-Za-z])`, "gi");
-  return text.replace(token, withheldPassword);
+  return text.replace(new RegExp(alternatives.join("|"), "gi"), withheldPassword);
 }

@@ -1,6 +1,6 @@
 import { debugLog, errorMessage } from "../helpers";
 import { type PreferencesApi, platformPreferences } from "../platform/preferences";
-import { type SlotKey, slotKeys } from "../stores/block-slots";
+import { type SlotKey, slotKeys } from "../stores/slot-keys";
 
 const log = debugLog("preferences");
 

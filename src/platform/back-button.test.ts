@@ -50,8 +50,11 @@ function fakeWindow(initial: unknown[] = [null]) {
     back: () => traverse(-1),
     go: (delta: number) => traverse(delta),
   };
+  // Frames never come on their own: whatever waits for one is still waiting when a back arrives.
   const view = {
     history,
+    requestAnimationFrame: () => 0,
+    setTimeout: (work: () => void) => setTimeout(work, 0),
     addEventListener: (_type: string, listener: (event: PopStateEvent) => void) => {
       onPopState = listener;
     },
@@ -151,35 +154,26 @@ describe("historyBackButton", () => {
     expect(poppedTo).toEqual([1]);
   });
 
-  it("adds a pushed page's entry once its frame is drawn; the app's own pop adds it first, so it never steps off the app", async () => {
+  it("adds a pushed page's entry in the same task, so a back right after a push takes exactly that page off", async () => {
     // The app's first entry lies above another site's.
-    const browser = fakeWindow(["another site", null]);
-    const frames: (() => void)[] = [];
-    const drawFrame = () => {
-      for (const work of frames.splice(0)) work();
-    };
-    const backButton = historyBackButton(browser.view, (work) => frames.push(work));
-    const poppedTo: number[] = [];
-    backButton.listen((depth) => {
-      poppedTo.push(depth);
-      return { depth, beyondBottom: false };
-    });
+    const { browser, backButton, poppedTo } = connected(["another site", null]);
     backButton.pushed(1);
     backButton.pushed(2);
-    expect(browser.length()).toBe(2);
-    drawFrame();
     expect([browser.index(), browser.length()]).toEqual([3, 4]);
+    // Back in the same task as a push, before any frame: only the new page goes.
+    backButton.pushed(3);
     browser.userBack();
     await settled();
+    expect(poppedTo).toEqual([2]);
     browser.userBack();
     await settled();
-    expect(poppedTo).toEqual([1, 0]);
-    // Closed before its frame was drawn.
-    backButton.pushed(1);
-    backButton.popped(0);
-    drawFrame();
+    expect(poppedTo).toEqual([2, 1]);
+    // A page closed by the app in the task that opened it leaves the history where it was.
+    backButton.pushed(2);
+    backButton.popped(1);
     await settled();
-    expect(browser.index()).toBe(1);
+    expect(browser.index()).toBe(2);
+    expect(poppedTo).toEqual([2, 1]);
   });
 
   // A load that ended two pages up: its entries lie beneath the one the page reloads on.

@@ -36,29 +36,17 @@ function isHistoryMark(value: unknown): value is HistoryMark {
 }
 
 /**
- * Runs `work` in a task after the next frame's paint: in a browser's page, else at once (a view
- * without frames).
- */
-function afterNextFrame(view: Window): (work: () => void) => void {
-  if (typeof view.requestAnimationFrame !== "function") return (work) => work();
-  return (work) => view.requestAnimationFrame(() => view.setTimeout(work, 0));
-}
-
-/**
  * Web: one history entry per page, each marked with its depth and this load of the page. A back
  * step the user takes lands on an entry whose depth says how far down the stack must go. A back
  * step the app started itself never pops: when it lands, the history is brought to the stack's
  * depth, since a page pushed meanwhile may have lost its entry (a browser drops a push made
  * while its own back step is still under way).
  *
- * A pushed page gets its entry once the frame that shows it is drawn (`later`): adding an entry
- * takes a tap's frame some 5 ms on a slow phone, and no one goes back from a page that is not yet
- * seen. The app's own pop adds what is still owed first, so it never steps beneath it.
+ * A pushed page gets its entry in the same task as the page, so the history's depth and the
+ * stack's never disagree: a back taken at any moment, even before the page's first frame, takes
+ * exactly one page off.
  */
-export function historyBackButton(
-  view: Window = window,
-  later: (work: () => void) => void = afterNextFrame(view),
-): BackButtonApi {
+export function historyBackButton(view: Window = window): BackButtonApi {
   const session = Math.random().toString(36).slice(2);
   const history = view.history;
   const mark = (fanDepth: number): HistoryMark => ({ fanSession: session, fanDepth });
@@ -99,24 +87,13 @@ export function historyBackButton(
     depth = Math.max(wanted, reached);
   };
 
-  // Whether a push's entry is owed (see `later`).
-  let entryOwed = false;
-  const addOwedEntries = () => {
-    if (!entryOwed) return;
-    entryOwed = false;
-    // A back step under way brings the history to the stack's depth when it lands.
-    if (pendingTraversals === 0) catchUp();
-  };
-
   return {
     pushed(next) {
       depth = next;
-      if (entryOwed) return;
-      entryOwed = true;
-      later(addOwedEntries);
+      // A back step under way brings the history to the stack's depth when it lands.
+      if (pendingTraversals === 0) catchUp();
     },
     popped(next) {
-      addOwedEntries();
       depth = next;
       traverse(-1);
     },

@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const share = vi.hoisted(() => vi.fn());
+const writeFile = vi.hoisted(() => vi.fn());
 vi.mock("@capacitor/share", () => ({ Share: { share } }));
+vi.mock("@capacitor/filesystem", () => ({
+  Directory: { Cache: "CACHE" },
+  Filesystem: { writeFile },
+}));
 
 import { shareSheetExport } from "./file-export";
 import { memoryFiles } from "./files";
@@ -11,6 +16,7 @@ const file = { entry: "fan A.json", path: `${folder}/fan A.json` };
 
 beforeEach(() => {
   share.mockReset();
+  writeFile.mockReset();
 });
 
 describe("shareSheetExport", () => {
@@ -34,5 +40,25 @@ describe("shareSheetExport", () => {
   it("offers nothing for a file that is gone", async () => {
     await expect(shareSheetExport().exportFile(file, memoryFiles({}, folder))).rejects.toThrow();
     expect(share).not.toHaveBeenCalled();
+  });
+
+  it("writes a made file to the app's cache under its own name and offers that copy", async () => {
+    writeFile.mockResolvedValue({ uri: "file:///cache/report.pdf" });
+    const data = new Blob([new Uint8Array([0x25, 0x50, 0x44, 0x46])]);
+    const outcome = await shareSheetExport().exportDocument({
+      name: "report.pdf",
+      mimeType: "application/pdf",
+      data,
+    });
+    expect(outcome).toBe("shared");
+    expect(writeFile).toHaveBeenCalledWith({
+      directory: "CACHE",
+      path: "report.pdf",
+      data: "JVBERg==",
+    });
+    expect(share).toHaveBeenCalledWith({
+      title: "report.pdf",
+      files: ["file:///cache/report.pdf"],
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { Directory, Encoding, Filesystem, type GetUriOptions } from "@capacitor/filesystem";
 import { debugLog, errorMessage } from "../helpers";
+import { isNativeShell } from "./native-shell";
 import { type WebFileListing, webFileListing } from "./web-file-listing";
 
 const log = debugLog("files");
@@ -63,9 +64,7 @@ export function platformFolder(platform: string = Capacitor.getPlatform()): Capa
  */
 export function capacitorFiles(
   { directory, folder }: CapacitorFolder = platformFolder(),
-  listing: WebFileListing | undefined = Capacitor.getPlatform() === "web"
-    ? webFileListing()
-    : undefined,
+  listing: WebFileListing | undefined = isNativeShell() ? undefined : webFileListing(),
 ) {
   // What the listing is told never decides whether a file operation succeeded.
   const tell = async (what: (listing: WebFileListing) => Promise<void>) => {

@@ -1,12 +1,15 @@
-import Dexie, { type Table } from "dexie";
+import Dexie, { type Collection, cmp, type IndexableType, type Table } from "dexie";
 import type { LogbookEntry } from "../data-models/logbook-entry";
 import { debugLog } from "../helpers/debug-log";
 import {
   type DatabasePage,
+  entryPageKey,
+  fanPageKey,
   type LogbookDatabaseApi,
-  lastContactOf,
+  nextPageKey,
   nextSummary,
-  serialOf,
+  type PageKey,
+  pageOfSorted,
   summaryOfEntries,
 } from "./logbook-database";
 
@@ -54,11 +57,35 @@ async function openDatabase(name: string): Promise<Dexie & Tables> {
   }
 }
 
+/** A page key's part as IndexedDB takes it: it was read from a record the index lists. */
+const keyOf = (key: unknown) => key as IndexableType;
+
+function withNext(
+  rows: unknown[],
+  total: number,
+  limit: number,
+  keysOf: (record: unknown) => PageKey,
+): DatabasePage {
+  const next = nextPageKey(rows, limit, keysOf);
+  return next === undefined ? { rows, total } : { rows, total, next };
+}
+
 function serialRange(serial: string): [[string, number], [string, number]] {
   return [
     [serial, Number.NEGATIVE_INFINITY],
     [serial, Number.POSITIVE_INFINITY],
   ];
+}
+
+/**
+ * How many of the records whose sort key equals the page key's come at or before it: an index
+ * read backwards lists records of one sort key by primary key backwards, so these are the
+ * first that a page beginning at the sort key skips. Only the keys are read, and rarely more
+ * than one record shares a time.
+ */
+async function heldAtOrBefore(sameSortKey: Collection, after: PageKey): Promise<number> {
+  const primaryKeys = await sameSortKey.primaryKeys();
+  return primaryKeys.filter((key) => cmp(key, after.primaryKey) >= 0).length;
 }
 
 /**
@@ -111,7 +138,7 @@ export function dexieLogbookDatabase(name: string = logbookDatabaseName) {
         return missing.size;
       });
     },
-    async fans({ offset, limit, serialPart }): Promise<DatabasePage> {
+    async fans({ after, limit, serialPart }): Promise<DatabasePage> {
       const db = await database();
       if (serialPart !== undefined && serialPart !== "") {
         // The serials are the keys: matched from the keys alone, and only the fans found read.
@@ -125,28 +152,56 @@ export function dexieLogbookDatabase(name: string = logbookDatabaseName) {
         // As the index lists them: last contact, newest first, then the serial backwards.
         found.sort(
           (a, b) =>
-            lastContactOf(b) - lastContactOf(a) ||
-            (serialOf(a) < serialOf(b) ? 1 : serialOf(a) > serialOf(b) ? -1 : 0),
+            cmp(fanPageKey(b).sortKey, fanPageKey(a).sortKey) ||
+            cmp(fanPageKey(b).primaryKey, fanPageKey(a).primaryKey),
         );
-        return { rows: found.slice(offset, offset + limit), total: found.length };
+        return pageOfSorted(found, { after, limit }, fanPageKey);
       }
-      const byContact = db.fans.orderBy("lastContact").reverse();
       const [rows, total] = await Promise.all([
-        byContact.clone().offset(offset).limit(limit).toArray(),
-        byContact.clone().count(),
+        after === undefined
+          ? db.fans.orderBy("lastContact").reverse().limit(limit).toArray()
+          : heldAtOrBefore(db.fans.where("lastContact").equals(keyOf(after.sortKey)), after).then(
+              (skipped) =>
+                db.fans
+                  .where("lastContact")
+                  .belowOrEqual(keyOf(after.sortKey))
+                  .reverse()
+                  .offset(skipped)
+                  .limit(limit)
+                  .toArray(),
+            ),
+        db.fans.orderBy("lastContact").count(),
       ]);
-      return { rows, total };
+      return withNext(rows, total, limit, fanPageKey);
     },
     async fan(serial) {
       return (await database()).fans.get(serial);
     },
-    async entries(serial, { offset, limit }) {
+    async entries(serial, { after, limit }) {
       const db = await database();
       const [rows, total] = await Promise.all([
-        fanEntries(db, serial).reverse().offset(offset).limit(limit).toArray(),
+        after === undefined
+          ? fanEntries(db, serial).reverse().limit(limit).toArray()
+          : heldAtOrBefore(
+              db.entries.where("[serial+time]").equals(keyOf([serial, after.sortKey])),
+              after,
+            ).then((skipped) =>
+              db.entries
+                .where("[serial+time]")
+                .between(
+                  [serial, Number.NEGATIVE_INFINITY],
+                  [serial, keyOf(after.sortKey)],
+                  true,
+                  true,
+                )
+                .reverse()
+                .offset(skipped)
+                .limit(limit)
+                .toArray(),
+            ),
         fanEntries(db, serial).count(),
       ]);
-      return { rows, total };
+      return withNext(rows, total, limit, entryPageKey);
     },
     async entryTimes(serial) {
       const keys = await fanEntries(await database(), serial).keys();

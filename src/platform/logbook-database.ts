@@ -9,16 +9,82 @@ import { debugLog } from "../helpers/debug-log";
 
 const log = debugLog("logbook");
 
-/** A page of rows and how many there are in all. */
+/**
+ * Where a list stands in the database: the sort key and the primary key of the last record
+ * handed out (a fan's last contact and serial, an entry's time and id). The next page begins
+ * after it, so records that fail their checks and are skipped still count as read.
+ */
+export interface PageKey {
+  readonly sortKey: unknown;
+  readonly primaryKey: unknown;
+}
+
+/** A page of rows, how many there are in all, and where the next page begins. */
 export interface DatabasePage {
   /** The records as stored: the caller checks each against its form. */
   rows: unknown[];
   total: number;
+  /** After the last record of this page; absent when the list ends with it. */
+  next?: PageKey;
 }
 
 export interface PageRequest {
-  offset: number;
+  /** The first page when absent. */
+  after?: PageKey;
   limit: number;
+}
+
+/** The page's `next`: the last record's keys when the page is full, none when the list ended. */
+export function nextPageKey(
+  rows: readonly unknown[],
+  limit: number,
+  keysOf: (record: unknown) => PageKey,
+): PageKey | undefined {
+  const last = rows.at(-1);
+  return rows.length < limit || last === undefined ? undefined : keysOf(last);
+}
+
+export const fanPageKey = (record: unknown): PageKey => ({
+  sortKey: (record as { lastContact?: unknown }).lastContact,
+  primaryKey: (record as { serial?: unknown }).serial,
+});
+
+export const entryPageKey = (record: unknown): PageKey => ({
+  sortKey: (record as { time?: unknown }).time,
+  primaryKey: (record as { id?: unknown }).id,
+});
+
+/** Numbers before texts, each in its own order, as IndexedDB orders keys of these kinds. */
+export function compareKeys(a: unknown, b: unknown): number {
+  if (typeof a !== typeof b) return typeof a === "number" ? -1 : typeof b === "number" ? 1 : 0;
+  return (a as number | string) < (b as number | string)
+    ? -1
+    : (a as number | string) > (b as number | string)
+      ? 1
+      : 0;
+}
+
+/**
+ * A page of `sorted` (newest first: sort key, then primary key, both backwards, as IndexedDB
+ * lists an index backwards) that begins after `request.after`.
+ */
+export function pageOfSorted(
+  sorted: readonly unknown[],
+  { after, limit }: PageRequest,
+  keysOf: (record: unknown) => PageKey,
+): DatabasePage {
+  let start = 0;
+  if (after !== undefined) {
+    const index = sorted.findIndex((record) => {
+      const keys = keysOf(record);
+      const bySort = compareKeys(keys.sortKey, after.sortKey);
+      return bySort < 0 || (bySort === 0 && compareKeys(keys.primaryKey, after.primaryKey) < 0);
+    });
+    start = index < 0 ? sorted.length : index;
+  }
+  const rows = sorted.slice(start, start + limit);
+  const next = nextPageKey(rows, limit, keysOf);
+  return next === undefined ? { rows, total: sorted.length } : { rows, total: sorted.length, next };
 }
 
 /**
@@ -75,11 +141,6 @@ export async function nextSummary(
   return summaryWith(summaryOfEntries(await fanEntries()), entry);
 }
 
-export function lastContactOf(record: unknown): number {
-  const time = (record as { lastContact?: unknown } | null)?.lastContact;
-  return typeof time === "number" ? time : 0;
-}
-
 export function serialOf(record: unknown): string {
   const serial = (record as { serial?: unknown } | null)?.serial;
   return typeof serial === "string" ? serial : "";
@@ -104,10 +165,17 @@ export function memoryLogbookDatabase(records: { fans?: unknown[]; entries?: unk
     if (summary) fans.set(serial, summary);
     else fans.delete(serial);
   };
-  const page = (rows: unknown[], { offset, limit }: PageRequest): DatabasePage => ({
-    rows: structuredClone(rows.slice(offset, offset + limit)),
-    total: rows.length,
-  });
+  const newestFirst = (keysOf: (record: unknown) => PageKey) => (a: unknown, b: unknown) =>
+    compareKeys(keysOf(b).sortKey, keysOf(a).sortKey) ||
+    compareKeys(keysOf(b).primaryKey, keysOf(a).primaryKey);
+  const page = (
+    rows: unknown[],
+    request: PageRequest,
+    keysOf: (record: unknown) => PageKey,
+  ): DatabasePage => {
+    const found = pageOfSorted(rows.sort(newestFirst(keysOf)), request, keysOf);
+    return { ...found, rows: structuredClone(found.rows) };
+  };
   return {
     fanRecords: fans,
     entryRecords: entries,
@@ -133,19 +201,16 @@ export function memoryLogbookDatabase(records: { fans?: unknown[]; entries?: unk
       return count;
     },
     async fans({ serialPart, ...request }) {
-      const rows = [...fans.values()]
-        .filter((fan) => serialPart === undefined || serialOf(fan).includes(serialPart))
-        .sort((a, b) => lastContactOf(b) - lastContactOf(a));
-      return page(rows, request);
+      const rows = [...fans.values()].filter(
+        (fan) => serialPart === undefined || serialOf(fan).includes(serialPart),
+      );
+      return page(rows, request, fanPageKey);
     },
     async fan(serial) {
       return structuredClone(fans.get(serial));
     },
     async entries(serial, request) {
-      return page(
-        entriesOf(serial).sort((a, b) => timeOf(b) - timeOf(a)),
-        request,
-      );
+      return page(entriesOf(serial), request, entryPageKey);
     },
     async entryTimes(serial) {
       return entriesOf(serial).map(timeOf);

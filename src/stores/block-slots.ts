@@ -1,11 +1,15 @@
 // The block modules themselves, not the model's index: the start carries these, and the index
 // would bring the parameter files' code onto its path.
-import { HoldingAddress } from "../data-models/holding-address";
+import type { HoldingAddress } from "../data-models/holding-address";
 import { HoldingReadOnly } from "../data-models/holding-read-only";
 import { Holding1 } from "../data-models/holding1";
 import { Holding2 } from "../data-models/holding2";
 import { Holding3 } from "../data-models/holding3";
 import type { RegisterMap, RegisterMapInput } from "../data-models/register-map";
+import { tagBlocks } from "../data-models/tag-layout";
+import { type SlotKey, slotKeys } from "./slot-keys";
+
+export { type SlotKey, slotKeys };
 
 /** A block class as a slot knows it: built anew from a register map, serialised back to one. */
 interface BlockClass {
@@ -27,17 +31,16 @@ interface SlotRow {
  */
 // biome-ignore format: one slot a line keeps the table readable on one screen
 export const blockSlots = {
-  holdingReadOnly: { block: HoldingReadOnly, read: new HoldingAddress("0800", "08FF") },
-  holding1: { block: Holding1, read: new HoldingAddress("0100", "01FF"), base: "holding1Base" },
-  holding2: { block: Holding2, read: new HoldingAddress("0200", "02FF"), base: "holding2Base" },
-  holding3: { block: Holding3, read: new HoldingAddress("0500", "05FF"), base: "holding3Base" },
+  holdingReadOnly: { block: HoldingReadOnly, read: tagBlocks.holdingReadOnly },
+  holding1: { block: Holding1, read: tagBlocks.holding1, base: "holding1Base" },
+  holding2: { block: Holding2, read: tagBlocks.holding2, base: "holding2Base" },
+  holding3: { block: Holding3, read: tagBlocks.holding3, base: "holding3Base" },
   holding1Base: { block: Holding1 },
   holding2Base: { block: Holding2 },
   holding3Base: { block: Holding3 },
-} as const satisfies Record<string, SlotRow>;
+} as const satisfies Record<SlotKey, SlotRow>;
 
 type Slots = typeof blockSlots;
-export type SlotKey = keyof Slots;
 /** The block each slot holds. */
 export type SlotBlocks = { [K in SlotKey]: InstanceType<Slots[K]["block"]> };
 /** A current slot that has a base copy. */
@@ -47,8 +50,6 @@ export type CurrentSlot = Exclude<SlotKey, BaseSlot>;
 
 const rows = blockSlots as Record<SlotKey, SlotRow>;
 
-/** Every slot, in the order of the table. */
-export const slotKeys = Object.keys(blockSlots) as SlotKey[];
 /** The slots of base copies, in the order of the table. */
 export const baseSlotKeys = slotKeys.flatMap((key) => rows[key].base ?? []) as BaseSlot[];
 /** The current blocks and the read-only block, in the order of the table. */

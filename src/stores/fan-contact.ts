@@ -1,4 +1,4 @@
-import { debugLog, Helpers } from "../helpers";
+import { debugLog, parseJsonObject } from "../helpers";
 import { Listeners } from "../helpers/listeners";
 import { SharedPrefrences } from "../managers/shared-prefrences";
 
@@ -23,7 +23,7 @@ export function fanContactFromText(text: string): FanContactState {
   if (text === "") return nothingKnown;
   let stored: Record<string, unknown>;
   try {
-    stored = Helpers.parseJsonObject(text);
+    stored = parseJsonObject(text);
   } catch {
     log("fanContact is not a map; ignored");
     return nothingKnown;

@@ -1,6 +1,7 @@
 import type { Holding1, Holding2, Holding3, HoldingReadOnly } from "../data-models";
 import { Listeners } from "../helpers/listeners";
-import { type SlotBlocks, slotKeys } from "./block-slots";
+import type { SlotBlocks } from "./block-slots";
+import { slotKeys } from "./slot-keys";
 
 type Observer = () => void;
 

@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { PageShownContext } from "../widgets/navigation/page-shown";
+import { PageShownContext } from "./page-shown";
 
 /** Registers an observer of a source; the returned function unregisters it. */
 export type Subscribe = (onChange: () => void) => () => void;

@@ -35,6 +35,29 @@ async function databaseDump(page: Page): Promise<string> {
   );
 }
 
+/** Stores records into the app's database as they stand, past every check of the app. */
+async function putRaw(page: Page, records: { fans: unknown[]; entries: unknown[] }) {
+  await page.evaluate(
+    (records) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open("fan-logbook");
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const writing = db.transaction(["fans", "entries"], "readwrite");
+          for (const fan of records.fans) writing.objectStore("fans").put(fan);
+          for (const entry of records.entries) writing.objectStore("entries").put(entry);
+          writing.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          writing.onerror = () => reject(writing.error);
+        };
+      }),
+    records,
+  );
+}
+
 /** The fan's logbook entries, newest first. */
 function entriesNow(page: Page, serial: string): Promise<LogbookEntry[]> {
   return page.evaluate((fan) => globalThis.fanLogbook!.entries(fan), serial);
@@ -315,6 +338,74 @@ describe("the logbook's screens", () => {
     await expect(
       page.evaluate((serial) => globalThis.fanLogbook!.entries(serial), demoSerial),
     ).resolves.toEqual([]);
+  });
+
+  it("lists each good fan and entry once when stored records among them fail their checks", async (test) => {
+    const { page } = await openMainScreen(test);
+    const base = writeEntry().time;
+    // 31 fans met a minute apart, the demo fan last, with 12 entries.
+    const good = Array.from({ length: 30 }, (_, index) =>
+      writeEntry({
+        id: `fan-${index}`,
+        serial: String(300000000 + index),
+        time: base + index * 60_000,
+      }),
+    );
+    const demoEntries = Array.from({ length: 12 }, (_, index) =>
+      writeEntry({ id: `demo-${index}`, time: base + (40 + index) * 60_000 }),
+    );
+    await page.evaluate(
+      (entries) => globalThis.fanLogbook!.plant(entries),
+      [...good, ...demoEntries],
+    );
+    // Ten fan records and six entries that fail their checks, stored among the good ones.
+    const badFans = Array.from({ length: 10 }, (_, index) => ({
+      serial: String(400000000 + index),
+      lastContact: base + (index * 3 + 0.5) * 60_000,
+      entryCount: "many",
+    }));
+    const badEntries = Array.from({ length: 6 }, (_, index) => ({
+      ...writeEntry({ id: `later-${index}`, time: base + (40 + index * 2 + 0.5) * 60_000 }),
+      version: 9,
+    }));
+    await putRaw(page, { fans: badFans, entries: badEntries });
+    await openLogbook(page);
+    const rows = page.getByTestId("logbook-fan-row");
+    await rows.first().waitFor();
+    const expected = [demoSerial, ...good.map((entry) => entry.serial).reverse()];
+    await test.expect
+      .poll(async () => {
+        await rows.last().scrollIntoViewIfNeeded();
+        return listedSerials(page);
+      })
+      .toEqual(expected);
+
+    await page.locator(`[data-serial="${demoSerial}"]`).click();
+    const entryTimes = page.getByTestId("logbook-entry-time");
+    await entryTimes.first().waitFor();
+    await test.expect
+      .poll(async () => {
+        await entryTimes.last().scrollIntoViewIfNeeded();
+        return (await entryTimes.allTextContents()).length;
+      })
+      .toBe(12);
+    expect(new Set(await entryTimes.allTextContents()).size).toBe(12);
+  });
+
+  it("says the logbook is empty when every stored fan record fails its checks", async (test) => {
+    const { page } = await openMainScreen(test);
+    const broken = Array.from({ length: 12 }, (_, index) => ({
+      serial: String(400000000 + index),
+      lastContact: writeEntry().time + index,
+    }));
+    await putRaw(page, { fans: broken, entries: [] });
+    await openLogbook(page);
+    const note = page.getByTestId("logbook-note");
+    await note.waitFor();
+    await expect(note.textContent()).resolves.toBe(
+      "No fan has been read or written on this phone yet.",
+    );
+    expect(await listedSerials(page)).toEqual([]);
   });
 
   it("opens the list with 2 000 fans planted, drawing a page and more as it scrolls", async (test) => {

@@ -56,6 +56,25 @@ describe.concurrent("navigation history", () => {
     expect(await depth(page)).toBe(1);
   });
 
+  it("takes exactly one page off for a back pressed in the same task as the push, before any frame", async (test) => {
+    const { page } = await openMainScreen(test, { stored: readFan });
+    await page.getByTestId("navigation-menu").click();
+    await page.getByTestId("drawer-panel").waitFor();
+    expect(await depth(page)).toBe(2);
+    await page.evaluate(() => {
+      globalThis.fanScreens!.about();
+      history.back();
+    });
+    await test.expect.poll(() => depth(page)).toBe(2);
+    await page.getByTestId("about-screen").waitFor({ state: "detached" });
+    await expect(page.getByTestId("drawer-panel").isVisible()).resolves.toBe(true);
+    // The history still has the drawer's entry: one more back closes the drawer only.
+    await page.goBack();
+    await page.getByTestId("drawer-panel").waitFor({ state: "detached" });
+    await expect(page.getByTestId("main-screen").isVisible()).resolves.toBe(true);
+    expect(await depth(page)).toBe(1);
+  });
+
   it("lets no tap or key through to the main screen while a settings screen slides in above it", async (test) => {
     const { page } = await openMainScreen(test, { stored: readFan });
     await page.getByTestId("main-settings-toggle").click();

@@ -390,6 +390,47 @@ describe.concurrent("load from file", () => {
     await expect(selectedRows(page)).resolves.toEqual(["fan 50.json"]);
   });
 
+  it("reaches row 1 000 of 1 000 with the keyboard, each key a step however few rows are drawn", async (test) => {
+    const { page } = await openMainScreen(test);
+    await page.evaluate(async () => {
+      for (let index = 1000; index < 2000; index++)
+        await globalThis.fanFiles!.write(`fan ${index}.json`, "{}");
+    });
+    await openLoadScreen(page);
+    await page.getByTestId("file-item").first().focus();
+    const focusedRow = () =>
+      page.evaluate(() => [
+        document.activeElement?.getAttribute("data-entry"),
+        document.activeElement?.closest("li")?.getAttribute("aria-posinset"),
+        document.activeElement?.closest("li")?.getAttribute("aria-setsize"),
+      ]);
+    await page.keyboard.press("End");
+    await expect(focusedRow()).resolves.toEqual(["fan 1999.json", "1000", "1000"]);
+    await page.keyboard.press("ArrowUp");
+    await page.keyboard.press("PageUp");
+    await expect(focusedRow()).resolves.toEqual(["fan 1990.json", "991", "1000"]);
+    // Keys pressed back to back, each in its own task, with no frame promised between them.
+    await page.evaluate(() => {
+      for (let step = 0; step < 9; step++) {
+        document.activeElement!.dispatchEvent(
+          new KeyboardEvent("keydown", { key: "Tab", bubbles: true, cancelable: true }),
+        );
+      }
+    });
+    await expect(focusedRow()).resolves.toEqual(["fan 1999.json", "1000", "1000"]);
+    await expect(page.getByRole("listitem").count()).resolves.toBeLessThan(100);
+    // The last row's Tab leaves the list for the buttons beneath it.
+    await page.keyboard.press("Enter");
+    await expect(selectedRows(page)).resolves.toEqual(["fan 1999.json"]);
+    await page.keyboard.press("Tab");
+    await expect(
+      page.evaluate(() => document.activeElement?.closest('[data-testid="file-list"]') ?? null),
+    ).resolves.toBeNull();
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Home");
+    await expect(focusedRow()).resolves.toEqual(["fan 1000.json", "1", "1000"]);
+  });
+
   it("replaces only the first and second blocks: changed groups blue, the two stored at once, the third block and the base untouched", async (test) => {
     const { page } = await afterDownload(test);
     const stored = await storedBlocks(page);

@@ -218,6 +218,42 @@ describe.concurrent("settings screens", () => {
     await expect(box(page, "Fan address").inputValue()).resolves.toBe("247");
   });
 
+  it.for([
+    ["applied with Done", "visibilitychange", true],
+    ["typed and not yet applied", "pagehide", false],
+  ] as const)(
+    "stores a number %s at once when the page goes out of sight (%s), with no second passing",
+    async ([_name, hiding, pressDone], test) => {
+      const { page } = await openMainScreen(test);
+      await downloadFromMainScreen(page);
+      await openGroup(page, 0);
+      // Time stands still: the edits' one-second save never comes.
+      await page.clock.install();
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+      if (pressDone) await typeAndDone(page, "Fan address", "42");
+      else await box(page, "Fan address").fill("42");
+      expect(await stored(page, "holding1")).toContain('"100":"0011"');
+      await page.evaluate((hiding) => {
+        if (hiding === "pagehide") {
+          window.dispatchEvent(new PageTransitionEvent("pagehide", { persisted: false }));
+          return;
+        }
+        Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, hiding);
+      expect(await stored(page, "holding1")).toContain('"100":"002a"');
+
+      // The start's own waits run on the clock.
+      await page.clock.resume();
+      await page.reload();
+      await page.getByTestId("main-populated").waitFor();
+      await page.getByTestId("main-settings-toggle").click();
+      await expect(groupChanged(page, 0)).resolves.toBe("true");
+      await openGroup(page, 0);
+      await expect(box(page, "Fan address").inputValue()).resolves.toBe("42");
+    },
+  );
+
   it("writes the four current blocks once when left by the browser's back, also without an edit", async (test) => {
     const { page } = await openMainScreen(test);
     await downloadFromMainScreen(page);

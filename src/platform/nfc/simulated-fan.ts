@@ -1,5 +1,6 @@
 import { buildSettings } from "../../build-settings";
 import { factoryPasswordSuffix } from "../../constants/nfc-constants";
+import { tagPageBytes } from "../../data-models/holding-address";
 import { debugLog } from "../../helpers";
 import type {
   CancelAnswer,
@@ -22,7 +23,6 @@ import {
   type PageRange,
   TagMemory,
   tagMemoryBytes,
-  tagPageBytes,
   tagPageCount,
 } from "./tag-memory";
 import { nfcTimeoutMsOf } from "./time-limit";
@@ -76,10 +76,10 @@ const defaultImages = {
 } as const;
 
 /**
- * What belongs to one fan of a row and goes with it when the phone is held to another: its
+ * What belongs to one fan and goes with it when the phone is held to another fan of a row: its
  * memory, its passwords and the faults armed on it.
  */
-interface FanOfRow {
+interface OneFan {
   memory: TagMemory;
   userPassword: bigint;
   factoryPassword: bigint;
@@ -89,6 +89,21 @@ interface FanOfRow {
   nonMapAnswer: { value: unknown } | undefined;
   droppedBlock: { startAddress: number | undefined } | undefined;
   shuffled: boolean;
+}
+
+/** A fan with `memory`, the demo passwords and no fault armed. */
+function freshFan(memory: TagMemory): OneFan {
+  return {
+    memory,
+    userPassword: BigInt(demoPasswords.user),
+    factoryPassword: BigInt(demoPasswords.factory),
+    failures: new Map(),
+    pagesBeforeTagLoss: undefined,
+    ignoredOnNextWrite: undefined,
+    nonMapAnswer: undefined,
+    droppedBlock: undefined,
+    shuffled: false,
+  };
 }
 
 /** The most fans a row holds: each gets a serial of its own from two decimal digits. */
@@ -123,24 +138,15 @@ export class SimulatedFan implements NfcPlugin {
   readonly name: string;
   private readonly storage: SimulatorStorage | null;
   private readonly storageKey: string;
-  private memory: TagMemory;
   private latencyMs: number;
   private readonly timeLimitMs: number;
   // Set while a request waits for its tag: ends the wait.
   private waitingForTag: ((how: "cancelled") => void) | undefined;
-  // The passwords live in this instance only: a secret is never stored.
-  private userPassword = BigInt(demoPasswords.user);
-  private factoryPassword = BigInt(demoPasswords.factory);
   private recordedCalls: SimulatedFanCall[] = [];
-  private failures = new Map<NfcMethod, { text: string; code?: NfcFailureCode }>();
-  private pagesBeforeTagLoss: number | undefined;
-  private ignoredOnNextWrite: ReadonlySet<number> | undefined;
-  private nonMapAnswer: { value: unknown } | undefined;
-  private droppedBlock: { startAddress: number | undefined } | undefined;
-  private shuffled = false;
-  // While a row of fans is in use: every fan's own state, the touched one's as it was when the
-  // phone last left it (the fields above are the touched fan's).
-  private row: FanOfRow[] | undefined;
+  // The fan the phone is at. Its passwords live in this instance only: a secret is never stored.
+  private fan: OneFan;
+  // While a row of fans is in use: every fan's own state, the touched one among them.
+  private row: OneFan[] | undefined;
   private touchedIndex = 0;
 
   constructor(options: SimulatedFanOptions = {}) {
@@ -149,7 +155,7 @@ export class SimulatedFan implements NfcPlugin {
     this.storageKey = options.storageKey ?? simulatorStorageKey;
     this.latencyMs = options.latencyMs ?? defaultSimulatorLatencyMs;
     this.timeLimitMs = nfcTimeoutMsOf(options.timeLimitMs ?? buildSettings.nfcTimeoutMs);
-    this.memory = this.loadMemory();
+    this.fan = freshFan(this.loadMemory());
   }
 
   readAllHoldings(args: ReadAllHoldingsArgs): Promise<NfcAnswer<"readAllHoldings">> {
@@ -158,10 +164,10 @@ export class SimulatedFan implements NfcPlugin {
 
   writeAllHoldings(args: WriteAllHoldingsArgs): Promise<NfcAnswer<"writeAllHoldings">> {
     // A tag loss armed for the next write is used up by that call, whatever its outcome.
-    const lostAfter = this.pagesBeforeTagLoss;
-    const ignored = this.ignoredOnNextWrite;
-    this.pagesBeforeTagLoss = undefined;
-    this.ignoredOnNextWrite = undefined;
+    const lostAfter = this.fan.pagesBeforeTagLoss;
+    const ignored = this.fan.ignoredOnNextWrite;
+    this.fan.pagesBeforeTagLoss = undefined;
+    this.fan.ignoredOnNextWrite = undefined;
     return this.answer("writeAllHoldings", args, (received) =>
       this.write(received, lostAfter, ignored),
     );
@@ -210,14 +216,15 @@ export class SimulatedFan implements NfcPlugin {
       log(`${method}: no tag within ${this.timeLimitMs} ms; given up, nothing done`);
       return failure("No fan was touched in time; nothing was done.", "timeout");
     }
-    if (this.nonMapAnswer) {
-      const { value } = this.nonMapAnswer;
-      this.nonMapAnswer = undefined;
+    const fan = this.fan;
+    if (fan.nonMapAnswer) {
+      const { value } = fan.nonMapAnswer;
+      fan.nonMapAnswer = undefined;
       return value as A;
     }
-    const armed = this.failures.get(method);
+    const armed = fan.failures.get(method);
     if (armed !== undefined) {
-      this.failures.delete(method);
+      fan.failures.delete(method);
       return failure(armed.text, armed.code);
     }
     return act(received);
@@ -245,15 +252,7 @@ export class SimulatedFan implements NfcPlugin {
 
   /** Back to the demo fan (or to `image`, with every register it leaves out at 0000), the demo passwords and no pending fault. */
   reset(image?: FanImage | ReadonlyMap<string, string>): void {
-    this.memory = image ? TagMemory.fromImage(image) : TagMemory.fromImage(demoFanImage());
-    this.userPassword = BigInt(demoPasswords.user);
-    this.factoryPassword = BigInt(demoPasswords.factory);
-    this.failures.clear();
-    this.pagesBeforeTagLoss = undefined;
-    this.ignoredOnNextWrite = undefined;
-    this.nonMapAnswer = undefined;
-    this.droppedBlock = undefined;
-    this.shuffled = false;
+    this.fan = freshFan(TagMemory.fromImage(image ?? demoFanImage()));
     this.row = undefined;
     this.touchedIndex = 0;
     this.saveMemory();
@@ -273,11 +272,11 @@ export class SimulatedFan implements NfcPlugin {
       const memory = TagMemory.fromImage(demoFanImage());
       memory.patch(rowSerialWords(index));
       memory.patch(image);
-      return this.freshFan(memory);
+      return freshFan(memory);
     });
     this.row = fans;
     this.touchedIndex = 0;
-    this.takeFan(fans[0] as FanOfRow);
+    this.fan = fans[0] as OneFan;
   }
 
   /**
@@ -290,9 +289,8 @@ export class SimulatedFan implements NfcPlugin {
     if (!Number.isInteger(index) || index < 0 || index >= row.length) {
       throw new Error(`fan ${index} is not in the row of ${row.length}`);
     }
-    row[this.touchedIndex] = this.ownFan();
     this.touchedIndex = index;
-    this.takeFan(row[index] as FanOfRow);
+    this.fan = row[index] as OneFan;
   }
 
   /** The index of the fan the phone is at in the row, or undefined while there is no row. */
@@ -302,25 +300,27 @@ export class SimulatedFan implements NfcPlugin {
 
   /** The whole memory, register key to upper-case word. */
   registers(): FanImage {
-    return this.memory.toImage();
+    return this.fan.memory.toImage();
   }
 
   /** Puts words anywhere in the memory, read-only areas included, without a password. Throws on a malformed key or word, writing nothing. */
   setRegisters(image: FanImage | ReadonlyMap<string, string>): void {
-    this.memory.patch(image);
+    this.fan.memory.patch(image);
     this.saveMemory();
   }
 
   /** The passwords as the technician types them (decimal). */
   setPasswords(passwords: { user?: number | string; factory?: number | string }): void {
     const user =
-      passwords.user === undefined ? this.userPassword : decimalPassword(passwords.user, "user");
+      passwords.user === undefined
+        ? this.fan.userPassword
+        : decimalPassword(passwords.user, "user");
     const factory =
       passwords.factory === undefined
-        ? this.factoryPassword
+        ? this.fan.factoryPassword
         : decimalPassword(passwords.factory, "factory");
-    this.userPassword = user;
-    this.factoryPassword = factory;
+    this.fan.userPassword = user;
+    this.fan.factoryPassword = factory;
   }
 
   /**
@@ -328,7 +328,7 @@ export class SimulatedFan implements NfcPlugin {
    * "code") once its tag is touched, and changes nothing.
    */
   failNext(method: NfcRequestMethod, errorText: string, code?: NfcFailureCode): void {
-    this.failures.set(method, { text: errorText, code });
+    this.fan.failures.set(method, { text: errorText, code });
   }
 
   /**
@@ -338,7 +338,7 @@ export class SimulatedFan implements NfcPlugin {
    */
   loseTagAfterPages(pages: number): void {
     if (!Number.isInteger(pages) || pages < 0) throw new Error("pages must be a whole number ≥ 0");
-    this.pagesBeforeTagLoss = pages;
+    this.fan.pagesBeforeTagLoss = pages;
   }
 
   /**
@@ -356,22 +356,22 @@ export class SimulatedFan implements NfcPlugin {
       }
       addresses.add(address);
     }
-    this.ignoredOnNextWrite = addresses;
+    this.fan.ignoredOnNextWrite = addresses;
   }
 
   /** The next answer, of any method, is `value` (by default a text) instead of a map. */
   answerNextWithNonMap(value: unknown = "OK"): void {
-    this.nonMapAnswer = { value };
+    this.fan.nonMapAnswer = { value };
   }
 
   /** The next "readAllHoldings" answer leaves out the block of `startAddress` (by default the last requested one). */
   dropBlockFromNextRead(startAddress?: number): void {
-    this.droppedBlock = { startAddress };
+    this.fan.droppedBlock = { startAddress };
   }
 
   /** While on, "readAllHoldings" answers its blocks in reverse order of the request. */
   shuffleReadBlocks(on = true): void {
-    this.shuffled = on;
+    this.fan.shuffled = on;
   }
 
   /** The time from a request's arrival until its tag is touched. */
@@ -389,62 +389,22 @@ export class SimulatedFan implements NfcPlugin {
     this.recordedCalls = [];
   }
 
-  private freshFan(memory: TagMemory): FanOfRow {
-    return {
-      memory,
-      userPassword: BigInt(demoPasswords.user),
-      factoryPassword: BigInt(demoPasswords.factory),
-      failures: new Map(),
-      pagesBeforeTagLoss: undefined,
-      ignoredOnNextWrite: undefined,
-      nonMapAnswer: undefined,
-      droppedBlock: undefined,
-      shuffled: false,
-    };
-  }
-
-  /** The touched fan's state as it stands. */
-  private ownFan(): FanOfRow {
-    return {
-      memory: this.memory,
-      userPassword: this.userPassword,
-      factoryPassword: this.factoryPassword,
-      failures: this.failures,
-      pagesBeforeTagLoss: this.pagesBeforeTagLoss,
-      ignoredOnNextWrite: this.ignoredOnNextWrite,
-      nonMapAnswer: this.nonMapAnswer,
-      droppedBlock: this.droppedBlock,
-      shuffled: this.shuffled,
-    };
-  }
-
-  private takeFan(fan: FanOfRow): void {
-    this.memory = fan.memory;
-    this.userPassword = fan.userPassword;
-    this.factoryPassword = fan.factoryPassword;
-    this.failures = fan.failures;
-    this.pagesBeforeTagLoss = fan.pagesBeforeTagLoss;
-    this.ignoredOnNextWrite = fan.ignoredOnNextWrite;
-    this.nonMapAnswer = fan.nonMapAnswer;
-    this.droppedBlock = fan.droppedBlock;
-    this.shuffled = fan.shuffled;
-  }
-
   // ---- the fan's side of the channel ----
 
   private read(args: Record<string, unknown>): NfcAnswer<"readAllHoldings"> {
     const ranges = pageRangesOf(args.holdings);
     if (typeof ranges === "string") return failure(ranges);
+    const fan = this.fan;
     let blocks = ranges.map((range) => ({
-      [String(range.startAddress)]: this.memory.registersOf(range),
+      [String(range.startAddress)]: fan.memory.registersOf(range),
     }));
-    if (this.droppedBlock) {
-      const wanted = this.droppedBlock.startAddress ?? ranges.at(-1)?.startAddress;
-      this.droppedBlock = undefined;
+    if (fan.droppedBlock) {
+      const wanted = fan.droppedBlock.startAddress ?? ranges.at(-1)?.startAddress;
+      fan.droppedBlock = undefined;
       const index = ranges.findIndex((range) => range.startAddress === wanted);
       if (index >= 0) blocks = blocks.filter((_, i) => i !== index);
     }
-    if (this.shuffled) blocks.reverse();
+    if (fan.shuffled) blocks.reverse();
     return { result: blocks };
   }
 
@@ -494,7 +454,8 @@ export class SimulatedFan implements NfcPlugin {
     const writtenPages = new Set(lostAfter === undefined ? pages : pages.slice(0, lostAfter));
     for (const [address, word] of writes) {
       if (ignored?.has(address)) continue;
-      if (writtenPages.has(Math.floor(address / tagPageBytes))) this.memory.setWord(address, word);
+      if (writtenPages.has(Math.floor(address / tagPageBytes)))
+        this.fan.memory.setWord(address, word);
     }
     this.saveMemory();
     if (writtenPages.size < pages.length) {
@@ -527,18 +488,18 @@ export class SimulatedFan implements NfcPlugin {
       }
     }
     for (const range of ranges) {
-      this.memory.copy(range, range.startAddress * tagPageBytes - image.offset);
+      this.fan.memory.copy(range, range.startAddress * tagPageBytes - image.offset);
     }
     this.saveMemory();
     return done();
   }
 
   private userPasswordText(): string {
-    return this.userPassword.toString(16);
+    return this.fan.userPassword.toString(16);
   }
 
   private factoryPasswordText(): string {
-    return this.factoryPassword.toString(16) + factoryPasswordSuffix;
+    return this.fan.factoryPassword.toString(16) + factoryPasswordSuffix;
   }
 
   // ---- persistence ----
@@ -577,7 +538,7 @@ export class SimulatedFan implements NfcPlugin {
     // A row of fans is for one session: the stored memory stays the one fan's.
     if (this.row !== undefined) return;
     try {
-      this.storage?.setItem(this.storageKey, JSON.stringify(this.memory.toImage()));
+      this.storage?.setItem(this.storageKey, JSON.stringify(this.fan.memory.toImage()));
     } catch {
       log("the memory cannot be stored; it lasts until the page is closed");
     }

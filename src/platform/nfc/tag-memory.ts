@@ -1,8 +1,8 @@
+import { tagPageBytes } from "../../data-models/holding-address";
 import { isRegisterWord, registerAddressOf, registerKeyOf, registerWordOf } from "./register-forms";
 
 /** A fan's tag memory: bytes 0x000 to 0x8FF, read and written as 16-bit registers. */
 export const tagMemoryBytes = 0x900;
-export const tagPageBytes = 4;
 export const tagPageCount = tagMemoryBytes / tagPageBytes;
 
 /** A whole or partial memory image: register key to word. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { isNewHoldingDifferentFromBase } from "../../controllers/holding-group-type";
 import { Holding1, Holding2, type RegisterMap } from "../../data-models";
 import { demoFanBlocks } from "../../data-models/test-fixtures";
 import { MainStore } from "../../stores/main-store";
-import { isNewHoldingDifferentFromBase } from "../main/holding-group-type";
 import { controlState } from "../settings/control-state";
 import {
   type ChangesList,

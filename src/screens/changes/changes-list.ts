@@ -1,21 +1,22 @@
 import type { TranslationKey } from "../../constants/translation-keys";
 import {
-  type ComparedRecord,
-  differsFromFan,
-  type Holding1,
-  type Holding2,
-  HoldingGroupType,
-  unknownCodeOf,
-} from "../../data-models";
-import { baseSlotOf } from "../../stores/block-slots";
-import {
   type ChoiceControl,
   type EditedSlot,
   isEditableControl,
   recordOf,
   type SettingsControl,
-} from "../settings/settings-declaration";
-import { settingsTable } from "../settings/settings-table";
+} from "../../controllers/settings-declaration";
+import { settingsTable } from "../../controllers/settings-table";
+import {
+  allHoldingGroupTypes,
+  type ComparedRecord,
+  differsFromFan,
+  type Holding1,
+  type Holding2,
+  type HoldingGroupType,
+  unknownCodeOf,
+} from "../../data-models";
+import { baseSlotOf } from "../../stores/block-slots";
 
 /** The blocks the changes list compares: the two written settings blocks and their bases. */
 export interface ComparedBlocks {
@@ -62,24 +63,9 @@ function isWritten(control: SettingsControl): control is WrittenControl {
 type GroupControls = readonly [HoldingGroupType, readonly WrittenControl[]];
 
 /** Each group with its settings screen's written controls, in the main list's order. */
-export const writtenControlsByGroup: readonly GroupControls[] = (
-  [
-    [HoldingGroupType.communicationSettings, settingsTable.communication],
-    [HoldingGroupType.setValueSettings, settingsTable.setValue],
-    [HoldingGroupType.runningDirectionSettings, settingsTable.runningDirection],
-    [HoldingGroupType.parameterSetSettings, settingsTable.parameterSet],
-    [HoldingGroupType.parameterSet1Settings, settingsTable.parameterSet1],
-    [HoldingGroupType.parameterSet2Settings, settingsTable.parameterSet2],
-    [HoldingGroupType.sensorSettings, settingsTable.sensor],
-    [HoldingGroupType.ioSettings, settingsTable.io],
-    [HoldingGroupType.fanEnableSettings, settingsTable.fanEnable],
-    [HoldingGroupType.speedSettings, settingsTable.speed],
-    [HoldingGroupType.outputFunctionSettings, settingsTable.outputFunction],
-    [HoldingGroupType.emergencyOperationSettings, settingsTable.emergencyOperation],
-    [HoldingGroupType.customerData, settingsTable.customerData],
-    [HoldingGroupType.relayDropOutDelay, settingsTable.relayDropOut],
-  ] as const
-).map(([group, declaration]) => [group, declaration.controls.filter(isWritten)] as const);
+export const writtenControlsByGroup: readonly GroupControls[] = allHoldingGroupTypes.map(
+  (group) => [group, settingsTable[group].controls.filter(isWritten)] as const,
+);
 
 function shownChoice(control: ChoiceControl, record: ComparedRecord, member: number): ShownValue {
   const text = control.enumeration.getAllValues()[member] ?? "";

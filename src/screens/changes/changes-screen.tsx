@@ -1,4 +1,5 @@
 import { ColorConstants } from "../../constants/color-constants";
+import { toName } from "../../controllers/holding-group-type";
 import { PopupManager } from "../../managers/popup-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
@@ -9,7 +10,6 @@ import { ChangeMark } from "../../widgets/other/change-mark";
 import { HairLine } from "../../widgets/other/hair-line";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
 import { FanValuesUnknownLine } from "../main/fan-identity-line";
-import { toName } from "../main/holding-group-type";
 import { choiceText } from "../settings/choice-texts";
 import { unknownCodeText } from "../settings/control-state";
 import { UploadFanScreen } from "../upload-fan/upload-fan-screen";

@@ -114,13 +114,21 @@ describe("seriesCsv", () => {
     result: () => "written",
   } as const;
 
-  it("lists each fan with its address and neutralises a formula cell", () => {
-    const text = seriesCsv([line("265000501", "ZVE", 10), line("265000502", "=1+1", 11)], texts);
+  it("lists each fan with its address and neutralises a formula cell, one with a line break too", async () => {
+    const text = await seriesCsv(
+      [
+        line("265000501", "ZVE", 10),
+        line("265000502", "=1+1", 11),
+        line("265000503", "=1+1\nX", 12),
+      ],
+      texts,
+    );
     const rows = Papa.parse<string[]>(text).data;
     expect(rows).toEqual([
       ["Serial", "Type", "Date", "Address", "Time", "Result"],
       ["265000501", "ZVE", "26/5", "10", "2026-12-21 08:05:09", "written"],
       ["265000502", "'=1+1", "26/5", "11", "2026-12-21 08:05:09", "written"],
+      ["265000503", "'=1+1\nX", "26/5", "12", "2026-12-21 08:05:09", "written"],
     ]);
   });
 });

@@ -1,5 +1,6 @@
-import Papa from "papaparse";
+import { csvLibrary } from "../../helpers/csv-library";
 import { localClockText, localDayText } from "../../helpers/local-time";
+import { spreadsheetFormulaStart } from "../../helpers/spreadsheet-formula";
 import type { SeriesFanLine } from "./commission-series";
 
 /** The texts of a series list in the technician's language: the column heads and each result. */
@@ -26,7 +27,11 @@ export function seriesTimeText(time: number): string {
  * run as a formula (a fan type or an error text starting with "=", "+", "-" or "@") are
  * neutralised.
  */
-export function seriesCsv(lines: readonly SeriesFanLine[], texts: SeriesCsvTexts): string {
+export async function seriesCsv(
+  lines: readonly SeriesFanLine[],
+  texts: SeriesCsvTexts,
+): Promise<string> {
+  const Papa = await csvLibrary();
   return Papa.unparse(
     {
       fields: [...texts.headers],
@@ -39,6 +44,6 @@ export function seriesCsv(lines: readonly SeriesFanLine[], texts: SeriesCsvTexts
         texts.result(line),
       ]),
     },
-    { escapeFormulae: true },
+    { escapeFormulae: spreadsheetFormulaStart },
   );
 }

@@ -108,7 +108,7 @@ export async function loggedSeries(): Promise<LoggedSeriesList[] | null> {
 }
 
 /** A series list as CSV text, in the technician's language. */
-export function seriesCsvText(lines: readonly SeriesFanLine[]): string {
+export function seriesCsvText(lines: readonly SeriesFanLine[]): Promise<string> {
   const t = TranslatorManager.string;
   return seriesCsv(lines, {
     headers: [
@@ -133,11 +133,15 @@ export function seriesCsvName(startedAt: number): string {
  * share sheet on the phone, a download in a browser. A failure is a red toast of ours.
  */
 export async function shareSeriesCsv(startedAt: number, lines: readonly SeriesFanLine[]) {
-  const shared = await LogbookManager.exportDocument({
-    name: seriesCsvName(startedAt),
-    mimeType: "text/csv",
-    data: new Blob([seriesCsvText(lines)], { type: "text/csv" }),
-  });
+  // The CSV code is a chunk fetched now: one that cannot be fetched is a failure as well.
+  const text = await seriesCsvText(lines).catch(() => null);
+  const shared =
+    text !== null &&
+    (await LogbookManager.exportDocument({
+      name: seriesCsvName(startedAt),
+      mimeType: "text/csv",
+      data: new Blob([text], { type: "text/csv" }),
+    }));
   if (!shared) PopupManager.toast(false, "series_csv_failed");
 }
 

@@ -1,5 +1,5 @@
 import type { TranslationKey } from "../../constants/translation-keys";
-import { type DefaultImage, HoldingAddress } from "../../data-models";
+import { type DefaultImage, defaultImageRanges } from "../../data-models";
 import { debugLog } from "../../helpers/debug-log";
 import { passwordTextFromEntry } from "../../managers/fan-password";
 import { NFCManager, type NfcFailure } from "../../managers/nfc-manager";
@@ -12,12 +12,6 @@ import { failureText, valuesUnknownText } from "../transfer/transfer-texts";
 import { adoptLoadedDefault, defaultReadBackRanges, loadedBlocksFrom } from "./default-read-back";
 
 const log = debugLog("load default");
-
-/** The block ranges of each default image, in the order they are sent. */
-export const defaultImageRanges: Record<DefaultImage, readonly HoldingAddress[]> = {
-  user: [new HoldingAddress("0300", "03FF"), new HoldingAddress("0400", "04FF")],
-  factory: [new HoldingAddress("0600", "06FF"), new HoldingAddress("0700", "07FF")],
-};
 
 type LoadFlow = TransferFlow<DownloadFromFanProgressState>;
 

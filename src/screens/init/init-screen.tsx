@@ -58,7 +58,7 @@ export function InitScreen() {
   return (
     // The look comes from "virtual:start-screen.css", shared with the start screen of index.html.
     <div ref={screen} data-testid="init-screen" className="start-screen">
-      <img src="assets/icons/zelvane.svg" alt="Zelvane" />
+      <img src="assets/icons/zelvane.svg" alt="Zelvane" width={196} height={48} />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { createElement } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants, type ScreenMetrics } from "../../constants/screen-constants";
-import { debugLog, errorMessage, Helpers } from "../../helpers";
+import { debugLog, errorMessage, parseJsonObject } from "../../helpers";
 import { LookManager } from "../../managers/look-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { blockPrefrenceKeys, SharedPrefrences } from "../../managers/shared-prefrences";
@@ -13,13 +13,13 @@ import {
   noteStartHolding,
   startScreenShownAt,
 } from "../../platform/start-screen";
-import { blockFromMap, type SlotBlocks } from "../../stores/block-slots";
+import type { SlotBlocks } from "../../stores/block-slots";
 import { fanContact } from "../../stores/fan-contact";
 import { type MainStore, mainStore } from "../../stores/main-store";
-import { lazyScreen, prefetchLazyScreens } from "../../widgets/navigation/lazy-screen";
+import { lazyScreen } from "../../widgets/navigation/lazy-screen";
+import { step } from "./start-step";
 
 const preferencesLog = debugLog("preferences");
-const startLog = debugLog("start");
 
 // The main screen with all it opens (the drawer, the read and write screens): a chunk fetched
 // as the hold begins, long in by its end. Should it not have come in by then, it slides in as a
@@ -34,8 +34,6 @@ const OnboardingScreen = lazyScreen(
 );
 
 const waitBeforeStartMs = 250;
-/** What is left of the hold at least when the transfer screens are drawn unseen. */
-const transferWarmUpRoomMs = 400;
 const holdStartScreenMs = 1000;
 
 function wait(ms: number): Promise<void> {
@@ -43,17 +41,25 @@ function wait(ms: number): Promise<void> {
 }
 
 /**
+ * The register model with the slot table, a chunk of its own: the start screen is drawn and the
+ * start begins without it, and it comes in during the start's first wait, fetched as the process
+ * starts (`beginStartReads`).
+ */
+const loadBlockSlots = () => import("../../stores/block-slots");
+
+/**
  * Builds every stored block anew from its cached text and hands them all to the store in one
  * update, so a current block and its base never share an object. A text that is not a JSON
  * object or does not decode leaves its slot empty; the other slots are restored all the same.
  */
 export async function _setHoldingsFromPrefrences(store: MainStore = mainStore): Promise<void> {
+  const { blockFromMap } = await loadBlockSlots();
   const restored: Partial<SlotBlocks> = {};
   for (const slot of blockPrefrenceKeys) {
     const text = SharedPrefrences.getPrefrence(slot);
     if (text === "") continue;
     try {
-      Object.assign(restored, { [slot]: blockFromMap(slot, Helpers.parseJsonObject(text)) });
+      Object.assign(restored, { [slot]: blockFromMap(slot, parseJsonObject(text)) });
     } catch (error) {
       preferencesLog(
         `stored ${slot} could not be restored, the slot stays empty: ${errorMessage(error)}`,
@@ -106,6 +112,8 @@ let startReads: { preferences: () => Promise<void>; translations: () => Promise<
 export function beginStartReads(): NonNullable<typeof startReads> {
   if (startReads === undefined) {
     const preferences = SharedPrefrences.loadPrefrences();
+    // Fetched beside the reads; the restore step takes it (and reports a failure) in its turn.
+    void loadBlockSlots().catch(() => undefined);
     startReads = {
       preferences: begun(() => preferences),
       // Only the table the app starts in: the stored language's, known once the preferences are
@@ -118,15 +126,6 @@ export function beginStartReads(): NonNullable<typeof startReads> {
     };
   }
   return startReads;
-}
-
-async function step(name: string, run: () => void | Promise<void>): Promise<void> {
-  try {
-    await run();
-  } catch (error) {
-    // The sequence must reach its last step whatever one step does.
-    startLog(`${name} failed: ${errorMessage(error)}`);
-  }
 }
 
 /**
@@ -162,59 +161,13 @@ export async function _onStart(
   const holdEndsAt = performance.now() + holdStartScreenMs;
   noteStartHolding();
   const mainScreen = loadMainScreen();
-  // The hold has the main thread to itself: the first read's code runs once, and the screens off
-  // the start path come in, so neither costs the technician's first read or first open.
-  await step("warm-up", async () => (await import("./warm-up")).warmRegisterModel());
-  // A warm-up that misses the hold is left out rather than falling into the technician's first
-  // screen or first read.
-  let holding = true;
-  void hold.then(() => {
-    holding = false;
-  });
-  // After the main screen's chunk, whose screens and popups are then fetched too. A chunk that
-  // comes in only after the hold is drawn for real straight away: drawing it unseen first would
-  // only hold the main screen up.
-  void mainScreen
-    .then(({ MainScreen }) =>
-      holding
-        ? step("first screen warm-up", async () =>
-            (await import("./warm-up")).warmScreen(MainScreen),
-          )
-        : undefined,
-    )
-    .catch(() => undefined)
-    .then(prefetchLazyScreens);
-  // The result of a first read or write is drawn once, unseen, while the hold lasts, but only
-  // with room left in it: on a slow phone that first drawing is a long task that must not push
-  // the hold's end.
-  void mainScreen
-    .then(({ warmTransferResults }) =>
-      performance.now() < holdEndsAt - transferWarmUpRoomMs
-        ? step("transfer warm-up", warmTransferResults)
-        : undefined,
-    )
-    .catch(() => undefined);
-  // So are the settings controls, so the first settings screen opened runs on warm code.
-  void import("../settings/settings-warm-up")
-    .then(({ warmSettingsControls }) =>
-      holding ? step("settings warm-up", warmSettingsControls) : undefined,
-    )
-    .catch(() => undefined);
-  void TranslatorManager.loadRemainingTables();
-  // The logbook's database, code and all: a read's entry is written in the second its result is
-  // shown, and the logbook's list opens without waiting for the database.
-  void import("../../managers/logbook-manager")
-    .then(({ LogbookManager }) => LogbookManager.openAhead())
-    .catch((error: unknown) => startLog(`logbook not opened ahead: ${errorMessage(error)}`));
-  // The engine's date formatting is set up once, before the main screen first shows a date.
-  void step("date format", async () => (await import("../main/contact-time")).warmContactTime());
-  // The faces of text a read's screens draw are looked up once, before a read first draws them.
-  void step("text faces", async () =>
-    (await import("../../widgets/other/text-faces")).warmTextFaces(),
+  // What the hold does is a chunk of its own: the start screen needs none of it, and the hold's
+  // first work waited for a chunk before. The warm-ups it imports are fetched beside it, not
+  // after it.
+  void import("./warm-up").catch(() => undefined);
+  await step("warm-up", async () =>
+    (await import("./start-hold")).workInHold({ mainScreen, hold, holdEndsAt }),
   );
-  void import("../../widgets/other/icon-drawings")
-    .then(({ prefetchIconDrawings }) => prefetchIconDrawings())
-    .catch((error: unknown) => startLog(`icons not read ahead: ${errorMessage(error)}`));
   await hold;
   await firstScreenWorkDone();
   if (SharedPrefrences.onboarding) {

@@ -1,11 +1,9 @@
 import { type ComponentType, createElement } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { tagPageBytes } from "../../data-models/holding-address";
 import { Helpers } from "../../helpers";
 import { decodeDownloadedHoldings, downloadRanges } from "../download-fan/download-holdings";
-
-/** Bytes of one tag page; a register is two bytes, keyed by its byte address. */
-const tagPageBytes = 4;
 
 /** A read answer as the fan sends it, every word 0000: the synthetic read of the warm-up. */
 export function syntheticReadResult(): Record<string, Record<string, string>>[] {

@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { type KeyboardEvent, memo } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import type { ParameterFileFan } from "../../data-models";
 import { formatTime } from "../../helpers/date-time-format";
@@ -28,6 +28,8 @@ export interface FileItemProps {
   /** Told the row's index when it is tapped, and when it takes the focus. */
   onTap: (index: number) => void;
   onFocus: (index: number) => void;
+  /** Told the row's index and a key pressed on it (the list moves the focus between rows). */
+  onKey: (index: number, event: KeyboardEvent<HTMLElement>) => void;
 }
 
 /** A file's time in the technician's language: "21 Dec 2026, 14:05". */
@@ -52,6 +54,7 @@ export const FileItem = memo(function FileItem({
   count,
   onTap,
   onFocus,
+  onKey,
 }: FileItemProps) {
   const details = [
     modified === null ? undefined : fileTimeText(modified, TranslatorManager.currentTranslation),
@@ -75,6 +78,7 @@ export const FileItem = memo(function FileItem({
         title={entry}
         onClick={() => onTap(index)}
         onFocus={() => onFocus(index)}
+        onKeyDown={(event) => onKey(index, event)}
       >
         <span className="file-row-text">
           <span data-testid="file-item-name" className="file-row-name">

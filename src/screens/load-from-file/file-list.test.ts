@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fileItemHeight } from "./file-item";
-import { drawnRows } from "./file-list";
+import { drawnRows, rowForKey } from "./file-list";
 
 describe("drawnRows", () => {
   const view = 10 * fileItemHeight;
@@ -25,5 +25,23 @@ describe("drawnRows", () => {
     ["the list's last row", 32 + 990 * fileItemHeight, 999, [986, 1000]],
   ])("keeps the neighbours of a focused row near the view: %s", (_case, top, focused, rows) => {
     expect(drawnRows(1000, top, view, focused)).toEqual(rows);
+  });
+});
+
+describe("rowForKey", () => {
+  it.each([
+    ["Tab", false, 5, 6],
+    ["Tab", true, 5, 4],
+    ["Tab", false, 999, undefined],
+    ["Tab", true, 0, undefined],
+    ["ArrowDown", false, 999, 999],
+    ["ArrowUp", false, 0, 0],
+    ["Home", false, 500, 0],
+    ["End", false, 0, 999],
+    ["PageDown", false, 995, 999],
+    ["PageUp", false, 3, 0],
+    ["Enter", false, 5, undefined],
+  ] as const)("%s (shift %s) from row %i of 1000 goes to %s", (key, shift, from, to) => {
+    expect(rowForKey(key, shift, from, 1000)).toBe(to);
   });
 });

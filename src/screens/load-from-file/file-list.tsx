@@ -1,4 +1,13 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { flushSync } from "react-dom";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants } from "../../constants/screen-constants";
 import type { ParameterFileFan } from "../../data-models";
@@ -50,16 +59,91 @@ export function drawnRows(
 }
 
 /**
+ * The row a key moves the focus to from row `from` of `count`, or undefined where the key leaves
+ * the list (Tab past its last row, Shift+Tab before its first) or is none of the list's own.
+ */
+export function rowForKey(
+  key: string,
+  shift: boolean,
+  from: number,
+  count: number,
+): number | undefined {
+  const to = (() => {
+    switch (key) {
+      case "Tab":
+        return shift ? from - 1 : from + 1;
+      case "ArrowDown":
+        return Math.min(count - 1, from + 1);
+      case "ArrowUp":
+        return Math.max(0, from - 1);
+      case "Home":
+        return 0;
+      case "End":
+        return count - 1;
+      case "PageDown":
+        return Math.min(count - 1, from + pageRows);
+      case "PageUp":
+        return Math.max(0, from - pageRows);
+      default:
+        return undefined;
+    }
+  })();
+  return to === undefined || to < 0 || to >= count ? undefined : to;
+}
+
+// Rows a page key moves by.
+const pageRows = 8;
+
+/**
  * The load screen's list of files. It draws only the rows in view (and a few beyond), so a folder
  * of a thousand files opens as fast as one of ten; the rows it leaves out are stood in for by
  * the list's padding, so the scroll bar and the scroll position are those of the whole list,
  * and each row tells screen readers its place in the whole list.
+ *
+ * Tab, the arrow keys, Home, End and the page keys move the focus from row to row in the list's
+ * own key handler: it scrolls the row into view and draws it in the same task, so the keyboard
+ * reaches every row however few are drawn and however late the browser's scroll events come.
  */
 export function FileList({ files, listFailed, selectedIndex, onSelect }: FileListProps) {
   const view = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
   const [viewHeight, setViewHeight] = useState<number | undefined>(undefined);
   const [focused, setFocused] = useState(-1);
+  // The row a key moved to, focused once it is drawn.
+  const focusWanted = useRef(-1);
+
+  useLayoutEffect(() => {
+    const index = focusWanted.current;
+    if (index < 0) return;
+    focusWanted.current = -1;
+    view.current
+      ?.querySelector<HTMLElement>(`li[aria-posinset="${index + 1}"] > button`)
+      ?.focus({ preventScroll: true });
+  });
+
+  const count = files.length;
+  const onRowKey = useCallback(
+    (from: number, event: KeyboardEvent<HTMLElement>) => {
+      const element = view.current;
+      if (element === null || event.altKey || event.ctrlKey || event.metaKey) return;
+      const to = rowForKey(event.key, event.shiftKey, from, count);
+      if (to === undefined) return;
+      event.preventDefault();
+      const top = listTop + to * fileItemHeight;
+      const bottom = top + fileItemHeight;
+      if (top < element.scrollTop) element.scrollTop = top - listTop;
+      else if (bottom > element.scrollTop + element.clientHeight) {
+        element.scrollTop = bottom - element.clientHeight;
+      }
+      focusWanted.current = to;
+      // Drawn and focused before the handler returns, so a key right behind it starts from there.
+      flushSync(() => {
+        setScrollTop(element.scrollTop);
+        setFocused(to);
+      });
+    },
+    [count],
+  );
 
   // Measured by the observer, which tells the first size after the frame's own layout: asked in
   // the opening task, the height would force the new page's layout there, a second time.
@@ -125,6 +209,7 @@ export function FileList({ files, listFailed, selectedIndex, onSelect }: FileLis
                 count={files.length}
                 onTap={onSelect}
                 onFocus={setFocused}
+                onKey={onRowKey}
               />
             );
           })}

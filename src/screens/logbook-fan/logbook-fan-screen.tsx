@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useId, useState } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import type { FanSummary, LogbookEntry } from "../../data-models/logbook-entry";
+import type { PageRequest } from "../../managers/logbook-manager";
 import { LogbookManager } from "../../managers/logbook-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
-import type { PageRequest } from "../../platform/logbook-database";
 import { FilledButton } from "../../widgets/controls/app-buttons";
 import { useCloseOwnPage } from "../../widgets/navigation/page-leaving";
 import { afterNextPaint } from "../../widgets/other/after-next-paint";

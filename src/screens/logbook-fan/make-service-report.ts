@@ -14,10 +14,9 @@ const log = debugLog("report");
 export async function makeServiceReport(fan: FanSummary, which: ReportDay): Promise<void> {
   let done = false;
   try {
-    const entries = await LogbookManager.entries(fan.serial, {
-      offset: 0,
-      limit: Math.max(fan.entryCount, 1),
-    });
+    // Every entry of the fan, whatever its summary counts (records skipped as malformed take
+    // places too); IndexedDB takes a limit below 2^32.
+    const entries = await LogbookManager.entries(fan.serial, { limit: 1_000_000_000 });
     if (entries !== null) {
       const { serviceReportFile } = await import("./service-report");
       const content = reportContent(fan, entries.rows, which);

@@ -1,3 +1,5 @@
+import { recordOf } from "../../controllers/settings-declaration";
+import { settingsDeclarations } from "../../controllers/settings-table";
 import {
   Holding1,
   Holding2,
@@ -23,8 +25,6 @@ import {
   timeText,
   valueText,
 } from "../logbook/logbook-texts";
-import { recordOf } from "../settings/settings-declaration";
-import { settingsTable } from "../settings/settings-table";
 
 const log = debugLog("report");
 
@@ -75,7 +75,7 @@ function settingsTables(settings: LoggedSettings): ReportTable[] {
     log(`the settings read do not decode: ${errorMessage(error)}`);
     return [];
   }
-  return Object.values(settingsTable).map((declaration) => ({
+  return settingsDeclarations.map((declaration) => ({
     title: t(declaration.titleKey),
     rows: declaration.controls.map((control) => {
       const record = recordOf(blocks[control.block], control);

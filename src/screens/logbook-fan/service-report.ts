@@ -1,10 +1,12 @@
 import { jsPDF } from "jspdf";
 import { autoTable } from "jspdf-autotable";
+import { pdfTexts } from "./pdf-text";
 import type { ReportContent, ReportTable } from "./report-content";
 
 // The service report as a PDF: a chunk of its own (jsPDF with its table plugin), loaded only
 // when a report is made. Only the standard PDF fonts are used, which hold every letter of the
-// four languages, so no font is embedded and nothing is fetched.
+// four languages, so no font is embedded and nothing is fetched; a character beyond them (from
+// a fan's text) prints as "?" on its own (`pdfTexts`).
 
 const margin = 14;
 const blue: [number, number, number] = [0x44, 0x7e, 0xc4];
@@ -47,7 +49,8 @@ function table(doc: Doc, content: ReportTable, y: number, titleSize = 13): numbe
 }
 
 /** Lays the report out on A4 pages; the document is returned unsaved. */
-export function serviceReportPdf(content: ReportContent): jsPDF {
+export function serviceReportPdf(texts: ReportContent): jsPDF {
+  const content = pdfTexts(texts);
   const doc: Doc = new jsPDF({ unit: "mm", format: "a4" });
   doc.setProperties({ title: content.title });
   let y = heading(doc, content.title, margin + 6, 18);

@@ -39,8 +39,9 @@ describe("logbook as CSV", () => {
     expect((rows[3]?.[0] ?? "") > (rows[1]?.[0] ?? "")).toBe(true);
   });
 
-  it.each(['=HYPERLINK("http://x")', "+1+2", "-2+3", "@SUM(A1)"])(
-    "neutralises a cell that would run as a formula: %s",
+  // A cell with a line break is caught by its first line's start as well.
+  it.each(['=HYPERLINK("http://x")', "+1+2", "-2+3", "@SUM(A1)", "=1+1\nX", "@A1\r\n=B1"])(
+    "neutralises a cell that would run as a formula: %j",
     (text) => {
       const entry = writeEntry({ fanType: text, result: { outcome: "error", text } });
       const rows = Papa.parse<string[]>(logbookCsv([entry])).data;

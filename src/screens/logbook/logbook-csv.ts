@@ -2,6 +2,7 @@ import Papa from "papaparse";
 import type { TranslationKey } from "../../constants/translation-keys";
 import type { LogbookEntry } from "../../data-models/logbook-entry";
 import { localClockText } from "../../helpers/local-time";
+import { spreadsheetFormulaStart } from "../../helpers/spreadsheet-formula";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { dayKey, groupText, kindText, labelText, resultText, valueText } from "./logbook-texts";
 
@@ -50,6 +51,6 @@ export function logbookCsv(entries: readonly LogbookEntry[]): string {
   }
   return Papa.unparse(
     { fields: headerKeys.map((key) => TranslatorManager.string(key)), data: rows },
-    { escapeFormulae: true, newline: "\r\n" },
+    { escapeFormulae: spreadsheetFormulaStart, newline: "\r\n" },
   );
 }

@@ -15,7 +15,7 @@ function readFanPage(serial: string): Promise<FanPageRead | undefined> {
       const changes = LogbookManager.changes;
       const [fan, entries] = await Promise.all([
         LogbookManager.fan(serial),
-        LogbookManager.entries(serial, { offset: 0, limit: entriesFirstPageSize }),
+        LogbookManager.entries(serial, { limit: entriesFirstPageSize }),
       ]);
       return { summary: { fan: fan ?? null, changes }, entries: { page: entries, changes } };
     },

@@ -56,11 +56,20 @@ export async function importLogbookFile(file: File): Promise<void> {
   }
   const imported = await LogbookManager.importText(text);
   if (!imported.ok) {
-    PopupManager.toast(false, "logbook_import_failed");
+    // A failure to store is the phone's, not the file's: the file may be imported again.
+    PopupManager.toast(
+      false,
+      imported.reason === "storage" ? "logbook_import_storage_failed" : "logbook_import_failed",
+    );
     return;
   }
   PopupManager.showToastPopup(
     true,
-    TranslatorManager.filled("logbook_import_success", { count: imported.added }),
+    imported.skipped === 0
+      ? TranslatorManager.filled("logbook_import_success", { count: imported.added })
+      : TranslatorManager.filled("logbook_import_success_refused", {
+          count: imported.added,
+          refused: imported.skipped,
+        }),
   );
 }

@@ -13,7 +13,7 @@ function readFirstFans(): Promise<FirstPage<FanSummary> | undefined> {
   return import("../../managers/logbook-manager").then(
     async ({ LogbookManager }) => {
       const changes = LogbookManager.changes;
-      const page = await LogbookManager.fans({ offset: 0, limit: logbookFirstPageSize });
+      const page = await LogbookManager.fans({ limit: logbookFirstPageSize });
       return { page, changes };
     },
     () => undefined,

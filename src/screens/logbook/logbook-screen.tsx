@@ -1,9 +1,9 @@
 import { useCallback, useState } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import type { FanSummary } from "../../data-models/logbook-entry";
+import type { PageRequest } from "../../managers/logbook-manager";
 import { LogbookManager } from "../../managers/logbook-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
-import type { PageRequest } from "../../platform/logbook-database";
 import { HairLine } from "../../widgets/other/hair-line";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
 import { DeclaredRows, ListNote } from "./declared-rows";
@@ -54,9 +54,11 @@ export function LogbookScreen({ first }: { first?: FirstPage<FanSummary> }) {
     [serialPart],
   );
   const fans = usePagedRows(load, serialPart, logbookPageSize, logbookFirstPageSize, first);
+  // Stored records that all fail their checks leave the list as empty as no records do.
+  const empty = fans.complete && fans.rows.length === 0;
   const note = fans.failed
     ? t("logbook_read_failed")
-    : fans.total === 0
+    : empty
       ? t(serialPart === "" ? "logbook_empty" : "logbook_no_match")
       : undefined;
 

@@ -1,4 +1,6 @@
 import type { TranslationKey } from "../../constants/translation-keys";
+import { toName } from "../../controllers/holding-group-type";
+import { settingsDeclarations } from "../../controllers/settings-table";
 import type { HoldingGroupType } from "../../data-models";
 import type {
   FanSummary,
@@ -11,9 +13,7 @@ import type {
 import { formatTime, prepareTimeFormat } from "../../helpers/date-time-format";
 import { localDayText } from "../../helpers/local-time";
 import { TranslatorManager } from "../../managers/translator-manager";
-import { toName } from "../main/holding-group-type";
 import { choiceText } from "../settings/choice-texts";
-import { settingsTable } from "../settings/settings-table";
 
 // The logbook's texts in the technician's language, for its screens, its report and its CSV.
 
@@ -70,7 +70,7 @@ export function groupText(group: number): string {
 }
 
 const choiceTexts = new Map<string, () => string[]>();
-for (const declaration of Object.values(settingsTable)) {
+for (const declaration of settingsDeclarations) {
   for (const control of declaration.controls) {
     if (control.kind === "choice") {
       choiceTexts.set(control.labelKey, () => control.enumeration.getAllValues());

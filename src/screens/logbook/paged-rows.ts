@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from "react";
 import { flushSync } from "react-dom";
+import type { PageKey, PageRequest } from "../../managers/logbook-manager";
 import { LogbookManager, type LogbookPage } from "../../managers/logbook-manager";
-import type { PageRequest } from "../../platform/logbook-database";
 import { type FirstPage, logbookFirstPageSize, logbookPageSize } from "./first-page";
 
 export interface PagedRows<T> {
@@ -9,15 +9,25 @@ export interface PagedRows<T> {
   /** How many rows there are in all; undefined until the first page is in. */
   total: number | undefined;
   failed: boolean;
+  /** The list is read to its end: `rows` are all the well-formed records there are. */
+  complete: boolean;
   /** Put on an element after the last row: once it scrolls into view the next page comes. */
   endRef: (element: HTMLElement | null) => void;
 }
 
 /** The rows' state at the first drawing: the page read before the screen opened, or none. */
-function firstState<T>(first: FirstPage<T> | undefined) {
+function firstState<T>(first: FirstPage<T> | undefined): RowsState<T> {
   if (first === undefined) return { rows: [], failed: false };
   if (first.page === null) return { rows: [], failed: true };
-  return { rows: first.page.rows, total: first.page.total, failed: false };
+  return { rows: first.page.rows, total: first.page.total, next: first.page.next, failed: false };
+}
+
+interface RowsState<T> {
+  rows: readonly T[];
+  total?: number;
+  /** Where the next page begins in the database; absent once the list is read to its end. */
+  next?: PageKey;
+  failed: boolean;
 }
 
 /**
@@ -34,9 +44,7 @@ export function usePagedRows<T>(
   firstPageSize: number = logbookFirstPageSize,
   first?: FirstPage<T>,
 ): PagedRows<T> {
-  const [state, setState] = useState<{ rows: readonly T[]; total?: number; failed: boolean }>(() =>
-    firstState(first),
-  );
+  const [state, setState] = useState<RowsState<T>>(() => firstState(first));
   // The opener's page stands for the first key's first read.
   const firstRead = useRef(first);
   const generation = useRef(0);
@@ -46,9 +54,13 @@ export function usePagedRows<T>(
   const loadPage = useEffectEvent(async (fresh: boolean) => {
     if (loading.current && !fresh) return;
     const current = fresh ? ++generation.current : generation.current;
-    const offset = fresh ? 0 : state.rows.length;
+    // The next page begins where the database's last page ended, not after the rows kept:
+    // records skipped as malformed are read once, like the others.
+    const request: PageRequest = fresh
+      ? { limit: firstPageSize }
+      : { after: state.next, limit: pageSize };
     loading.current = true;
-    const page = await load({ offset, limit: fresh ? firstPageSize : pageSize });
+    const page = await load(request);
     if (current !== generation.current) return;
     loading.current = false;
     // Drawn in the task the page arrives in: left to React's own timing, the draw waits for the
@@ -61,6 +73,7 @@ export function usePagedRows<T>(
       setState((previous) => ({
         rows: fresh ? page.rows : [...previous.rows, ...page.rows],
         total: page.total,
+        next: page.next,
         failed: false,
       }));
     });
@@ -77,8 +90,7 @@ export function usePagedRows<T>(
   const observer = useRef<IntersectionObserver | undefined>(undefined);
   const end = useRef<HTMLElement | null>(null);
   const loadMoreIfInView = useEffectEvent((endInView: boolean) => {
-    const { rows, total } = state;
-    if (endInView && total !== undefined && rows.length < total) void loadPage(false);
+    if (endInView && state.next !== undefined) void loadPage(false);
   });
   const endRef = useCallback((element: HTMLElement | null) => {
     observer.current?.disconnect();
@@ -99,5 +111,6 @@ export function usePagedRows<T>(
     observer.current.observe(element);
   }, [state.rows]);
 
-  return { rows: state.rows, total: state.total, failed: state.failed, endRef };
+  const complete = state.total !== undefined && state.next === undefined && !state.failed;
+  return { rows: state.rows, total: state.total, failed: state.failed, complete, endRef };
 }

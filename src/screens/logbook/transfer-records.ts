@@ -1,3 +1,4 @@
+import { recordOf } from "../../controllers/settings-declaration";
 import type { DefaultImage, HoldingReadOnly } from "../../data-models";
 import type {
   FanIdentity,
@@ -18,7 +19,6 @@ import {
   writtenControlsByGroup,
 } from "../changes/changes-list";
 import type { DownloadedHoldings } from "../download-fan/download-holdings";
-import { recordOf } from "../settings/settings-declaration";
 import type { UploadTarget } from "../upload-fan/upload-write-map";
 
 const log = debugLog("logbook");

@@ -23,10 +23,8 @@ export function contactTime(at: number, language = TranslatorManager.currentTran
 }
 
 /**
- * Makes the first date format of the process, which sets up the engine's date formatting
- * (some 45 ms with the CPU slowed four times; each later format takes about one). Called in
- * the start screen's hold, so the main screen's first draw of a fan's last contact after a read
- * does not pay for it.
+ * Makes the process's first date format in the start screen's hold: the first one sets up the
+ * engine's date formatting, which the main screen's first contact time should not wait for.
  */
 export function warmContactTime(): void {
   contactTime(Date.now());

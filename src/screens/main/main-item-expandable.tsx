@@ -1,12 +1,12 @@
 import { memo, useState } from "react";
 import { ColorConstants } from "../../constants/color-constants";
+import { isNewHoldingDifferentFromBase, toName } from "../../controllers/holding-group-type";
 import { allHoldingGroupTypes } from "../../data-models";
 import type { MainStore } from "../../stores/main-store";
 import { useMainStoreValue } from "../../stores/use-main-store";
 import { AppIcon } from "../../widgets/other/app-icon";
 import { AppRow } from "../../widgets/other/app-row";
 import { ChangeMark } from "../../widgets/other/change-mark";
-import { isNewHoldingDifferentFromBase, toName } from "./holding-group-type";
 
 export interface MainItemExpandableProps {
   icon: string;

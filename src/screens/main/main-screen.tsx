@@ -10,7 +10,7 @@ import { NavigationBarBig } from "../../widgets/navigation/navigation-bar-big";
 import { AppIcon } from "../../widgets/other/app-icon";
 import { openDrawer } from "./drawer-screen";
 import { FanIdentityLine, FanValuesUnknownLine } from "./fan-identity-line";
-import { getScreen } from "./holding-group-type";
+import { getScreen } from "./group-screens";
 import { LazyErrorHistoryScreen, LazyFanInfoScreen } from "./lazy-screens";
 import { MainChangesRow } from "./main-changes-row";
 import { MainItem } from "./main-item";

@@ -1,5 +1,5 @@
 import { startTransition, useContext, useEffect, useState } from "react";
-import { PageShownContext } from "../../widgets/navigation/page-shown";
+import { PageShownContext } from "../../stores/page-shown";
 
 /**
  * How many of a face's `total` parts to draw. A face first drawn while its page is seen draws

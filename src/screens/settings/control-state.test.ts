@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { Holding1, Holding2, Holding3 } from "../../data-models";
+import { settingsTable } from "../../controllers/settings-table";
+import { HoldingGroupType as G, Holding1, Holding2, Holding3 } from "../../data-models";
 import { demoFanBlocks } from "../../data-models/test-fixtures";
 import { MainStore } from "../../stores/main-store";
 import { controlState, editCurrentRecord } from "./control-state";
-import { settingsTable } from "./settings-table";
 
-const [fanAddress, transmissionRate] = settingsTable.communication.controls;
-const [maximalSpeed, permissibleSpeed] = settingsTable.speed.controls;
-const relayDelay = settingsTable.relayDropOut.controls[0]!;
+const [fanAddress, transmissionRate] = settingsTable[G.communicationSettings].controls;
+const [maximalSpeed, permissibleSpeed] = settingsTable[G.speedSettings].controls;
+const relayDelay = settingsTable[G.relayDropOutDelay].controls[0]!;
 
 /** A store as after reading the demo fan: current and base blocks built apart from one map. */
 function readStore({
@@ -74,7 +74,7 @@ describe("settings control state", () => {
   });
 
   it("shows a choice whose word is no member's code as that code, and marks a member chosen in its place", () => {
-    const io1 = settingsTable.io.controls[0]!;
+    const io1 = settingsTable[G.ioSettings].controls[0]!;
     // As the simulated demo fan's IO1 mode: "0001" is no code of its enumeration.
     const store = readStore({ words: { "148": "0001" } });
     expect(controlState(io1, store)).toEqual({
@@ -103,7 +103,7 @@ describe("settings control state", () => {
   });
 
   it("brings back a word no fan's record holds, in the app's lower-case digits", () => {
-    const io1 = settingsTable.io.controls[0]!;
+    const io1 = settingsTable[G.ioSettings].controls[0]!;
     const store = readStore({ words: { "148": "000A" }, withBase: false });
     editCurrentRecord(store, io1, 1, "000A");
     expect(controlState(io1, store).unknownCode).toBeUndefined();

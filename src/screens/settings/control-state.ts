@@ -1,8 +1,12 @@
+import {
+  isEditableControl,
+  recordOf,
+  type SettingsControl,
+} from "../../controllers/settings-declaration";
 import { type ComparedRecord, differsFromFan, unknownCodeOf } from "../../data-models";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { baseSlotOf } from "../../stores/block-slots";
 import type { MainStore } from "../../stores/main-store";
-import { isEditableControl, recordOf, type SettingsControl } from "./settings-declaration";
 
 /** What a control of a block shows of its record: a number, or a member as its position. */
 type ShownRecord = ComparedRecord & { setValue: number | undefined; rawValue: string | undefined };

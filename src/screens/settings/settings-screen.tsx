@@ -1,5 +1,8 @@
 import { memo, startTransition, useEffect, useState } from "react";
 import { HoldingsController } from "../../controllers/holdings-controller";
+import type { SettingsControl, SettingsDeclaration } from "../../controllers/settings-declaration";
+import { settingsTable } from "../../controllers/settings-table";
+import { HoldingGroupType } from "../../data-models";
 import { PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { mainStore } from "../../stores/main-store";
@@ -15,8 +18,6 @@ import {
   editCurrentRecord,
   unknownCodeText,
 } from "./control-state";
-import type { SettingsControl, SettingsDeclaration } from "./settings-declaration";
-import { settingsTable } from "./settings-table";
 import "./settings.css";
 import { SpeedLimitWarning } from "./speed-limit-warning";
 
@@ -154,7 +155,9 @@ export function SettingsBody({ declaration }: { declaration: SettingsDeclaration
           {...controlState(control, store)}
         />
       ))}
-      {declaration === settingsTable.speed && <SpeedLimitWarning store={store} />}
+      {declaration === settingsTable[HoldingGroupType.speedSettings] && (
+        <SpeedLimitWarning store={store} />
+      )}
     </div>
   );
 }

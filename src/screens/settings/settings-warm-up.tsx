@@ -1,9 +1,10 @@
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { settingsTable } from "../../controllers/settings-table";
+import { HoldingGroupType } from "../../data-models";
 import { afterNextPaint } from "../../widgets/other/after-next-paint";
 import { appendUnseenHost } from "../../widgets/other/unseen-host";
 import { SettingsScreen } from "./settings-screen";
-import { settingsTable } from "./settings-table";
 
 /**
  * Draws a whole settings screen (its bar and its controls) once, unseen, and takes it down after
@@ -16,7 +17,11 @@ export async function warmSettingsControls(): Promise<void> {
   const host = appendUnseenHost();
   const root = createRoot(host);
   try {
-    flushSync(() => root.render(<SettingsScreen declaration={settingsTable.communication} />));
+    flushSync(() =>
+      root.render(
+        <SettingsScreen declaration={settingsTable[HoldingGroupType.communicationSettings]} />,
+      ),
+    );
     await afterNextPaint();
   } finally {
     root.unmount();

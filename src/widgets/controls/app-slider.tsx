@@ -11,6 +11,7 @@ import { flushSync } from "react-dom";
 import { ScreenConstants } from "../../constants/screen-constants";
 import { PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
+import { usePageHiding } from "../navigation/page-hiding";
 import { usePageLeaving } from "../navigation/page-leaving";
 import { afterNextPaint } from "../other/after-next-paint";
 import { ControlFrame } from "./control-frame";
@@ -224,6 +225,12 @@ export function AppSlider({
     handover.current = { value: next, frame };
   };
   usePageLeaving(endDrag);
+  // The page going out of sight applies what is typed and a drag's position not yet handed over,
+  // so that the save the page's hiding makes holds them.
+  usePageHiding(() => {
+    if (typedSinceApplied.current) applyTyped();
+    handOver();
+  });
   // A screen taken away mid-drag still applies the last position reached.
   useEffect(
     () => () => {

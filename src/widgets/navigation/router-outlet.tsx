@@ -12,9 +12,9 @@ import {
 } from "react";
 import { type RoutePage, RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
+import { PageShownContext } from "../../stores/page-shown";
 import { PageErrorBoundary } from "./page-error-boundary";
 import { RoutePageContext } from "./page-leaving";
-import { PageShownContext } from "./page-shown";
 
 const slideMs = 300;
 const slideEasing = "cubic-bezier(0.2, 0, 0, 1)";

@@ -26,9 +26,8 @@ const sampleText = "Fan 0123456789 · Äé";
 
 /**
  * Lays out a line of text in each face, unseen, one face a frame, and takes them away again.
- * The first time a face is drawn at a size the browser asks the system for the font (5–10 ms on
- * a slow phone, in the frame that draws it); called in the start screen's hold, that happens
- * there instead of in the frames of a read's result and of the main screen catching up.
+ * A face's first drawing asks the system for the font; called in the start screen's hold, that
+ * happens there instead of in the frames of a read's result and of the main screen catching up.
  */
 export async function warmTextFaces(faces: readonly TextFace[] = transferTextFaces): Promise<void> {
   // It takes its family from the page.

@@ -1,6 +1,6 @@
-import type { TranslationKey } from "../../constants/translation-keys";
-import type { ComparedRecord, EnumRecord, NumberRecord } from "../../data-models";
-import type { BasedSlot, SlotBlocks } from "../../stores/block-slots";
+import type { TranslationKey } from "../constants/translation-keys";
+import type { ComparedRecord, EnumRecord, NumberRecord } from "../data-models";
+import type { BasedSlot, SlotBlocks } from "../stores/block-slots";
 
 /** The blocks of the store a settings control can show: the current settings blocks. */
 export type ShownBlocks = Pick<SlotBlocks, BasedSlot>;
@@ -64,9 +64,15 @@ export function isEditableControl(control: SettingsControl): boolean {
   return control.kind === "choice" || control.isEditable;
 }
 
-/** One settings screen: the title on its bar and its controls from top to bottom. */
-export interface SettingsDeclaration {
+/** One settings screen: its name, its group's title, the title on its bar and its controls. */
+export interface SettingsDeclaration<Name extends string = string> {
+  /** The screen's name, under which the settings screens export it. */
+  readonly screenName: Name;
+  /** The group's title in the main list, the changes list and the logbook. */
+  readonly groupTitleKey: TranslationKey;
+  /** The title on the screen's own bar. */
   readonly titleKey: TranslationKey;
+  /** The controls from top to bottom. */
   readonly controls: readonly SettingsControl[];
 }
 
@@ -104,9 +110,12 @@ export function choice<S extends EditedSlot, F extends ChoiceField<ShownBlocks[S
   return { kind: "choice", labelKey, block, record, enumeration };
 }
 
-export function screen(
-  titleKey: TranslationKey,
+/** A settings screen whose bar shows its group's title, unless `titleKey` names another. */
+export function screen<Name extends string>(
+  screenName: Name,
+  groupTitleKey: TranslationKey,
   controls: readonly SettingsControl[],
-): SettingsDeclaration {
-  return { titleKey, controls };
+  titleKey: TranslationKey = groupTitleKey,
+): SettingsDeclaration<Name> {
+  return { screenName, groupTitleKey, titleKey, controls };
 }

@@ -1,5 +1,5 @@
-import type { FanSummary, LogbookEntry } from "../data-models/logbook-entry";
-import { LogbookManager, logbookFileFormat } from "../managers/logbook-manager";
+import type { FanSummary, LogbookEntry } from "./data-models/logbook-entry";
+import { LogbookManager, logbookFileFormat } from "./managers/logbook-manager";
 
 /** The fan logbook, for browser tests and the console (web builds with the simulated fan only). */
 export interface LogbookConsole {
@@ -19,7 +19,7 @@ declare global {
   var fanLogbook: LogbookConsole | undefined;
 }
 
-const everything = { offset: 0, limit: 1_000_000_000 };
+const everything = { limit: 1_000_000_000 };
 
 export function logbookConsole(): LogbookConsole {
   return {

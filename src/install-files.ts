@@ -1,7 +1,7 @@
-import { Capacitor } from "@capacitor/core";
-import { FileManager } from "../managers/file-manager";
-import { downloadExport, shareSheetExport } from "./file-export";
-import { capacitorFiles, type FileFault, type FilesApi, withFaults } from "./files";
+import { FileManager } from "./managers/file-manager";
+import { downloadExport, shareSheetExport } from "./platform/file-export";
+import { capacitorFiles, type FileFault, type FilesApi, withFaults } from "./platform/files";
+import { isNativeShell } from "./platform/native-shell";
 
 /** The web binding's folder, unwrapped, and its fault switch: for the console hooks only. */
 export let webFilesForConsole: { files: FilesApi; failNext: (kind: FileFault) => void } | undefined;
@@ -15,7 +15,7 @@ export function installFiles(): void {
   const files = capacitorFiles();
   // Looked up now, in the start's hold, so the load screen's first listing finds the folder.
   void files.applicationFolder();
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     FileManager.bind(files);
     FileManager.bindExport(shareSheetExport());
     return;

@@ -1,5 +1,5 @@
-import { isPlainFileName, parameterFileEntries } from "../managers/file-manager";
-import type { FileFault, FilesApi } from "./files";
+import { isPlainFileName, parameterFileEntries } from "./managers/file-manager";
+import type { FileFault, FilesApi } from "./platform/files";
 
 /** The application folder's files, for browser tests and the console (web builds only). */
 export interface FileConsole {

@@ -5,7 +5,7 @@ import {
   Holding1,
   Holding2,
   type RegisterMapInput,
-} from "../../data-models";
+} from "../data-models";
 import { isNewHoldingDifferentFromBase } from "./holding-group-type";
 
 // A small but complete pair of settings blocks: every parameter register present.
