@@ -170,10 +170,9 @@ describe.concurrent("choices", () => {
     expect(panelBox.y + panelBox.height + listBox.height).toBeGreaterThan(460);
     expect(listBox.y + listBox.height).toBeLessThanOrEqual(460);
     expect(panelBox.y).toBeGreaterThanOrEqual(0);
-    // The list stands right under its panel (or right above it), never over it.
-    expect(
-      Math.abs(listBox.y - (panelBox.y + panelBox.height)) < 1 ||
-        Math.abs(listBox.y + listBox.height - panelBox.y) < 1,
-    ).toBe(true);
+    // The list stands right under its panel (or right above it, joined to it), never over it.
+    const above = Math.abs(listBox.y + listBox.height - panelBox.y) < 1;
+    expect(above || Math.abs(listBox.y - (panelBox.y + panelBox.height)) < 1).toBe(true);
+    await expect(panel.getAttribute("data-list-above")).resolves.toBe(above ? "true" : null);
   });
 });

@@ -29,6 +29,7 @@ interface ListPlace {
   top: number;
   width: number;
   placed: boolean;
+  above?: boolean;
 }
 
 /** Room kept between an open list and the edge of what its screen shows. */
@@ -65,7 +66,11 @@ function placeOpenList(panel: HTMLElement, host: HTMLElement, height: number) {
   const below = viewBottom - box.bottom;
   const above = box.top - viewTop;
   const up = below < height + listMargin && above > below;
-  return { top: (up ? box.top - height : box.bottom) - hostBox.top, left: box.left - hostBox.left };
+  return {
+    top: (up ? box.top - height : box.bottom) - hostBox.top,
+    left: box.left - hostBox.left,
+    above: up,
+  };
 }
 
 /**
@@ -141,6 +146,7 @@ export function AppDropdown({
         aria-haspopup="listbox"
         data-testid={testId && `${testId}-panel`}
         data-changed={isChanged}
+        data-list-above={list?.above || undefined}
         disabled={!isEnabled}
         onClick={() => (isExpanded ? closeMenu() : expand())}
         onKeyDown={(event) => {
@@ -183,6 +189,7 @@ export function AppDropdown({
                 labelId={labelId}
                 items={items}
                 selectedIndex={selectedIndex ?? -1}
+                above={list.above ?? false}
                 onSelect={choose}
               />
             </div>
