@@ -7,5 +7,6 @@ export { DonePopup } from "./done-popup";
 export { EndSeriesPopup } from "./end-series-popup";
 export { FileExistsPopup } from "./file-exists-popup";
 export { InfoPopup } from "./info-popup";
+export { OtherFanFilePopup } from "./other-fan-file-popup";
 export { PasswordPopup } from "./password-popup";
 export { UndoChangesPopup } from "./undo-changes-popup";
