@@ -32,11 +32,6 @@ const platformUsers: readonly Layer[] = ["platform", "managers", "entry"];
  * gone must leave this list too.
  */
 const exceptions: ReadonlyArray<readonly [from: string, to: string, reason: string]> = [
-  [
-    "stores/fan-contact.ts",
-    "managers/shared-prefrences.ts",
-    "the fan contact store still saves to the preferences in its setter; the transfers' settle function is to do it",
-  ],
   // Platform services no manager owns: what a screen or control asks of them is one call.
   ["screens/fan-info/fan-info-screen.tsx", "platform/link-opener.ts", "the catalogue link"],
   ["screens/init/start-sequence.ts", "platform/assets.ts", "the asset manifest at start-up"],
@@ -46,11 +41,6 @@ const exceptions: ReadonlyArray<readonly [from: string, to: string, reason: stri
   ["widgets/other/use-keyboard-height.ts", "platform/keyboard.ts", "the keyboard's height"],
   ["widgets/other/icon-drawings.ts", "platform/assets.ts", "the icons' drawings"],
   ["widgets/other/use-focused-field-in-view.ts", "platform/keyboard.ts", "the keyboard's top"],
-  // The transfers' settle function waits for the drawing of a result, and the NFC manager reads
-  // the outcome table: both are still to move to their layers.
-  ["controllers/settle-transfer.ts", "screens/transfer/after-result-settled.ts", "in the move"],
-  ["controllers/settle-transfer.ts", "widgets/other/after-next-paint.ts", "in the move"],
-  ["managers/nfc-manager.ts", "controllers/transfer-outcome.ts", "in the move"],
   [
     "controllers/holdings-controller.ts",
     "platform/page-hiding.ts",

@@ -13,9 +13,9 @@ function readTable(code: string): Record<string, unknown> {
 }
 
 describe("translation key list", () => {
-  it("holds 342 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(342);
-    expect(new Set(translationKeys).size).toBe(342);
+  it("holds 351 distinct keys of lower-case words joined by underscores", () => {
+    expect(translationKeys).toHaveLength(351);
+    expect(new Set(translationKeys).size).toBe(351);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });

@@ -377,6 +377,18 @@ export const translationKeys = [
   "series_missing_settings",
   "series_missing_address",
   "series_missing_password",
+  // Said under a number box when Done could not apply the typed number as it stands
+  "number_done_above",
+  "number_done_below",
+  "number_done_empty",
+  // The password step of a write: which fan it writes, and a maximum speed above its permissible one
+  "password_title_fan",
+  "password_fan_not_known",
+  "password_above_permissible",
+  // Before loading a parameter file saved from another fan
+  "load_other_fan_title",
+  "load_other_fan_hint",
+  "load_other_fan_take_address",
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import type { TransferKind, TransferOutcome } from "../data-models/transfer-outcome";
 import { FanContact } from "../stores/fan-contact";
 import { MainStore } from "../stores/main-store";
 import {
@@ -8,7 +9,6 @@ import {
   settleTransfer,
   transferUnderWayOf,
 } from "./settle-transfer";
-import type { TransferKind, TransferOutcome } from "./transfer-outcome";
 
 describe("what a finished transfer notes of the fan", () => {
   it.each<[TransferOutcome, TransferKind, ContactNote]>([

@@ -1,13 +1,15 @@
 import { type LogbookEntryKind, logbookEntryKinds } from "../data-models/logbook-entry";
+import {
+  outcomeMeaning,
+  type TransferKind,
+  type TransferOutcome,
+} from "../data-models/transfer-outcome";
 import { debugLog } from "../helpers/debug-log";
 import { Helpers } from "../helpers/helpers";
 import { SharedPrefrences, type TextPrefrenceKey } from "../managers/shared-prefrences";
-import { afterResultSettled } from "../screens/transfer/after-result-settled";
 import { type FanContact, fanContact } from "../stores/fan-contact";
 import { type MainStore, mainStore } from "../stores/main-store";
-import { afterNextPaint } from "../widgets/other/after-next-paint";
 import { HoldingsController } from "./holdings-controller";
-import { outcomeMeaning, type TransferKind, type TransferOutcome } from "./transfer-outcome";
 
 const log = debugLog("transfer");
 
@@ -57,11 +59,24 @@ export interface SettleServices {
   save: (withBlocks: boolean, beside: ReadonlyArray<readonly [TextPrefrenceKey, string]>) => void;
 }
 
+/** When a result is drawn and when it has settled on screen, as the screens tell it. */
+export type SettleDrawing = Pick<SettleServices, "afterDrawn" | "afterSettled">;
+
+// Without screens (a flow run on its own) there is nothing drawn to wait for.
+let drawing: SettleDrawing = {
+  afterDrawn: () => Promise.resolve(),
+  afterSettled: (work) => setTimeout(work, 0),
+};
+
+/** The screens say how a result's drawing is waited for; the settlement lies below them. */
+export function bindSettleDrawing(screens: SettleDrawing): void {
+  drawing = screens;
+}
+
 const appServices = (): SettleServices => ({
   store: mainStore,
   contact: fanContact,
-  afterDrawn: afterNextPaint,
-  afterSettled: afterResultSettled,
+  ...drawing,
   save: (withBlocks, beside) =>
     void (withBlocks
       ? HoldingsController.saveHoldingsAndBase(mainStore, true, beside)

@@ -21,6 +21,10 @@ describe("logbook entry guard", () => {
     ["a read with settings and error history", readEntry],
     ["an error with its text", writeEntry({ result: { outcome: "error", text: "Tag lost" } })],
     [
+      "an error with its code",
+      writeEntry({ result: { outcome: "error", text: "Tag lost", code: "tagLost" } }),
+    ],
+    [
       "values not taken with their count",
       writeEntry({ result: { outcome: "notTaken", count: 2 } }),
     ],
@@ -46,6 +50,11 @@ describe("logbook entry guard", () => {
     ["no result", broken({ result: undefined }), "no result"],
     ["an unknown outcome", broken({ result: { outcome: "maybe" } }), "unknown outcome"],
     ["an error without text", broken({ result: { outcome: "error" } }), "without text"],
+    [
+      "an error whose code is no text",
+      broken({ result: { outcome: "error", text: "Tag lost", code: 3 } }),
+      "code that is no text",
+    ],
     [
       "values not taken without count",
       broken({ result: { outcome: "notTaken", count: -1 } }),

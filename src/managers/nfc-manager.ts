@@ -1,7 +1,7 @@
 import { buildSettings } from "../build-settings";
 import { factoryPasswordSuffix } from "../constants/nfc-constants";
-import { outcomeMeaning, type TransferOutcome } from "../controllers/transfer-outcome";
 import type { HoldingAddressJson, RegisterMap } from "../data-models";
+import { outcomeMeaning, type TransferOutcome } from "../data-models/transfer-outcome";
 import { debugLog, errorMessage } from "../helpers";
 import {
   type NfcAnswer,

@@ -14,6 +14,15 @@ const shows: Record<PopupSlot, (label: string) => void> = {
   deleteFanEntries: (label) => PopupManager.showDeleteFanEntriesPopup(label, noop),
   discardChanges: (label) => PopupManager.showDiscardChangesPopup(1, noop, () => label),
   endSeries: (label) => PopupManager.showEndSeriesPopup(noop, () => label),
+  otherFanFile: (label) =>
+    PopupManager.showOtherFanFilePopup({
+      fileSerial: label,
+      thisSerial: "265000417",
+      fileAddress: 1,
+      thisAddress: 2,
+      onCancel: noop,
+      onConfirm: noop,
+    }),
   done: (label) => PopupManager.showDonePopup(() => label),
   nfc: () => PopupManager.showNfcOpeningPopup(),
 };

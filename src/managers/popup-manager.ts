@@ -13,6 +13,13 @@ interface ConfirmationAnswers {
  * What each kind of popup is shown with. The overlay builds the popup from it and adds the one
  * callback every popup gets, `onClosed`, which takes that popup (and only that one) away.
  */
+
+/** What a write's password prompt says of the fan it writes, already translated. */
+export interface PasswordWrites {
+  title?: string;
+  fan?: string;
+  warning?: string;
+}
 export interface PopupRequests {
   /** The keyboard's Done bar; its button runs `action`. */
   done: { action: () => void };
@@ -34,6 +41,11 @@ export interface PopupRequests {
     onConfirm: (entry: string) => void;
     hint?: string;
     problem?: string;
+    /**
+     * A write's password step, translated: `title` names the fan it writes (in place of the
+     * usual title), `fan` says when none can be named, `warning` repeats a warning of the settings.
+     */
+    writes?: PasswordWrites;
   };
   /** The prompt before a parameter file is overwritten. */
   fileExists: ConfirmationAnswers;
@@ -50,6 +62,18 @@ export interface PopupRequests {
    * may have landed in part.
    */
   endSeries: ConfirmationAnswers & { notKnown?: readonly string[] };
+  /**
+   * The prompt before a parameter file saved from fan `fileSerial` is loaded while the values of
+   * fan `thisSerial` are shown; confirmed with whether the file's bus address is taken too.
+   */
+  otherFanFile: {
+    fileSerial: string;
+    thisSerial: string;
+    fileAddress: number | undefined;
+    thisAddress: number | undefined;
+    onCancel: () => void;
+    onConfirm: (takeFileAddress: boolean) => void;
+  };
 }
 
 export type PopupSlot = keyof PopupRequests;
@@ -78,6 +102,7 @@ export const popupSlots: Readonly<Record<PopupSlot, WhenOccupied>> = {
   deleteFanEntries: "ignore",
   discardChanges: "ignore",
   endSeries: "ignore",
+  otherFanFile: "ignore",
   // A message is never lost: one asked for while another is up follows it.
   toast: "queue",
   // A prompt left from an earlier request could not be closed any more once the slot held a new one.
@@ -147,8 +172,12 @@ export class PopupManager {
     onConfirm: (entry: string) => void,
     hint?: string,
     problem?: string,
+    writes?: PasswordWrites,
   ): void {
-    PopupManager._request({ slot: "password", request: { onCancel, onConfirm, hint, problem } });
+    PopupManager._request({
+      slot: "password",
+      request: { onCancel, onConfirm, hint, problem, writes },
+    });
   }
 
   static closePasswordPopup(): void {
@@ -169,6 +198,14 @@ export class PopupManager {
 
   static closeDeleteFilePopup(): void {
     PopupManager._close("deleteFile");
+  }
+
+  static showOtherFanFilePopup(request: PopupRequests["otherFanFile"]): void {
+    PopupManager._request({ slot: "otherFanFile", request });
+  }
+
+  static closeOtherFanFilePopup(): void {
+    PopupManager._close("otherFanFile");
   }
 
   static showUndoChangesPopup(onConfirm: () => void): void {

@@ -1,6 +1,5 @@
 import { debugLog, parseJsonObject } from "../helpers";
 import { Listeners } from "../helpers/listeners";
-import { SharedPrefrences } from "../managers/shared-prefrences";
 
 const log = debugLog("preferences");
 
@@ -50,7 +49,7 @@ export class FanContact {
   }
 
   /** Takes the state stored by an earlier run (start sequence). */
-  restore(text: string = SharedPrefrences.getPrefrence("fanContact")): void {
+  restore(text: string): void {
     this.set(fanContactFromText(text));
   }
 

@@ -177,7 +177,7 @@ describe.concurrent("write to the fan", () => {
     [
       "an error answer without a code",
       "error",
-      "Tag was lost during writing. What the fan holds is not known after an interrupted transfer. Read the fan again to see what it holds.",
+      "Tag was lost during writing. The transfer was interrupted, so the fan may hold some of the new values. Your changes are kept. Read the fan again to see what it holds.",
     ],
     [
       "a torn write",

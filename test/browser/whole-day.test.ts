@@ -229,6 +229,13 @@ describe("the whole day", () => {
     await chooseInDrawer(page, "Load from file");
     await page.getByTestId("file-item").filter({ hasText: "fan A.json" }).click();
     await tap(page, "load-file-button");
+    // The file names fan A: asked first, and here fan A's bus address is taken on purpose.
+    const otherFan = page.getByTestId("other-fan-file-popup");
+    await expect(otherFan.getByRole("dialog").getAttribute("aria-label")).resolves.toBe(
+      "Saved from fan 265000417",
+    );
+    await otherFan.getByRole("checkbox").check();
+    await tap(page, "other-fan-file-confirm");
     await toastSays(page, "Settings loaded from the file.");
     await page.getByTestId("load-from-file-screen").waitFor({ state: "detached" });
     await expect(markedGroups(page)).resolves.toEqual(groupsFileDiffersFromFanB);

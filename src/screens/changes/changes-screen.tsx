@@ -105,7 +105,8 @@ function GroupSection({ group, fanRead }: { group: ChangedGroup; fanRead: boolea
 /**
  * The parameters whose values differ from those read from the fan, by group in the main list's
  * order, with the fan's value and the new one; redrawn on every change of the store. Before a
- * write it also offers writing (which asks the password next) and cancelling.
+ * write, and whenever it lists a change, it also offers writing (which asks the password next)
+ * and cancelling.
  */
 export function ChangesScreen({ beforeWriting = false }: ChangesScreenProps) {
   const store = useMainStore();
@@ -158,7 +159,7 @@ export function ChangesScreen({ beforeWriting = false }: ChangesScreenProps) {
           </OutlinedButton>
         )}
       </div>
-      {beforeWriting && (
+      {(beforeWriting || changes.count > 0) && (
         <div style={{ display: "flex", gap: 16, padding: "16px 16px 32px", flex: "none" }}>
           <OutlinedButton testId="changes-cancel" onTap={close} layout={{ flex: 1 }}>
             {t("changes_cancel")}

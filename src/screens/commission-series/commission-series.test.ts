@@ -1,8 +1,8 @@
 import Papa from "papaparse";
 import { describe, expect, it } from "vitest";
-import type { TransferOutcome } from "../../controllers/transfer-outcome";
 import { createRegisterMap } from "../../data-models";
 import { writeEntry } from "../../data-models/logbook-test-fixtures";
+import type { TransferOutcome } from "../../data-models/transfer-outcome";
 import {
   CommissionSeries,
   type SeriesFanIdentity,

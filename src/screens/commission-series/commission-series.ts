@@ -1,5 +1,5 @@
-import { outcomeMeaning, type TransferOutcome } from "../../controllers/transfer-outcome";
 import type { FanIdentity, SeriesFanState } from "../../data-models/logbook-entry";
+import { outcomeMeaning, type TransferOutcome } from "../../data-models/transfer-outcome";
 import { Listeners } from "../../helpers/listeners";
 import type { TransferError } from "../transfer/transfer-flow";
 import { lastBusAddress, type SeriesTemplate } from "../upload-fan/series-write-map";

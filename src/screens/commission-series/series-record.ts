@@ -1,6 +1,6 @@
-import { isTransferOutcome } from "../../controllers/transfer-outcome";
 import { Holding1, Holding2 } from "../../data-models";
 import type { LogbookEntry, LogbookResult, LoggedChange } from "../../data-models/logbook-entry";
+import { isTransferOutcome } from "../../data-models/transfer-outcome";
 import { csvSeparatorFor } from "../../helpers/csv-separator";
 import { LogbookManager } from "../../managers/logbook-manager";
 import { PopupManager } from "../../managers/popup-manager";

@@ -1,9 +1,9 @@
+import { fanIdentityOf, HoldingReadOnly, type RegisterMap } from "../../data-models";
 import {
   outcomeMeaning,
   type TransferOutcome,
   transferOutcomeOf,
-} from "../../controllers/transfer-outcome";
-import { fanIdentityOf, HoldingReadOnly, type RegisterMap } from "../../data-models";
+} from "../../data-models/transfer-outcome";
 import { debugLog } from "../../helpers";
 import { NFCManager } from "../../managers/nfc-manager";
 import { blockSlots } from "../../stores/block-slots";

@@ -1,11 +1,11 @@
 import type { TranslationKey } from "../../constants/translation-keys";
 import { noteTransferUnderWay, settleTransfer } from "../../controllers/settle-transfer";
+import { type DefaultImage, defaultImageRanges } from "../../data-models";
 import {
   outcomeMeaning,
   type TransferOutcome,
   transferOutcomeOf,
-} from "../../controllers/transfer-outcome";
-import { type DefaultImage, defaultImageRanges } from "../../data-models";
+} from "../../data-models/transfer-outcome";
 import { debugLog } from "../../helpers/debug-log";
 import { passwordTextFromEntry } from "../../managers/fan-password";
 import { NFCManager, type NfcFailure } from "../../managers/nfc-manager";

@@ -155,7 +155,7 @@ export async function _onStart(
     LookManager.current = LookManager.fromStored(SharedPrefrences.selectedLook);
   });
   await step("restore", () => _setHoldingsFromPrefrences(store));
-  await step("fan contact", () => fanContact.restore());
+  await step("fan contact", () => fanContact.restore(SharedPrefrences.getPrefrence("fanContact")));
   // A write or default load the app was ended during: the fan's values are not known.
   let leftUnderWay: TransferUnderWay | undefined;
   await step("transfer under way", () => {

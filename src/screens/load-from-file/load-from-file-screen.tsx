@@ -1,13 +1,14 @@
 import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { HoldingsController } from "../../controllers/holdings-controller";
-import { decodeParameterFile } from "../../data-models";
+import { decodeParameterFile, type ParameterFileBlocks } from "../../data-models";
 import { debugLog, errorMessage } from "../../helpers";
 import { prepareTimeFormat } from "../../helpers/date-time-format";
 import { FileManager, type ParameterFileEntry } from "../../managers/file-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
+import { mainStore } from "../../stores/main-store";
 import { FullWidthButton } from "../../widgets/controls/full-width-button";
 import { useScreenWork } from "../../widgets/navigation/screen-work";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
@@ -16,7 +17,7 @@ import { recordFileLoad } from "../logbook/transfer-records";
 import { FileActions } from "./file-actions";
 import { FileList } from "./file-list";
 import { importedEntry, importedFileName } from "./imported-file-name";
-import { loadParameterFile } from "./load-parameter-file";
+import { otherFanFile, withBusAddress } from "./other-fan-file";
 
 const log = debugLog("files");
 
@@ -99,27 +100,55 @@ export function LoadFromFileScreen({ listing, listed }: LoadFromFileScreenProps)
     askToDiscardChanges(() => void _load(entry), work.end);
   };
 
-  const _load = async (entry: string) => {
-    if (!work.shown()) return;
-    const text = await FileManager.loadFile(entry);
-    work.end();
-    // Left while the file was read: the technician no longer expects anything to change.
-    if (!work.shown()) return;
-    if (text === null) {
-      PopupManager.toast(false, "load_file_failed");
-      return;
-    }
-    const loading = loadParameterFile(text);
-    if (!loading.ok) {
-      log(`${entry} does not load: ${loading.reason}`);
-      showRefusal(loading.reason);
-      return;
-    }
+  /** Both blocks into the store in one update, stored at once, and the screen closed. */
+  const _take = (blocks: ParameterFileBlocks) => {
+    mainStore.update(blocks);
     // Stored at once like an edit: a restart must not silently bring back the values before the file.
     void HoldingsController.saveHoldings();
     PopupManager.toast(true, "load_file_success");
     recordFileLoad();
     RouterManager.pop();
+  };
+
+  /**
+   * Reads and decodes the file; one that cannot be read or decoded changes nothing. A file saved
+   * from another fan than the one read is loaded only once the technician has seen so, and this
+   * fan keeps its bus address unless the technician takes the file's.
+   */
+  const _load = async (entry: string) => {
+    if (!work.shown()) return;
+    const text = await FileManager.loadFile(entry);
+    // Left while the file was read: the technician no longer expects anything to change.
+    if (!work.shown()) return work.end();
+    if (text === null) {
+      work.end();
+      PopupManager.toast(false, "load_file_failed");
+      return;
+    }
+    const decoding = decodeParameterFile(text);
+    if (!decoding.ok) {
+      work.end();
+      log(`${entry} does not load: ${decoding.reason}`);
+      showRefusal(decoding.reason);
+      return;
+    }
+    const other = otherFanFile(text, decoding.blocks, mainStore);
+    if (other === undefined) {
+      work.end();
+      _take(decoding.blocks);
+      return;
+    }
+    PopupManager.showOtherFanFilePopup({
+      ...other,
+      onCancel: work.end,
+      onConfirm: (takeFileAddress) => {
+        work.end();
+        if (!work.shown()) return;
+        _take(
+          takeFileAddress ? decoding.blocks : withBusAddress(decoding.blocks, other.thisAddress),
+        );
+      },
+    });
   };
 
   const _storeImport = async (pickedName: string, text: string) => {

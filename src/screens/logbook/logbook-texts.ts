@@ -1,7 +1,6 @@
 import type { TranslationKey } from "../../constants/translation-keys";
 import { toName } from "../../controllers/holding-group-type";
 import { settingsDeclarations } from "../../controllers/settings-table";
-import { isTransferOutcome, outcomeMeaning } from "../../controllers/transfer-outcome";
 import type { HoldingGroupType } from "../../data-models";
 import type {
   FanSummary,
@@ -11,6 +10,7 @@ import type {
   LoggedChange,
   LoggedValue,
 } from "../../data-models/logbook-entry";
+import { isTransferOutcome, outcomeMeaning } from "../../data-models/transfer-outcome";
 import { formatTime, prepareTimeFormat } from "../../helpers/date-time-format";
 import { localDayText } from "../../helpers/local-time";
 import { TranslatorManager } from "../../managers/translator-manager";

@@ -1,6 +1,5 @@
 import { recordOf } from "../../controllers/settings-declaration";
 import type { TransferUnderWay } from "../../controllers/settle-transfer";
-import type { TransferOutcome } from "../../controllers/transfer-outcome";
 import { type DefaultImage, fanIdentityOf, type HoldingReadOnly } from "../../data-models";
 import type {
   FanIdentity,
@@ -10,6 +9,7 @@ import type {
   LoggedSettings,
   LoggedValue,
 } from "../../data-models/logbook-entry";
+import type { TransferOutcome } from "../../data-models/transfer-outcome";
 import { debugLog } from "../../helpers/debug-log";
 import { LogbookManager } from "../../managers/logbook-manager";
 import { TranslatorManager } from "../../managers/translator-manager";

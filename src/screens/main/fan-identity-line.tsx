@@ -1,6 +1,5 @@
 import { ColorConstants } from "../../constants/color-constants";
 import { fanTypeText } from "../../data-models";
-import { RouterManager } from "../../managers/router-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { useFanContact } from "../../stores/use-fan-contact";
 import { useMainStoreValue } from "../../stores/use-main-store";

@@ -80,15 +80,36 @@ describe("settings control state", () => {
     expect(controlState(io1, store)).toEqual({
       value: 0,
       unknownCode: "0001",
+      unknownCodeChosen: true,
       isChanged: false,
       isEnabled: true,
     });
     // The listed code itself sits past the members: choosing it keeps the word.
-    editCurrentRecord(store, io1, 2);
+    editCurrentRecord(store, io1, 2, "0001");
     expect(store.holding1!.io1ModeConfig.rawValue).toBe("0001");
-    // The first member, which the word decodes to, is written as "0000": a change.
-    editCurrentRecord(store, io1, 0);
-    expect(controlState(io1, store)).toEqual({ value: 0, isChanged: true, isEnabled: true });
+    // The first member, which the word decodes to, is written as "0000": a change; the fan's
+    // word stays listed.
+    editCurrentRecord(store, io1, 0, "0001");
+    expect(controlState(io1, store)).toEqual({
+      value: 0,
+      unknownCode: "0001",
+      isChanged: true,
+      isEnabled: true,
+    });
+    // Chosen back, the record holds the fan's word again and no longer differs.
+    editCurrentRecord(store, io1, 2, "0001");
+    expect(store.holding1!.io1ModeConfig.rawValue).toBe("0001");
+    expect(controlState(io1, store)).toMatchObject({ unknownCodeChosen: true, isChanged: false });
+  });
+
+  it("brings back a word no fan's record holds, in the app's lower-case digits", () => {
+    const io1 = settingsTable[G.ioSettings].controls[0]!;
+    const store = readStore({ words: { "148": "000A" }, withBase: false });
+    editCurrentRecord(store, io1, 1, "000A");
+    expect(controlState(io1, store).unknownCode).toBeUndefined();
+    editCurrentRecord(store, io1, 2, "000A");
+    expect(store.holding1!.io1ModeConfig.rawValue).toBe("000a");
+    expect(controlState(io1, store).unknownCode).toBe("000A");
   });
 
   it("marks every control when no base block is held", () => {

@@ -38,6 +38,7 @@ function drawsSame(before: ControlRowProps, after: ControlRowProps): boolean {
     before.isChanged === after.isChanged &&
     before.isEnabled === after.isEnabled &&
     before.unknownCode === after.unknownCode &&
+    before.unknownCodeChosen === after.unknownCodeChosen &&
     (before.value === undefined) === (after.value === undefined)
   );
 }
@@ -47,12 +48,17 @@ const ControlRow = memo(function ControlRow({
   control,
   title,
   value,
-  unknownCode,
+  unknownCode: heldOrFans,
+  unknownCodeChosen,
   isChanged,
   isEnabled,
 }: ControlRowProps) {
+  // A word first seen here stays listed after another member is chosen, also when no fan's
+  // record holds it (a parameter file loaded before any read).
+  const [firstSeen] = useState(heldOrFans);
+  const unknownCode = heldOrFans ?? firstSeen;
   const apply = (next: number) => {
-    editCurrentRecord(mainStore, control, next);
+    editCurrentRecord(mainStore, control, next, unknownCode);
     // An edit reaches the preferences within a second, so a restart here keeps it.
     HoldingsController.saveHoldingsSoon();
   };
@@ -61,15 +67,15 @@ const ControlRow = memo(function ControlRow({
   const key = value === undefined ? "empty" : "held";
   if (control.kind === "choice") {
     const members = choiceTexts(control.enumeration);
-    // A word that is no member's code is listed after the members and shown as chosen; choosing
-    // it keeps the word, choosing a member replaces it.
+    // A word that is no member's code is listed after the members (shown as chosen while the
+    // record holds it); choosing a member replaces it, choosing it again brings it back.
     return (
       <AppDropdown
         key={key}
         testId={control.labelKey}
         title={title}
         items={unknownCode === undefined ? members : [...members, unknownCodeText(unknownCode)]}
-        selectedIndex={unknownCode === undefined ? value : members.length}
+        selectedIndex={unknownCodeChosen ? members.length : value}
         onChanged={apply}
         isChanged={isChanged}
         isEnabled={isEnabled}

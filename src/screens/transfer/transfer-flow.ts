@@ -1,10 +1,17 @@
 import { flushSync } from "react-dom";
 import type { TranslationKey } from "../../constants/translation-keys";
+import { bindSettleDrawing } from "../../controllers/settle-transfer";
 import { debugLog, errorMessage } from "../../helpers";
 import { NFCManager } from "../../managers/nfc-manager";
 import { NfcPromptSession } from "../../managers/nfc-prompt-session";
-import { PopupManager } from "../../managers/popup-manager";
+import { type PasswordWrites, PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
+import { afterNextPaint } from "../../widgets/other/after-next-paint";
+import { afterResultSettled } from "./after-result-settled";
+
+// Every transfer that settles runs through a flow: the settlement waits for its result's
+// drawing as the screens draw it.
+bindSettleDrawing({ afterDrawn: afterNextPaint, afterSettled: afterResultSettled });
 
 /** Pause between showing the NFC prompt and sending a read or a default load. */
 export const requestDelayMs = 200;
@@ -210,10 +217,11 @@ export class TransferFlow<S> {
 
   /**
    * Asks for a password; resolves with the entry, or null when the user cancels. `hint` says
-   * which password is meant; `problem`, when given, why it is asked again. The entry is handed
-   * on only, never kept here.
+   * which password is meant; `problem`, when given, why it is asked again; `writes`, for a
+   * write, which fan it writes and a warning to repeat. The entry is handed on only, never kept
+   * here.
    */
-  askPassword(hint: string, problem?: string): Promise<string | null> {
+  askPassword(hint: string, problem?: string, writes?: PasswordWrites): Promise<string | null> {
     return new Promise((resolve) => {
       this.passwordPromptOpen = true;
       PopupManager.showPasswordEntryPopup(
@@ -227,6 +235,7 @@ export class TransferFlow<S> {
         },
         hint,
         problem,
+        writes,
       );
     });
   }
@@ -239,9 +248,10 @@ export class TransferFlow<S> {
   async askPasswordUntilTaken(
     hint: () => string,
     attempt: (entry: string) => Promise<PasswordTry>,
+    writes?: () => PasswordWrites,
   ): Promise<PasswordRound> {
     const round = await askPasswordUntilTaken(
-      (problem) => this.askPassword(hint(), problem),
+      (problem) => this.askPassword(hint(), problem, writes?.()),
       async (entry) => {
         this.setState(this.states.busy);
         const tried = await attempt(entry);

@@ -1,4 +1,4 @@
-import { outcomeMeaning, transferOutcomeOf } from "../../controllers/transfer-outcome";
+import { outcomeMeaning, transferOutcomeOf } from "../../data-models/transfer-outcome";
 import type { NfcFailure } from "../../managers/nfc-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import type { TransferText } from "./transfer-flow";
@@ -11,12 +11,11 @@ export function failureText(failure: NfcFailure): TransferText {
 
 /**
  * What a failure after which the fan may hold part of a transfer shows: that the edits are kept
- * and the fan is to be read, for an outcome the app knows; else the fan's own text, followed by
- * what to do next.
+ * and the fan is to be read, after the fan's own text for a failure the app cannot name.
  */
 export function valuesUnknownText(failure: NfcFailure): TransferText {
   if (outcomeMeaning(transferOutcomeOf(failure)).textKey !== undefined) {
     return { key: "transfer_values_unknown" };
   }
-  return { text: `${failure.error} ${TranslatorManager.string("main_values_unknown")}` };
+  return { text: `${failure.error} ${TranslatorManager.string("transfer_values_unknown")}` };
 }

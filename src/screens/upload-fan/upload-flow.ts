@@ -2,12 +2,6 @@ import { createElement } from "react";
 import type { TranslationKey } from "../../constants/translation-keys";
 import { noteTransferUnderWay, settleTransfer } from "../../controllers/settle-transfer";
 import {
-  outcomeMeaning,
-  type TransferKind,
-  type TransferOutcome,
-  transferOutcomeOf,
-} from "../../controllers/transfer-outcome";
-import {
   createRegisterMap,
   fanIdentityOf,
   Holding1,
@@ -16,6 +10,12 @@ import {
   type RegisterMap,
 } from "../../data-models";
 import type { LogbookEntryKind } from "../../data-models/logbook-entry";
+import {
+  outcomeMeaning,
+  type TransferKind,
+  type TransferOutcome,
+  transferOutcomeOf,
+} from "../../data-models/transfer-outcome";
 import { debugLog, errorMessage } from "../../helpers";
 import { factoryPasswordTextFromEntry, passwordTextFromEntry } from "../../managers/fan-password";
 import { NFCManager, type NfcFailure } from "../../managers/nfc-manager";
@@ -39,6 +39,7 @@ import { blockWordsIn } from "../transfer/read-result";
 import type { TransferAction, TransferFlow } from "../transfer/transfer-flow";
 import type { TransferTexts } from "../transfer/transfer-screen";
 import { failureText, valuesUnknownText } from "../transfer/transfer-texts";
+import { passwordStepNotes } from "./password-step-notes";
 import { buildFanWrite, type FanSettingsMaps, seriesTemplateOf } from "./series-write-map";
 import { buildWriteMap, type UploadTarget } from "./upload-write-map";
 import { readBackRanges, verifyWrite } from "./write-verification";
@@ -138,6 +139,10 @@ export async function _uploadToFan(upload: UploadDeclaration, flow: UploadFlow):
     async (entry) => {
       const record = await _uploadToFanStep2(upload, entry, flow);
       return record?.outcome === "wrongPassword" ? "refused" : "done";
+    },
+    () => {
+      const notes = passwordStepNotes(mainStore);
+      return { title: notes.title, fan: notes.fanNotKnown, warning: notes.overSpeed };
     },
   );
 }

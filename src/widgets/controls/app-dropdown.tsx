@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from "react";
+import { useId, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { ColorConstants } from "../../constants/color-constants";
 import { usePageLeaving } from "../navigation/page-leaving";
@@ -19,12 +19,58 @@ export interface AppDropdownProps {
   testId?: string;
 }
 
-/** Where the open list stands within its screen: under the panel, as wide as it. */
+/**
+ * Where the open list stands within its screen: under the panel (above it where the screen has
+ * no room below), as wide as it. `placed` is false until the drawn list has been measured.
+ */
 interface ListPlace {
   host: HTMLElement;
   left: number;
   top: number;
   width: number;
+  placed: boolean;
+  above?: boolean;
+}
+
+/** Room kept between an open list and the edge of what its screen shows. */
+const listMargin = 8;
+
+/** The nearest ancestor that scrolls up and down: the screen's body the panel lies in. */
+function scrollerOf(element: HTMLElement): HTMLElement | undefined {
+  for (let at = element.parentElement; at; at = at.parentElement) {
+    const { overflowY } = getComputedStyle(at);
+    if (overflowY === "auto" || overflowY === "scroll") return at;
+  }
+  return undefined;
+}
+
+/**
+ * Scrolls the screen so an open list of `height` under the panel is seen whole, as far as the
+ * screen scrolls and without taking the panel out of view, and tells where the list goes: under
+ * the panel, or above it when the screen still shows too little below and more above.
+ */
+function placeOpenList(panel: HTMLElement, host: HTMLElement, height: number) {
+  const scroller = scrollerOf(panel);
+  const view = scroller?.getBoundingClientRect();
+  const viewTop = Math.max(0, view?.top ?? 0);
+  const viewBottom = Math.min(window.innerHeight, view?.bottom ?? window.innerHeight);
+  let box = panel.getBoundingClientRect();
+  const short = box.bottom + height + listMargin - viewBottom;
+  if (scroller && short > 0) {
+    const room = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+    const step = Math.max(0, Math.min(short, room, box.top - viewTop - listMargin));
+    scroller.scrollTop += step;
+    box = panel.getBoundingClientRect();
+  }
+  const hostBox = host.getBoundingClientRect();
+  const below = viewBottom - box.bottom;
+  const above = box.top - viewTop;
+  const up = below < height + listMargin && above > below;
+  return {
+    top: (up ? box.top - height : box.bottom) - hostBox.top,
+    left: box.left - hostBox.left,
+    above: up,
+  };
 }
 
 /**
@@ -47,6 +93,7 @@ export function AppDropdown({
   const list = isEnabled ? opened : undefined;
   const isExpanded = list !== undefined;
   const panel = useRef<HTMLButtonElement>(null);
+  const shownList = useRef<HTMLDivElement>(null);
   const labelId = useId();
   const listId = useId();
 
@@ -65,8 +112,16 @@ export function AppDropdown({
       left: box.left - hostBox.left,
       top: box.bottom - hostBox.top,
       width: box.width,
+      placed: false,
     });
   };
+  // Once drawn (before it is painted), the list is measured and the screen scrolled, so an open
+  // list is never left reaching past what the screen shows.
+  useLayoutEffect(() => {
+    if (!list || list.placed || !panel.current || !shownList.current) return;
+    const place = placeOpenList(panel.current, list.host, shownList.current.offsetHeight);
+    setList({ ...list, ...place, placed: true });
+  }, [list]);
 
   usePageLeaving(closeMenu);
   // Forgotten once disabled, so enabling it again does not bring the old list back.
@@ -91,6 +146,7 @@ export function AppDropdown({
         aria-haspopup="listbox"
         data-testid={testId && `${testId}-panel`}
         data-changed={isChanged}
+        data-list-above={list?.above || undefined}
         disabled={!isEnabled}
         onClick={() => (isExpanded ? closeMenu() : expand())}
         onKeyDown={(event) => {
@@ -125,6 +181,7 @@ export function AppDropdown({
               }}
             />
             <div
+              ref={shownList}
               style={{ position: "absolute", left: list.left, top: list.top, width: list.width }}
             >
               <DropdownExpanded
@@ -132,6 +189,7 @@ export function AppDropdown({
                 labelId={labelId}
                 items={items}
                 selectedIndex={selectedIndex ?? -1}
+                above={list.above ?? false}
                 onSelect={choose}
               />
             </div>

@@ -10,6 +10,7 @@ import {
 import { flushSync } from "react-dom";
 import { ScreenConstants } from "../../constants/screen-constants";
 import { PopupManager } from "../../managers/popup-manager";
+import { TranslatorManager } from "../../managers/translator-manager";
 import { usePageHiding } from "../navigation/page-hiding";
 import { usePageLeaving } from "../navigation/page-leaving";
 import { afterNextPaint } from "../other/after-next-paint";
@@ -17,19 +18,29 @@ import { ControlFrame } from "./control-frame";
 import "./controls.css";
 import { type DragLook, drawDragged, takeDragLook, thumbRadius } from "./slider-drawing";
 import {
+  type DoneCorrection,
   digitsOnly,
   doneOfText,
+  heldPosition,
   isOutsideRange,
-  positionAtShare,
   pressIntent,
   rangeText,
   shareOfPosition,
   shownValueOfText,
   sliderStep,
+  slowBand,
   thumbPosition,
   thumbReach,
   valueAtPosition,
 } from "./slider-rules";
+
+/** What the box says under it when Done set another number than the one typed. */
+function correctionText(correction: DoneCorrection): string {
+  if (correction.kind === "empty")
+    return TranslatorManager.filled("number_done_empty", { set: correction.set });
+  const key = correction.kind === "above" ? "number_done_above" : "number_done_below";
+  return TranslatorManager.filled(key, { typed: correction.typed, set: correction.set });
+}
 
 // At rest the thumb stands by a transform (see controls.css); the blue part moves with it.
 const laneTransform = (share: number) => `translateX(${share * 100}%)`;
@@ -53,12 +64,20 @@ interface ThumbPress {
   pointerId: number;
   startX: number;
   startY: number;
-  /** From the thumb's centre to the pointer, kept while dragging so the thumb does not jump. */
-  offset: number;
-  /** The track's left end and length on the screen, taken when the press began. */
-  trackLeft: number;
+  /** The track's line and length on the screen, taken when the press began. */
+  trackY: number;
   trackLength: number;
   dragging: boolean;
+  /**
+   * The speed band the finger is in (see `slowBand`), and where it entered it: the finger's
+   * place across and the thumb's position then. The thumb moves from there by the finger's way
+   * since, so it never jumps when the finger goes nearer to the track or farther from it.
+   */
+  band: 0 | 1 | 2 | 3;
+  anchorX: number;
+  anchorPosition: number;
+  /** The position the last move reached. */
+  position: number;
 }
 
 /**
@@ -83,9 +102,10 @@ function useKeysAfterFirstFrame(): boolean {
 /**
  * A whole number edited with a number box and a slider. The shown value and the box's text are
  * taken from `value` once, when the control is first shown, and from then on change only through
- * the control itself. Typing moves the slider but applies nothing; Done applies the typed number
- * (limited to the range), and so does the box losing the focus (a tap elsewhere, its screen
- * left) after a typed change. The slider moves only when its thumb is dragged sideways, and
+ * the control itself. Typing moves the slider but applies nothing; Done (or the keyboard's Enter)
+ * applies the typed number (limited to the range), and so does the box losing the focus (a tap
+ * elsewhere, its screen left) after a typed change. A number Done had to change (out of range,
+ * or an empty box) is said under the box until the next edit. The slider moves only when its thumb is dragged sideways, and
  * every position is applied as it is reached: a tap on the track, or a swipe up or down that
  * begins on the slider, scrolls the page and changes nothing. Keys move it a step at a time.
  */
@@ -103,8 +123,11 @@ export function AppSlider({
   const [text, setText] = useState(() => (value === undefined ? "" : String(value)));
   // True from a keystroke until the typed value is applied (Done) or the slider moves.
   const [typed, setTyped] = useState(false);
+  // What the last Done set instead of the typed text, said under the box until the next edit.
+  const [correction, setCorrection] = useState<DoneCorrection | undefined>(undefined);
   const box = useRef<HTMLInputElement>(null);
   const labelId = useId();
+  const noteId = useId();
   // Done runs from the bar long after the render that showed it: it must read the text and the
   // callback as they are then. Both are taken over once each render is committed.
   const latestText = useRef(text);
@@ -123,6 +146,7 @@ export function AppSlider({
     setText(result.text);
     setShown(result.value);
     setTyped(false);
+    setCorrection(result.correction);
     latestOnChanged.current(result.value);
   };
   const done = () => {
@@ -143,6 +167,7 @@ export function AppSlider({
     typedSinceApplied.current = true;
     setText(digits);
     setTyped(true);
+    setCorrection(undefined);
     setShown(shownValueOfText(digits, minValue, maxValue));
   };
 
@@ -156,6 +181,7 @@ export function AppSlider({
     setShown(next);
     setText(String(next));
     setTyped(false);
+    setCorrection(undefined);
     latestOnChanged.current(next);
   };
   const row = useRef<HTMLDivElement>(null);
@@ -187,6 +213,7 @@ export function AppSlider({
     setShown(last);
     setText(String(last));
     setTyped(false);
+    setCorrection(undefined);
     if (pending) latestOnChanged.current(last);
   };
   const drawPosition = (next: number) => {
@@ -225,19 +252,21 @@ export function AppSlider({
       return;
     // Measured once per press: a move reads no layout.
     const area = event.currentTarget.getBoundingClientRect();
-    const trackLeft = area.left + thumbRadius;
     const trackLength = Math.max(1, area.width - 2 * thumbRadius);
-    const thumbX = trackLeft + share * trackLength;
+    const thumbX = area.left + thumbRadius + share * trackLength;
     // Only the thumb takes hold: a press on the track is left to the page.
     if (Math.abs(event.clientX - thumbX) > thumbReach) return;
     press.current = {
       pointerId: event.pointerId,
       startX: event.clientX,
       startY: event.clientY,
-      offset: event.clientX - thumbX,
-      trackLeft,
+      trackY: area.top + area.height / 2,
       trackLength,
       dragging: false,
+      band: 0,
+      anchorX: event.clientX,
+      anchorPosition: thumb,
+      position: thumb,
     };
     drawn.current = undefined;
   };
@@ -269,12 +298,33 @@ export function AppSlider({
       // position when it is let go.
       if (!dragLook.current) flushSync(() => setDragging(false));
     }
-    const at = (event.clientX - current.offset - current.trackLeft) / current.trackLength;
-    const next = valueAtPosition(positionAtShare(at, minValue, maxValue));
+    // Every point the finger passed since the last move, so a band is entered where it was.
+    const points = event.getCoalescedEvents?.() ?? [];
+    for (const point of points.length > 0 ? points : [event]) followFinger(current, point);
+    const next = valueAtPosition(current.position);
     if (next === drawn.current) return;
     drawn.current = next;
     drawPosition(next);
   });
+  // The farther the finger from the track, the slower the thumb (on a range far wider than it).
+  const followFinger = (current: ThumbPress, point: { clientX: number; clientY: number }) => {
+    const unitsPerPixel = (maxValue - minValue) / current.trackLength;
+    const band = slowBand(point.clientY - current.trackY, unitsPerPixel);
+    if (band !== current.band) {
+      current.band = band;
+      current.anchorX = point.clientX;
+      // From the whole number shown, so entering a band moves nothing.
+      current.anchorPosition = valueAtPosition(current.position);
+    }
+    current.position = heldPosition(
+      band,
+      current.anchorPosition,
+      point.clientX - current.anchorX,
+      current.trackLength,
+      minValue,
+      maxValue,
+    );
+  };
   const trackArea = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const area = trackArea.current;
@@ -306,6 +356,8 @@ export function AppSlider({
             autoComplete="off"
             aria-labelledby={labelId}
             aria-invalid={outside || undefined}
+            aria-describedby={correction && noteId}
+            enterKeyHint="done"
             data-testid={testId && `${testId}-box`}
             data-changed={isChanged}
             disabled={!isEnabled}
@@ -314,6 +366,12 @@ export function AppSlider({
             onFocus={() => PopupManager.showDonePopup(done)}
             onClick={() => PopupManager.showDonePopup(done)}
             onBlur={leaveBox}
+            onKeyDown={(event) => {
+              // The keyboard's Enter (Go, Done) applies the box as the Done bar does.
+              if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+              event.preventDefault();
+              done();
+            }}
             data-dragging={dragging || undefined}
             className="slider-box"
             style={{ width: boxWidth }}
@@ -375,6 +433,15 @@ export function AppSlider({
         >
           {rangeText(minValue, maxValue)}
         </div>
+        {/* Always there, so a screen reader hears the note as it comes. */}
+        <p
+          id={noteId}
+          role="status"
+          data-testid={testId && `${testId}-note`}
+          className="slider-note"
+        >
+          {correction && correctionText(correction)}
+        </p>
       </div>
     </ControlFrame>
   );

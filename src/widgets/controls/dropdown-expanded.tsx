@@ -8,19 +8,25 @@ export interface DropdownExpandedProps {
   items: readonly string[];
   selectedIndex: number;
   onSelect: (index: number) => void;
+  /** Opened above its panel: its open side is below, its line on top. */
+  above?: boolean;
 }
 
 // From this many entries on the list has a fixed height and scrolls.
 const scrollingFrom = 5;
 const scrollingHeight = 250;
 
-/** The open list of a choice control: one entry per text, with lines left, right and below. */
+/**
+ * The open list of a choice control: one entry per text, with lines left, right and on the side
+ * away from its panel (below, or on top when it opens above the panel).
+ */
 export function DropdownExpanded({
   id,
   labelId,
   items,
   selectedIndex,
   onSelect,
+  above = false,
 }: DropdownExpandedProps) {
   const scrolls = items.length >= scrollingFrom;
   const line = `1px solid ${ColorConstants.appLines}`;
@@ -40,7 +46,8 @@ export function DropdownExpanded({
         background: ColorConstants.appWhite,
         borderLeft: line,
         borderRight: line,
-        borderBottom: line,
+        borderBottom: above ? undefined : line,
+        borderTop: above ? line : undefined,
       }}
     >
       {items.map((text, index) => (

@@ -1,4 +1,5 @@
 import { ColorConstants } from "../../constants/color-constants";
+import { AppIcon } from "../other/app-icon";
 
 export interface DropdownItemProps {
   text: string;
@@ -7,7 +8,10 @@ export interface DropdownItemProps {
   selected: boolean;
 }
 
-/** One entry of an open choice list; a tap anywhere on it chooses it. */
+/**
+ * One entry of an open choice list; a tap anywhere on it chooses it. The chosen entry is set in
+ * bold in the text colour with a check mark at its end, so it is told apart without its colour.
+ */
 export function DropdownItem({ text, onTap, showBottomLine, selected }: DropdownItemProps) {
   return (
     <div
@@ -21,20 +25,28 @@ export function DropdownItem({ text, onTap, showBottomLine, selected }: Dropdown
           onTap();
         }
       }}
+      data-selected={selected}
       style={{
         display: "flex",
         alignItems: "center",
+        justifyContent: "space-between",
+        gap: 8,
         minHeight: 44,
         padding: "0 16px",
         boxSizing: "border-box",
         borderBottom: `1px solid ${showBottomLine ? ColorConstants.appLines : "transparent"}`,
         fontSize: 16,
-        fontWeight: 500,
-        color: ColorConstants.appLightText,
+        fontWeight: selected ? 700 : 500,
+        color: selected ? ColorConstants.appText : ColorConstants.appLightText,
         cursor: "pointer",
       }}
     >
-      {text}
+      <span>{text}</span>
+      {selected && (
+        <span data-testid="dropdown-chosen-mark" style={{ display: "flex", flexShrink: 0 }}>
+          <AppIcon src="assets/icons/check.svg" color={ColorConstants.appBlue} size={20} />
+        </span>
+      )}
     </div>
   );
 }

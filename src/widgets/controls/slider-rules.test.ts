@@ -2,11 +2,13 @@ import { describe, expect, it } from "vitest";
 import {
   digitsOnly,
   doneOfText,
+  heldPosition,
   isOutsideRange,
   positionAtShare,
   pressIntent,
   shownValueOfText,
   sliderStep,
+  slowBand,
   thumbPosition,
   valueAtPosition,
 } from "./slider-rules";
@@ -38,7 +40,21 @@ describe("slider number rules", () => {
     const text = digitsOnly(typed);
     expect(text).toBe(box);
     expect(shownValueOfText(text, min, max)).toBe(slider);
-    expect(doneOfText(text, min, max)).toEqual({ text: doneText, value: doneValue });
+    expect(doneOfText(text, min, max)).toMatchObject({ text: doneText, value: doneValue });
+  });
+
+  // What the box says under it after Done: nothing when the typed number was applied as it is.
+  it.each([
+    ["", 1, 247, { kind: "empty", set: 1 }],
+    ["0", 1, 247, { kind: "below", typed: "0", set: 1 }],
+    ["300", 1, 247, { kind: "above", typed: "300", set: 247 }],
+    ["000300", 1, 247, { kind: "above", typed: "300", set: 247 }],
+    ["70000", 0, 64000, { kind: "above", typed: "70000", set: 64000 }],
+    ["18", 1, 247, undefined],
+    ["0", 0, 65535, undefined],
+    ["0042", 0, 65535, undefined],
+  ])("Done on %j (%i to %i) reports %j", (text, min, max, correction) => {
+    expect(doneOfText(text, min, max).correction).toEqual(correction);
   });
 
   it.each([
@@ -97,5 +113,38 @@ describe("a typed number against its range", () => {
     ["leading zeros of a number in range", "0042", false],
   ])("%s (%j) lies outside: %s", (_, text, outside) => {
     expect(isOutsideRange(text, 1, 247)).toBe(outside);
+  });
+});
+
+describe("a held thumb's speed bands", () => {
+  // 0 to 65535 on a 200-pixel track: about 328 units a pixel.
+  const wide = 65535 / 200;
+  it.each([
+    [0, wide, 0],
+    [40, wide, 0],
+    [41, wide, 1],
+    [-60, wide, 1],
+    [81, wide, 2],
+    [120, wide, 2],
+    [121, wide, 3],
+    [-300, wide, 3],
+    // The fan address on the same track: about one unit a pixel already, so no slow bands.
+    [200, 246 / 200, 0],
+  ])("a finger %i from the track at %d units a pixel is in band %i", (distance, upp, band) => {
+    expect(slowBand(distance, upp)).toBe(band);
+  });
+
+  it.each([
+    // band, anchor, finger's way: where the thumb stands on 0 to 65535 along 200 pixels.
+    [0, 2700, 100, 2700 + 32768],
+    [0, 2700, -100, 0],
+    [1, 2700, 10, 2700 + (10 * 65535) / 400],
+    [2, 2700, 10, 2700 + (10 * 65535) / 800],
+    [3, 2700, 3, 2703],
+    [3, 2700, -5, 2695],
+    [3, 65534, 9, 65535],
+    [3, 1, -9, 0],
+  ] as const)("band %i from %i moved %i gives %d", (band, anchor, dx, position) => {
+    expect(heldPosition(band, anchor, dx, 200, 0, 65535)).toBeCloseTo(position, 0);
   });
 });

@@ -31,21 +31,43 @@ export function isOutsideRange(text: string, minValue: number, maxValue: number)
   return typed < minValue || typed > maxValue;
 }
 
+/** What Done did to a text it could not apply as typed: none when it applied the typed number. */
+export type DoneCorrection =
+  { kind: "empty"; set: number } | { kind: "above" | "below"; typed: string; set: number };
+
 /**
  * What Done leaves in the box and applies: an empty text becomes the lowest value, a number
  * above or below the range becomes its end; any other text stays as typed and its number
- * (leading zeros read away) is applied.
+ * (leading zeros read away) is applied. `correction` says which of these Done did, so the box
+ * can say so rather than change the value without a word.
  */
 export function doneOfText(
   text: string,
   minValue: number,
   maxValue: number,
-): { text: string; value: number } {
-  let shown = text === "" ? String(minValue) : text;
-  const typed = Number.parseInt(shown, 10);
-  if (typed > maxValue) shown = String(maxValue);
-  else if (typed < minValue) shown = String(minValue);
-  return { text: shown, value: Number.parseInt(shown, 10) };
+): { text: string; value: number; correction?: DoneCorrection } {
+  if (text === "")
+    return {
+      text: String(minValue),
+      value: minValue,
+      correction: { kind: "empty", set: minValue },
+    };
+  const typed = Number.parseInt(text, 10);
+  // The typed number as the technician reads it: leading zeros away, digits only.
+  const typedText = text.replace(/^0+(?=[0-9])/, "");
+  if (typed > maxValue)
+    return {
+      text: String(maxValue),
+      value: maxValue,
+      correction: { kind: "above", typed: typedText, set: maxValue },
+    };
+  if (typed < minValue)
+    return {
+      text: String(minValue),
+      value: minValue,
+      correction: { kind: "below", typed: typedText, set: minValue },
+    };
+  return { text, value: typed };
 }
 
 /**
@@ -94,4 +116,49 @@ export function positionAtShare(share: number, minValue: number, maxValue: numbe
 /** Where the thumb stands on its track, as a share from 0 (left end) to 1 (right end). */
 export function shareOfPosition(position: number, minValue: number, maxValue: number): number {
   return maxValue > minValue ? (position - minValue) / (maxValue - minValue) : 0;
+}
+
+/**
+ * How far from the track (up or down, in CSS pixels) a held thumb's finger goes before it moves
+ * the thumb slower: at half speed beyond the first, a quarter beyond the second, one unit per
+ * pixel beyond the third. Within the first the thumb follows the finger along the track.
+ */
+export const slowBandEdges = [40, 80, 120] as const;
+
+/**
+ * Which speed band a finger this far from the track is in: 0 follows the finger, 1 to 3 are ever
+ * slower. Only a range far wider than its track has slow bands (a quarter of its speed still more
+ * than one unit a pixel): on a narrower one the slowest band would be faster than the others.
+ */
+export function slowBand(distance: number, unitsPerPixel: number): 0 | 1 | 2 | 3 {
+  if (unitsPerPixel / 4 <= 1) return 0;
+  const beyond = slowBandEdges.filter((edge) => Math.abs(distance) > edge).length;
+  return beyond as 0 | 1 | 2 | 3;
+}
+
+/** How many units a pixel of sideways movement moves the thumb in a band. */
+export function unitsPerPixelInBand(band: 0 | 1 | 2 | 3, unitsPerPixel: number): number {
+  return band === 3 ? 1 : unitsPerPixel / 2 ** band;
+}
+
+/**
+ * Where a held thumb stands after the finger moved `dx` sideways since the band was entered at
+ * `anchorPosition`. In the first band it is the drag along the track (on the slider's steps), in
+ * a slow band the anchor moved by the band's units a pixel; either is kept to the range.
+ */
+export function heldPosition(
+  band: 0 | 1 | 2 | 3,
+  anchorPosition: number,
+  dx: number,
+  trackLength: number,
+  minValue: number,
+  maxValue: number,
+): number {
+  const unitsPerPixel = (maxValue - minValue) / trackLength;
+  if (band === 0) {
+    const share = shareOfPosition(anchorPosition, minValue, maxValue) + dx / trackLength;
+    return positionAtShare(share, minValue, maxValue);
+  }
+  const moved = anchorPosition + dx * unitsPerPixelInBand(band, unitsPerPixel);
+  return Math.min(maxValue, Math.max(minValue, moved));
 }

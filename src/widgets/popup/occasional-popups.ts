@@ -10,4 +10,5 @@ export {
 } from "./confirmation-popups";
 export { DonePopup } from "./done-popup";
 export { InfoPopup } from "./info-popup";
+export { OtherFanFilePopup } from "./other-fan-file-popup";
 export { PasswordPopup } from "./password-popup";

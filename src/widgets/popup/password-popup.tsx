@@ -51,6 +51,7 @@ export function PasswordPopup({
   onConfirm,
   hint,
   problem,
+  writes,
   onClosed,
 }: PopupProps<"password">) {
   const [phase, setPhase] = useState<"below" | "risen" | "leaving">("below");
@@ -149,7 +150,7 @@ export function PasswordPopup({
             data-testid="password-popup-title"
             style={{ fontSize: 18, fontWeight: 700, color: ColorConstants.appText }}
           >
-            {TranslatorManager.string("enter_password")}
+            {writes?.title ?? TranslatorManager.string("enter_password")}
           </span>
           <button
             type="button"
@@ -162,6 +163,35 @@ export function PasswordPopup({
             <AppIcon src="assets/icons/close.svg" color={ColorConstants.appText} size={24} />
           </button>
         </div>
+        {writes?.fan && (
+          <p
+            data-testid="password-popup-fan"
+            style={{
+              margin: "8px 0 0",
+              fontSize: 14,
+              fontWeight: 700,
+              color: ColorConstants.appText,
+            }}
+          >
+            {writes.fan}
+          </p>
+        )}
+        {writes?.warning && (
+          <p
+            data-testid="password-popup-warning"
+            style={{
+              display: "flex",
+              alignItems: "flex-start",
+              gap: 8,
+              margin: "8px 0 0",
+              fontSize: 14,
+              color: ColorConstants.appText,
+            }}
+          >
+            <AppIcon src="assets/icons/warning.svg" color={ColorConstants.appRed} size={20} />
+            <span>{writes.warning}</span>
+          </p>
+        )}
         {hint && (
           <p
             data-testid="password-popup-hint"

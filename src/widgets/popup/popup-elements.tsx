@@ -88,6 +88,7 @@ const DiscardChangesPopup = occasionalPopup<"discardChanges">(
   (popups) => popups.DiscardChangesPopup,
 );
 const EndSeriesPopup = occasionalPopup<"endSeries">((popups) => popups.EndSeriesPopup);
+const OtherFanFilePopup = occasionalPopup<"otherFanFile">((popups) => popups.OtherFanFilePopup);
 
 /**
  * The popup an overlay entry asks for. `onClosed` is what the popup calls once it is done
@@ -117,5 +118,7 @@ export function popupElement(entry: OverlayEntry, onClosed: () => void): ReactEl
       return <DiscardChangesPopup {...entry.request} onClosed={onClosed} />;
     case "endSeries":
       return <EndSeriesPopup {...entry.request} onClosed={onClosed} />;
+    case "otherFanFile":
+      return <OtherFanFilePopup {...entry.request} onClosed={onClosed} />;
   }
 }
