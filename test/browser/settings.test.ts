@@ -469,9 +469,26 @@ describe.concurrent("settings screens", () => {
       await page.mouse.down();
       // Not moved yet: the row still draws itself.
       await expect(digits.count()).resolves.toBe(0);
-      for (let x = thumbX; x <= track.x + track.width * 0.7; x += 7) await page.mouse.move(x, y);
-      // A move can still wait for the page's next frame when the automation has sent it; two
-      // frames later it has been drawn.
+      // The automation's move is acknowledged before the page has handled it, and on a busy
+      // machine the page may take frames to: the held row is shot once the last move is handled.
+      await page.evaluate(() => {
+        document.addEventListener(
+          "pointermove",
+          (event) => {
+            (window as unknown as { lastMoveX: number }).lastMoveX = event.clientX;
+          },
+          { capture: true },
+        );
+      });
+      let lastX = thumbX;
+      for (let x = thumbX; x <= track.x + track.width * 0.7; x += 7) {
+        await page.mouse.move(x, y);
+        lastX = x;
+      }
+      await page.waitForFunction(
+        (x) => Math.abs((window as unknown as { lastMoveX: number }).lastMoveX - x) < 1,
+        lastX,
+      );
       await page.evaluate(
         () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
       );
