@@ -1,5 +1,6 @@
 import { Holding1, Holding2 } from "../../data-models";
 import type { LogbookEntry, LogbookResult } from "../../data-models/logbook-entry";
+import { shownFanType } from "../../helpers/fan-type-text";
 import { LogbookManager } from "../../managers/logbook-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
@@ -84,7 +85,7 @@ export function seriesFromEntries(entries: readonly LogbookEntry[]): LoggedSerie
     }
     const line: SeriesFanLine = {
       serial: entry.serial,
-      fanType: entry.fanType,
+      fanType: shownFanType(entry.fanType),
       productionDate: entry.productionDate,
       busAddress: series.busAddress,
       time: entry.time,

@@ -1,5 +1,6 @@
 import { HoldingReadOnly, type RegisterMap } from "../../data-models";
 import { debugLog } from "../../helpers";
+import { shownFanType } from "../../helpers/fan-type-text";
 import { NFCManager } from "../../managers/nfc-manager";
 import { blockSlots } from "../../stores/block-slots";
 import { decodeDownloadedHoldings, downloadRanges } from "../download-fan/download-holdings";
@@ -27,7 +28,7 @@ export type SeriesTouchOutcome = SeriesTouch & { details: SeriesTouchDetails };
 function identityOf(readOnly: HoldingReadOnly): SeriesFanIdentity {
   return {
     serial: readOnly.serialNumber,
-    fanType: readOnly.fanType.trim(),
+    fanType: shownFanType(readOnly.fanType),
     productionDate: readOnly.productionDate,
   };
 }

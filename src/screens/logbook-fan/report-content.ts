@@ -118,7 +118,7 @@ export function reportContent(
       changeRows.push([
         // The entry is named once, on its first change.
         index === 0 ? heading : "",
-        `${groupText(change.group)}: ${labelText(change.labelKey)}`,
+        TranslatorManager.labelled(groupText(change.group), labelText(change.labelKey)),
         valueText(change, change.fanValue),
         valueText(change, change.newValue),
       ]);
@@ -126,7 +126,7 @@ export function reportContent(
   }
   const daysTitle =
     which === "lastVisit"
-      ? `${t("logbook_report_last_visit")}: ${dayText(dayTime)}`
+      ? TranslatorManager.labelled(t("logbook_report_last_visit"), dayText(dayTime))
       : `${t("logbook_report_day")} ${dayText(dayTime)}`;
   return {
     title: `${t("logbook_report_title")} ${fan.serial}`,

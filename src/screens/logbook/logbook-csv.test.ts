@@ -28,10 +28,10 @@ describe("logbook as CSV", () => {
       "265000417",
       "ZVE 250-4E EC RADIAL",
       "26/5",
-      "Write to fan",
+      "Writing to the fan",
       "Done",
       "Communication",
-      "Fan address",
+      "Bus address",
       "1",
       "42",
     ]);

@@ -1,6 +1,7 @@
 import Papa from "papaparse";
 import type { TranslationKey } from "../../constants/translation-keys";
 import type { LogbookEntry } from "../../data-models/logbook-entry";
+import { shownFanType } from "../../helpers/fan-type-text";
 import { localClockText } from "../../helpers/local-time";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { dayKey, groupText, kindText, labelText, resultText, valueText } from "./logbook-texts";
@@ -37,7 +38,7 @@ export function logbookCsv(entries: readonly LogbookEntry[]): string {
       rows.push([
         csvTime(entry.time),
         entry.serial,
-        entry.fanType.trim(),
+        shownFanType(entry.fanType),
         entry.productionDate,
         kindText(entry.kind),
         resultText(entry.result),

@@ -9,6 +9,7 @@ import type {
   LoggedValue,
 } from "../../data-models/logbook-entry";
 import { formatTime, prepareTimeFormat } from "../../helpers/date-time-format";
+import { shownFanType } from "../../helpers/fan-type-text";
 import { localDayText } from "../../helpers/local-time";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { toName } from "../main/holding-group-type";
@@ -37,15 +38,15 @@ export function dayKey(time: number): string {
   return localDayText(time);
 }
 
-// Each kind is named as the drawer names the transfer.
+// Each kind is named by a noun ("Writing to the fan"): the drawer's commands would read as buttons.
 const kindKeys: Record<LogbookEntryKind, TranslationKey> = {
-  read: "menu_download_from_fan",
-  write: "menu_upload_to_fan",
-  writeUserDefault: "menu_save_as_user_default",
-  writeFactoryDefault: "menu_save_as_factory_default",
-  loadUserDefault: "menu_load_user_default",
-  loadFactoryDefault: "menu_load_factory_default",
-  loadFile: "menu_load_from_file",
+  read: "logbook_kind_read",
+  write: "logbook_kind_write",
+  writeUserDefault: "logbook_kind_write_user_default",
+  writeFactoryDefault: "logbook_kind_write_factory_default",
+  loadUserDefault: "logbook_kind_load_user_default",
+  loadFactoryDefault: "logbook_kind_load_factory_default",
+  loadFile: "logbook_kind_load_file",
 };
 
 export function kindText(kind: LogbookEntryKind): string {
@@ -59,7 +60,7 @@ export function resultText(result: LogbookResult): string {
     case "error":
       return result.text === ""
         ? t("logbook_result_error")
-        : `${t("logbook_result_error")}: ${result.text}`;
+        : TranslatorManager.labelled(t("logbook_result_error"), result.text);
     case "notTaken":
       return TranslatorManager.filled("logbook_result_not_taken", { count: result.count });
   }
@@ -116,7 +117,7 @@ export interface DeclaredRow<T> {
 // biome-ignore format: one row a line keeps the tables readable
 export const fanListColumns: readonly DeclaredRow<FanSummary>[] = [
   { labelKey: "fan_info_serial_number", testId: "logbook-fan-serial", value: (fan) => fan.serial },
-  { labelKey: "fan_info_fan_type", testId: "logbook-fan-type", value: (fan) => fan.fanType.trim() },
+  { labelKey: "fan_info_fan_type", testId: "logbook-fan-type", value: (fan) => shownFanType(fan.fanType) },
   { labelKey: "logbook_last_contact", testId: "logbook-fan-last-contact", value: (fan) => timeText(fan.lastContact) },
   { labelKey: "logbook_entry_count", testId: "logbook-fan-entry-count", value: (fan) => String(fan.entryCount) },
 ];
@@ -124,7 +125,7 @@ export const fanListColumns: readonly DeclaredRow<FanSummary>[] = [
 // biome-ignore format: one row a line keeps the tables readable
 export const fanIdentityRows: readonly DeclaredRow<FanSummary>[] = [
   { labelKey: "fan_info_serial_number", testId: "logbook-identity-serial", value: (fan) => fan.serial },
-  { labelKey: "fan_info_fan_type", testId: "logbook-identity-type", value: (fan) => fan.fanType.trim() },
+  { labelKey: "fan_info_fan_type", testId: "logbook-identity-type", value: (fan) => shownFanType(fan.fanType) },
   { labelKey: "fan_info_production_date", testId: "logbook-identity-production-date", value: (fan) => fan.productionDate },
   { labelKey: "logbook_last_contact", testId: "logbook-identity-last-contact", value: (fan) => timeText(fan.lastContact) },
   { labelKey: "logbook_entry_count", testId: "logbook-identity-entry-count", value: (fan) => String(fan.entryCount) },

@@ -12,7 +12,7 @@ export function EndSeriesPopup(answers: PopupProps<"endSeries">) {
       title={t("series_end_question")}
       closeLabel={t("series_continue")}
       cancelText={t("series_continue")}
-      confirmText={t("series_end")}
+      confirmText={t("series_end_confirm")}
       hint={t("series_end_hint")}
     />
   );
