@@ -4,7 +4,7 @@ import { TranslatorManager } from "../../managers/translator-manager";
 import { HairLine } from "../../widgets/other/hair-line";
 import { SeriesOfEntry } from "../commission-series/series-of-entry";
 import { DeclaredRows } from "../logbook/declared-rows";
-import { entryRows, groupText, kindText, labelText, valueText } from "../logbook/logbook-texts";
+import { changeLabelText, entryRows, kindText, valueText } from "../logbook/logbook-texts";
 
 const captionStyle = { fontSize: 13, color: ColorConstants.appLightText } as const;
 
@@ -19,7 +19,7 @@ function ChangeRow({ change }: { change: LoggedChange }) {
         data-testid="logbook-change-label"
         style={{ fontSize: 15, color: ColorConstants.appText }}
       >
-        {groupText(change.group)}: {labelText(change.labelKey)}
+        {changeLabelText(change)}
       </div>
       <div style={{ display: "flex", gap: 16, marginTop: 2 }}>
         <div style={{ flex: 1, minWidth: 0 }}>

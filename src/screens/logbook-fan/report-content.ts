@@ -12,12 +12,11 @@ import { TranslatorManager } from "../../managers/translator-manager";
 import { shownValue } from "../changes/changes-list";
 import { timingText, toDescription } from "../error-history/holding-error-description";
 import {
+  changeLabelText,
   dayKey,
   dayText,
   fanIdentityRows,
-  groupText,
   kindText,
-  labelText,
   resultText,
   shownText,
   timeText,
@@ -118,7 +117,7 @@ export function reportContent(
       changeRows.push([
         // The entry is named once, on its first change.
         index === 0 ? heading : "",
-        TranslatorManager.labelled(groupText(change.group), labelText(change.labelKey)),
+        changeLabelText(change),
         valueText(change, change.fanValue),
         valueText(change, change.newValue),
       ]);

@@ -102,6 +102,11 @@ export function shownText(value: { text: string; unknownCode?: string }): string
     : `${text} (${t("changes_unknown_code")} ${value.unknownCode})`;
 }
 
+/** A change's parameter with its group ("Communication: Bus address"), as the card and report name it. */
+export function changeLabelText(change: LoggedChange): string {
+  return TranslatorManager.labelled(groupText(change.group), labelText(change.labelKey));
+}
+
 /** A parameter's label: its key's text, or the key itself when this build does not know it. */
 export function labelText(labelKey: string): string {
   return TranslatorManager.string(labelKey as TranslationKey);
