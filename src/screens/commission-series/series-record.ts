@@ -2,6 +2,7 @@ import { Holding1, Holding2 } from "../../data-models";
 import type { LogbookEntry, LogbookResult, LoggedChange } from "../../data-models/logbook-entry";
 import { isTransferOutcome } from "../../data-models/transfer-outcome";
 import { csvSeparatorFor } from "../../helpers/csv-separator";
+import { shownFanType } from "../../helpers/fan-type-text";
 import { LogbookManager } from "../../managers/logbook-manager";
 import { PopupManager } from "../../managers/popup-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
@@ -109,7 +110,7 @@ export function seriesFromEntries(entries: readonly LogbookEntry[]): LoggedSerie
     }
     const fan = {
       serial: entry.serial,
-      fanType: entry.fanType,
+      fanType: shownFanType(entry.fanType),
       productionDate: entry.productionDate,
     };
     const index = list.lines.findIndex((known) => known.serial === entry.serial);

@@ -5,6 +5,7 @@ import {
   transferOutcomeOf,
 } from "../../data-models/transfer-outcome";
 import { debugLog } from "../../helpers";
+import { shownFanType } from "../../helpers/fan-type-text";
 import { NFCManager } from "../../managers/nfc-manager";
 import { blockSlots } from "../../stores/block-slots";
 import { decodeDownloadedHoldings, downloadRanges } from "../download-fan/download-holdings";
@@ -40,7 +41,7 @@ export type SeriesTouchOutcome = SeriesTouch & { details: SeriesTouchDetails };
 function identityOf(readOnly: HoldingReadOnly): SeriesFanIdentity {
   return {
     serial: readOnly.serialNumber,
-    fanType: readOnly.fanType.trim(),
+    fanType: shownFanType(readOnly.fanType),
     productionDate: readOnly.productionDate,
   };
 }

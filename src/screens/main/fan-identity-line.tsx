@@ -1,4 +1,5 @@
 import { ColorConstants } from "../../constants/color-constants";
+import { shownFanType } from "../../helpers/fan-type-text";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { useFanContact } from "../../stores/use-fan-contact";
 import { useMainStoreValue } from "../../stores/use-main-store";
@@ -26,7 +27,12 @@ function readable(read: () => string | undefined): string | undefined {
  */
 export function FanIdentityLine() {
   const serial = useMainStoreValue((store) => readable(() => store.holdingReadOnly?.serialNumber));
-  const type = useMainStoreValue((store) => readable(() => store.holdingReadOnly?.fanType.trim()));
+  const type = useMainStoreValue((store) =>
+    readable(() => {
+      const fanType = store.holdingReadOnly?.fanType;
+      return fanType === undefined ? undefined : shownFanType(fanType);
+    }),
+  );
   const { lastContactAt } = useFanContact();
   const lineStyle = { margin: 0, fontSize: 14, color: ColorConstants.appLightText } as const;
   return (

@@ -16,7 +16,7 @@ export function EndSeriesPopup({ notKnown = [], ...answers }: PopupProps<"endSer
       title={t("series_end_question")}
       closeLabel={t("series_continue")}
       cancelText={t("series_continue")}
-      confirmText={t("series_end")}
+      confirmText={t("series_end_confirm")}
       hint={t("series_end_hint")}
     >
       {notKnown.length > 0 && (
