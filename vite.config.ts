@@ -31,7 +31,9 @@ export default defineConfig({
       // public/manifest.webmanifest stays the one source of name, icons and colours.
       manifest: false,
       workbox: {
-        globPatterns: ["**/*.{html,js,css,json,webmanifest,svg,png,woff2,txt}"],
+        globPatterns: ["**/*.{html,js,css,json,webmanifest,svg,png,webp,woff2,txt}"],
+        // The tour's PNGs are only the fallback of its WebP pictures, for a browser without WebP.
+        globIgnores: ["assets/images/**/*.png"],
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
         clientsClaim: true,

@@ -1,15 +1,20 @@
-// Draws the three pictures of the first-start tour: a phone showing the home screen, the menu
-// and the settings list, in the app's colours. They can be replaced by real screenshots later;
-// keep the 600 × 900 size and the transparent margin around the phone.
+// Draws the three pictures of the first-start tour in every language that has a translation
+// table: a phone showing the home screen after a read, the menu and the settings list, in the
+// app's colours and with the app's texts of that language. Each is written as PNG and as WebP
+// to public/assets/images/<language>/. They can be replaced by real screenshots later; keep the
+// 600 × 900 size and the transparent margin around the phone.
 // Run: npm run render-pictures (with the app icons)
-import { readFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { iconElement, renderSvgPictures } from "./render-svg";
+import { tourPictureSize } from "../src/screens/onboarding/tour-pictures";
+import { iconElement, type SvgRenderer, withSvgRenderer } from "./render-svg";
 
-const english: Record<string, string> = JSON.parse(
-  readFileSync(new URL("../public/assets/translations/en.json", import.meta.url), "utf8"),
-);
-const text = (key: string) => english[key] ?? key;
+const tableFolder = new URL("../public/assets/translations/", import.meta.url);
+const imageFolder = new URL("../public/assets/images/", import.meta.url);
+
+type Table = Record<string, string>;
+const readTable = (code: string): Table =>
+  JSON.parse(readFileSync(new URL(`${code}.json`, tableFolder), "utf8"));
 
 const colors = {
   blueTop: "#447EC4",
@@ -33,6 +38,9 @@ const scale = (frame.width - 2 * bezel) / screenWidth;
 const screenHeight = (frame.height - 2 * bezel) / scale;
 const statusBarHeight = 44;
 const topBarHeight = 136;
+// The drawn fan: the demo fan, last read on a fixed morning so that every build draws the same.
+const drawnFan = { serial: "265000417", type: "ZVE 250-4E EC RADIAL" };
+const drawnContact = new Date(2026, 11, 21, 7, 5);
 
 const logoContent = readFileSync(
   new URL("../public/assets/icons/zelvane.svg", import.meta.url),
@@ -44,14 +52,52 @@ const logoContent = readFileSync(
 
 type TextStyle = { size: number; color: string; bold?: boolean; centred?: boolean };
 
-function label(x: number, y: number, content: string, style: TextStyle) {
+const escaped = (text: string) =>
+  text.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;");
+
+function label(x: number, y: number, content: string, style: TextStyle, squeezeTo?: number) {
   const weight = style.bold ? ' font-weight="700"' : "";
   const anchor = style.centred ? ' text-anchor="middle"' : "";
-  return `<text x="${x}" y="${y}" font-family="App Sans" font-size="${style.size}"${weight}${anchor} fill="${style.color}">${content}</text>`;
+  const squeeze =
+    squeezeTo === undefined ? "" : ` textLength="${squeezeTo}" lengthAdjust="spacingAndGlyphs"`;
+  return `<text x="${x}" y="${y}" font-family="App Sans" font-size="${style.size}"${weight}${anchor}${squeeze} fill="${style.color}">${escaped(content)}</text>`;
 }
 
 function line(x1: number, x2: number, y: number, color: string, width = 1) {
   return `<rect x="${x1}" y="${y}" width="${x2 - x1}" height="${width}" fill="${color}" />`;
+}
+
+/** Lays texts out in one language: wraps them at word breaks as the app's screens do. */
+class Typesetter {
+  constructor(private readonly renderer: SvgRenderer) {}
+
+  async width(text: string, style: TextStyle): Promise<number> {
+    const [width] = await this.renderer.measure([{ text, size: style.size, bold: style.bold }]);
+    return width ?? 0;
+  }
+
+  /** The text's lines within `maxWidth`; a single word wider than that stays one line. */
+  async lines(text: string, style: TextStyle, maxWidth: number): Promise<string[]> {
+    const lines: string[] = [];
+    let current = "";
+    for (const word of text.split(" ")) {
+      const candidate = current === "" ? word : `${current} ${word}`;
+      if (current !== "" && (await this.width(candidate, style)) > maxWidth) {
+        lines.push(current);
+        current = word;
+      } else {
+        current = candidate;
+      }
+    }
+    if (current !== "") lines.push(current);
+    return lines;
+  }
+
+  /** One line, narrowed to `maxWidth` when it is wider (a list row does not wrap). */
+  async oneLine(x: number, y: number, text: string, style: TextStyle, maxWidth: number) {
+    const width = await this.width(text, style);
+    return label(x, y, text, style, width > maxWidth ? maxWidth : undefined);
+  }
 }
 
 function topBar(): string {
@@ -64,106 +110,162 @@ function topBar(): string {
   ].join("");
 }
 
+const rowHeight = 60;
+
 function mainRow(top: number, icon: string, title: string, trailing?: string): string {
-  const centre = top + 36;
+  const centre = top + rowHeight / 2;
   return [
-    iconElement(icon, 16, centre - 12, 24, colors.text),
+    iconElement(icon, 16, centre - 12, 24, colors.highlight),
     label(56, centre + 6, title, { size: 17, color: colors.text, bold: true }),
     trailing ? iconElement(trailing, screenWidth - 40, centre - 12, 24, colors.text) : "",
+    line(16, screenWidth - 16, top + rowHeight, colors.lines),
   ].join("");
 }
 
-function homeScreen(): string {
+/** The fan's serial, type and last contact above the rows; gives its drawing and its height. */
+async function identityLines(type: Typesetter, text: (key: string) => string, language: string) {
+  const identity = text("main_fan_identity")
+    .replace("{serial}", drawnFan.serial)
+    .replace("{type}", drawnFan.type);
+  const contact = text("main_fan_last_contact").replace(
+    "{time}",
+    new Intl.DateTimeFormat(language, { dateStyle: "short", timeStyle: "short" }).format(
+      drawnContact,
+    ),
+  );
+  const bold = { size: 14, color: colors.text, bold: true };
+  const light = { size: 14, color: colors.lightText };
+  const parts: string[] = [];
+  let y = topBarHeight + 12;
+  for (const [content, style] of [
+    [identity, bold],
+    [contact, light],
+  ] as const) {
+    for (const piece of await type.lines(content, style, screenWidth - 32)) {
+      y += 19;
+      parts.push(label(16, y - 5, piece, style));
+    }
+  }
+  y += 12;
+  parts.push(line(16, screenWidth - 16, y, colors.lines));
+  return { drawing: parts.join(""), bottom: y };
+}
+
+async function homeScreen(type: Typesetter, text: (key: string) => string, language: string) {
+  const identity = await identityLines(type, text, language);
+  const top = identity.bottom;
   return [
     `<rect width="${screenWidth}" height="${screenHeight}" fill="${colors.white}" />`,
     topBar(),
-    mainRow(topBarHeight, "settings", text("main_settings"), "arrow-down"),
-    line(16, screenWidth - 16, topBarHeight + 72, colors.lines),
-    mainRow(topBarHeight + 73, "warning", text("main_error_history")),
-    line(16, screenWidth - 16, topBarHeight + 145, colors.lines),
-    mainRow(topBarHeight + 146, "fan-info", text("main_fan_info")),
-    line(16, screenWidth - 16, topBarHeight + 218, colors.lines),
+    identity.drawing,
+    mainRow(top, "settings", text("main_settings"), "arrow-down"),
+    mainRow(top + rowHeight, "warning", text("main_error_history")),
+    mainRow(top + 2 * rowHeight, "fan-info", text("main_fan_info")),
   ].join("");
 }
 
-function menuScreen(): string {
-  const left = 70;
+/** The drawer's entries as the app has them, with their sub-entries. */
+const drawerEntries: ReadonlyArray<readonly [string, string, readonly string[]]> = [
+  ["download", "menu_download_from_fan", []],
+  ["upload", "menu_upload_to_fan", []],
+  [
+    "save",
+    "menu_save",
+    ["menu_save_to_file", "menu_save_as_user_default", "menu_save_as_factory_default"],
+  ],
+  ["series", "menu_commission_series", []],
+  [
+    "load",
+    "menu_load",
+    ["menu_load_from_file", "menu_load_user_default", "menu_load_factory_default"],
+  ],
+  ["logbook", "menu_logbook", []],
+  ["about", "main_about", []],
+];
+const drawerLanguages = ["en", "it", "de", "fr"];
+
+async function menuScreen(type: Typesetter, text: (key: string) => string, language: string) {
+  const left = 16;
+  const textLeft = left + 56;
+  const textWidth = screenWidth - textLeft - 12;
+  const titleStyle = { size: 15, color: colors.text, bold: true };
+  const subStyle = { size: 14, color: colors.text };
   const parts = [
-    homeScreen(),
+    await homeScreen(type, text, language),
     `<rect width="${screenWidth}" height="${screenHeight}" fill="#000" fill-opacity="0.45" />`,
     `<rect x="${left}" width="${screenWidth - left}" height="${screenHeight}" fill="${colors.white}" />`,
-    `<circle cx="${screenWidth - 40}" cy="${statusBarHeight + 32}" r="24" fill="${colors.dirtyWhite}" />`,
-    iconElement("close", screenWidth - 52, statusBarHeight + 20, 24, colors.highlight),
+    `<circle cx="${screenWidth - 40}" cy="${statusBarHeight + 24}" r="22" fill="${colors.dirtyWhite}" />`,
+    iconElement("close", screenWidth - 51, statusBarHeight + 13, 22, colors.highlight),
   ];
-  let y = 116;
+  let y = 104;
   parts.push(line(left, screenWidth, y, colors.text));
-  const entries: Array<[string, string, string[]]> = [
-    ["download", "menu_download_from_fan", []],
-    ["upload", "menu_upload_to_fan", []],
-    [
-      "save",
-      "menu_save",
-      ["menu_save_to_file", "menu_save_as_user_default", "menu_save_as_factory_default"],
-    ],
-    [
-      "load",
-      "menu_load",
-      ["menu_load_from_file", "menu_load_user_default", "menu_load_factory_default"],
-    ],
-    ["about", "main_about", []],
-  ];
-  for (const [icon, title, subEntries] of entries) {
-    const height = 72 + subEntries.length * 28;
-    const titleCentre = subEntries.length > 0 ? y + 40 : y + height / 2;
-    parts.push(iconElement(icon, left + 16, titleCentre - 12, 24, colors.text));
-    parts.push(
-      label(left + 56, titleCentre + 6, text(title), { size: 16, color: colors.text, bold: true }),
-    );
-    subEntries.forEach((key, index) => {
-      parts.push(
-        label(left + 56, titleCentre + 34 + index * 28, text(key), {
-          size: 15,
-          color: colors.text,
-        }),
-      );
-    });
-    y += height;
+  for (const [icon, title, subEntries] of drawerEntries) {
+    const top = y;
+    const titleLines = await type.lines(text(title), titleStyle, textWidth);
+    y += 18;
+    parts.push(iconElement(icon, left + 16, y - 2, 22, colors.text));
+    for (const piece of titleLines) {
+      y += 19;
+      parts.push(label(textLeft, y - 4, piece, titleStyle));
+    }
+    for (const key of subEntries) {
+      y += 7;
+      for (const piece of await type.lines(text(key), subStyle, textWidth)) {
+        y += 18;
+        parts.push(label(textLeft, y - 4, piece, subStyle));
+      }
+    }
+    y = Math.max(y + 16, top + 56);
     parts.push(line(left, screenWidth, y, colors.text));
   }
-  ["EN", "IT", "DE", "FR"].forEach((code, index) => {
-    const color = index === 0 ? colors.text : colors.lightText;
+  drawerLanguages.forEach((code, index) => {
+    const color = code === language ? colors.text : colors.lightText;
     const centre = left + 32 + index * 48;
-    parts.push(label(centre, y + 50, code, { size: 18, color, bold: true, centred: true }));
+    parts.push(
+      label(centre, y + 36, code.toUpperCase(), { size: 17, color, bold: true, centred: true }),
+    );
   });
   return parts.join("");
 }
 
-function settingsScreen(): string {
-  const groups = [
-    "main_communication_settings",
-    "main_set_value_settings",
-    "main_running_direction_settings",
-    "main_parameter_set_settings",
-    "main_parameter_set_1_settings",
-    "main_parameter_set_2_settings",
-    "main_sensor_settings",
-    "main_io_settings",
-    "main_fan_enable_settings",
-    "main_speed_settings",
-    "main_output_function_settings",
-  ];
+const settingsGroups = [
+  "main_communication_settings",
+  "main_set_value_settings",
+  "main_running_direction_settings",
+  "main_parameter_set_settings",
+  "main_parameter_set_1_settings",
+  "main_parameter_set_2_settings",
+  "main_sensor_settings",
+  "main_io_settings",
+  "main_fan_enable_settings",
+  "main_speed_settings",
+  "main_output_function_settings",
+  "main_emergency_operation_settings",
+  "main_customer_data",
+  "main_relay_drop_out_delay",
+];
+
+async function settingsScreen(type: Typesetter, text: (key: string) => string, language: string) {
   const changedGroup = "main_running_direction_settings";
+  const identity = await identityLines(type, text, language);
   const parts = [
     `<rect width="${screenWidth}" height="${screenHeight}" fill="${colors.white}" />`,
     topBar(),
-    mainRow(topBarHeight, "settings", text("main_settings"), "arrow-up"),
+    identity.drawing,
+    mainRow(identity.bottom, "settings", text("main_settings"), "arrow-up"),
   ];
-  groups.forEach((key, index) => {
-    const top = topBarHeight + 72 + index * 52;
-    const color = key === changedGroup ? colors.highlight : colors.text;
-    parts.push(label(56, top + 32, text(key), { size: 16, color }));
-    parts.push(line(56, screenWidth - 16, top + 52, colors.lines));
-  });
+  for (const [index, key] of settingsGroups.entries()) {
+    const top = identity.bottom + rowHeight + index * 46;
+    const changed = key === changedGroup;
+    const style = { size: 16, color: changed ? colors.highlight : colors.text };
+    // A changed group: blue, with the change mark at its leading edge.
+    if (changed)
+      parts.push(
+        `<rect x="44" y="${top + 10}" width="4" height="26" rx="2" fill="${colors.highlight}" />`,
+      );
+    parts.push(await type.oneLine(56, top + 29, text(key), style, screenWidth - 56 - 16));
+    parts.push(line(56, screenWidth - 16, top + 46, colors.lines));
+  }
   return parts.join("");
 }
 
@@ -171,7 +273,7 @@ function settingsScreen(): string {
 function phone(screen: string): string {
   const screenX = frame.x + bezel;
   const screenY = frame.y + bezel;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${tourPictureSize.width}" height="${tourPictureSize.height}" viewBox="0 0 600 900">
   <defs>
     <linearGradient id="bar" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="${colors.blueTop}" />
@@ -191,17 +293,34 @@ function phone(screen: string): string {
 </svg>`;
 }
 
-const pictures = [
-  ["onboarding_home", homeScreen()],
-  ["onboarding_menu", menuScreen()],
-  ["onboarding_settings", settingsScreen()],
+const screens = [
+  ["onboarding_home", homeScreen],
+  ["onboarding_menu", menuScreen],
+  ["onboarding_settings", settingsScreen],
 ] as const;
 
-await renderSvgPictures(
-  pictures.map(([name, screen]) => ({
-    svg: phone(screen),
-    width: 600,
-    height: 900,
-    outputPath: fileURLToPath(new URL(`../public/assets/images/${name}.png`, import.meta.url)),
-  })),
-);
+const english = readTable("en");
+const languages = readdirSync(tableFolder)
+  .filter((name) => name.endsWith(".json"))
+  .map((name) => name.slice(0, -".json".length))
+  .sort();
+
+await withSvgRenderer(async (renderer) => {
+  const type = new Typesetter(renderer);
+  for (const language of languages) {
+    const table = readTable(language);
+    const text = (key: string) => table[key] ?? english[key] ?? key;
+    const folder = new URL(`${language}/`, imageFolder);
+    mkdirSync(folder, { recursive: true });
+    for (const [name, draw] of screens) {
+      await renderer.render([
+        {
+          svg: phone(await draw(type, text, language)),
+          ...tourPictureSize,
+          outputPath: fileURLToPath(new URL(`${name}.png`, folder)),
+          webpPath: fileURLToPath(new URL(`${name}.webp`, folder)),
+        },
+      ]);
+    }
+  }
+});

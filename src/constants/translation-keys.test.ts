@@ -13,9 +13,9 @@ function readTable(code: string): Record<string, unknown> {
 }
 
 describe("translation key list", () => {
-  it("holds 351 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(351);
-    expect(new Set(translationKeys).size).toBe(351);
+  it("holds 360 distinct keys of lower-case words joined by underscores", () => {
+    expect(translationKeys).toHaveLength(360);
+    expect(new Set(translationKeys).size).toBe(360);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });
@@ -38,11 +38,45 @@ describe("shipped translation tables", () => {
     },
   );
 
-  // A table copied from English and never translated would still pass the key checks above.
-  it.each(shippedCodes.filter((code) => code !== "en"))("%s is translated, not English", (code) => {
-    const english = readTable("en");
-    const table = readTable(code);
-    const unchanged = translationKeys.filter((key) => table[key] === english[key]);
-    expect(unchanged.length).toBeLessThan(translationKeys.length / 10);
+  // A text left in English is a missed translation, unless the word is the same in that
+  // language or a trade term the technicians use as it is.
+  const sameAsEnglish: Record<string, readonly string[]> = {
+    de: ["Website", "Parameter", "Sensor"],
+    fr: ["Menu", "Communication"],
+    it: ["Menu", "No", "Password"],
+  };
+  const tradeTerms = ["CSV", "Setpoint"];
+
+  it.each(shippedCodes.filter((code) => code !== "en"))(
+    "%s has no text left in English but its own words and the trade terms",
+    (code) => {
+      const english = readTable("en");
+      const table = readTable(code);
+      const allowed = new Set([...(sameAsEnglish[code] ?? []), ...tradeTerms]);
+      const untranslated = translationKeys.filter(
+        (key) => table[key] === english[key] && !allowed.has(String(english[key])),
+      );
+      expect(untranslated).toEqual([]);
+    },
+  );
+
+  it.each(shippedCodes.filter((code) => code !== "en"))(
+    "%s has the English text's stand-ins in every text, no more and no fewer",
+    (code) => {
+      const english = readTable("en");
+      const table = readTable(code);
+      const standIns = (text: unknown) => [...String(text).matchAll(/\{\w+\}/g)].map(String).sort();
+      for (const key of translationKeys) {
+        expect(standIns(table[key]), key).toEqual(standIns(english[key]));
+      }
+    },
+  );
+
+  it("sets a no-break space before French ':', ';', '?' and '!' and inside « »", () => {
+    const table = readTable("fr");
+    const plainSpaced = translationKeys.filter((key) =>
+      /[^\u00a0][:;?!»]|«[^\u00a0]/.test(String(table[key])),
+    );
+    expect(plainSpaced).toEqual([]);
   });
 });

@@ -1,16 +1,12 @@
+import { shownFanType } from "../helpers/fan-type-text";
 import type { HoldingReadOnly } from "./holding-read-only";
 
 /** The fan as its read-only block names it. */
 export interface FanIdentity {
   serial: string;
-  /** Without the spaces the fan pads it with to its 24 characters. */
+  /** Without the spaces (or zero bytes) the fan pads it with to its 24 characters. */
   fanType: string;
   productionDate: string;
-}
-
-/** A fan type as shown and kept: the fan pads it with spaces, which say nothing. */
-export function fanTypeText(padded: string): string {
-  return padded.trimEnd();
 }
 
 /**
@@ -23,7 +19,7 @@ export function fanIdentityOf(readOnly: HoldingReadOnly | undefined): FanIdentit
   if (readOnly === undefined) return undefined;
   return {
     serial: readOnly.serialNumber,
-    fanType: fanTypeText(readOnly.fanType),
+    fanType: shownFanType(readOnly.fanType),
     productionDate: readOnly.productionDate,
   };
 }

@@ -23,7 +23,7 @@ export {
   StoreSetValueEnum,
   TransmissionRateEnum,
 } from "./enumerations";
-export { type FanIdentity, fanIdentityOf, fanTypeText } from "./fan-identity";
+export { type FanIdentity, fanIdentityOf } from "./fan-identity";
 export {
   allHoldingGroupTypes,
   Holding3GroupType,

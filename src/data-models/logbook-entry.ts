@@ -1,4 +1,5 @@
-import { type FanIdentity, fanTypeText } from "./fan-identity";
+import { shownFanType } from "../helpers/fan-type-text";
+import type { FanIdentity } from "./fan-identity";
 
 // The fan logbook's records: what the app did to which fan, and when. Plain data, so that a
 // logbook exported as JSON on one phone reads back on another.
@@ -227,7 +228,7 @@ export function guardLogbookEntry(record: unknown): Guarded<LogbookEntry> {
     id,
     serial: record.serial,
     // Entries recorded before identities dropped the fan's padding still carry it.
-    fanType: fanTypeText(record.fanType),
+    fanType: shownFanType(record.fanType),
     productionDate: record.productionDate,
     time: record.time,
     kind: record.kind as LogbookEntryKind,
@@ -287,7 +288,7 @@ export function guardFanSummary(record: unknown): Guarded<FanSummary> {
     ok: true,
     value: {
       serial,
-      fanType: fanTypeText(fanType),
+      fanType: shownFanType(fanType),
       productionDate,
       firstContact,
       lastContact,

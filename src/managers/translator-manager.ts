@@ -209,6 +209,15 @@ export class TranslatorManager {
     return missing.length === 0 ? text : `${text} (${missing.join(", ")})`;
   }
 
+  /**
+   * A label and its value joined by a colon, as the tables write it: French sets a no-break
+   * space before the colon ("Échec\u00a0: …"), the other languages none.
+   */
+  static labelled(label: string, value: string): string {
+    const colon = TranslatorManager._currentTranslation === "fr" ? "\u00a0: " : ": ";
+    return `${label}${colon}${value}`;
+  }
+
   private static _notify(): void {
     TranslatorManager._changes += 1;
     TranslatorManager._listeners.notify();

@@ -114,7 +114,7 @@ describe.concurrent("what a screen reader is told", () => {
     expect(items).toEqual([
       "Serial number265000417",
       "Production date26/5",
-      "Fan typeZVE 250-4E EC RADIAL    ",
+      "Fan typeZVE 250-4E EC RADIAL",
       // When the logbook first and last met this fan: today's times.
       expect.stringMatching(/^LogbookFirst met .+, last met .+Open its logbook$/),
       "Online catalogueOpen online catalogue",

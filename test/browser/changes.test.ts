@@ -18,7 +18,7 @@ async function leave(page: Page, screen = "settings-screen"): Promise<void> {
 /** The fan address typed as 5 and fan enable chosen as digital input 3, each on its screen. */
 async function editTwoGroups(page: Page): Promise<void> {
   await openGroup(page, 0);
-  await page.getByRole("textbox", { name: "Fan address", exact: true }).fill("5");
+  await page.getByRole("textbox", { name: "Bus address", exact: true }).fill("5");
   await page.getByTestId("done-popup").getByRole("button", { name: "Done" }).click();
   await leave(page);
   await openGroup(page, 8);
@@ -65,7 +65,7 @@ describe.concurrent("changes", () => {
     await page.getByTestId("main-changes").click();
     await page.getByTestId("changes-screen").waitFor();
     await expect(listed(page)).resolves.toEqual([
-      { group: "Communication", parameters: [["Fan address", "17", "5"]] },
+      { group: "Communication", parameters: [["Bus address", "17", "5"]] },
       { group: "Fan enable", parameters: [["Fan enable", "RS485", "Digital input 3"]] },
     ]);
 
@@ -98,7 +98,7 @@ describe.concurrent("changes", () => {
     expect(await changedGroups(page)).toEqual([]);
     // The current blocks are objects of their own again: an edit leaves the base as read.
     await openGroup(page, 0);
-    await page.getByRole("textbox", { name: "Fan address", exact: true }).fill("9");
+    await page.getByRole("textbox", { name: "Bus address", exact: true }).fill("9");
     await page.getByTestId("done-popup").getByRole("button", { name: "Done" }).click();
     await leave(page);
     await expect(page.getByTestId("main-changes-count").textContent()).resolves.toBe("1");
@@ -153,7 +153,7 @@ describe.concurrent("changes", () => {
       "Nothing has been read from a fan yet. These values would be written:",
     );
     await expect(listed(page)).resolves.toEqual([
-      { group: "Communication", parameters: [["Fan address", null, "17"]] },
+      { group: "Communication", parameters: [["Bus address", null, "17"]] },
       { group: "Fan enable", parameters: [["Fan enable", null, "unknown code 00FF"]] },
       { group: "Speed", parameters: [["Maximum speed", null, "2700"]] },
       { group: "Relay drop-out delay", parameters: [["Drop-out delay", null, "10"]] },
@@ -209,7 +209,7 @@ describe.concurrent("the change mark beside the blue", () => {
     await openGroup(page, 0);
     const controls = '[data-testid="settings-body"] > *';
     await expect(marks(page, controls)).resolves.toEqual([null, null, null]);
-    await page.getByRole("textbox", { name: "Fan address", exact: true }).fill("5");
+    await page.getByRole("textbox", { name: "Bus address", exact: true }).fill("5");
     await page.getByTestId("done-popup").getByRole("button", { name: "Done" }).click();
     await page.getByRole("combobox", { name: "Parity" }).click();
     await page.getByRole("option", { name: "8N1" }).click();

@@ -247,17 +247,48 @@ describe.concurrent("the drawer's language on a phone set to German", () => {
     await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe("en");
   });
 
-  it("shows the first start's tour in German", async (test) => {
-    const session = await openApp({ locale: "de-DE" });
-    test.onTestFinished(() => session.close());
-    const { page } = session;
-    await page.getByTestId("onboarding-screen").waitFor();
-    await expect(page.getByTestId("onboarding-skip").textContent()).resolves.toBe("Überspringen");
-    await expect(page.getByTestId("onboarding-next").textContent()).resolves.toBe("Weiter");
-    await expect(
-      page.getByTestId("onboarding-screen").locator("h2").first().textContent(),
-    ).resolves.toBe("Startseite");
-  });
+  it.for<[string, string, string, string, string]>([
+    ["German", "de-DE", "de", "Startseite", "Überspringen"],
+    ["French", "fr-FR", "fr", "Écran d'accueil", "Passer"],
+    ["Italian", "it-IT", "it", "Schermata principale", "Salta"],
+    ["English on a phone in a language without a table", "es-ES", "en", "Home screen", "Skip"],
+  ])(
+    "shows the first start's tour in %s, with its own pictures as WebP",
+    async ([, locale, drawn, title, skip], test) => {
+      const session = await openApp({ locale });
+      test.onTestFinished(() => session.close());
+      const { page } = session;
+      await page.getByTestId("onboarding-screen").waitFor();
+      await expect(page.getByTestId("onboarding-skip").textContent()).resolves.toBe(skip);
+      await expect(
+        page.getByTestId("onboarding-screen").locator("h2").first().textContent(),
+      ).resolves.toBe(title);
+      const pictures = page.getByTestId("onboarding-picture");
+      await expect
+        .poll(() =>
+          pictures.evaluateAll((images) =>
+            images.every((image) => (image as HTMLImageElement).complete),
+          ),
+        )
+        .toBe(true);
+      const shown = await pictures.evaluateAll((images) =>
+        (images as HTMLImageElement[]).map((image) => ({
+          source: new URL(image.currentSrc).pathname.replace(/^.*\/assets\//, "assets/"),
+          drawn: image.naturalWidth,
+          width: image.getAttribute("width"),
+          height: image.getAttribute("height"),
+        })),
+      );
+      expect(shown).toEqual(
+        ["home", "menu", "settings"].map((name) => ({
+          source: `assets/images/${drawn}/onboarding_${name}.webp`,
+          drawn: 600,
+          width: "600",
+          height: "900",
+        })),
+      );
+    },
+  );
 
   it("at 360 × 740 scrolls to its last entry and the languages, each then tappable", async (test) => {
     const { page } = await openMainScreen(test, {

@@ -27,9 +27,9 @@ describe.concurrent("fan info", () => {
       "265000417",
     );
     await expect(page.getByTestId("fan-info-production-date").textContent()).resolves.toBe("26/5");
-    // Untrimmed: the fan pads its type with spaces, and they are shown as they are.
+    // The fan pads its type with spaces: they are not shown.
     await expect(page.getByTestId("fan-info-fan-type").textContent()).resolves.toBe(
-      "ZVE 250-4E EC RADIAL    ",
+      "ZVE 250-4E EC RADIAL",
     );
 
     await page.getByTestId("fan-info-production-date-info").click();

@@ -229,7 +229,7 @@ describe("the logbook's screens", () => {
     await page.getByTestId("logbook-entry").nth(1).waitFor();
     const changes = page.getByTestId("logbook-entry").first().getByTestId("logbook-change-label");
     await expect(changes.allTextContents()).resolves.toEqual([
-      "Communication: Fan address",
+      "Communication: Bus address",
       "Speed: Maximum speed",
     ]);
     const report = downloaded(page.waitForEvent("download"));
@@ -240,7 +240,7 @@ describe("the logbook's screens", () => {
     expect(text.startsWith("%PDF-")).toBe(true);
     for (const part of [
       demoSerial,
-      "Communication: Fan address",
+      "Communication: Bus address",
       "Speed: Maximum speed",
       "(42)",
       "(2500)",

@@ -23,7 +23,7 @@ describe.concurrent("number boxes and sliders", () => {
     const { page } = await openMainScreen(test);
     await downloadFromMainScreen(page);
     await openGroup(page, 0);
-    const address = box(page, "Fan address");
+    const address = box(page, "Bus address");
     const note = page.getByTestId("communication_settings_fan_address-note");
     const doneButton = page.getByTestId("done-popup").getByRole("button", { name: "Done" });
 

@@ -129,11 +129,11 @@ describe.concurrent("settings screens", () => {
     const { page } = await openMainScreen(test);
     await downloadFromMainScreen(page);
     await openGroup(page, 0);
-    const address = box(page, "Fan address");
+    const address = box(page, "Bus address");
     await expect(address.getAttribute("inputmode")).resolves.toBe("numeric");
     await address.fill("300");
     // The slider follows at once, the box keeps the text, nothing is applied yet.
-    await expect(slider(page, "Fan address").inputValue()).resolves.toBe("247");
+    await expect(slider(page, "Bus address").inputValue()).resolves.toBe("247");
     await expect(address.inputValue()).resolves.toBe("300");
     await expect(
       page.evaluate(() => globalThis.fanApp!.mainStore.holding1!.fanAddress.setValue),
@@ -152,7 +152,7 @@ describe.concurrent("settings screens", () => {
     await page.getByTestId("main-settings-toggle").click();
     await expect(groupChanged(page, 0)).resolves.toBe("true");
     await openGroup(page, 0);
-    await expect(box(page, "Fan address").inputValue()).resolves.toBe("247");
+    await expect(box(page, "Bus address").inputValue()).resolves.toBe("247");
   });
 
   it("clears the marks when a value is set back to the one read, and applies a value typed without Done when the screen is left", async (test) => {
@@ -193,7 +193,7 @@ describe.concurrent("settings screens", () => {
     await page.clock.install();
     // Paused a second ahead, so the page's clock has surely not passed it on a busy machine.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-    const address = box(page, "Fan address");
+    const address = box(page, "Bus address");
     await address.fill("300");
     await page.getByTestId("settings-screen").getByRole("heading").click();
     // As at Done: limited to the range, applied, marked, the Done bar gone.
@@ -215,7 +215,7 @@ describe.concurrent("settings screens", () => {
     await page.getByTestId("main-settings-toggle").click();
     await expect(groupChanged(page, 0)).resolves.toBe("true");
     await openGroup(page, 0);
-    await expect(box(page, "Fan address").inputValue()).resolves.toBe("247");
+    await expect(box(page, "Bus address").inputValue()).resolves.toBe("247");
   });
 
   it.for([
@@ -230,8 +230,8 @@ describe.concurrent("settings screens", () => {
       // Time stands still: the edits' one-second save never comes.
       await page.clock.install();
       await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-      if (pressDone) await typeAndDone(page, "Fan address", "42");
-      else await box(page, "Fan address").fill("42");
+      if (pressDone) await typeAndDone(page, "Bus address", "42");
+      else await box(page, "Bus address").fill("42");
       expect(await stored(page, "holding1")).toContain('"100":"0011"');
       await page.evaluate((hiding) => {
         if (hiding === "pagehide") {
@@ -250,7 +250,7 @@ describe.concurrent("settings screens", () => {
       await page.getByTestId("main-settings-toggle").click();
       await expect(groupChanged(page, 0)).resolves.toBe("true");
       await openGroup(page, 0);
-      await expect(box(page, "Fan address").inputValue()).resolves.toBe("42");
+      await expect(box(page, "Bus address").inputValue()).resolves.toBe("42");
     },
   );
 
@@ -284,13 +284,13 @@ describe.concurrent("settings screens", () => {
       stored: { holding1: block, holding1Base: block, holding2: '{"204":"0A8C"}' },
     });
     await openGroup(page, 0);
-    await expect(box(page, "Fan address").inputValue()).resolves.toBe("248");
-    await expect(slider(page, "Fan address").inputValue()).resolves.toBe("247");
-    await expect(box(page, "Fan address").getAttribute("data-changed")).resolves.toBe("false");
+    await expect(box(page, "Bus address").inputValue()).resolves.toBe("248");
+    await expect(slider(page, "Bus address").inputValue()).resolves.toBe("247");
+    await expect(box(page, "Bus address").getAttribute("data-changed")).resolves.toBe("false");
     // Focused and left without typing: the box applies nothing.
-    await box(page, "Fan address").click();
+    await box(page, "Bus address").click();
     await page.getByTestId("settings-screen").getByRole("heading").click();
-    await expect(box(page, "Fan address").inputValue()).resolves.toBe("248");
+    await expect(box(page, "Bus address").inputValue()).resolves.toBe("248");
     await leave(page);
     expect(await stored(page, "holding1")).toBe(block);
   });
@@ -303,13 +303,13 @@ describe.concurrent("settings screens", () => {
     const state = async () => ({
       range: await range.textContent(),
       outside: await range.getAttribute("data-outside"),
-      invalid: await box(page, "Fan address").getAttribute("aria-invalid"),
+      invalid: await box(page, "Bus address").getAttribute("aria-invalid"),
     });
     await expect(state()).resolves.toEqual({ range: "1 – 247", outside: "false", invalid: null });
-    await box(page, "Fan address").fill("300");
+    await box(page, "Bus address").fill("300");
     await expect(state()).resolves.toEqual({ range: "1 – 247", outside: "true", invalid: "true" });
     await page.getByTestId("done-popup").getByRole("button", { name: "Done" }).click();
-    await expect(box(page, "Fan address").inputValue()).resolves.toBe("247");
+    await expect(box(page, "Bus address").inputValue()).resolves.toBe("247");
     await expect(state()).resolves.toEqual({ range: "1 – 247", outside: "false", invalid: null });
     await leave(page);
 
@@ -469,9 +469,26 @@ describe.concurrent("settings screens", () => {
       await page.mouse.down();
       // Not moved yet: the row still draws itself.
       await expect(digits.count()).resolves.toBe(0);
-      for (let x = thumbX; x <= track.x + track.width * 0.7; x += 7) await page.mouse.move(x, y);
-      // A move can still wait for the page's next frame when the automation has sent it; two
-      // frames later it has been drawn.
+      // The automation's move is acknowledged before the page has handled it, and on a busy
+      // machine the page may take frames to: the held row is shot once the last move is handled.
+      await page.evaluate(() => {
+        document.addEventListener(
+          "pointermove",
+          (event) => {
+            (window as unknown as { lastMoveX: number }).lastMoveX = event.clientX;
+          },
+          { capture: true },
+        );
+      });
+      let lastX = thumbX;
+      for (let x = thumbX; x <= track.x + track.width * 0.7; x += 7) {
+        await page.mouse.move(x, y);
+        lastX = x;
+      }
+      await page.waitForFunction(
+        (x) => Math.abs((window as unknown as { lastMoveX: number }).lastMoveX - x) < 1,
+        lastX,
+      );
       await page.evaluate(
         () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
       );
@@ -508,13 +525,13 @@ describe.concurrent("settings screens", () => {
     // whole number below it.
     await leave(page);
     await openGroup(page, 0);
-    await slider(page, "Fan address").focus();
+    await slider(page, "Bus address").focus();
     await page.keyboard.press("ArrowRight");
     const address = await page.evaluate(
       () => globalThis.fanApp!.mainStore.holding1!.fanAddress.setValue,
     );
     expect(Number.isInteger(address)).toBe(true);
-    await expect(box(page, "Fan address").inputValue()).resolves.toBe(String(address));
+    await expect(box(page, "Bus address").inputValue()).resolves.toBe(String(address));
   });
 
   it("shows the permissible speed read-only, and without a number when no third block is held", async (test) => {

@@ -187,9 +187,9 @@ describe("a write carries only the technician's parameters", () => {
     await page.getByTestId("load-from-file-screen").waitFor();
     await page.getByTestId("file-item").first().click();
     await page.getByTestId("load-file-button").click();
-    // The file names fan A: asked first, and its bus address is taken as it was before the
-    // prompt.
-    await page.getByTestId("other-fan-file-popup").getByRole("checkbox").check();
+    // The file was saved from fan A: its address is taken too, so every parameter is A's.
+    const otherFan = page.getByTestId("other-fan-file-popup");
+    await otherFan.getByRole("checkbox").check();
     await page.getByTestId("other-fan-file-confirm").click();
     await page.getByTestId("load-from-file-screen").waitFor({ state: "detached" });
     // The file carries A's words.

@@ -163,7 +163,7 @@ describe("the whole day", () => {
 
     // Three groups changed: two number boxes with Done, a dropdown.
     await openGroup(page, 0);
-    await typeAndDone(page, "Fan address", "30");
+    await typeAndDone(page, "Bus address", "30");
     await leaveSettings(page);
     await openGroup(page, 9);
     await typeAndDone(page, "Maximum speed", "2000");

@@ -216,7 +216,7 @@ export function CommissionSetupScreen() {
             role="alert"
             style={{ margin: "8px 16px 0", color: ColorConstants.appRed }}
           >
-            {`${unusable}: ${t("series_file_unusable")}`}
+            {TranslatorManager.labelled(unusable, t("series_file_unusable"))}
           </p>
         )}
         <label htmlFor={addressId} style={labelStyle}>

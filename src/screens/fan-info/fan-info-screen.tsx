@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { buildSettings } from "../../build-settings";
 import { ColorConstants } from "../../constants/color-constants";
 import type { TranslationKey } from "../../constants/translation-keys";
+import { shownFanType } from "../../helpers/fan-type-text";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { openLink } from "../../platform/link-opener";
 import { useMainStore } from "../../stores/use-main-store";
@@ -87,7 +88,7 @@ export function FanInfoScreen() {
               {readOnly.productionDate}
             </FanInfoRow>
             <FanInfoRow labelKey="fan_info_fan_type" testId="fan-info-fan-type">
-              {readOnly.fanType}
+              {shownFanType(readOnly.fanType)}
             </FanInfoRow>
             <FanInfoRow labelKey="fan_info_logbook_title" testId="fan-info-logbook">
               <FanLogbookLine serial={readOnly.serialNumber} />

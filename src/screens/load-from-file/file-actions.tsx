@@ -43,7 +43,9 @@ function ActionButton({ testId, icon, text, enabled, destructive, onTap }: Actio
       }}
       style={{
         flex: 1,
-        minWidth: 0,
+        // Never narrower than its longest word: a button whose verb is long ("Importieren") takes
+        // room from the others rather than breaking the word.
+        minWidth: "min-content",
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

@@ -7,11 +7,10 @@ import { DeclaredRows } from "../logbook/declared-rows";
 import {
   afterHeading,
   type ChangesShown,
+  changeLabelText,
   changesShown,
   entryRows,
-  groupText,
   kindText,
-  labelText,
   triedText,
   valueText,
 } from "../logbook/logbook-texts";
@@ -29,7 +28,7 @@ function ChangeRow({ change, shown }: { change: LoggedChange; shown: ChangesShow
         data-testid="logbook-change-label"
         style={{ fontSize: 15, color: ColorConstants.appText }}
       >
-        {groupText(change.group)}: {labelText(change.labelKey)}
+        {changeLabelText(change)}
       </div>
       <div style={{ display: "flex", gap: 16, marginTop: 2 }}>
         <div style={{ flex: 1, minWidth: 0 }}>

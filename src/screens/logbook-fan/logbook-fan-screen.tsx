@@ -54,7 +54,7 @@ function ReportRow({ serial, fan, ready }: { serial: string; fan: FanSummary; re
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: 8, padding: "8px 16px 16px" }}>
       <label htmlFor={id} style={{ color: ColorConstants.appLightText, fontSize: 14 }}>
-        {t("logbook_report_day")}
+        {t("logbook_report_day_select")}
       </label>
       <select
         id={id}

@@ -46,10 +46,10 @@ describe("service report", () => {
     expect(content.settings).toHaveLength(14);
     const communication = content.settings[0];
     expect(communication?.title).toBe("Communication");
-    expect(communication?.rows[0]).toEqual(["Fan address", "247"]);
+    expect(communication?.rows[0]).toEqual(["Bus address", "247"]);
     // The last visit is the 20th: the write of the 19th is not listed.
     expect(content.changes.rows).toHaveLength(2);
-    expect(content.changes.rows[0]?.slice(1)).toEqual(["Communication: Fan address", "1", "42"]);
+    expect(content.changes.rows[0]?.slice(1)).toEqual(["Communication: Bus address", "1", "42"]);
     expect(content.changes.rows[1]?.slice(1)).toEqual([
       "Inputs / outputs: IO1 mode",
       // The fan's word is no member's code: it is named alone, not as the member it decodes to.
@@ -110,6 +110,24 @@ describe("service report", () => {
     ]);
   });
 
+  it("in French names the transfer by a noun, sets a no-break space before each colon it joins and shows the fan type unpadded", async () => {
+    await shippedTranslations("fr");
+    try {
+      const write = writeEntry({
+        fanType: "ZVE 250-4E EC RADIAL    ",
+        result: { outcome: "error", text: "délai dépassé" },
+      });
+      const content = reportContent(summaryOf([write]), [write], "lastVisit");
+      const [heading, parameter] = content.changes.rows[0] ?? [];
+      expect(heading).toContain(" · Écriture dans le ventilateur · Échec\u00a0: délai dépassé");
+      expect(parameter).toBe("Communication\u00a0: Adresse bus");
+      expect(content.changes.title).toMatch(/^Dernière visite\u00a0: /);
+      expect(content.identity).toContainEqual(["Type de ventilateur", "ZVE 250-4E EC RADIAL"]);
+    } finally {
+      await shippedTranslations("en");
+    }
+  });
+
   it("says the fan was never read when no read is logged, and that nothing changed on the day", () => {
     const load = writeEntry({ kind: "loadUserDefault", changes: [] });
     const content = reportContent(summaryOf([load]), [load], "lastVisit");
@@ -125,7 +143,7 @@ describe("service report", () => {
     await shippedTranslations("en");
     expect(pdf.startsWith("%PDF-")).toBe(true);
     // Without compression the text stands in the page's content as it is (one byte a letter).
-    for (const text of ["265000417", "Servicebericht", "Lüfteradresse", "(42)", "IO1"]) {
+    for (const text of ["265000417", "Servicebericht", "Busadresse", "(42)", "IO1"]) {
       expect(pdf).toContain(text);
     }
   });

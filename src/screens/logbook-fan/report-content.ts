@@ -15,13 +15,12 @@ import { shownValue } from "../changes/changes-list";
 import { timingText, toDescription } from "../error-history/holding-error-description";
 import {
   afterHeading,
+  changeLabelText,
   changesShown,
   dayKey,
   dayText,
   fanIdentityRows,
-  groupText,
   kindText,
-  labelText,
   resultText,
   shownText,
   timeText,
@@ -127,7 +126,7 @@ export function reportContent(
       changeRows.push([
         // The entry is named once, on its first change.
         index === 0 ? heading : "",
-        `${groupText(change.group)}: ${labelText(change.labelKey)}`,
+        changeLabelText(change),
         valueText(change, change.fanValue),
         shown === "notKnown" ? `${after} (${afterHeading(shown)})` : after,
       ]);
@@ -135,7 +134,7 @@ export function reportContent(
   }
   const daysTitle =
     which === "lastVisit"
-      ? `${t("logbook_report_last_visit")}: ${dayText(dayTime)}`
+      ? TranslatorManager.labelled(t("logbook_report_last_visit"), dayText(dayTime))
       : `${t("logbook_report_day")} ${dayText(dayTime)}`;
   return {
     title: `${t("logbook_report_title")} ${fan.serial}`,

@@ -33,15 +33,15 @@ describe("logbook as CSV", () => {
       "265000417",
       "ZVE 250-4E EC RADIAL",
       "26/5",
-      "Write to fan",
+      "Writing to the fan",
       "Done",
       "Communication",
-      "Fan address",
+      "Bus address",
       "1",
       "42",
     ]);
     expect(rows[2]?.[9]).toBe("Analog input 1 (0 - 10 V)");
-    expect(rows[3]?.slice(4)).toEqual(["Read from fan", "Done", "", "", "", ""]);
+    expect(rows[3]?.slice(4)).toEqual(["Reading the fan", "Done", "", "", "", ""]);
     expect((rows[4]?.[0] ?? "") > (rows[1]?.[0] ?? "")).toBe(true);
   });
 

@@ -2,6 +2,7 @@ import Papa from "papaparse";
 import type { TranslationKey } from "../../constants/translation-keys";
 import type { LogbookEntry } from "../../data-models/logbook-entry";
 import { csvSeparatorFor } from "../../helpers/csv-separator";
+import { shownFanType } from "../../helpers/fan-type-text";
 import { localClockText } from "../../helpers/local-time";
 import { spreadsheetFormulaStart } from "../../helpers/spreadsheet-formula";
 import { TranslatorManager } from "../../managers/translator-manager";
@@ -52,7 +53,7 @@ export function logbookCsv(entries: readonly LogbookEntry[]): string {
       rows.push([
         csvTime(entry.time),
         entry.serial,
-        entry.fanType,
+        shownFanType(entry.fanType),
         entry.productionDate,
         kindText(entry.kind),
         resultText(entry.result),

@@ -12,6 +12,7 @@ import type {
 } from "../../data-models/logbook-entry";
 import { isTransferOutcome, outcomeMeaning } from "../../data-models/transfer-outcome";
 import { formatTime, prepareTimeFormat } from "../../helpers/date-time-format";
+import { shownFanType } from "../../helpers/fan-type-text";
 import { localDayText } from "../../helpers/local-time";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { choiceText } from "../settings/choice-texts";
@@ -38,15 +39,15 @@ export function dayKey(time: number): string {
   return localDayText(time);
 }
 
-// Each kind is named as the drawer names the transfer.
+// Each kind is named by a noun ("Writing to the fan"): the drawer's commands would read as buttons.
 const kindKeys: Record<LogbookEntryKind, TranslationKey> = {
-  read: "menu_download_from_fan",
-  write: "menu_upload_to_fan",
-  writeUserDefault: "menu_save_as_user_default",
-  writeFactoryDefault: "menu_save_as_factory_default",
-  loadUserDefault: "menu_load_user_default",
-  loadFactoryDefault: "menu_load_factory_default",
-  loadFile: "menu_load_from_file",
+  read: "logbook_kind_read",
+  write: "logbook_kind_write",
+  writeUserDefault: "logbook_kind_write_user_default",
+  writeFactoryDefault: "logbook_kind_write_factory_default",
+  loadUserDefault: "logbook_kind_load_user_default",
+  loadFactoryDefault: "logbook_kind_load_factory_default",
+  loadFile: "logbook_kind_load_file",
 };
 
 export function kindText(kind: LogbookEntryKind): string {
@@ -68,7 +69,9 @@ export function resultText(result: LogbookResult): string {
       return t(result.unchecked ? "logbook_result_unchecked" : "logbook_result_success");
     case "error": {
       const reason = errorReason(result);
-      return reason === "" ? t("logbook_result_error") : `${t("logbook_result_error")}: ${reason}`;
+      return reason === ""
+        ? t("logbook_result_error")
+        : TranslatorManager.labelled(t("logbook_result_error"), reason);
     }
     case "notTaken":
       return TranslatorManager.filled("logbook_result_not_taken", { count: result.count });
@@ -136,6 +139,11 @@ export function shownText(value: { text: string; unknownCode?: string }): string
     : `${t("changes_unknown_code")} ${value.unknownCode}`;
 }
 
+/** A change's parameter with its group ("Communication: Bus address"), as the card and report name it. */
+export function changeLabelText(change: LoggedChange): string {
+  return TranslatorManager.labelled(groupText(change.group), labelText(change.labelKey));
+}
+
 /** A parameter's label: its key's text, or the key itself when this build does not know it. */
 export function labelText(labelKey: string): string {
   return TranslatorManager.string(labelKey as TranslationKey);
@@ -151,7 +159,7 @@ export interface DeclaredRow<T> {
 // biome-ignore format: one row a line keeps the tables readable
 export const fanListColumns: readonly DeclaredRow<FanSummary>[] = [
   { labelKey: "fan_info_serial_number", testId: "logbook-fan-serial", value: (fan) => fan.serial },
-  { labelKey: "fan_info_fan_type", testId: "logbook-fan-type", value: (fan) => fan.fanType },
+  { labelKey: "fan_info_fan_type", testId: "logbook-fan-type", value: (fan) => shownFanType(fan.fanType) },
   { labelKey: "logbook_last_contact", testId: "logbook-fan-last-contact", value: (fan) => timeText(fan.lastContact) },
   { labelKey: "logbook_entry_count", testId: "logbook-fan-entry-count", value: (fan) => String(fan.entryCount) },
 ];
@@ -159,7 +167,7 @@ export const fanListColumns: readonly DeclaredRow<FanSummary>[] = [
 // biome-ignore format: one row a line keeps the tables readable
 export const fanIdentityRows: readonly DeclaredRow<FanSummary>[] = [
   { labelKey: "fan_info_serial_number", testId: "logbook-identity-serial", value: (fan) => fan.serial },
-  { labelKey: "fan_info_fan_type", testId: "logbook-identity-type", value: (fan) => fan.fanType },
+  { labelKey: "fan_info_fan_type", testId: "logbook-identity-type", value: (fan) => shownFanType(fan.fanType) },
   { labelKey: "fan_info_production_date", testId: "logbook-identity-production-date", value: (fan) => fan.productionDate },
   { labelKey: "logbook_last_contact", testId: "logbook-identity-last-contact", value: (fan) => timeText(fan.lastContact) },
   { labelKey: "logbook_entry_count", testId: "logbook-identity-entry-count", value: (fan) => String(fan.entryCount) },

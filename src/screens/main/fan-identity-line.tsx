@@ -1,5 +1,5 @@
 import { ColorConstants } from "../../constants/color-constants";
-import { fanTypeText } from "../../data-models";
+import { shownFanType } from "../../helpers/fan-type-text";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { useFanContact } from "../../stores/use-fan-contact";
 import { useMainStoreValue } from "../../stores/use-main-store";
@@ -28,7 +28,7 @@ function readable(read: () => string | undefined): string | undefined {
 export function FanIdentityLine() {
   const serial = useMainStoreValue((store) => readable(() => store.holdingReadOnly?.serialNumber));
   const type = useMainStoreValue((store) =>
-    readable(() => store.holdingReadOnly && fanTypeText(store.holdingReadOnly.fanType)),
+    readable(() => store.holdingReadOnly && shownFanType(store.holdingReadOnly.fanType)),
   );
   const { lastContactAt } = useFanContact();
   const lineStyle = { margin: 0, fontSize: 14, color: ColorConstants.appLightText } as const;

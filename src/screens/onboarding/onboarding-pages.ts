@@ -1,23 +1,23 @@
 import type { TranslationKey } from "../../constants/translation-keys";
 
-/** The tour's pages, their texts by key in the technician's language. */
+/** The tour's pages: their picture by name (one a language) and their texts by key. */
 export const onboardingPages: readonly {
-  image: string;
+  picture: string;
   titleKey: TranslationKey;
   descriptionKey: TranslationKey;
 }[] = [
   {
-    image: "assets/images/onboarding_home.png",
+    picture: "onboarding_home",
     titleKey: "onboarding_home_title",
     descriptionKey: "onboarding_home_text",
   },
   {
-    image: "assets/images/onboarding_menu.png",
+    picture: "onboarding_menu",
     titleKey: "onboarding_menu_title",
     descriptionKey: "onboarding_menu_text",
   },
   {
-    image: "assets/images/onboarding_settings.png",
+    picture: "onboarding_settings",
     titleKey: "onboarding_settings_title",
     descriptionKey: "onboarding_settings_text",
   },

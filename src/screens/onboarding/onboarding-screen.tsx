@@ -5,6 +5,7 @@ import { AppIcon } from "../../widgets/other/app-icon";
 import { openMainScreen } from "../main/main-screen";
 import { IndicatorCircle } from "./indicator-circle";
 import { onboardingPages } from "./onboarding-pages";
+import { tourPicture, tourPictureSize } from "./tour-pictures";
 
 const pageMoveMs = 250;
 const mutedText = ColorConstants.appOnboardingMutedText;
@@ -37,6 +38,27 @@ function movePager(pager: HTMLElement, pageIndex: number, done: () => void): () 
   };
   request = requestAnimationFrame(frame);
   return () => cancelAnimationFrame(request);
+}
+
+/**
+ * A page's picture in the technician's language: WebP, with the PNG for a browser without it.
+ * Its size is given, so the page keeps its layout while the picture loads.
+ */
+function TourPicture({ name }: { name: string }) {
+  const picture = tourPicture(name, TranslatorManager.currentTranslation);
+  return (
+    <picture style={{ display: "contents" }}>
+      <source srcSet={picture.webp} type="image/webp" />
+      <img
+        src={picture.png}
+        {...tourPictureSize}
+        alt=""
+        className="onboarding-image"
+        data-testid="onboarding-picture"
+        draggable={false}
+      />
+    </picture>
+  );
 }
 
 /** The three-page tour shown at the very first start; it ends in the main screen. */
@@ -87,12 +109,12 @@ export function OnboardingScreen() {
       >
         {onboardingPages.map((page, index) => (
           <section
-            key={page.image}
+            key={page.picture}
             className="onboarding-page"
             data-testid={`onboarding-page-${index}`}
             aria-hidden={index !== pageIndex || undefined}
           >
-            <img src={page.image} alt="" className="onboarding-image" draggable={false} />
+            <TourPicture name={page.picture} />
             <h2
               style={{
                 margin: "32px 0 0",
@@ -120,7 +142,7 @@ export function OnboardingScreen() {
         }}
       >
         {onboardingPages.map((page, index) => (
-          <IndicatorCircle key={page.image} current={index === pageIndex} />
+          <IndicatorCircle key={page.picture} current={index === pageIndex} />
         ))}
       </div>
       <div

@@ -90,7 +90,7 @@ const confirmations: { readonly [S in ConfirmationSlot]: ConfirmationDeclaration
     title: "series_end_question",
     hint: "series_end_hint",
     cancel: "series_continue",
-    confirm: "series_end",
+    confirm: "series_end_confirm",
     closeSaysCancel: true,
     details: ({ notKnown = [] }) =>
       notKnown.length > 0 && (
