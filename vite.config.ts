@@ -6,6 +6,7 @@ import { assetManifest } from "./vite-plugins/asset-manifest";
 import { buildFolder, buildSettingsFromEnvironment } from "./vite-plugins/build-settings";
 import { devServerWithoutPolicy } from "./vite-plugins/dev-server-policy";
 import { startScreenStyle } from "./vite-plugins/start-screen-style";
+import { teamSyncPolicy } from "./vite-plugins/team-sync-policy";
 
 const buildSettings = buildSettingsFromEnvironment();
 
@@ -15,6 +16,7 @@ export default defineConfig({
     react(),
     assetManifest(),
     devServerWithoutPolicy(),
+    teamSyncPolicy(buildSettings.teamSyncOrigins),
     startScreenStyle(),
     VitePWA({
       // Workbox's generated worker precaches the whole build: the app shell, the translation

@@ -13,9 +13,9 @@ function readTable(code: string): Record<string, unknown> {
 }
 
 describe("translation key list", () => {
-  it("holds 316 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(316);
-    expect(new Set(translationKeys).size).toBe(316);
+  it("holds 343 distinct keys of lower-case words joined by underscores", () => {
+    expect(translationKeys).toHaveLength(343);
+    expect(new Set(translationKeys).size).toBe(343);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });

@@ -90,6 +90,8 @@ export interface LogbookEntry extends FanIdentity {
   errorHistory?: LoggedError[];
   /** Writes of a commissioning series: the series and the bus address written. */
   series?: LoggedSeries;
+  /** The technician's team sync user name; absent for an entry made while not signed in. */
+  author?: string;
 }
 
 /** A fan the phone has met: its identity as last read, and when it was first and last met. */
@@ -209,6 +211,9 @@ export function guardLogbookEntry(record: unknown): Guarded<LogbookEntry> {
     if (fault) return refuse(fault);
   }
   if (record.series !== undefined && !isSeries(record.series)) return refuse("malformed series");
+  if (record.author !== undefined && (!isText(record.author) || record.author === "")) {
+    return refuse("malformed author");
+  }
   const entry: LogbookEntry = {
     version: logbookEntryVersion,
     id,
@@ -226,6 +231,7 @@ export function guardLogbookEntry(record: unknown): Guarded<LogbookEntry> {
     const { id: seriesId, name, busAddress } = record.series;
     entry.series = { id: seriesId, name, busAddress };
   }
+  if (isText(record.author)) entry.author = record.author;
   return { ok: true, value: entry };
 }
 

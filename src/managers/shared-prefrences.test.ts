@@ -15,7 +15,7 @@ describe("SharedPrefrences.loadPrefrences", () => {
     expect(SharedPrefrences.getPrefrence("holding1")).toBe("");
   });
 
-  it("reads the nine keys that earlier versions stored, in their order, then the look and the fan contact", async () => {
+  it("reads the nine keys that earlier versions stored, in their order, then the look, the fan contact and the team sync", async () => {
     const asked: string[] = [];
     SharedPrefrences.bind({
       get: async (key) => {
@@ -37,6 +37,7 @@ describe("SharedPrefrences.loadPrefrences", () => {
       "selectedLanguage",
       "selectedLook",
       "fanContact",
+      "teamSync",
     ]);
   });
 

@@ -15,6 +15,8 @@ export const prefrenceKeys = [
   "selectedLook",
   // When the fan was last read or written, and whether what it holds is known (fan-contact.ts).
   "fanContact",
+  // The team sync's server, database and signed-in user name, never a password (team-sync-manager.ts).
+  "teamSync",
 ] as const;
 
 export type PrefrenceKey = (typeof prefrenceKeys)[number];
@@ -37,6 +39,7 @@ function defaultCache(): PrefrenceCache {
     selectedLanguage: "",
     selectedLook: "",
     fanContact: "",
+    teamSync: "",
   };
 }
 

@@ -162,6 +162,20 @@ export function dexieLogbookDatabase(name: string = logbookDatabaseName) {
         await db.fans.delete(serial);
       });
     },
+    async deleteEntries(ids) {
+      const db = await database();
+      return db.transaction("rw", db.fans, db.entries, async () => {
+        const held = (await db.entries.bulkGet([...ids])).filter((entry) => entry !== undefined);
+        if (held.length === 0) return 0;
+        await db.entries.bulkDelete(held.map((entry) => String((entry as { id: unknown }).id)));
+        for (const serial of new Set(held.map(serialOf))) {
+          const summary = summaryOfEntries(await fanEntries(db, serial).toArray());
+          if (summary) await db.fans.put(summary);
+          else await db.fans.delete(serial);
+        }
+        return held.length;
+      });
+    },
     async clear() {
       const db = await database();
       await db.transaction("rw", db.fans, db.entries, async () => {

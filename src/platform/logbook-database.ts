@@ -45,6 +45,8 @@ export interface LogbookDatabaseApi {
   allEntries(): Promise<unknown[]>;
   /** Removes the fan and every entry of it. */
   deleteFan(serial: string): Promise<void>;
+  /** Removes the entries of these ids and refits their fans' summaries; resolves with their number. */
+  deleteEntries(ids: readonly string[]): Promise<number>;
   /** Removes every fan and entry. */
   clear(): Promise<void>;
 }
@@ -156,6 +158,19 @@ export function memoryLogbookDatabase(records: { fans?: unknown[]; entries?: unk
     async deleteFan(serial) {
       for (const entry of entriesOf(serial)) entries.delete(String((entry as { id: unknown }).id));
       fans.delete(serial);
+    },
+    async deleteEntries(ids) {
+      const serials = new Set<string>();
+      let count = 0;
+      for (const id of new Set(ids)) {
+        const entry = entries.get(id);
+        if (entry === undefined) continue;
+        serials.add(serialOf(entry));
+        entries.delete(id);
+        count += 1;
+      }
+      for (const serial of serials) refit(serial);
+      return count;
     },
     async clear() {
       fans.clear();

@@ -4,7 +4,14 @@ import { TranslatorManager } from "../../managers/translator-manager";
 import { HairLine } from "../../widgets/other/hair-line";
 import { SeriesOfEntry } from "../commission-series/series-of-entry";
 import { DeclaredRows } from "../logbook/declared-rows";
-import { entryRows, groupText, kindText, labelText, valueText } from "../logbook/logbook-texts";
+import {
+  entryRows,
+  groupText,
+  kindText,
+  labelText,
+  technicianRows,
+  valueText,
+} from "../logbook/logbook-texts";
 
 const captionStyle = { fontSize: 13, color: ColorConstants.appLightText } as const;
 
@@ -54,6 +61,7 @@ export function EntryCard({ entry }: { entry: LogbookEntry }) {
         {kindText(entry.kind)}
       </h2>
       <DeclaredRows rows={entryRows} item={entry} />
+      {entry.author !== undefined && <DeclaredRows rows={technicianRows} item={entry} />}
       {entry.series && <SeriesOfEntry series={entry.series} />}
       {entry.changes.length > 0 && (
         <ul style={{ margin: "4px 0 0", padding: 0 }}>

@@ -112,7 +112,9 @@ export function reportContent(
     .reverse();
   const changeRows: string[][] = [];
   for (const entry of writes) {
-    const heading = `${timeText(entry.time)} · ${kindText(entry.kind)} · ${resultText(entry.result)}`;
+    const made = `${timeText(entry.time)} · ${kindText(entry.kind)} · ${resultText(entry.result)}`;
+    const heading =
+      entry.author === undefined ? made : `${made} · ${t("team_sync_technician")}: ${entry.author}`;
     if (entry.changes.length === 0) changeRows.push([heading, t("logbook_no_changes"), "", ""]);
     for (const [index, change] of entry.changes.entries()) {
       changeRows.push([

@@ -8,7 +8,7 @@ beforeAll(() => shippedTranslations("en"));
 
 describe("logbook as CSV", () => {
   it("has a header and one line per change, oldest entry first; entries without changes add none", () => {
-    const later = writeEntry({ id: "b", time: writeEntry().time + 60_000 });
+    const later = writeEntry({ id: "b", time: writeEntry().time + 60_000, author: "anna" });
     const read = writeEntry({ id: "r", kind: "read", changes: [] });
     const rows = Papa.parse<string[]>(logbookCsv([later, read, writeEntry()])).data;
     expect(rows[0]).toEqual([
@@ -22,6 +22,7 @@ describe("logbook as CSV", () => {
       "Parameter",
       "On the fan",
       "New",
+      "Technician",
     ]);
     expect(rows).toHaveLength(5);
     expect(rows[1]?.slice(1)).toEqual([
@@ -34,9 +35,12 @@ describe("logbook as CSV", () => {
       "Fan address",
       "1",
       "42",
+      "",
     ]);
     expect(rows[2]?.[9]).toBe("Analog input 1 (0 - 10 V)");
     expect((rows[3]?.[0] ?? "") > (rows[1]?.[0] ?? "")).toBe(true);
+    // The technician who made the entry, on each of its lines; none before sign-in.
+    expect(rows[3]?.[10]).toBe("anna");
   });
 
   it.each(['=HYPERLINK("http://x")', "+1+2", "-2+3", "@SUM(A1)"])(

@@ -18,6 +18,7 @@ const headerKeys: readonly TranslationKey[] = [
   "logbook_parameter",
   "changes_fan_value",
   "changes_new_value",
+  "team_sync_technician",
 ];
 
 /** Local time as "2026-12-21 07:05", which every spreadsheet reads the same. */
@@ -45,6 +46,7 @@ export function logbookCsv(entries: readonly LogbookEntry[]): string {
         labelText(change.labelKey),
         valueText(change, change.fanValue),
         valueText(change, change.newValue),
+        entry.author ?? "",
       ]);
     }
   }
