@@ -43,6 +43,55 @@ function isAdminRequest(request, admin) {
 }
 
 /**
+ * Hands a replication's `_bulk_docs` on with each document's revision history kept as sent: the
+ * stand-in's validation sets it to the stored document's, which would turn a replicated second
+ * revision (a delete) into the first one again and drop it.
+ */
+function keepRevisionHistories(request, response, couch) {
+  const chunks = [];
+  request.on("data", (chunk) => chunks.push(chunk));
+  request.on("end", () => {
+    let body;
+    try {
+      body = JSON.parse(Buffer.concat(chunks).toString("utf8"));
+    } catch {
+      response.writeHead(400, { "content-type": "application/json" });
+      response.end(JSON.stringify({ error: "bad_request", reason: "invalid UTF-8 JSON" }));
+      return;
+    }
+    for (const doc of Array.isArray(body?.docs) ? body.docs : []) {
+      if (typeof doc !== "object" || doc === null || doc._revisions === undefined) continue;
+      const history = doc._revisions;
+      Object.defineProperty(doc, "_revisions", {
+        enumerable: true,
+        get: () => history,
+        set: () => {},
+      });
+    }
+    // The body is read: the server's own parser takes it as it stands.
+    request.body = body;
+    request._body = true;
+    couch(request, response);
+  });
+}
+
+let serversStarted = 0;
+let pouchDB;
+
+/**
+ * PouchDB for Node with the memory and HTTP adapters and replication: the plugins go onto
+ * PouchDB's one class, once in a process, so the stand-in and tests in Node share it.
+ */
+export function memoryPouchDB() {
+  pouchDB ??= require("pouchdb-core")
+    .plugin(require("pouchdb-adapter-memory"))
+    .plugin(require("pouchdb-adapter-http"))
+    .plugin(require("pouchdb-replication"))
+    .plugin(require("pouchdb-mapreduce"));
+  return pouchDB;
+}
+
+/**
  * Starts the stand-in on 127.0.0.1 (`port` 0 picks a free one) with the database `database`
  * set up for the team role `teamRole`. Resolves with its address and `stop()`.
  */
@@ -53,11 +102,12 @@ export async function startSyncServer({
   teamRole = database,
 } = {}) {
   if (!admin) throw new Error("sync-server: an admin name:password is needed");
-  const PouchDB = require("pouchdb-core")
-    .plugin(require("pouchdb-adapter-memory"))
-    .plugin(require("pouchdb-replication"))
-    .plugin(require("pouchdb-mapreduce"));
-  const MemoryPouchDB = PouchDB.defaults({ adapter: "memory" });
+  // Each server keeps databases of its own: the memory adapter's stores are named by prefix.
+  serversStarted += 1;
+  const MemoryPouchDB = memoryPouchDB().defaults({
+    adapter: "memory",
+    prefix: `sync-server-${process.pid}-${serversStarted}-`,
+  });
   const couch = require("express-pouchdb")(MemoryPouchDB, {
     inMemoryConfig: true,
     logPath: "/dev/null",
@@ -99,6 +149,10 @@ export async function startSyncServer({
       );
       return;
     }
+    if (request.method === "POST" && /^\/[^/_][^/]*\/_bulk_docs$/.test(path)) {
+      keepRevisionHistories(request, response, couch);
+      return;
+    }
     couch(request, response);
   });
   await new Promise((resolve, reject) => {
@@ -106,8 +160,7 @@ export async function startSyncServer({
     server.listen(port, "127.0.0.1", resolve);
   });
   const url = `http://127.0.0.1:${server.address().port}`;
-  const db = new MemoryPouchDB(database);
-  await db.info();
+  await new MemoryPouchDB(database).info();
   // Through the server, so its wrappers (validation, security) see the database as it is used.
   const authorization = `Basic ${Buffer.from(`${admin.name}:${admin.password}`).toString("base64")}`;
   const put = async (path, body) => {
@@ -120,14 +173,23 @@ export async function startSyncServer({
   };
   await put(`${database}/_security`, securityObject(teamRole));
   await put(`${database}/${designDocument()._id}`, designDocument());
+  const boundPort = server.address().port;
+  const close = () =>
+    new Promise((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
   return {
     url,
     database,
     teamRole,
-    stop: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
+    stop: close,
+    /** Goes away and comes back on the same port with what it held, as a server restarted. */
+    goAway: close,
+    comeBack: () =>
+      new Promise((resolve, reject) => {
+        server.once("error", reject);
+        server.listen(boundPort, "127.0.0.1", resolve);
       }),
   };
 }

@@ -283,7 +283,7 @@ export class LogbookManager {
     const done = await LogbookManager._read("delete", async (db) => {
       const sharing = LogbookManager._sharing;
       if (sharing) {
-        const all = await db.entries(serial, { offset: 0, limit: Number.MAX_SAFE_INTEGER });
+        const all = await db.entries(serial, { offset: 0, limit: 1_000_000_000 });
         const ids = all.rows.flatMap((row) => {
           const id = (row as { id?: unknown } | null)?.id;
           return typeof id === "string" ? [id] : [];
