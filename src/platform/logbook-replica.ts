@@ -119,6 +119,8 @@ export function logbookReplica(open: ReplicaDatabaseFactory, name: string) {
   }
 
   return {
+    /** The PouchDB database itself, for tests and the bench to replicate it as they need. */
+    database: local,
     readState,
     saveState,
 
