@@ -105,7 +105,7 @@ export class TeamSyncManager {
   private static readonly _listeners = new Listeners();
   private static _replica: Promise<LogbookReplica> | undefined;
   private static _state: ReplicaState | undefined;
-  private static _live: { push: Replication; pull: Replication } | undefined;
+  private static _live: { pull: Replication; push?: Replication } | undefined;
   private static _draining: Promise<void> | undefined;
   private static _drainAgain = false;
   private static _idle = { push: false, pull: false };
@@ -274,7 +274,10 @@ export class TeamSyncManager {
   private static _goLive(settings: TeamSyncSettings): void {
     void TeamSyncManager._replicaNow().then((replica) => {
       if (TeamSyncManager._live || TeamSyncManager._status.settings?.user === undefined) return;
-      const live = replica.live(sourceOf(settings));
+      const source = sourceOf(settings);
+      const live: { pull: Replication; push?: Replication } = {
+        pull: replica.live(source, "pull"),
+      };
       TeamSyncManager._live = live;
       TeamSyncManager._idle = { push: false, pull: false };
       TeamSyncManager._set({ active: true });
@@ -297,13 +300,23 @@ export class TeamSyncManager {
             if (TeamSyncManager._live === live) void TeamSyncManager._diagnose(settings);
             log(`replication stopped: ${errorMessage(error)}`);
           });
-      direction("push", live.push).on("change", (info) => {
-        if (TeamSyncManager._state && info.last_seq !== undefined) {
-          TeamSyncManager._state.pushedSeq = info.last_seq;
-        }
-        void TeamSyncManager._countWaiting();
-      });
-      direction("pull", live.pull).on("change", () => void TeamSyncManager._drain());
+      // The team's entries come first, then this phone's go: a fresh phone's push would
+      // otherwise walk every entry it is being sent while they arrive. The pull's first pause
+      // (caught up, or the server away) starts the push.
+      const startPush = () => {
+        if (TeamSyncManager._live !== live || live.push) return;
+        live.push = replica.live(source, "push");
+        direction("push", live.push).on("change", (info) => {
+          if (TeamSyncManager._state && info.last_seq !== undefined) {
+            TeamSyncManager._state.pushedSeq = info.last_seq;
+          }
+          void TeamSyncManager._countWaiting();
+        });
+      };
+      direction("pull", live.pull)
+        .on("change", () => void TeamSyncManager._drain())
+        .on("paused", startPush)
+        .on("error", startPush);
       if (!TeamSyncManager._onlineBound && typeof globalThis.addEventListener === "function") {
         // The retries back off while the server is away; the network's return is not waited for.
         globalThis.addEventListener("online", () => TeamSyncManager.syncNow());
@@ -315,7 +328,7 @@ export class TeamSyncManager {
   private static async _stopLive(): Promise<void> {
     const live = TeamSyncManager._live;
     TeamSyncManager._live = undefined;
-    live?.push.cancel();
+    live?.push?.cancel();
     live?.pull.cancel();
     await TeamSyncManager._draining;
   }

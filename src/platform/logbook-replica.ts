@@ -75,6 +75,8 @@ export interface ReplicaState {
 
 const stateId = "_local/team-sync";
 const batchSize = 200;
+// The changes taken into the logbook at a time: one transaction of the logbook's store each.
+const takeInSize = 1000;
 
 function seqNumber(seq: Seq): number {
   const leading = typeof seq === "number" ? seq : Number.parseInt(String(seq), 10);
@@ -164,7 +166,7 @@ export function logbookReplica(open: ReplicaDatabaseFactory, name: string) {
     },
 
     /** The replica's changes after `since`, at most `limit`, documents included. */
-    async changesSince(since: Seq, limit = batchSize) {
+    async changesSince(since: Seq, limit = takeInSize) {
       const answer = await local.changes({ since, limit, include_docs: true });
       const changes: ReplicaChange[] = answer.results
         .filter((row) => !row.id.startsWith("_design/"))
@@ -187,16 +189,15 @@ export function logbookReplica(open: ReplicaDatabaseFactory, name: string) {
     },
 
     /**
-     * Replicates live both ways with the database at `remoteUrl`, trying again by itself while
+     * Replicates live one way with the database at `remoteUrl`, trying again by itself while
      * the server cannot be reached. The browser sends the session cookie with every request.
      */
-    live(remoteUrl: string): { push: Replication; pull: Replication } {
+    live(remoteUrl: string, direction: "push" | "pull"): Replication {
       const remote = open(remoteUrl, { skip_setup: true });
       const options = { live: true, retry: true, batch_size: batchSize };
-      return {
-        push: local.replicate.to(remote, options),
-        pull: local.replicate.from(remote, options),
-      };
+      return direction === "push"
+        ? local.replicate.to(remote, options)
+        : local.replicate.from(remote, options);
     },
 
     close: () => local.close(),
