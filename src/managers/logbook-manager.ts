@@ -214,6 +214,13 @@ export class LogbookManager {
     );
   }
 
+  /** The well-formed entries of this time or later, oldest first. */
+  static entriesSince(time: number) {
+    return LogbookManager._read("recent entries", async (db) =>
+      guarded(await db.entriesSince(time), guardLogbookEntry),
+    );
+  }
+
   /** The whole logbook as the text of a JSON file; null when it cannot be read. */
   static async exportText(): Promise<string | null> {
     const entries = await LogbookManager.allEntries();

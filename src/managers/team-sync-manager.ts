@@ -38,6 +38,8 @@ export interface TeamSyncStatus {
 }
 
 const databaseName = /^[a-z][a-z0-9_$()+/-]*$/;
+// A phone's clock may step back a little between two starts.
+const catchUpMarginMs = 10 * 60_000;
 
 /** The settings stored, or undefined for none or a malformed text. */
 export function teamSyncSettingsFrom(text: string): TeamSyncSettings | undefined {
@@ -258,10 +260,17 @@ export class TeamSyncManager {
       }
       TeamSyncManager._state = state;
       TeamSyncManager._set({ skipped: state.skipped, syncedAt: state.syncedAt });
-      if (shareAll) {
-        // Entries made before the sign-in go with the first sync, as they are: with no name.
-        const entries = await LogbookManager.allEntries();
-        if (entries) await TeamSyncManager._share(entries);
+      // Entries made before the sign-in go with the first sync, as they are: with no name. At a
+      // later start, those recorded since the last look go again, in case the app stopped
+      // between writing one to the logbook and to the replica (the replica skips those it has).
+      const lookedAt = Date.now();
+      const entries = shareAll
+        ? await LogbookManager.allEntries()
+        : await LogbookManager.entriesSince((state.sharedUpTo ?? 0) - catchUpMarginMs);
+      if (entries) {
+        await TeamSyncManager._share(entries);
+        state.sharedUpTo = lookedAt;
+        await replica.saveState(state);
       }
       await TeamSyncManager._drain();
       TeamSyncManager._goLive(settings);

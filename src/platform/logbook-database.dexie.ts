@@ -155,6 +155,9 @@ export function dexieLogbookDatabase(name: string = logbookDatabaseName) {
     async allEntries() {
       return (await database()).entries.orderBy("time").toArray();
     },
+    async entriesSince(time) {
+      return (await database()).entries.where("time").aboveOrEqual(time).toArray();
+    },
     async deleteFan(serial) {
       const db = await database();
       await db.transaction("rw", db.fans, db.entries, async () => {

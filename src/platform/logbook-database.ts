@@ -43,6 +43,8 @@ export interface LogbookDatabaseApi {
   entryTimes(serial: string): Promise<number[]>;
   /** Every entry, oldest first. */
   allEntries(): Promise<unknown[]>;
+  /** The entries of this time or later, oldest first, from the time index. */
+  entriesSince(time: number): Promise<unknown[]>;
   /** Removes the fan and every entry of it. */
   deleteFan(serial: string): Promise<void>;
   /** Removes the entries of these ids and refits their fans' summaries; resolves with their number. */
@@ -154,6 +156,10 @@ export function memoryLogbookDatabase(records: { fans?: unknown[]; entries?: unk
     },
     async allEntries() {
       return structuredClone([...entries.values()].sort((a, b) => timeOf(a) - timeOf(b)));
+    },
+    async entriesSince(time) {
+      const since = [...entries.values()].filter((entry) => timeOf(entry) >= time);
+      return structuredClone(since.sort((a, b) => timeOf(a) - timeOf(b)));
     },
     async deleteFan(serial) {
       for (const entry of entriesOf(serial)) entries.delete(String((entry as { id: unknown }).id));

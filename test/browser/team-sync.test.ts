@@ -199,6 +199,20 @@ describe("team sync", () => {
     await holdsIds(phoneB, union);
   });
 
+  it("a signed-in phone started again goes on syncing under its technician's name", async (test) => {
+    const server = await teamServer(test);
+    const page = await openPhone(test);
+    await signedIn(page, server, anna);
+    await page.reload();
+    await page.getByTestId("main-screen").waitFor();
+    await downloadFromMainScreen(page);
+    const [entry] = await entriesOn(page);
+    expect(entry?.author).toBe("anna");
+    await expect
+      .poll(async () => (await asAdmin(server, "GET", `${database}/${entry!.id}`)).json.author)
+      .toBe("anna");
+  });
+
   it("a wrong password says so and stores nothing", async (test) => {
     const server = await teamServer(test);
     const page = await openPhone(test);
