@@ -6,6 +6,7 @@ import { assetManifest } from "./vite-plugins/asset-manifest.ts";
 import { buildFolder, buildSettingsFromEnvironment } from "./vite-plugins/build-settings.ts";
 import { devServerWithoutPolicy } from "./vite-plugins/dev-server-policy.ts";
 import { startScreenStyle } from "./vite-plugins/start-screen-style.ts";
+import { teamSyncPolicy } from "./vite-plugins/team-sync-policy.ts";
 
 const buildSettings = buildSettingsFromEnvironment();
 
@@ -15,6 +16,7 @@ export default defineConfig({
     react(),
     assetManifest(),
     devServerWithoutPolicy(),
+    teamSyncPolicy(buildSettings.teamSyncOrigins),
     startScreenStyle(),
     VitePWA({
       // Workbox's generated worker precaches the whole build: the app shell, the translation

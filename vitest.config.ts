@@ -14,6 +14,7 @@ export default defineConfig({
       "src/**/*.test.tsx",
       "scripts/**/*.test.ts",
       "vite-plugins/**/*.test.ts",
+      "server/**/*.test.ts",
     ],
     environment: "node",
   },

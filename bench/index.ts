@@ -4,16 +4,18 @@ import { logbookFigure } from "./logbook.bench";
 import { coldModelFigure, jsonTextComparison, modelComparison } from "./model.bench";
 import { compare, comparisonFigure, type Figure, formatFigure, inFigureOrder } from "./runner";
 import { sliderDragFigure } from "./slider-drag";
+import { teamSyncFigure } from "./team-sync.bench";
 
 // Every bench of `npm run bench`, run one after the other; each gives its figures, printed
 // together at the end in the order of the README's table. Add new ones to this list, and the
 // figure's name to `figureOrder` (bench/runner.ts). `BENCH_ONLY=app,slider` runs only the
-// benches named (model, app, slider, logbook), for a quick look at one area.
+// benches named (model, app, slider, logbook, sync), for a quick look at one area.
 const benches: Record<string, () => Promise<Figure[]>> = {
   model: async () => [coldModelFigure(), ...modelBenches([modelComparison, jsonTextComparison])],
   app: appFigures,
   slider: async () => [await sliderDragFigure(await buildApp(process.env.BENCH_APP_ROOT))],
   logbook: async () => [await logbookFigure(await buildApp(process.env.BENCH_APP_ROOT))],
+  sync: async () => [await teamSyncFigure(await buildApp(process.env.BENCH_APP_ROOT))],
 };
 
 function chosenBenches(only: string | undefined): (() => Promise<Figure[]>)[] {

@@ -139,6 +139,7 @@ export const figureOrder = [
   "block JSON texts",
   "load screen with 1 000 files",
   "logbook",
+  "logbook sync",
 ];
 
 export function inFigureOrder(figures: readonly Figure[]): Figure[] {

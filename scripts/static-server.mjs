@@ -103,11 +103,27 @@ export const contentSecurityPolicy = [
 ].join("; ");
 
 /**
+ * The header's policy for the build in `root`: its connect-src as the build's index.html states
+ * it (the team sync servers are set at build time), everything else as above.
+ */
+export async function policyOfBuild(root) {
+  const html = await readFile(join(root, "index.html"), "utf8").catch(() => "");
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html)?.[1];
+  const connect = meta?.split("; ").find((directive) => directive.startsWith("connect-src "));
+  if (connect === undefined) return contentSecurityPolicy;
+  return contentSecurityPolicy
+    .split("; ")
+    .map((directive) => (directive.startsWith("connect-src ") ? connect : directive))
+    .join("; ");
+}
+
+/**
  * Serves `root` on 127.0.0.1. Port 0 picks a free port. Resolves to the listening server and
  * its address. Requests never leave `root`: the decoded path is normalised and checked.
  */
-export function serveStatic(root, port = 0) {
+export async function serveStatic(root, port = 0) {
   const rootDir = resolve(root);
+  const policy = await policyOfBuild(rootDir);
   const server = createServer(async (request, response) => {
     try {
       const url = new URL(request.url ?? "/", "http://localhost");
@@ -126,7 +142,7 @@ export function serveStatic(root, port = 0) {
       const headers = {
         "content-type": mimeTypes[extname(filePath)] ?? "application/octet-stream",
         "cache-control": cacheControlFor(relative(rootDir, filePath).split(sep).join("/")),
-        "content-security-policy": contentSecurityPolicy,
+        "content-security-policy": policy,
       };
       if (!compressible.has(extname(filePath))) {
         response.writeHead(200, headers);

@@ -39,6 +39,24 @@ describe("content security policy", () => {
     expect(contentSecurityPolicy).toContain("frame-ancestors 'none'");
   });
 
+  it("takes the build's connect-src, where the team sync servers are named", async () => {
+    root = await mkdtemp(join(tmpdir(), "static-server-"));
+    const html = (await readFile(new URL("../index.html", import.meta.url), "utf8")).replace(
+      "connect-src 'self'",
+      "connect-src 'self' https://couch.example.com",
+    );
+    await writeFile(join(root, "index.html"), html);
+    const started = await serveStatic(root, 0);
+    server = started.server;
+    const policy = (await fetch(started.url)).headers.get("content-security-policy") ?? "";
+    expect(policy).toBe(
+      contentSecurityPolicy.replace(
+        "connect-src 'self'",
+        "connect-src 'self' https://couch.example.com",
+      ),
+    );
+  });
+
   it("is the same in index.html's meta element, bar frame-ancestors which a meta cannot carry", async () => {
     const html = await readFile(new URL("../index.html", import.meta.url), "utf8");
     const fromHeader = contentSecurityPolicy

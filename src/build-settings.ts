@@ -9,6 +9,11 @@ export interface BuildSettings {
   owner: string;
   designCredit: string;
   appVersion: string;
+  /**
+   * The team sync servers the page may connect to, as origins of its content security policy
+   * ("https://couch.example.com"; "http://127.0.0.1:*" for any loopback port).
+   */
+  teamSyncOrigins: string[];
 }
 
 declare const __BUILD_SETTINGS__: BuildSettings;

@@ -13,9 +13,9 @@ function readTable(code: string): Record<string, unknown> {
 }
 
 describe("translation key list", () => {
-  it("holds 360 distinct keys of lower-case words joined by underscores", () => {
-    expect(translationKeys).toHaveLength(360);
-    expect(new Set(translationKeys).size).toBe(360);
+  it("holds 387 distinct keys of lower-case words joined by underscores", () => {
+    expect(translationKeys).toHaveLength(387);
+    expect(new Set(translationKeys).size).toBe(387);
     for (const key of translationKeys) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });
@@ -43,7 +43,7 @@ describe("shipped translation tables", () => {
   const sameAsEnglish: Record<string, readonly string[]> = {
     de: ["Website", "Parameter", "Sensor"],
     fr: ["Menu", "Communication"],
-    it: ["Menu", "No", "Password"],
+    it: ["Menu", "No", "Password", "Database"],
   };
   const tradeTerms = ["CSV", "Setpoint"];
 

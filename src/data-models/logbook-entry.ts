@@ -99,6 +99,8 @@ export interface LogbookEntry extends FanIdentity {
   errorHistory?: LoggedError[];
   /** Writes of a commissioning series: the series and the bus address written. */
   series?: LoggedSeries;
+  /** The technician's team sync user name; absent for an entry made while not signed in. */
+  author?: string;
 }
 
 /** A fan the phone has met: its identity as last read, and when it was first and last met. */
@@ -223,6 +225,9 @@ export function guardLogbookEntry(record: unknown): Guarded<LogbookEntry> {
     if (fault) return refuse(fault);
   }
   if (record.series !== undefined && !isSeries(record.series)) return refuse("malformed series");
+  if (record.author !== undefined && (!isText(record.author) || record.author === "")) {
+    return refuse("malformed author");
+  }
   const entry: LogbookEntry = {
     version: logbookEntryVersion,
     id,
@@ -244,6 +249,7 @@ export function guardLogbookEntry(record: unknown): Guarded<LogbookEntry> {
     if ((seriesFanStates as readonly unknown[]).includes(fanState))
       entry.series.fanState = fanState;
   }
+  if (isText(record.author)) entry.author = record.author;
   return { ok: true, value: entry };
 }
 

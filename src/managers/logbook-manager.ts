@@ -45,6 +45,19 @@ export const logbookFileFormat = "fan-logbook";
 export type LogbookImport =
   { ok: true; added: number; skipped: number } | { ok: false; reason: "noLogbook" | "storage" };
 
+/**
+ * What the team sync does beside the logbook: it names the technician of a new entry, shares
+ * every entry added here, and deletes a fan's entries for the whole team before they go here.
+ */
+export interface LogbookSharing {
+  /** The signed-in technician's user name, or undefined. */
+  author(): string | undefined;
+  /** Shares entries added here (those shared already are left as they are). */
+  added(entries: readonly LogbookEntry[]): Promise<void>;
+  /** Deletes the entries for the team; a rejection keeps them here too. */
+  deleting(ids: readonly string[]): Promise<void>;
+}
+
 const log = debugLog("logbook");
 
 /** The page's well-formed records, with its total and its next page as the database gave them. */
@@ -84,6 +97,12 @@ export class LogbookManager {
   private static _export: Promise<FileExportApi> | undefined;
   private static readonly _listeners = new Listeners();
   private static _changes = 0;
+  private static _sharing: LogbookSharing | undefined;
+
+  /** Binds the team sync (undefined when it is off). */
+  static bindSharing(sharing: LogbookSharing | undefined): void {
+    LogbookManager._sharing = sharing;
+  }
 
   /** Binds the database (tests bind a memory twin); unbound, IndexedDB is opened on first use. */
   static bind(database: LogbookDatabaseApi): void {
@@ -156,11 +175,13 @@ export class LogbookManager {
    * entry, or null once a failure has been told with a red toast.
    */
   static async record(draft: LogbookDraft, now: number = Date.now()): Promise<LogbookEntry | null> {
+    const author = LogbookManager._sharing?.author();
     const entry: LogbookEntry = {
       version: logbookEntryVersion,
       id: newEntryId(),
       time: now,
       ...draft,
+      ...(author === undefined ? {} : { author }),
     };
     try {
       if (LogbookManager._failNext) {
@@ -169,6 +190,7 @@ export class LogbookManager {
       }
       await (await LogbookManager._db()).add(entry);
       LogbookManager._notify();
+      void LogbookManager._share([entry]);
       return entry;
     } catch (error) {
       log(`${draft.kind} of fan ${draft.serial} not recorded: ${errorMessage(error)}`);
@@ -220,6 +242,13 @@ export class LogbookManager {
     );
   }
 
+  /** The well-formed entries of this time or later, oldest first. */
+  static entriesSince(time: number) {
+    return LogbookManager._read("recent entries", async (db) =>
+      guarded(await db.entriesSince(time), guardLogbookEntry),
+    );
+  }
+
   /** The whole logbook as the text of a JSON file; null when it cannot be read. */
   static async exportText(): Promise<string | null> {
     const entries = await LogbookManager.allEntries();
@@ -252,12 +281,51 @@ export class LogbookManager {
     const added = await LogbookManager._read("import", (db) => db.addMissing(kept));
     if (added === null) return { ok: false, reason: "storage" };
     if (added > 0) LogbookManager._notify();
+    await LogbookManager._share(kept);
     return { ok: true, added, skipped: entries.length - kept.length };
   }
 
-  /** Removes the fan and all its entries; false when that failed. */
+  private static async _share(entries: readonly LogbookEntry[]): Promise<void> {
+    try {
+      await LogbookManager._sharing?.added(entries);
+    } catch (error) {
+      log(`entries not shared with the team: ${errorMessage(error)}`);
+    }
+  }
+
+  /**
+   * Takes in what the team's database brought: entries this logbook lacks, and the ids of
+   * entries deleted for the team. Resolves with whether that landed.
+   */
+  static async applyShared(
+    added: readonly LogbookEntry[],
+    deletedIds: readonly string[],
+  ): Promise<boolean> {
+    const changed = await LogbookManager._read("shared entries", async (db) => {
+      const count = added.length > 0 ? await db.addMissing(added) : 0;
+      return count + (deletedIds.length > 0 ? await db.deleteEntries(deletedIds) : 0);
+    });
+    if (changed) LogbookManager._notify();
+    return changed !== null;
+  }
+
+  /** Whether a delete reaches the whole team (the team sync is on). */
+  static get deletesForTeam(): boolean {
+    return LogbookManager._sharing !== undefined;
+  }
+
+  /** Removes the fan and all its entries (for the team, when synced); false when that failed. */
   static async deleteFan(serial: string): Promise<boolean> {
     const done = await LogbookManager._read("delete", async (db) => {
+      const sharing = LogbookManager._sharing;
+      if (sharing) {
+        const all = await db.entries(serial, { limit: 1_000_000_000 });
+        const ids = all.rows.flatMap((row) => {
+          const id = (row as { id?: unknown } | null)?.id;
+          return typeof id === "string" ? [id] : [];
+        });
+        await sharing.deleting(ids);
+      }
       await db.deleteFan(serial);
       return true;
     });

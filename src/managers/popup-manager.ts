@@ -53,8 +53,11 @@ export interface PopupRequests {
   deleteFile: ConfirmationAnswers & { entry: string };
   /** The prompt before every change not yet written is dropped. */
   undoChanges: ConfirmationAnswers;
-  /** The prompt before the logbook's entries of the fan `serial` are deleted. */
-  deleteFanEntries: ConfirmationAnswers & { serial: string };
+  /**
+   * The prompt before the logbook's entries of the fan `serial` are deleted; `forTeam` when
+   * the delete reaches every synced phone.
+   */
+  deleteFanEntries: ConfirmationAnswers & { serial: string; forTeam?: boolean };
   /** The prompt before `count` changes not yet written are replaced. */
   discardChanges: ConfirmationAnswers & { count: number };
   /**
@@ -228,10 +231,10 @@ export class PopupManager {
     PopupManager._close("undoChanges");
   }
 
-  static showDeleteFanEntriesPopup(serial: string, onConfirm: () => void): void {
+  static showDeleteFanEntriesPopup(serial: string, onConfirm: () => void, forTeam = false): void {
     PopupManager._request({
       slot: "deleteFanEntries",
-      request: { serial, onCancel: () => {}, onConfirm },
+      request: { serial, forTeam, onCancel: () => {}, onConfirm },
     });
   }
 

@@ -15,7 +15,7 @@ describe("SharedPrefrences.loadPrefrences", () => {
     expect(SharedPrefrences.getPrefrence("holding1")).toBe("");
   });
 
-  it("reads the nine keys that earlier versions stored, in their order, then the look, the fan contact and the transfer under way", async () => {
+  it("reads the nine keys that earlier versions stored, in their order, then the look, the fan contact the transfer under way and the team sync", async () => {
     const asked: string[] = [];
     SharedPrefrences.bind({
       get: async (key) => {
@@ -38,6 +38,7 @@ describe("SharedPrefrences.loadPrefrences", () => {
       "selectedLook",
       "fanContact",
       "transferUnderWay",
+      "teamSync",
     ]);
   });
 

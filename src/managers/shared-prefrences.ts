@@ -18,6 +18,8 @@ export const prefrenceKeys = [
   // A write or default load sent and not yet settled (settle-transfer.ts): found at a start, the
   // app was ended while it was under way.
   "transferUnderWay",
+  // The team sync's server, database and signed-in user name, never a password (team-sync-manager.ts).
+  "teamSync",
 ] as const;
 
 export type PrefrenceKey = (typeof prefrenceKeys)[number];
@@ -41,6 +43,7 @@ function defaultCache(): PrefrenceCache {
     selectedLook: "",
     fanContact: "",
     transferUnderWay: "",
+    teamSync: "",
   };
 }
 

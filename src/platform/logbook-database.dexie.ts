@@ -10,6 +10,7 @@ import {
   nextSummary,
   type PageKey,
   pageOfSorted,
+  serialOf,
   summaryOfEntries,
 } from "./logbook-database";
 
@@ -210,11 +211,28 @@ export function dexieLogbookDatabase(name: string = logbookDatabaseName) {
     async allEntries() {
       return (await database()).entries.orderBy("time").toArray();
     },
+    async entriesSince(time) {
+      return (await database()).entries.where("time").aboveOrEqual(time).toArray();
+    },
     async deleteFan(serial) {
       const db = await database();
       await db.transaction("rw", db.fans, db.entries, async () => {
         await fanEntries(db, serial).delete();
         await db.fans.delete(serial);
+      });
+    },
+    async deleteEntries(ids) {
+      const db = await database();
+      return db.transaction("rw", db.fans, db.entries, async () => {
+        const held = (await db.entries.bulkGet([...ids])).filter((entry) => entry !== undefined);
+        if (held.length === 0) return 0;
+        await db.entries.bulkDelete(held.map((entry) => String((entry as { id: unknown }).id)));
+        for (const serial of new Set(held.map(serialOf))) {
+          const summary = summaryOfEntries(await fanEntries(db, serial).toArray());
+          if (summary) await db.fans.put(summary);
+          else await db.fans.delete(serial);
+        }
+        return held.length;
       });
     },
     async clear() {

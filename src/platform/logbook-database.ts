@@ -109,8 +109,12 @@ export interface LogbookDatabaseApi {
   entryTimes(serial: string): Promise<number[]>;
   /** Every entry, oldest first. */
   allEntries(): Promise<unknown[]>;
+  /** The entries of this time or later, oldest first, from the time index. */
+  entriesSince(time: number): Promise<unknown[]>;
   /** Removes the fan and every entry of it. */
   deleteFan(serial: string): Promise<void>;
+  /** Removes the entries of these ids and refits their fans' summaries; resolves with their number. */
+  deleteEntries(ids: readonly string[]): Promise<number>;
   /** Removes every fan and entry. */
   clear(): Promise<void>;
 }
@@ -218,9 +222,26 @@ export function memoryLogbookDatabase(records: { fans?: unknown[]; entries?: unk
     async allEntries() {
       return structuredClone([...entries.values()].sort((a, b) => timeOf(a) - timeOf(b)));
     },
+    async entriesSince(time) {
+      const since = [...entries.values()].filter((entry) => timeOf(entry) >= time);
+      return structuredClone(since.sort((a, b) => timeOf(a) - timeOf(b)));
+    },
     async deleteFan(serial) {
       for (const entry of entriesOf(serial)) entries.delete(String((entry as { id: unknown }).id));
       fans.delete(serial);
+    },
+    async deleteEntries(ids) {
+      const serials = new Set<string>();
+      let count = 0;
+      for (const id of new Set(ids)) {
+        const entry = entries.get(id);
+        if (entry === undefined) continue;
+        serials.add(serialOf(entry));
+        entries.delete(id);
+        count += 1;
+      }
+      for (const serial of serials) refit(serial);
+      return count;
     },
     async clear() {
       fans.clear();

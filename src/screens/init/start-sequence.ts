@@ -198,4 +198,10 @@ export async function _onStart(
     void SharedPrefrences.save(true, "onboarding");
     RouterManager.push(createElement(OnboardingScreen));
   }
+  // A signed-in technician's team sync goes on once the first screen is up; off, nothing loads.
+  if (SharedPrefrences.getPrefrence("teamSync") !== "") {
+    void import("../../managers/team-sync-manager")
+      .then(({ TeamSyncManager }) => TeamSyncManager.resume())
+      .catch((error: unknown) => startLog(`team sync not resumed: ${errorMessage(error)}`));
+  }
 }

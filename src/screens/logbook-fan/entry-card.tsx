@@ -11,6 +11,7 @@ import {
   changesShown,
   entryRows,
   kindText,
+  technicianRows,
   triedText,
   valueText,
 } from "../logbook/logbook-texts";
@@ -68,6 +69,7 @@ export function EntryCard({ entry }: { entry: LogbookEntry }) {
         {kindText(entry.kind)}
       </h2>
       <DeclaredRows rows={entryRows} item={entry} />
+      {entry.author !== undefined && <DeclaredRows rows={technicianRows} item={entry} />}
       {entry.series && <SeriesOfEntry series={entry.series} />}
       {listed.length > 0 && (
         <ul style={{ margin: "4px 0 0", padding: 0 }}>

@@ -149,7 +149,11 @@ export function LogbookFanScreen({ serial, first }: { serial: string; first?: Fa
               text={t("logbook_delete_fan")}
               color={ColorConstants.appRed}
               onTap={() =>
-                PopupManager.showDeleteFanEntriesPopup(serial, () => void deleteEntries())
+                PopupManager.showDeleteFanEntriesPopup(
+                  serial,
+                  () => void deleteEntries(),
+                  LogbookManager.deletesForTeam,
+                )
               }
             />
           </div>

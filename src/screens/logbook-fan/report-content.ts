@@ -114,7 +114,11 @@ export function reportContent(
     .reverse();
   const changeRows: string[][] = [];
   for (const entry of writes) {
-    const heading = `${timeText(entry.time)} · ${kindText(entry.kind)} · ${resultText(entry.result)}`;
+    const made = `${timeText(entry.time)} · ${kindText(entry.kind)} · ${resultText(entry.result)}`;
+    const heading =
+      entry.author === undefined
+        ? made
+        : `${made} · ${TranslatorManager.labelled(t("team_sync_technician"), entry.author)}`;
     const shown = changesShown(entry);
     if (entry.changes.length === 0) changeRows.push([heading, t("logbook_no_changes"), "", ""]);
     else if (shown === "tried") {

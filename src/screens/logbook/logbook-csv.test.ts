@@ -8,7 +8,7 @@ beforeAll(() => shippedTranslations("en"));
 
 describe("logbook as CSV", () => {
   it("has a header and one line per change, oldest entry first; an entry without changes has one", () => {
-    const later = writeEntry({ id: "b", time: writeEntry().time + 60_000 });
+    const later = writeEntry({ id: "b", time: writeEntry().time + 60_000, author: "anna" });
     const read = writeEntry({
       id: "r",
       kind: "read",
@@ -27,6 +27,7 @@ describe("logbook as CSV", () => {
       "Parameter",
       "Before",
       "After",
+      "Technician",
     ]);
     expect(rows).toHaveLength(6);
     expect(rows[1]?.slice(1)).toEqual([
@@ -39,10 +40,13 @@ describe("logbook as CSV", () => {
       "Bus address",
       "1",
       "42",
+      "",
     ]);
     expect(rows[2]?.[9]).toBe("Analog input 1 (0 - 10 V)");
-    expect(rows[3]?.slice(4)).toEqual(["Reading the fan", "Done", "", "", "", ""]);
+    expect(rows[3]?.slice(4)).toEqual(["Reading the fan", "Done", "", "", "", "", ""]);
     expect((rows[4]?.[0] ?? "") > (rows[1]?.[0] ?? "")).toBe(true);
+    // The technician who made the entry, on each of its lines; none before sign-in.
+    expect(rows[4]?.[10]).toBe("anna");
   });
 
   it("gives a known failure in the technician's language and the fan's own text for one not known", async () => {
@@ -76,6 +80,8 @@ describe("logbook as CSV", () => {
         "",
         "2 Änderungen versucht, nichts geschrieben",
         "",
+        "",
+        // No technician: the entry was made before any sign-in.
         "",
       ]);
       expect(rows[1]?.[5]).toContain("Die Verbindung zum Lüfter");

@@ -31,6 +31,7 @@ const headerKeys: readonly TranslationKey[] = [
   "logbook_parameter",
   "logbook_before",
   "logbook_after",
+  "team_sync_technician",
 ];
 
 /** Local time as "2026-12-21 07:05", which every spreadsheet reads the same. */
@@ -58,6 +59,8 @@ export function logbookCsv(entries: readonly LogbookEntry[]): string {
         kindText(entry.kind),
         resultText(entry.result),
         ...cells,
+        // The technician who made the entry; none before sign-in.
+        entry.author ?? "",
       ]);
     const shown = changesShown(entry);
     if (entry.changes.length === 0) line(["", "", "", ""]);

@@ -6,6 +6,7 @@ import { LogbookManager } from "../../managers/logbook-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { HairLine } from "../../widgets/other/hair-line";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
+import { TeamSyncRow } from "../team-sync/team-sync-row";
 import { DeclaredRows, ListNote } from "./declared-rows";
 import { type FirstPage, logbookFirstPageSize, logbookPageSize } from "./first-page";
 import { LogbookAction, PickFileAction } from "./logbook-actions";
@@ -87,6 +88,7 @@ export function LogbookScreen({ first }: { first?: FirstPage<FanSummary> }) {
           }}
         />
       </div>
+      <TeamSyncRow />
       <div data-testid="logbook-list" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {note && <ListNote testId="logbook-note" text={note} />}
         <ul style={{ margin: 0, padding: 0 }} aria-label={t("logbook_title")}>

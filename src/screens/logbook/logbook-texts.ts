@@ -178,3 +178,9 @@ export const entryRows: readonly DeclaredRow<LogbookEntry>[] = [
   { labelKey: "logbook_time", testId: "logbook-entry-time", value: (entry) => timeText(entry.time) },
   { labelKey: "logbook_result", testId: "logbook-entry-result", value: (entry) => resultText(entry.result) },
 ];
+
+/** The technician who made an entry, for the entries of a synced team that name one. */
+// biome-ignore format: one row a line keeps the tables readable
+export const technicianRows: readonly DeclaredRow<LogbookEntry>[] = [
+  { labelKey: "team_sync_technician", testId: "logbook-entry-author", value: (entry) => entry.author ?? "" },
+];

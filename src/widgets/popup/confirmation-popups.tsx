@@ -68,7 +68,12 @@ const confirmations: { readonly [S in ConfirmationSlot]: ConfirmationDeclaration
   // Before every logbook entry of one fan is deleted, naming the fan.
   deleteFanEntries: {
     testIdPrefix: "logbook-delete",
-    title: ({ serial }) => TranslatorManager.filled("logbook_delete_fan_question", { serial }),
+    // A synced phone deletes them for the whole team, and says so.
+    title: ({ serial, forTeam }) =>
+      TranslatorManager.filled(
+        forTeam ? "team_sync_delete_fan_question" : "logbook_delete_fan_question",
+        { serial },
+      ),
     cancel: "delete_file_cancel",
     confirm: "delete_file_button",
   },
