@@ -133,11 +133,18 @@ function SuccessRing() {
   );
 }
 
+// The app's pause between showing its NFC prompt and sending a read's request.
+const requestDelayMs = 200;
+
 function FloorPage() {
   const [state, setState] = useState<State>("idle");
 
   const download = async () => {
     setState("busy");
+    // Paced as the app's read is: a frame to show the prompt, then the 200 ms before asking. With
+    // the fan's fixed latency the answer then lands at the same point of a frame on both pages.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise((resolve) => setTimeout(resolve, requestDelayMs));
     const maps = await read(downloadRanges);
     const holding1 = new Holding1();
     holding1.setFromData(maps["64"]!);
