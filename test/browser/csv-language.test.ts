@@ -67,7 +67,8 @@ describe("CSV files in the technician's language", () => {
       const logbook = await downloadedText(page, "logbook-export-csv");
       expect(logbook.startsWith("\uFEFF")).toBe(true);
       const rows = logbook.slice(1).trimEnd().split("\r\n");
-      expect(rows[0]?.split(separator)).toHaveLength(10);
+      // The change's ten columns and the technician who made it.
+      expect(rows[0]?.split(separator)).toHaveLength(11);
       expect(rows[1]?.split(separator)[0]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
     },
   );
