@@ -70,3 +70,46 @@ export function importCircles(graph: Map<string, string[]>): string[][] {
   for (const file of graph.keys()) if (!index.has(file)) visit(file);
   return circles.map((part) => part.map((file) => relative(sourceRoot, file)));
 }
+
+/**
+ * What a module brings in as it loads, followed through the project's files: its imports of
+ * values and its re-exports, each a project file (by path below src/) or a library's name. Type
+ * imports, which the build drops, and dynamic imports, which are chunks of their own, are not
+ * followed.
+ */
+export function staticImportsOf(entry: string): Set<string> {
+  const reached = new Set<string>();
+  const visit = (file: string) => {
+    const name = relative(sourceRoot, file);
+    if (reached.has(name)) return;
+    reached.add(name);
+    const source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.Latest);
+    for (const specifier of source.statements.flatMap(loadedSpecifier)) {
+      const target = ts.resolveModuleName(specifier, file, options, ts.sys).resolvedModule;
+      if (target && !target.isExternalLibraryImport) visit(resolve(target.resolvedFileName));
+      else reached.add(specifier);
+    }
+  };
+  visit(resolve(sourceRoot, entry));
+  return reached;
+}
+
+/** The module a statement loads as the file loads, if any. */
+function loadedSpecifier(statement: ts.Statement): string[] {
+  if (ts.isImportDeclaration(statement)) {
+    const clause = statement.importClause;
+    const typesOnly =
+      clause !== undefined &&
+      (clause.isTypeOnly ||
+        (clause.name === undefined &&
+          clause.namedBindings !== undefined &&
+          ts.isNamedImports(clause.namedBindings) &&
+          clause.namedBindings.elements.length > 0 &&
+          clause.namedBindings.elements.every((element) => element.isTypeOnly)));
+    return typesOnly ? [] : [(statement.moduleSpecifier as ts.StringLiteral).text];
+  }
+  if (ts.isExportDeclaration(statement) && statement.moduleSpecifier && !statement.isTypeOnly) {
+    return [(statement.moduleSpecifier as ts.StringLiteral).text];
+  }
+  return [];
+}

@@ -1,10 +1,7 @@
 import { createElement } from "react";
 import { ColorConstants } from "../../constants/color-constants";
 import { ScreenConstants, type ScreenMetrics } from "../../constants/screen-constants";
-import {
-  settleTransferLeftUnderWay,
-  type TransferUnderWay,
-} from "../../controllers/settle-transfer";
+import type { TransferUnderWay } from "../../controllers/settle-transfer";
 import { debugLog, errorMessage, parseJsonObject } from "../../helpers";
 import { LookManager } from "../../managers/look-manager";
 import { RouterManager } from "../../managers/router-manager";
@@ -72,6 +69,20 @@ export async function _setHoldingsFromPrefrences(store: MainStore = mainStore): 
     }
   }
   if (Object.keys(restored).length > 0) store.update(restored);
+}
+
+/**
+ * The settlement's chunk when a transfer is noted under way (also a malformed note, which counts
+ * as a write), else nothing: a start after a settled transfer fetches none of it.
+ */
+function _loadSettlementIfUnderWay():
+  | Promise<typeof import("../../controllers/settle-transfer")>
+  | undefined {
+  if (SharedPrefrences.getPrefrence("transferUnderWay") === "") return undefined;
+  const loading = import("../../controllers/settle-transfer");
+  // Its failure is the step's, in its turn; until then it must not count as unhandled.
+  loading.catch(() => undefined);
+  return loading;
 }
 
 /**
@@ -154,12 +165,15 @@ export async function _onStart(
   await step("look", () => {
     LookManager.current = LookManager.fromStored(SharedPrefrences.selectedLook);
   });
+  // The settlement's code (with the register model and the logbook kinds) is not on the start's
+  // path: it is fetched only when a transfer was noted under way, beside the restore's chunk.
+  const settling = _loadSettlementIfUnderWay();
   await step("restore", () => _setHoldingsFromPrefrences(store));
   await step("fan contact", () => fanContact.restore(SharedPrefrences.getPrefrence("fanContact")));
   // A write or default load the app was ended during: the fan's values are not known.
   let leftUnderWay: TransferUnderWay | undefined;
-  await step("transfer under way", () => {
-    leftUnderWay = settleTransferLeftUnderWay();
+  await step("transfer under way", async () => {
+    leftUnderWay = (await settling)?.settleTransferLeftUnderWay();
   });
   await step("translations", translations);
   await step("language", () => {
