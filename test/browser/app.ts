@@ -128,3 +128,14 @@ export async function runClockUntil(
     await page.clock.runFor(stepMs);
   }
 }
+
+/** Two unsent edits: the fan address to 42 and the maximal speed to 2500. */
+export async function editTwoValues(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const store = globalThis.fanApp!.mainStore;
+    store.holding1!.fanAddress.setValue = 42;
+    store.setHolding1(store.holding1!);
+    store.holding2!.maximalSpeed.setValue = 2500;
+    store.setHolding2(store.holding2!);
+  });
+}

@@ -3,7 +3,7 @@ import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { LogbookEntry } from "../../src/data-models/logbook-entry";
 import { writeEntry } from "../../src/data-models/logbook-test-fixtures";
-import { downloadFromMainScreen, openMainScreen } from "./app";
+import { downloadFromMainScreen, editTwoValues, openMainScreen } from "./app";
 import { transferResult } from "./transfer-result";
 
 const demoSerial = "265000417";
@@ -72,17 +72,6 @@ async function entriesOf(page: Page, serial: string, count: number) {
     .poll(async () => (await entriesNow(page, serial)).length, { timeout: 10_000 })
     .toBe(count);
   return entriesNow(page, serial);
-}
-
-/** Two unsent edits: the fan address to 42 and the maximal speed to 2500. */
-async function editTwoValues(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const store = globalThis.fanApp!.mainStore;
-    store.holding1!.fanAddress.setValue = 42;
-    store.setHolding1(store.holding1!);
-    store.holding2!.maximalSpeed.setValue = 2500;
-    store.setHolding2(store.holding2!);
-  });
 }
 
 async function writeWithPassword(page: Page, password: string): Promise<string> {

@@ -2,7 +2,7 @@ import { readFile } from "node:fs/promises";
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { LogbookEntry } from "../../src/data-models/logbook-entry";
-import { downloadFromMainScreen, openMainScreen } from "./app";
+import { downloadFromMainScreen, editTwoValues, openMainScreen } from "./app";
 import { waitForStoredDownload } from "./preferences";
 import { transferResult } from "./transfer-result";
 
@@ -13,17 +13,6 @@ async function entriesOf(page: Page, serial: string, count: number): Promise<Log
   const now = () => page.evaluate((fan) => globalThis.fanLogbook!.entries(fan), serial);
   await expect.poll(async () => (await now()).length, { timeout: 10_000 }).toBe(count);
   return now();
-}
-
-/** Two unsent edits: the fan address to 42 and the maximal speed to 2500. */
-async function editTwoValues(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const store = globalThis.fanApp!.mainStore;
-    store.holding1!.fanAddress.setValue = 42;
-    store.setHolding1(store.holding1!);
-    store.holding2!.maximalSpeed.setValue = 2500;
-    store.setHolding2(store.holding2!);
-  });
 }
 
 /** Opens the write screen from the console and confirms `password` in its popup. */

@@ -1,9 +1,9 @@
 import { useCallback, useState } from "react";
-import { ColorConstants } from "../../constants/color-constants";
 import type { FanSummary } from "../../data-models/logbook-entry";
 import type { PageRequest } from "../../managers/logbook-manager";
 import { LogbookManager } from "../../managers/logbook-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
+import { textFieldBox } from "../../widgets/controls/app-text-field";
 import { HairLine } from "../../widgets/other/hair-line";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
 import { TeamSyncRow } from "../team-sync/team-sync-row";
@@ -74,18 +74,8 @@ export function LogbookScreen({ first }: { first?: FirstPage<FanSummary> }) {
           value={search}
           autoComplete="off"
           onChange={(event) => setSearch(event.target.value)}
-          style={{
-            width: "100%",
-            boxSizing: "border-box",
-            minHeight: 46,
-            padding: "12px 16px",
-            border: "none",
-            borderRadius: 8,
-            background: ColorConstants.appDirtyWhite,
-            color: ColorConstants.appText,
-            fontSize: 16,
-            fontFamily: "inherit",
-          }}
+          // The app's grey text box, a line wide, with the browser's focus ring kept.
+          style={{ ...textFieldBox, width: "100%", outline: undefined }}
         />
       </div>
       <TeamSyncRow />

@@ -4,22 +4,13 @@ import type { TranslationKey } from "../../constants/translation-keys";
 import { TeamSyncManager } from "../../managers/team-sync-manager";
 import { TranslatorManager } from "../../managers/translator-manager";
 import { FilledButton, OutlinedButton } from "../../widgets/controls/app-buttons";
+import { textFieldBox } from "../../widgets/controls/app-text-field";
 import { ScreenFrame } from "../../widgets/other/screen-frame";
 import { TeamSyncStatusLines } from "./team-sync-status-lines";
 import { useTeamSyncStatus } from "./use-team-sync";
 
-const fieldStyle: CSSProperties = {
-  width: "100%",
-  boxSizing: "border-box",
-  minHeight: 46,
-  padding: "12px 16px",
-  border: "none",
-  borderRadius: 8,
-  background: ColorConstants.appDirtyWhite,
-  color: ColorConstants.appText,
-  fontSize: 16,
-  fontFamily: "inherit",
-};
+// The app's grey text box, a line wide, with the browser's focus ring kept.
+const fieldStyle: CSSProperties = { ...textFieldBox, width: "100%", outline: undefined };
 
 /** A labelled field; the password's is not bound to any state (`entry`), so it is only ever in the field. */
 function Field({
