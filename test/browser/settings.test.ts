@@ -55,38 +55,104 @@ const groupChanged = (page: Page, index: number) =>
  * page. A difference of a few levels in a channel is the rounding of an edge's smoothing, which
  * differs between drawing a circle and rounding a box's corners.
  */
-async function differingPixels(page: Page, pairs: [Buffer, Buffer][]): Promise<number[]> {
+async function differingPixels(
+  page: Page,
+  pairs: [Buffer, Buffer][],
+  leftOut?: Area,
+): Promise<number[]> {
+  return inBlankPage(page, async (blank) => {
+    const sources = pairs.map(([one, other]) => [one.toString("base64"), other.toString("base64")]);
+    return blank.evaluate(
+      async ([sources, leftOut]) => {
+        const pixelsOf = async (source: string) => {
+          const image = await createImageBitmap(
+            await (await fetch(`data:image/png;base64,${source}`)).blob(),
+          );
+          const context = new OffscreenCanvas(image.width, image.height).getContext("2d")!;
+          context.drawImage(image, 0, 0);
+          return {
+            data: context.getImageData(0, 0, image.width, image.height).data,
+            width: image.width,
+          };
+        };
+        const counts: number[] = [];
+        for (const [first, second] of sources) {
+          const [one, other] = [await pixelsOf(first!), await pixelsOf(second!)];
+          let count = 0;
+          for (let at = 0; at < one.data.length; at += 4) {
+            const [x, y] = [(at / 4) % one.width, Math.floor(at / 4 / one.width)];
+            if (
+              leftOut &&
+              x >= leftOut.x &&
+              x < leftOut.x + leftOut.width &&
+              y >= leftOut.y &&
+              y < leftOut.y + leftOut.height
+            )
+              continue;
+            for (let channel = 0; channel < 4; channel++) {
+              if (Math.abs(one.data[at + channel]! - other.data[at + channel]!) > 4) {
+                count++;
+                break;
+              }
+            }
+          }
+          counts.push(count);
+        }
+        return counts;
+      },
+      [sources, leftOut] as const,
+    );
+  });
+}
+
+/** A part of a screenshot, in its pixels. */
+interface Area {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function inBlankPage<T>(page: Page, work: (blank: Page) => Promise<T>): Promise<T> {
   const blank = await page.context().newPage();
   try {
-    const sources = pairs.map(([one, other]) => [one.toString("base64"), other.toString("base64")]);
-    return await blank.evaluate(async (sources) => {
-      const pixelsOf = async (source: string) => {
+    return await work(blank);
+  } finally {
+    await blank.close();
+  }
+}
+
+/**
+ * Where the ink of a text stands in `area` of a shot: the box around every pixel that differs
+ * from the area's corner (its background) by more than half the range, and the ink's centre.
+ */
+async function inkPlace(page: Page, shot: Buffer, area: Area) {
+  return inBlankPage(page, (blank) =>
+    blank.evaluate(
+      async ([source, area]) => {
         const image = await createImageBitmap(
           await (await fetch(`data:image/png;base64,${source}`)).blob(),
         );
         const context = new OffscreenCanvas(image.width, image.height).getContext("2d")!;
         context.drawImage(image, 0, 0);
-        return context.getImageData(0, 0, image.width, image.height).data;
-      };
-      const counts: number[] = [];
-      for (const [first, second] of sources) {
-        const [one, other] = [await pixelsOf(first!), await pixelsOf(second!)];
-        let count = 0;
-        for (let at = 0; at < one.length; at += 4) {
-          for (let channel = 0; channel < 4; channel++) {
-            if (Math.abs(one[at + channel]! - other[at + channel]!) > 4) {
-              count++;
-              break;
-            }
-          }
+        const { data } = context.getImageData(area.x, area.y, area.width, area.height);
+        const background = [data[0]!, data[1]!, data[2]!];
+        let [left, top, right, bottom, sumX, sumY, weight] = [1e9, 1e9, -1, -1, 0, 0, 0];
+        for (let at = 0; at < data.length; at += 4) {
+          const ink = Math.max(
+            ...background.map((level, channel) => Math.abs(data[at + channel]! - level)),
+          );
+          if (ink <= 128) continue;
+          const [x, y] = [(at / 4) % area.width, Math.floor(at / 4 / area.width)];
+          [left, top] = [Math.min(left, x), Math.min(top, y)];
+          [right, bottom] = [Math.max(right, x), Math.max(bottom, y)];
+          [sumX, sumY, weight] = [sumX + x * ink, sumY + y * ink, weight + ink];
         }
-        counts.push(count);
-      }
-      return counts;
-    }, sources);
-  } finally {
-    await blank.close();
-  }
+        return { left, top, right, bottom, centreX: sumX / weight, centreY: sumY / weight };
+      },
+      [shot.toString("base64"), area] as const,
+    ),
+  );
 }
 
 describe.concurrent("settings screens", () => {
@@ -464,6 +530,17 @@ describe.concurrent("settings screens", () => {
       const thumbX = track.x + 10 + (2700 / 65535) * (track.width - 20);
       const digits = page.getByTestId("speed_settings_maximal-digits");
       const rest = await row.screenshot();
+      // The number box's inside (its border left out), in the row shot's device pixels.
+      const [rowBox, numberBox] = [
+        (await row.boundingBox())!,
+        (await box(page, "Maximum speed").boundingBox())!,
+      ];
+      const numberArea: Area = {
+        x: Math.ceil((numberBox.x - rowBox.x) * 2) + 4,
+        y: Math.ceil((numberBox.y - rowBox.y) * 2) + 4,
+        width: Math.floor(numberBox.width * 2) - 8,
+        height: Math.floor(numberBox.height * 2) - 8,
+      };
 
       await page.mouse.move(thumbX, y);
       await page.mouse.down();
@@ -500,12 +577,23 @@ describe.concurrent("settings screens", () => {
       const letGo = await row.screenshot();
 
       // The thumb and the number moved, so the row changed; held or let go, it looks the same.
-      const [moved, taken] = await differingPixels(page, [
-        [rest, held],
-        [held, letGo],
-      ]);
+      // The number is drawn on a canvas while held and as the row's text once let go: Chromium
+      // may smooth a page's text a shade otherwise than a canvas's (the same glyphs, other edge
+      // pixels, in some pages from their first frame), so the number is held to its place, to
+      // a device pixel, and everything else in the row to the pixel.
+      const [moved] = await differingPixels(page, [[rest, held]]);
       expect(moved).toBeGreaterThan(100);
+      const [taken] = await differingPixels(page, [[held, letGo]], numberArea);
       expect(taken).toBe(0);
+      const [heldInk, letGoInk] = [
+        await inkPlace(page, held, numberArea),
+        await inkPlace(page, letGo, numberArea),
+      ];
+      for (const edge of ["left", "top", "right", "bottom"] as const) {
+        expect(Math.abs(heldInk[edge] - letGoInk[edge]), edge).toBeLessThanOrEqual(1);
+      }
+      expect(Math.abs(heldInk.centreX - letGoInk.centreX)).toBeLessThanOrEqual(1);
+      expect(Math.abs(heldInk.centreY - letGoInk.centreY)).toBeLessThanOrEqual(1);
     },
   );
 
