@@ -184,7 +184,7 @@ export async function openAppTimings(appDir: string, floorDir: string): Promise<
           await page.evaluate(() => {
             const store = globalThis.fanApp!.mainStore;
             store.holding1!.fanAddress.setValue = 99;
-            store.setHolding1(store.holding1!);
+            store.update({ holding1: store.holding1! });
             globalThis.fanScreens!.uploadFan();
           });
           await page.getByTestId("password-popup-entry").fill("1234");

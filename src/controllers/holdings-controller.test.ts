@@ -38,13 +38,13 @@ function storeOfAnotherFan(fanAddressWord = "00F7"): MainStore {
   const store = new MainStore();
   const readOnly = new HoldingReadOnly();
   readOnly.setFromData({ "844": "4142" });
-  store.setHoldingReadOnly(readOnly);
-  store.setHolding1(holding1(fanAddressWord));
-  store.setHolding2(holding2());
-  store.setHolding3(Holding3.fromData({ "50A": "0B54" }));
-  store.setHolding1Base(holding1(fanAddressWord));
-  store.setHolding2Base(holding2());
-  store.setHolding3Base(Holding3.fromData({ "50A": "0B54" }));
+  store.update({ holdingReadOnly: readOnly });
+  store.update({ holding1: holding1(fanAddressWord) });
+  store.update({ holding2: holding2() });
+  store.update({ holding3: Holding3.fromData({ "50A": "0B54" }) });
+  store.update({ holding1Base: holding1(fanAddressWord) });
+  store.update({ holding2Base: holding2() });
+  store.update({ holding3Base: Holding3.fromData({ "50A": "0B54" }) });
   return store;
 }
 
@@ -113,11 +113,11 @@ describe("HoldingsController", () => {
     const store = new MainStore();
     const readOnly = new HoldingReadOnly();
     readOnly.setFromData({ "844": "3132" });
-    store.setHoldingReadOnly(readOnly);
-    store.setHolding1(holding1("00F7"));
-    store.setHolding2(holding2());
-    store.setHolding3(Holding3.fromData({ "50A": "05DC" }));
-    store.setHolding1Base(holding1("00F0"));
+    store.update({ holdingReadOnly: readOnly });
+    store.update({ holding1: holding1("00F7") });
+    store.update({ holding2: holding2() });
+    store.update({ holding3: Holding3.fromData({ "50A": "05DC" }) });
+    store.update({ holding1Base: holding1("00F0") });
 
     const saved = HoldingsController.saveHoldings(store);
     // The cache follows at once, before the platform writes are over.
@@ -137,7 +137,7 @@ describe("HoldingsController", () => {
     const prefs = memoryPreferences();
     SharedPrefrences.bind(prefs);
     const store = new MainStore();
-    store.setHolding1(holding1("00F7"));
+    store.update({ holding1: holding1("00F7") });
     store.holding1!.fanAddress.setValue = 16;
     await HoldingsController.saveHoldings(store);
     expect(prefs.values.get("holding1")).toBe('{"100":"0010","162":"0001"}');
@@ -148,8 +148,8 @@ describe("HoldingsController", () => {
     const prefs = memoryPreferences(earlier);
     await bindLoaded(prefs);
     const store = new MainStore();
-    store.setHolding1(holding1("00F7"));
-    store.setHolding2(holding2());
+    store.update({ holding1: holding1("00F7") });
+    store.update({ holding2: holding2() });
 
     await HoldingsController.saveHoldings(store);
     await HoldingsController.saveHoldingsBase(store);

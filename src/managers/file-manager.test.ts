@@ -42,8 +42,8 @@ describe("parameter file text", () => {
     const prefs = memoryPreferences();
     SharedPrefrences.bind(prefs);
     const store = new MainStore();
-    store.setHolding1(holding1);
-    store.setHolding2(holding2);
+    store.update({ holding1: holding1 });
+    store.update({ holding2: holding2 });
     HoldingsController.saveHoldings(store);
     expect(text).toBe(
       `{"holding1":${prefs.values.get("holding1")},"holding2":${prefs.values.get("holding2")}}`,

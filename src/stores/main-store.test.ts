@@ -8,8 +8,8 @@ describe("MainStore", () => {
     const seen: Array<Holding1 | undefined> = [];
     store.subscribe(() => seen.push(store.holding1));
     const block = new Holding1();
-    store.setHolding1(block);
-    store.setHolding1(block);
+    store.update({ holding1: block });
+    store.update({ holding1: block });
     // Observers see the slot already replaced, and the change counter moves each time.
     expect(seen).toEqual([block, block]);
     expect(seen[1]).toBe(block);
@@ -22,16 +22,16 @@ describe("MainStore", () => {
     const unsubscribe = store.subscribe(() => {
       calls += 1;
     });
-    store.setHolding1Base(new Holding1());
+    store.update({ holding1Base: new Holding1() });
     unsubscribe();
-    store.setHolding1Base(new Holding1());
+    store.update({ holding1Base: new Holding1() });
     expect(calls).toBe(1);
   });
 
   it("takes several slots in one update and notifies once, with every slot already replaced", () => {
     const store = new MainStore();
     const kept = new Holding2();
-    store.setHolding2Base(kept);
+    store.update({ holding2Base: kept });
     const current = new Holding1();
     const base = new Holding1();
     const seen: boolean[] = [];

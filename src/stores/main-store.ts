@@ -10,7 +10,7 @@ type Observer = () => void;
  * the three settings blocks (the values last read from or written to the fan); its slots are
  * those of `blockSlots`. `update` replaces any number of slots and notifies every observer once,
  * synchronously, also when handed the very block already held: that is how in-place edits of a
- * current block reach the screens. The named setters are updates of one slot.
+ * current block reach the screens.
  */
 export class MainStore {
   private blocks: Partial<SlotBlocks> = {};
@@ -51,28 +51,6 @@ export class MainStore {
     }
     this.blocks = next;
     this.notify();
-  }
-
-  setHolding1(block: Holding1): void {
-    this.update({ holding1: block });
-  }
-  setHolding2(block: Holding2): void {
-    this.update({ holding2: block });
-  }
-  setHolding3(block: Holding3): void {
-    this.update({ holding3: block });
-  }
-  setHoldingReadOnly(block: HoldingReadOnly): void {
-    this.update({ holdingReadOnly: block });
-  }
-  setHolding1Base(block: Holding1): void {
-    this.update({ holding1Base: block });
-  }
-  setHolding2Base(block: Holding2): void {
-    this.update({ holding2Base: block });
-  }
-  setHolding3Base(block: Holding3): void {
-    this.update({ holding3Base: block });
   }
 
   /** Registers an observer; the returned function unregisters it. */

@@ -134,8 +134,8 @@ export async function editTwoValues(page: Page): Promise<void> {
   await page.evaluate(() => {
     const store = globalThis.fanApp!.mainStore;
     store.holding1!.fanAddress.setValue = 42;
-    store.setHolding1(store.holding1!);
+    store.update({ holding1: store.holding1! });
     store.holding2!.maximalSpeed.setValue = 2500;
-    store.setHolding2(store.holding2!);
+    store.update({ holding2: store.holding2! });
   });
 }

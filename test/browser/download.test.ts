@@ -152,7 +152,7 @@ describe.concurrent("download from the fan", () => {
       await page.evaluate(() => {
         const store = globalThis.fanApp!.mainStore;
         store.holding1!.fanAddress.setValue = 99;
-        store.setHolding1(store.holding1!);
+        store.update({ holding1: store.holding1! });
         globalThis.fanSimulator!.setRegisters(
           new Map([
             ["100", "0022"],

@@ -48,7 +48,7 @@ describe.concurrent("main screen", () => {
     await page.evaluate(() => {
       const store = globalThis.fanApp!.mainStore;
       store.holding1!.fanAddress.setValue = 18;
-      store.setHolding1(store.holding1!);
+      store.update({ holding1: store.holding1! });
     });
     await page.getByTestId("main-settings-toggle").click();
     expect(changedIndices(await groupRows(page))).toEqual([0]);
@@ -79,9 +79,9 @@ describe.concurrent("main screen", () => {
         if (change === "addressBack") h1.fanAddress.setValue = 17;
         if (change === "speed") h2.maximalSpeed.setValue = 2000;
         if (change === "permissible") h3.maximalPermissibleSpeed.setValue = 1000;
-        store.setHolding1(h1);
-        store.setHolding2(h2);
-        store.setHolding3(h3);
+        store.update({ holding1: h1 });
+        store.update({ holding2: h2 });
+        store.update({ holding3: h3 });
       }, change);
 
     await edit("address");

@@ -187,7 +187,7 @@ describe.concurrent("a screen that fails to draw", () => {
           },
         },
       );
-      store.setHoldingReadOnly(unreadable as NonNullable<typeof store.holdingReadOnly>);
+      store.update({ holdingReadOnly: unreadable as NonNullable<typeof store.holdingReadOnly> });
     });
     await page.getByTestId("screen-failed").waitFor();
     await test.expect.poll(() => debugLines).toContain("screen: unreadable block");

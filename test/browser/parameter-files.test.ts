@@ -87,7 +87,7 @@ function setFanAddress(page: Page, address: number) {
   return page.evaluate((value) => {
     const store = globalThis.fanApp!.mainStore;
     store.holding1!.fanAddress.setValue = value;
-    store.setHolding1(store.holding1!);
+    store.update({ holding1: store.holding1! });
   }, address);
 }
 

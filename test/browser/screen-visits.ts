@@ -59,7 +59,7 @@ async function editFanAddress(page: Page) {
   await page.evaluate(() => {
     const store = globalThis.fanApp!.mainStore;
     store.holding1!.fanAddress.setValue = 99;
-    store.setHolding1(store.holding1!);
+    store.update({ holding1: store.holding1! });
   });
 }
 

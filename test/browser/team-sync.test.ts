@@ -91,7 +91,7 @@ async function writeWithPassword(page: Page): Promise<string> {
   await page.evaluate(() => {
     const store = globalThis.fanApp!.mainStore;
     store.holding1!.fanAddress.setValue = 42;
-    store.setHolding1(store.holding1!);
+    store.update({ holding1: store.holding1! });
   });
   await page.evaluate(() => globalThis.fanScreens!.uploadFan());
   await page.getByTestId("password-popup-entry").fill("1234");

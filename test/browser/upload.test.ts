@@ -72,7 +72,7 @@ async function editFanAddress(page: Page): Promise<void> {
   await page.evaluate(() => {
     const store = globalThis.fanApp!.mainStore;
     store.holding1!.fanAddress.setValue = 99;
-    store.setHolding1(store.holding1!);
+    store.update({ holding1: store.holding1! });
   });
 }
 
@@ -365,8 +365,8 @@ describe.concurrent("verified write to the fan", () => {
       store.holding1!.fanAddress.setValue = 171; // "00ab"
       store.holding2!.maximalSpeed.setValue = 3000; // "0bb8"
       store.holding2!.customerData1.setValue = 0xbeef;
-      store.setHolding1(store.holding1!);
-      store.setHolding2(store.holding2!);
+      store.update({ holding1: store.holding1! });
+      store.update({ holding2: store.holding2! });
     });
   }
 

@@ -16,12 +16,12 @@ describe("undoAllChanges", () => {
     const memory = memoryPreferences();
     SharedPrefrences.bind(memory);
     const store = new MainStore();
-    store.setHolding1(block(new Holding1(), { "100": "0005", "162": "0004" }));
-    store.setHolding2(block(new Holding2(), { "204": "07D0" }));
-    store.setHolding3(Holding3.fromData({ "50A": "0001" }));
-    store.setHolding1Base(block(new Holding1(), { "100": "00F7", "162": "00FF" }));
-    store.setHolding2Base(block(new Holding2(), { "204": "05AA" }));
-    store.setHolding3Base(Holding3.fromData({ "50A": "05DC" }));
+    store.update({ holding1: block(new Holding1(), { "100": "0005", "162": "0004" }) });
+    store.update({ holding2: block(new Holding2(), { "204": "07D0" }) });
+    store.update({ holding3: Holding3.fromData({ "50A": "0001" }) });
+    store.update({ holding1Base: block(new Holding1(), { "100": "00F7", "162": "00FF" }) });
+    store.update({ holding2Base: block(new Holding2(), { "204": "05AA" }) });
+    store.update({ holding3Base: Holding3.fromData({ "50A": "05DC" }) });
 
     await expect(undoAllChanges(store)).resolves.toBe(true);
     expect(changesList(store).count).toBe(0);

@@ -72,7 +72,7 @@ describe("_setHoldingsFromPrefrences", () => {
     const store = await restore(storedTexts());
     const current = store.holding1!;
     current.fanAddress.setValue = 200;
-    store.setHolding1(current);
+    store.update({ holding1: current });
     expect(store.holding1Base!.fanAddress.setValue).toBe(247);
   });
 

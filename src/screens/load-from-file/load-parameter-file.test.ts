@@ -17,12 +17,12 @@ function downloadedStore(): MainStore {
     block.setFromData({ "204": "05AA", "206": "0000" });
     return block;
   };
-  store.setHolding1(first());
-  store.setHolding2(second());
-  store.setHolding1Base(first());
-  store.setHolding2Base(second());
-  store.setHolding3(Holding3.fromData({ "50A": "0B54" }));
-  store.setHolding3Base(Holding3.fromData({ "50A": "0B54" }));
+  store.update({ holding1: first() });
+  store.update({ holding2: second() });
+  store.update({ holding1Base: first() });
+  store.update({ holding2Base: second() });
+  store.update({ holding3: Holding3.fromData({ "50A": "0B54" }) });
+  store.update({ holding3Base: Holding3.fromData({ "50A": "0B54" }) });
   return store;
 }
 

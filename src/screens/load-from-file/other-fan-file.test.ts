@@ -12,9 +12,9 @@ const demoSerial = HoldingReadOnly.fromData(blocks["512"]).serialNumber;
 function readStore(withReadOnly = true): MainStore {
   const store = new MainStore();
   const first = () => Holding1.fromData({ ...asPlainObject(blocks["64"]), "100": "0011" });
-  store.setHolding1(first());
-  store.setHolding1Base(first());
-  if (withReadOnly) store.setHoldingReadOnly(HoldingReadOnly.fromData(blocks["512"]));
+  store.update({ holding1: first() });
+  store.update({ holding1Base: first() });
+  if (withReadOnly) store.update({ holdingReadOnly: HoldingReadOnly.fromData(blocks["512"]) });
   return store;
 }
 

@@ -63,14 +63,14 @@ const withFirstBlock = [
 describe("drawerEntries", () => {
   it.each<[string, (store: MainStore) => void, string[]]>([
     ["an empty store", () => {}, withoutFirstBlock],
-    ["only a second block", (store) => store.setHolding2(holding2()), withoutFirstBlock],
-    ["only base blocks", (store) => store.setHolding1Base(holding1()), withoutFirstBlock],
-    ["a first block alone", (store) => store.setHolding1(holding1()), withFirstBlock],
+    ["only a second block", (store) => store.update({ holding2: holding2() }), withoutFirstBlock],
+    ["only base blocks", (store) => store.update({ holding1Base: holding1() }), withoutFirstBlock],
+    ["a first block alone", (store) => store.update({ holding1: holding1() }), withFirstBlock],
     [
       "both settings blocks",
       (store) => {
-        store.setHolding1(holding1());
-        store.setHolding2(holding2());
+        store.update({ holding1: holding1() });
+        store.update({ holding2: holding2() });
       },
       withFirstBlock,
     ],
@@ -82,7 +82,7 @@ describe("drawerEntries", () => {
 
   it("closes the drawer before each entry but the about entry", () => {
     const store = new MainStore();
-    store.setHolding1(holding1());
+    store.update({ holding1: holding1() });
     const wrapped: Array<() => void> = [];
     const entries = drawerEntries(store, (open) => {
       wrapped.push(open);

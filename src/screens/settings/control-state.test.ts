@@ -22,17 +22,17 @@ function readStore({
   h1.setFromData(blocks["64"]);
   const h2 = new Holding2();
   h2.setFromData(blocks["128"]);
-  store.setHolding1(h1);
-  store.setHolding2(h2);
-  if (withThird) store.setHolding3(Holding3.fromData(blocks["320"]));
+  store.update({ holding1: h1 });
+  store.update({ holding2: h2 });
+  if (withThird) store.update({ holding3: Holding3.fromData(blocks["320"]) });
   if (withBase) {
     const b1 = new Holding1();
     b1.setFromData(blocks["64"]);
     const b2 = new Holding2();
     b2.setFromData(blocks["128"]);
-    store.setHolding1Base(b1);
-    store.setHolding2Base(b2);
-    if (withThird) store.setHolding3Base(Holding3.fromData(blocks["320"]));
+    store.update({ holding1Base: b1 });
+    store.update({ holding2Base: b2 });
+    if (withThird) store.update({ holding3Base: Holding3.fromData(blocks["320"]) });
   }
   return store;
 }
@@ -138,7 +138,7 @@ describe("settings control state", () => {
     const store = new MainStore();
     const partial = new Holding1();
     partial.setFromData({ "100": "0011" });
-    store.setHolding1(partial);
+    store.update({ holding1: partial });
     expect(controlState(relayDelay, store)).toEqual({
       value: undefined,
       isChanged: false,

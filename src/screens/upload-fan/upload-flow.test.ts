@@ -46,8 +46,8 @@ function storeReadBlocks() {
   holding1.fanAddress.setValue = 171;
   const holding2 = new Holding2();
   holding2.setFromData(block("2"));
-  mainStore.setHolding1(holding1);
-  mainStore.setHolding2(holding2);
+  mainStore.update({ holding1: holding1 });
+  mainStore.update({ holding2: holding2 });
 }
 
 function upload(target: UploadTarget): UploadDeclaration {
