@@ -155,6 +155,20 @@ async function inkPlace(page: Page, shot: Buffer, area: Area) {
   );
 }
 
+/**
+ * Reloads the app (the clock let go, so the start's own waits run) and finds the bus address
+ * stored: the communication group marked, its box showing `shown`.
+ */
+async function expectBusAddressAfterReload(page: Page, shown: string): Promise<void> {
+  await page.clock.resume();
+  await page.reload();
+  await page.getByTestId("main-populated").waitFor();
+  await page.getByTestId("main-settings-toggle").click();
+  await expect(groupChanged(page, 0)).resolves.toBe("true");
+  await openGroup(page, 0);
+  await expect(box(page, "Bus address").inputValue()).resolves.toBe(shown);
+}
+
 describe.concurrent("settings screens", () => {
   it("opens every group's screen with its title and controls; nothing is wider than 360, every tappable part at least 44 high", async (test) => {
     const { page } = await openMainScreen(test, { width: 360, height: 740 });
@@ -275,13 +289,7 @@ describe.concurrent("settings screens", () => {
     await page.clock.runFor(100);
     await test.expect.poll(() => stored(page, "holding1")).toContain('"100":"00f7"');
 
-    await page.clock.resume();
-    await page.reload();
-    await page.getByTestId("main-populated").waitFor();
-    await page.getByTestId("main-settings-toggle").click();
-    await expect(groupChanged(page, 0)).resolves.toBe("true");
-    await openGroup(page, 0);
-    await expect(box(page, "Bus address").inputValue()).resolves.toBe("247");
+    await expectBusAddressAfterReload(page, "247");
   });
 
   it.for([
@@ -309,14 +317,7 @@ describe.concurrent("settings screens", () => {
       }, hiding);
       expect(await stored(page, "holding1")).toContain('"100":"002a"');
 
-      // The start's own waits run on the clock.
-      await page.clock.resume();
-      await page.reload();
-      await page.getByTestId("main-populated").waitFor();
-      await page.getByTestId("main-settings-toggle").click();
-      await expect(groupChanged(page, 0)).resolves.toBe("true");
-      await openGroup(page, 0);
-      await expect(box(page, "Bus address").inputValue()).resolves.toBe("42");
+      await expectBusAddressAfterReload(page, "42");
     },
   );
 
